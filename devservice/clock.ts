@@ -1,0 +1,18 @@
+/** Service clock helpers. Dates travel as ISO texts in UTC without milliseconds. */
+export type Clock = () => Date;
+
+export const realClock: Clock = () => new Date();
+
+export function isoSeconds(date: Date): string {
+  return date.toISOString().replace(/\.\d{3}Z$/, 'Z');
+}
+
+// Algeria keeps UTC+1 all year round; pay days follow the courier's local calendar.
+const ALGIERS_OFFSET_MS = 60 * 60 * 1000;
+
+/** The calendar day in Algiers, as YYYY-MM-DD. */
+export function algiersDay(date: Date): string {
+  return new Date(date.getTime() + ALGIERS_OFFSET_MS).toISOString().slice(0, 10);
+}
+
+export const DAY_MS = 24 * 60 * 60 * 1000;

@@ -1,0 +1,29 @@
+const { defineConfig } = require('eslint/config');
+const expoConfig = require('eslint-config-expo/flat');
+const prettier = require('eslint-config-prettier');
+
+module.exports = defineConfig([
+  expoConfig,
+  prettier,
+  {
+    ignores: ['dist/*', 'web-build/*', 'e2e/screenshots/*', 'test-results/*', 'android/*', 'ios/*'],
+  },
+  {
+    files: ['**/*.ts', '**/*.tsx'],
+    rules: {
+      '@typescript-eslint/no-explicit-any': 'error',
+      // axios.create is the documented way to make a client
+      'import/no-named-as-default-member': 'off',
+    },
+  },
+  {
+    // controllers and models never import views or React Native components
+    files: ['src/controllers/**', 'src/models/**', 'src/services/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { patterns: [{ group: ['**/views/**', 'react-native', 'react-native-*'] }] },
+      ],
+    },
+  },
+]);

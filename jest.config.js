@@ -1,0 +1,17 @@
+const expoPreset = require('jest-expo/jest-preset');
+
+module.exports = {
+  preset: 'jest-expo',
+  roots: ['<rootDir>/src', '<rootDir>/devservice'],
+  // axios's react-native build has no adapter that works under Jest; use its Node build
+  moduleNameMapper: { '^axios$': '<rootDir>/node_modules/axios/dist/node/axios.cjs' },
+  // cookie@2 (fastify -> light-my-request) ships ESM only
+  transformIgnorePatterns: [
+    expoPreset.transformIgnorePatterns[0].replace(
+      'standard-navigation',
+      'standard-navigation|cookie/',
+    ),
+    ...expoPreset.transformIgnorePatterns.slice(1),
+  ],
+  testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/bench/'],
+};

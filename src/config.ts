@@ -1,0 +1,41 @@
+import { Platform } from 'react-native';
+
+// Build-time settings. EXPO_PUBLIC_* values are inlined by the bundler, so each must be read
+// with its full literal name.
+
+const LOOPBACK_HOSTS = new Set(['127.0.0.1', 'localhost', '[::1]', '10.0.2.2']);
+
+function readOrigin(raw: string | undefined, isRelease: boolean): string {
+  const origin = (raw ?? '').trim().replace(/\/+$/, '') || 'http://127.0.0.1:8080';
+  let url: URL;
+  try {
+    url = new URL(origin);
+  } catch {
+    throw new Error(`EXPO_PUBLIC_API_ORIGIN is not a valid address: ${origin}`);
+  }
+  const isSecure = url.protocol === 'https:';
+  const isLocalPlain = url.protocol === 'http:' && LOOPBACK_HOSTS.has(url.hostname);
+  if (!isSecure && !(isLocalPlain && !isRelease)) {
+    throw new Error(`EXPO_PUBLIC_API_ORIGIN must use https: ${origin}`);
+  }
+  return origin;
+}
+
+function readMs(raw: string | undefined, fallback: number): number {
+  const value = Number(raw);
+  return Number.isFinite(value) && value > 0 ? value : fallback;
+}
+
+// The web build is a development and demonstration target; phone release builds speak https only.
+const isRelease = !__DEV__ && Platform.OS !== 'web';
+
+export const config = {
+  apiOrigin: readOrigin(process.env.EXPO_PUBLIC_API_ORIGIN, isRelease),
+  connectTimeoutMs: readMs(process.env.EXPO_PUBLIC_CONNECT_TIMEOUT_MS, 60_000),
+  receiveTimeoutMs: readMs(process.env.EXPO_PUBLIC_RECEIVE_TIMEOUT_MS, 60_000),
+  supportPhoneDisplay: process.env.EXPO_PUBLIC_SUPPORT_PHONE_DISPLAY || '+213 555 00 00 00',
+  supportPhone: process.env.EXPO_PUBLIC_SUPPORT_PHONE || '+213555000000',
+  supportEmail: process.env.EXPO_PUBLIC_SUPPORT_EMAIL || 'support@example.com',
+} as const;
+
+export const apiBaseUrl = `${config.apiOrigin}/api`;

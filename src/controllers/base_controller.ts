@@ -1,0 +1,13 @@
+import { closeTopDialog, openLoadingOverlay } from '../kit/loading';
+
+/** A controller that can put the loading overlay over the screen while a request runs. */
+export abstract class BaseController {
+  showLoading(): void {
+    openLoadingOverlay();
+  }
+
+  /** Closes the dialog on top, whichever it is; does nothing when no dialog is open. */
+  hideLoading(): void {
+    closeTopDialog();
+  }
+}

@@ -1,0 +1,29 @@
+import { systemAppInfo, type AppInfoSource } from './app_info';
+import { systemClipboard, type Clipboard } from './clipboard';
+import { systemLauncher, type Launcher } from './launcher';
+import { createDefaultPushClient } from './push/default_push_client';
+import type { PushClient } from './push/push_client';
+
+/** The phone's facilities, behind interfaces so that tests can put fakes in their place. */
+export interface Adapters {
+  push: PushClient;
+  launcher: Launcher;
+  clipboard: Clipboard;
+  appInfo: AppInfoSource;
+}
+
+let current: Adapters | undefined;
+
+export function adapters(): Adapters {
+  current ??= {
+    push: createDefaultPushClient(),
+    launcher: systemLauncher,
+    clipboard: systemClipboard,
+    appInfo: systemAppInfo,
+  };
+  return current;
+}
+
+export function installAdapters(replacements: Partial<Adapters>): void {
+  current = { ...adapters(), ...replacements };
+}

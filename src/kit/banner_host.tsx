@@ -1,0 +1,74 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { observer } from 'mobx-react-lite';
+import React, { useEffect, useState } from 'react';
+import { Animated, Easing, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { banners, type Banner } from './banners';
+
+/** Draws the banner on show and plays its entry and exit. */
+export const BannerHost = observer(function BannerHost() {
+  const banner = banners.current;
+  if (!banner) return null;
+  return <BannerView key={banner.id} banner={banner} isLeaving={banners.isLeaving} />;
+});
+
+function BannerView({ banner, isLeaving }: { banner: Banner; isLeaving: boolean }) {
+  const insets = useSafeAreaInsets();
+  const [progress] = useState(() => new Animated.Value(0));
+  const isTop = banner.position === 'top';
+
+  useEffect(() => {
+    Animated.timing(progress, {
+      toValue: isLeaving ? 0 : 1,
+      duration: banner.animationMs,
+      easing: Easing.out(Easing.cubic),
+      useNativeDriver: false,
+    }).start(({ finished }) => {
+      if (finished && isLeaving) banners.finishExit();
+    });
+  }, [isLeaving, banner.animationMs, progress]);
+
+  const offset = progress.interpolate({
+    inputRange: [0, 1],
+    outputRange: [isTop ? -200 : 200, 0],
+  });
+
+  return (
+    <View
+      style={[styles.area, isTop ? { top: insets.top + 10 } : { bottom: insets.bottom + 10 }]}
+      pointerEvents="none"
+    >
+      <Animated.View
+        accessibilityRole="alert"
+        testID="banner"
+        style={[
+          styles.banner,
+          { backgroundColor: banner.backgroundColor, transform: [{ translateY: offset }] },
+        ]}
+      >
+        {banner.icon ? (
+          <MaterialIcons
+            name={banner.icon}
+            size={24}
+            color={banner.iconColor ?? banner.textColor}
+            style={styles.icon}
+          />
+        ) : null}
+        <View style={styles.texts}>
+          <Text style={[styles.title, { color: banner.textColor }]}>{banner.title}</Text>
+          <Text style={[styles.message, { color: banner.textColor }]}>{banner.message}</Text>
+        </View>
+      </Animated.View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  area: { position: 'absolute', left: 10, right: 10 },
+  banner: { borderRadius: 15, padding: 16, flexDirection: 'row', alignItems: 'center' },
+  icon: { marginRight: 12 },
+  texts: { flex: 1 },
+  title: { fontSize: 16, fontWeight: '800' },
+  message: { fontSize: 14, fontWeight: '300', marginTop: 2 },
+});

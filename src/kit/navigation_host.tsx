@@ -1,0 +1,74 @@
+import { observer } from 'mobx-react-lite';
+import React, { useEffect } from 'react';
+import { BackHandler, Pressable, StyleSheet, View } from 'react-native';
+
+import { navigator, type Entry } from './navigation';
+
+/** Draws the stack: every screen stays mounted, the top-most one and its overlays are shown. */
+export const NavigationHost = observer(function NavigationHost() {
+  useEffect(() => {
+    const subscription = BackHandler.addEventListener('hardwareBackPress', () => navigator.back());
+    return () => subscription.remove();
+  }, []);
+
+  const entries = navigator.entries;
+  let lastScreen = -1;
+  entries.forEach((entry, index) => {
+    if (entry.kind === 'screen') lastScreen = index;
+  });
+
+  return (
+    <View style={styles.fill}>
+      {entries.map((entry, index) => {
+        const isVisible = index >= lastScreen;
+        return (
+          <View
+            key={entry.id}
+            style={[styles.layer, !isVisible && styles.hidden]}
+            pointerEvents={isVisible ? 'box-none' : 'none'}
+            testID={entry.kind === 'screen' ? undefined : `${entry.kind}-layer`}
+          >
+            {entry.kind === 'screen' ? entry.element : <Overlay entry={entry} />}
+          </View>
+        );
+      })}
+    </View>
+  );
+});
+
+function Overlay({ entry }: { entry: Entry }) {
+  const onBarrierPress = () => {
+    if (entry.options.barrierDismissible) navigator.close(entry.id);
+  };
+  return (
+    <View style={styles.fill} pointerEvents="box-none">
+      <Pressable
+        accessibilityLabel="barrier"
+        testID="overlay-barrier"
+        style={[styles.layer, { backgroundColor: entry.options.barrierColor }]}
+        onPress={onBarrierPress}
+      />
+      <View
+        style={entry.kind === 'sheet' ? styles.sheetArea : styles.dialogArea}
+        pointerEvents="box-none"
+      >
+        {entry.element}
+      </View>
+    </View>
+  );
+}
+
+const FILL = { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0 } as const;
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  layer: { ...FILL },
+  hidden: { display: 'none' },
+  dialogArea: {
+    ...FILL,
+    justifyContent: 'center',
+    alignItems: 'center',
+    paddingHorizontal: 24,
+  },
+  sheetArea: { ...FILL, justifyContent: 'flex-end' },
+});

@@ -1,0 +1,96 @@
+import { registerRootComponent } from 'expo';
+import { StatusBar } from 'expo-status-bar';
+import React, { useEffect, useState, type ReactElement } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { PaperProvider } from 'react-native-paper';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { adapters } from './kit/adapters';
+import { BannerHost } from './kit/banner_host';
+import { navigator } from './kit/navigation';
+import { NavigationHost } from './kit/navigation_host';
+import type { PushMessage } from './kit/push/push_client';
+import { installSessionStore } from './kit/session';
+import { createSessionBackend } from './kit/session_backend';
+import { SessionStore } from './kit/session_store';
+import { Api } from './services/api';
+import { theme } from './views/theme';
+
+export const APP_TITLE = 'TARVIK Delivery';
+
+/** Push messages received while the app is in the background only leave a console line. */
+export async function _firebaseMessagingBackgroundHandler(_message: PushMessage): Promise<void> {
+  console.log('c une notif ');
+}
+
+/** The application object: constructing it registers the controllers, in binding order. */
+export class DeliveryApp {
+  // Binding order: each controller finds the ones it needs while being constructed.
+  readonly controllers: readonly object[] = [];
+
+  build(): ReactElement {
+    return <AppRoot />;
+  }
+
+  /** The first screen of every run. */
+  firstScreen(): ReactElement {
+    return <TitleScreen />;
+  }
+}
+
+/** The start-up sequence, each step finished before the next. */
+export async function startUp(): Promise<DeliveryApp> {
+  const store = new SessionStore(createSessionBackend());
+  await store.load();
+  installSessionStore(store);
+  Api.initializeInterceptors();
+  const push = adapters().push;
+  await push.initialize();
+  push.setBackgroundMessageHandler(_firebaseMessagingBackgroundHandler);
+  const app = new DeliveryApp();
+  navigator.replaceAll(app.firstScreen());
+  return app;
+}
+
+function AppRoot() {
+  return (
+    <SafeAreaProvider>
+      <PaperProvider theme={theme}>
+        <StatusBar style="dark" />
+        <View style={styles.root}>
+          <NavigationHost />
+          <BannerHost />
+        </View>
+      </PaperProvider>
+    </SafeAreaProvider>
+  );
+}
+
+function TitleScreen() {
+  return (
+    <View style={styles.title}>
+      <Text style={styles.titleText}>{APP_TITLE}</Text>
+    </View>
+  );
+}
+
+function Root() {
+  const [app, setApp] = useState<DeliveryApp>();
+  useEffect(() => {
+    startUp().then(setApp, (error: unknown) => {
+      console.log(`Démarrage impossible : ${error instanceof Error ? error.message : error}`);
+    });
+  }, []);
+  return app ? app.build() : <View style={styles.root} />;
+}
+
+export function main(): void {
+  if (typeof document !== 'undefined') document.title = APP_TITLE;
+  registerRootComponent(Root);
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: '#FFFFFF' },
+  title: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  titleText: { fontSize: 24, fontWeight: '700', color: theme.colors.primary },
+});

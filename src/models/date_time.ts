@@ -1,0 +1,80 @@
+// ISO 8601 calendar date, optionally followed by a time after "T" or a space, with an optional
+// fraction of a second and an optional zone ("Z", +HH:MM, +HHMM or +HH).
+
+export interface DateTime {
+  readonly date: Date;
+  // true when the text carried a zone: `date` is then that instant and its UTC fields are the
+  // ones to show; otherwise `date` holds the written fields as local time
+  readonly isUtc: boolean;
+}
+
+export interface DateTimeFields {
+  year: number;
+  month: number; // 1-12
+  day: number;
+  hour: number;
+  minute: number;
+  second: number;
+}
+
+const PATTERN =
+  /^(\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2})(?::(\d{2})(?:\.(\d+))?)?(?:(Z)|([+-])(\d{2})(?::?(\d{2}))?)?)?$/;
+
+function daysInMonth(year: number, month: number): number {
+  // day 0 of the next month is the last day of this one
+  const probe = new Date(0);
+  probe.setUTCFullYear(year, month, 0);
+  return probe.getUTCDate();
+}
+
+export function parseDateTime(text: string): DateTime | undefined {
+  const match = PATTERN.exec(text);
+  if (!match) return undefined;
+  const [, y, mo, d, h = '0', mi = '0', s = '0', fraction = '', zulu, sign, oh, om = '0'] = match;
+  const year = Number(y);
+  const month = Number(mo);
+  const day = Number(d);
+  const hour = Number(h);
+  const minute = Number(mi);
+  const second = Number(s);
+  // Date keeps milliseconds: further digits are cut, never rounded into the next second
+  const ms = Number(fraction.slice(0, 3).padEnd(3, '0'));
+  if (month < 1 || month > 12 || day < 1 || day > daysInMonth(year, month)) return undefined;
+  if (hour > 23 || minute > 59 || second > 59) return undefined;
+
+  if (zulu === undefined && sign === undefined) {
+    const date = new Date(year, month - 1, day, hour, minute, second, ms);
+    // the constructor reads years 0-99 as 1900-1999
+    if (year < 100) date.setFullYear(year, month - 1, day);
+    return { date, isUtc: false };
+  }
+
+  const offsetHours = sign === undefined ? 0 : Number(oh);
+  const offsetMinutes = Number(om);
+  if (offsetHours > 23 || offsetMinutes > 59) return undefined;
+  const offset = (sign === '-' ? -1 : 1) * (offsetHours * 60 + offsetMinutes);
+  const date = new Date(0);
+  date.setUTCFullYear(year, month - 1, day);
+  date.setUTCHours(hour, minute - offset, second, ms);
+  return { date, isUtc: true };
+}
+
+export function dateTimeFields({ date, isUtc }: DateTime): DateTimeFields {
+  return isUtc
+    ? {
+        year: date.getUTCFullYear(),
+        month: date.getUTCMonth() + 1,
+        day: date.getUTCDate(),
+        hour: date.getUTCHours(),
+        minute: date.getUTCMinutes(),
+        second: date.getUTCSeconds(),
+      }
+    : {
+        year: date.getFullYear(),
+        month: date.getMonth() + 1,
+        day: date.getDate(),
+        hour: date.getHours(),
+        minute: date.getMinutes(),
+        second: date.getSeconds(),
+      };
+}

@@ -1,0 +1,18 @@
+import { decimal, integer, kept, readWith, recordOf, required } from './values';
+
+// the cash the courier holds and must hand over
+export interface Recolte {
+  // always present on a record read from the service
+  total_to_collect?: number;
+  // parcels the amount comes from
+  count?: number;
+}
+
+export const recolteSchema = recordOf({
+  total_to_collect: required(decimal),
+  count: integer,
+}).transform((body): Recolte => kept(body, ['total_to_collect', 'count']));
+
+export function readRecolte(json: unknown): Recolte {
+  return readWith('Recolte', recolteSchema, json);
+}

@@ -1,0 +1,73 @@
+import {
+  decimal,
+  integer,
+  kept,
+  listOf,
+  readWith,
+  recordOf,
+  required,
+  strictDateTime,
+  text,
+} from './values';
+import type { DateTime } from './values';
+
+// A price-change or package-opening request sent to the back office. Named apart from the
+// fetch API's global `Request`.
+export interface DeliveryRequest {
+  parcel_barcode?: string;
+  // a request type code; unknown codes are kept as written
+  request_type?: string;
+  // a request status code; unknown codes are kept as written
+  status?: string;
+  old_price?: number;
+  new_price?: number;
+  comment?: string;
+  delivery_name?: string;
+  admin_fullname?: string;
+  // always present on a record read from the service
+  created_at?: DateTime;
+}
+
+export interface RequestResponse {
+  // absent, not empty, when the body has no list
+  requests?: DeliveryRequest[];
+}
+
+export const requestSchema = recordOf({
+  id: integer,
+  parcel: integer,
+  parcel_barcode: text,
+  request_type: text,
+  status: text,
+  old_price: decimal,
+  new_price: decimal,
+  comment: text,
+  delivery_name: text,
+  admin_fullname: text,
+  admin_email: text,
+  created_at: required(strictDateTime),
+}).transform((body): DeliveryRequest =>
+  kept(body, [
+    'parcel_barcode',
+    'request_type',
+    'status',
+    'old_price',
+    'new_price',
+    'comment',
+    'delivery_name',
+    'admin_fullname',
+    'created_at',
+  ]),
+);
+
+export const requestResponseSchema = recordOf({
+  requests: listOf(requestSchema),
+}).transform((body): RequestResponse => kept(body, ['requests']));
+
+export function readRequest(json: unknown): DeliveryRequest {
+  return readWith('Request', requestSchema, json);
+}
+
+export function readRequestResponse(json: unknown): RequestResponse {
+  return readWith('RequestResponse', requestResponseSchema, json);
+}

@@ -1,0 +1,286 @@
+import axios, {
+  AxiosHeaders,
+  type AxiosError,
+  type AxiosInstance,
+  type AxiosResponse,
+  type InternalAxiosRequestConfig,
+} from 'axios';
+
+import { apiBaseUrl, config } from '../config';
+import { navigator } from '../kit/navigation';
+import { sessionStore } from '../kit/session';
+import { ApiFailure, isObject, type ApiAnswer, type FailureKind } from './api_failure';
+import { toFormData, type FormFields } from './form_body';
+
+export { ApiFailure, type ApiAnswer } from './api_failure';
+export { decimal, type FormFields } from './form_body';
+
+interface ClientOptions {
+  baseUrl: string;
+  connectTimeoutMs: number;
+  receiveTimeoutMs: number;
+}
+
+const TIMED_OUT = 'timed-out';
+const deadlines = new WeakMap<InternalAxiosRequestConfig, ReturnType<typeof setTimeout>>();
+
+/** The only door to the service: one operation per endpoint over one shared client. */
+let options: ClientOptions = {
+  baseUrl: apiBaseUrl,
+  connectTimeoutMs: config.connectTimeoutMs,
+  receiveTimeoutMs: config.receiveTimeoutMs,
+};
+let shared: AxiosInstance | undefined;
+
+export class Api {
+  /** The shared client, created with its base options on first use. */
+  static get client(): AxiosInstance {
+    shared ??= axios.create({
+      baseURL: options.baseUrl,
+      timeout: options.receiveTimeoutMs,
+      // Error answers are decoded like successes so that callers can read them.
+      validateStatus: (status) => status >= 200 && status < 300,
+      responseType: 'json',
+    });
+    return shared;
+  }
+
+  /** Tests and start-up: where the service is and how long to wait. Drops the shared client. */
+  static configure(next: Partial<ClientOptions>): void {
+    options = { ...options, ...next };
+    shared = undefined;
+  }
+
+  static get baseUrl(): string {
+    return options.baseUrl;
+  }
+
+  /** Installs the request, response and error handlers. Called once at start-up. */
+  static initializeInterceptors(): void {
+    Api.client.interceptors.request.use(onRequest);
+    Api.client.interceptors.response.use(onResponse, onError);
+  }
+
+  static login(credentials: { username: string; password: string }): Promise<ApiAnswer> {
+    return send({ method: 'POST', url: '/token/', data: credentials });
+  }
+
+  static logout(body: { refresh: string | null }): Promise<ApiAnswer> {
+    return send({ method: 'POST', url: '/logout/', data: body });
+  }
+
+  static getUser(): Promise<ApiAnswer> {
+    return send({ method: 'GET', url: '/user_info/' });
+  }
+
+  static editUser(fields: {
+    first_name: string;
+    last_name: string;
+    email: string;
+    old_password: string;
+    new_password: string;
+  }): Promise<ApiAnswer> {
+    const ordered = [
+      ['first_name', fields.first_name],
+      ['last_name', fields.last_name],
+      ['email', fields.email],
+      ['old_password', fields.old_password],
+      ['new_password', fields.new_password],
+    ] as const;
+    return sendForm('PATCH', '/update-account/', ordered);
+  }
+
+  static getParcels(status: string, { page = 1 }: { page?: number } = {}): Promise<ApiAnswer> {
+    return send({ method: 'GET', url: '/parcels/list/', params: { status, page } });
+  }
+
+  static updateParcels(key: string, fields: FormFields): Promise<ApiAnswer> {
+    return sendForm('POST', `/parcels/update-status/${encodeURIComponent(key)}/`, fields);
+  }
+
+  static scanParcels(barcode: string): Promise<ApiAnswer> {
+    return send({ method: 'POST', url: '/parcels/scan/', data: { barcode } });
+  }
+
+  static getRequests(status: string): Promise<ApiAnswer> {
+    return send({ method: 'GET', url: '/requests', params: { status } });
+  }
+
+  static createDeliveryRequest(fields: FormFields): Promise<ApiAnswer> {
+    return sendForm('POST', '/requests/create/', fields);
+  }
+
+  static getRecolte(): Promise<ApiAnswer> {
+    return send({ method: 'GET', url: '/collection/' });
+  }
+
+  static getSalaire(month: string, year: string): Promise<ApiAnswer> {
+    return send({ method: 'GET', url: '/salary/', params: { month, year } });
+  }
+
+  static getVersion(): Promise<ApiAnswer> {
+    return send({ method: 'GET', url: '/releases/latest/delivery' });
+  }
+}
+
+interface Call {
+  method: 'GET' | 'POST' | 'PATCH';
+  url: string;
+  params?: Record<string, string | number>;
+  data?: unknown;
+  headers?: Record<string, string>;
+}
+
+async function send(call: Call): Promise<ApiAnswer> {
+  const response = await Api.client.request(call);
+  return { status: response.status, data: response.data };
+}
+
+function sendForm(method: Call['method'], url: string, fields: FormFields): Promise<ApiAnswer> {
+  return send({
+    method,
+    url,
+    data: toFormData(fields),
+    headers: { 'Content-Type': 'multipart/form-data' },
+  });
+}
+
+// Request handler: fresh token read, JSON headers, bearer token when one is stored.
+function onRequest(request: InternalAxiosRequestConfig): InternalAxiosRequestConfig {
+  const token = sessionStore().getString('access_token');
+  const isForm = typeof FormData !== 'undefined' && request.data instanceof FormData;
+  request.headers.set('Accept', 'application/json');
+  request.headers.set('Content-Type', isForm ? 'multipart/form-data' : 'application/json');
+  if (token) {
+    request.headers.set('Authorization', `Bearer ${token}`);
+  } else {
+    request.headers.delete('Authorization');
+  }
+  armDeadline(request);
+  return request;
+}
+
+// Response handler: an "error": 1 body, or a body that is not an object, is a failure.
+function onResponse(response: AxiosResponse): AxiosResponse | Promise<AxiosResponse> {
+  clearDeadline(response.config);
+  const body: unknown = response.data;
+  if (!isObject(body)) {
+    return Promise.reject(
+      handleWithoutAnswer(new ApiFailure('other', 'Réponse du serveur illisible')),
+    );
+  }
+  if (body.error === 1) {
+    const message = typeof body.message === 'string' ? body.message : String(body.message);
+    return Promise.reject(handleWithoutAnswer(new ApiFailure('other', message)));
+  }
+  return response;
+}
+
+// Error handler: a 401 is refreshed once and replayed; other answers reach the caller as
+// ordinary answers; failures without an answer are raised. An open dialog is closed, except
+// on the 401 paths.
+async function onError(error: AxiosError): Promise<AxiosResponse> {
+  if (error.config) clearDeadline(error.config);
+  const response = error.response;
+  if (response?.status === 401 && error.config) {
+    return refreshAndReplay(error, error.config);
+  }
+  navigator.closeDialog();
+  if (response) {
+    return response;
+  }
+  throw toFailure(error);
+}
+
+async function refreshAndReplay(
+  error: AxiosError,
+  request: InternalAxiosRequestConfig,
+): Promise<AxiosResponse> {
+  const first = toFailure(error);
+  const store = sessionStore();
+  const refresh = store.getString('refresh_token');
+  if (!refresh) {
+    console.log('Pas de refresh token trouvé.');
+    throw first;
+  }
+  try {
+    const renewed = await axios.post<unknown>(
+      `${Api.baseUrl}/token/refresh/`,
+      { refresh },
+      { timeout: options.receiveTimeoutMs, headers: { Accept: 'application/json' } },
+    );
+    const access = isObject(renewed.data) ? renewed.data.access : undefined;
+    if (typeof access !== 'string' || access === '') {
+      throw new Error('no access token in the refresh answer');
+    }
+    await store.setString('access_token', access);
+    const headers = AxiosHeaders.from(request.headers);
+    headers.set('Authorization', `Bearer ${access}`);
+    const replay: InternalAxiosRequestConfig = { ...request, headers };
+    armDeadline(replay);
+    try {
+      return await axios.create().request(replay);
+    } finally {
+      clearDeadline(replay);
+    }
+  } catch {
+    console.log('Refresh token invalide ou expiré.');
+    throw first;
+  }
+}
+
+function handleWithoutAnswer(failure: ApiFailure): ApiFailure {
+  navigator.closeDialog();
+  return failure;
+}
+
+function toFailure(error: AxiosError): ApiFailure {
+  const answer = error.response
+    ? { status: error.response.status, data: error.response.data }
+    : undefined;
+  const kind = failureKind(error);
+  return new ApiFailure(kind, describe(kind, error), answer, error.config);
+}
+
+function failureKind(error: AxiosError): FailureKind {
+  if (error.response) return 'badResponse';
+  const timedOut =
+    error.code === 'ECONNABORTED' ||
+    error.code === 'ETIMEDOUT' ||
+    (error.code === 'ERR_CANCELED' &&
+      (error.config?.signal as AbortSignal | undefined)?.reason === TIMED_OUT);
+  if (timedOut) return 'receiveTimeout';
+  return 'other';
+}
+
+function describe(kind: FailureKind, error: AxiosError): string {
+  switch (kind) {
+    case 'receiveTimeout':
+      return 'le serveur ne répond pas (délai dépassé)';
+    case 'connectionTimeout':
+      return 'connexion au serveur impossible (délai dépassé)';
+    case 'badResponse':
+      return `réponse du serveur ${error.response?.status ?? ''}`.trim();
+    default:
+      return 'connexion au serveur impossible';
+  }
+}
+
+// React Native's networking has ignored axios's timeout on Android in past releases, so an
+// abort signal enforces the whole budget (connection and receive) as well.
+function armDeadline(request: InternalAxiosRequestConfig): void {
+  clearDeadline(request);
+  const controller = new AbortController();
+  const budget = options.connectTimeoutMs + options.receiveTimeoutMs;
+  const timer = setTimeout(() => controller.abort(TIMED_OUT), budget);
+  deadlines.set(request, timer);
+  request.signal = controller.signal;
+}
+
+function clearDeadline(request: InternalAxiosRequestConfig): void {
+  const timer = deadlines.get(request);
+  if (timer !== undefined) {
+    clearTimeout(timer);
+    deadlines.delete(request);
+  }
+}
