@@ -5,10 +5,17 @@ import { StyleSheet, Text, View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { AuthController } from './controllers/auth_controller';
+import { MainController } from './controllers/main_controller';
+import { ParcelController } from './controllers/parcel_controller';
+import { RecolteController } from './controllers/recolte_controller';
+import { RequestController } from './controllers/request_controller';
+import { SalaireController } from './controllers/salaire_controller';
 import { adapters } from './kit/adapters';
 import { BannerHost } from './kit/banner_host';
 import { navigator } from './kit/navigation';
 import { NavigationHost } from './kit/navigation_host';
+import { put } from './kit/registry';
 import type { PushMessage } from './kit/push/push_client';
 import { installSessionStore } from './kit/session';
 import { createSessionBackend } from './kit/session_backend';
@@ -25,8 +32,15 @@ export async function _firebaseMessagingBackgroundHandler(_message: PushMessage)
 
 /** The application object: constructing it registers the controllers, in binding order. */
 export class DeliveryApp {
-  // Binding order: each controller finds the ones it needs while being constructed.
-  readonly controllers: readonly object[] = [];
+  constructor() {
+    // Binding order: each controller finds the ones it needs while being constructed.
+    put(new MainController());
+    put(new AuthController());
+    put(new SalaireController());
+    put(new ParcelController());
+    put(new RequestController());
+    put(new RecolteController());
+  }
 
   build(): ReactElement {
     return <AppRoot />;

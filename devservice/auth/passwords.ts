@@ -6,10 +6,19 @@ const R = 8;
 const P = 1;
 const KEY_LENGTH = 64;
 
-export function hashPassword(password: string): string {
-  const salt = randomBytes(16);
-  const hash = scryptSync(password, salt, KEY_LENGTH, { N, r: R, p: P });
+function encode(salt: Buffer, hash: Buffer): string {
   return ['scrypt', N, R, P, salt.toString('base64'), hash.toString('base64')].join('$');
+}
+
+/** For seeding, which runs inside a synchronous transaction. */
+export function hashPasswordSync(password: string): string {
+  const salt = randomBytes(16);
+  return encode(salt, scryptSync(password, salt, KEY_LENGTH, { N, r: R, p: P }));
+}
+
+export async function hashPassword(password: string): Promise<string> {
+  const salt = randomBytes(16);
+  return encode(salt, await derive(password, salt, N, R, P));
 }
 
 function derive(password: string, salt: Buffer, n: number, r: number, p: number): Promise<Buffer> {
@@ -31,6 +40,6 @@ export async function verifyPassword(password: string, stored: string): Promise<
 // Compared against when the e-mail is unknown, so both cases take the same time.
 let decoyHash: string | undefined;
 export function decoyPasswordHash(): string {
-  decoyHash ??= hashPassword(randomBytes(12).toString('hex'));
+  decoyHash ??= hashPasswordSync(randomBytes(12).toString('hex'));
   return decoyHash;
 }

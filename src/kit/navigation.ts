@@ -50,7 +50,13 @@ export class Navigator {
       removeEntry: action,
       back: action,
       closeDialog: action,
+      reset: action,
     });
+  }
+
+  /** Tests only: an empty stack. */
+  reset(): void {
+    this.entries = [];
   }
 
   attachBanner(banner: BackInterceptor): void {

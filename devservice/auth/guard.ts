@@ -1,0 +1,25 @@
+import type { FastifyRequest } from 'fastify';
+
+import type { ServiceContext } from '../context';
+import { ApiError } from '../http/errors';
+import type { UserRow } from '../store/users';
+
+export const DISABLED_ACCOUNT_TEXT = "Compte désactivé par l'administrateur";
+
+function bearerToken(request: FastifyRequest): string | undefined {
+  const match = /^Bearer\s+(\S+)\s*$/i.exec(request.headers.authorization ?? '');
+  return match?.[1];
+}
+
+/** The courier behind the request's access token; 401 otherwise. */
+export async function authenticate(ctx: ServiceContext, request: FastifyRequest): Promise<UserRow> {
+  const token = bearerToken(request);
+  if (!token) {
+    throw new ApiError(401, "Informations d'authentification non fournies.", 'detail');
+  }
+  const userId = await ctx.tokens.verifyAccess(token);
+  const user = userId === undefined ? undefined : ctx.users.byId(userId);
+  if (!user) throw new ApiError(401, 'Le jeton est invalide ou expiré', 'detail');
+  if (!user.is_active) throw new ApiError(401, DISABLED_ACCOUNT_TEXT, 'details');
+  return user;
+}

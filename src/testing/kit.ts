@@ -1,0 +1,66 @@
+// Test support: a fresh kit for each test, with in-memory session store and push client.
+import { installAdapters, type Adapters } from '../kit/adapters';
+import type { AppInfo } from '../kit/app_info';
+import { banners } from '../kit/banners';
+import { navigator } from '../kit/navigation';
+import { MemoryPushClient } from '../kit/push/memory_push_client';
+import { resetRegistry } from '../kit/registry';
+import { installSessionStore } from '../kit/session';
+import { MemorySessionBackend, SessionStore, type SessionKey } from '../kit/session_store';
+
+export interface TestKit {
+  store: SessionStore;
+  backend: MemorySessionBackend;
+  push: MemoryPushClient;
+  launched: string[];
+  copied: string[];
+  appInfo: AppInfo;
+}
+
+/** Resets registry, stack, banners and adapters; seeds the session store. */
+export async function setUpKit(
+  session: Partial<Record<SessionKey, string>> = {},
+  overrides: Partial<Adapters> = {},
+): Promise<TestKit> {
+  resetRegistry();
+  navigator.reset();
+  banners.clear();
+  const backend = new MemorySessionBackend();
+  for (const [key, value] of Object.entries(session) as [SessionKey, string][]) {
+    backend.data.set(key, value);
+  }
+  const store = new SessionStore(backend);
+  await store.load();
+  installSessionStore(store);
+  const push = new MemoryPushClient();
+  const launched: string[] = [];
+  const copied: string[] = [];
+  const appInfo: AppInfo = {
+    version: '1.0.0',
+    buildNumber: '1',
+    packageName: 'com.tarvik.delivery',
+  };
+  installAdapters({
+    push,
+    launcher: {
+      open: async (url) => {
+        launched.push(url);
+        return true;
+      },
+    },
+    clipboard: {
+      setText: async (text) => {
+        copied.push(text);
+      },
+    },
+    appInfo: { read: async () => appInfo },
+    ...overrides,
+  });
+  return { store, backend, push, launched, copied, appInfo };
+}
+
+/** The banners raised so far, the one on show first. */
+export function bannerTitles(): string[] {
+  const shown = banners.current ? [banners.current] : [];
+  return [...shown, ...banners.pending].map((banner) => `${banner.title}|${banner.message}`);
+}
