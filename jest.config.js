@@ -9,7 +9,7 @@ module.exports = {
   transformIgnorePatterns: [
     expoPreset.transformIgnorePatterns[0].replace(
       'standard-navigation',
-      'standard-navigation|cookie/',
+      'standard-navigation|cookie/|jose/',
     ),
     ...expoPreset.transformIgnorePatterns.slice(1),
   ],

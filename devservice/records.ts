@@ -18,9 +18,7 @@ export function userRecord(user: UserRow) {
   };
 }
 
-export type UserRecord = ReturnType<typeof userRecord>;
-
-export function fullName(user: UserRow): string {
+function fullName(user: UserRow): string {
   return `${user.first_name} ${user.last_name}`;
 }
 

@@ -4,7 +4,7 @@ import type { ServiceContext } from '../context';
 import { ApiError } from '../http/errors';
 import type { UserRow } from '../store/users';
 
-export const DISABLED_ACCOUNT_TEXT = "Compte désactivé par l'administrateur";
+const DISABLED_ACCOUNT_TEXT = "Compte désactivé par l'administrateur";
 
 function bearerToken(request: FastifyRequest): string | undefined {
   const match = /^Bearer\s+(\S+)\s*$/i.exec(request.headers.authorization ?? '');

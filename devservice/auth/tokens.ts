@@ -53,7 +53,12 @@ export class TokenService {
     return { userId: claims.userId, jti: claims.jti };
   }
 
-  private async sign(userId: number, type: TokenType, ttlSeconds: number, jti?: string): Promise<string> {
+  private async sign(
+    userId: number,
+    type: TokenType,
+    ttlSeconds: number,
+    jti?: string,
+  ): Promise<string> {
     const nowMs = this.now().getTime();
     // Rounded up so that a token lives at least its full time, even with a TTL of one second.
     const expiresAt = Math.ceil((nowMs + ttlSeconds * 1000) / 1000);
@@ -66,7 +71,10 @@ export class TokenService {
     return jwt.sign(this.key);
   }
 
-  private async verify(token: string, type: TokenType): Promise<{ userId: number; jti?: string } | undefined> {
+  private async verify(
+    token: string,
+    type: TokenType,
+  ): Promise<{ userId: number; jti?: string } | undefined> {
     try {
       const { payload } = await jwtVerify(token, this.key, {
         algorithms: ['HS256'],

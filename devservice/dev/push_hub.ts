@@ -27,10 +27,6 @@ export class PushHub {
     return subscribers.size;
   }
 
-  subscriberCount(topic: string): number {
-    return this.streams.get(topic)?.size ?? 0;
-  }
-
   closeAll(): void {
     for (const subscribers of this.streams.values()) {
       for (const stream of subscribers) stream.end();

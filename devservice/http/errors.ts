@@ -43,7 +43,9 @@ function routeKey(request: FastifyRequest): ErrorKey {
 export function installErrorHandler(app: FastifyInstance, logLine: (line: string) => void): void {
   app.setErrorHandler((error: FastifyError | ApiError, request, reply) => {
     if (error instanceof ApiError) {
-      return reply.code(error.status).send(errorBody(error.key ?? routeKey(request), error.message));
+      return reply
+        .code(error.status)
+        .send(errorBody(error.key ?? routeKey(request), error.message));
     }
     const status = error.statusCode ?? 500;
     if (status >= 400 && status < 500) {

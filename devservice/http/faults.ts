@@ -18,7 +18,12 @@ export interface Fault {
 
 const MAX_DELAY_MS = 120_000;
 
-function optionalNumber(body: Record<string, unknown>, name: string, min: number, max: number): number | undefined {
+function optionalNumber(
+  body: Record<string, unknown>,
+  name: string,
+  min: number,
+  max: number,
+): number | undefined {
   const value = body[name];
   if (value === undefined || value === null) return undefined;
   if (typeof value !== 'number' || !Number.isInteger(value) || value < min || value > max) {

@@ -32,7 +32,8 @@ export function formFields(body: unknown): Fields {
 export function queryText(query: unknown, name: string): string | undefined {
   const value = isRecord(query) ? query[name] : undefined;
   if (value === undefined) return undefined;
-  if (typeof value !== 'string') throw new ApiError(400, `Paramètre « ${name} » répété ou invalide`);
+  if (typeof value !== 'string')
+    throw new ApiError(400, `Paramètre « ${name} » répété ou invalide`);
   return value;
 }
 

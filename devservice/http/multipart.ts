@@ -9,7 +9,7 @@ function malformed(): ApiError {
 }
 
 /** The boundary parameter of a multipart/form-data content type. */
-export function boundaryOf(contentType: string | undefined): string | undefined {
+function boundaryOf(contentType: string | undefined): string | undefined {
   const match = /;\s*boundary=(?:"([^"]{1,70})"|([^\s;"]{1,70}))/i.exec(contentType ?? '');
   return match ? (match[1] ?? match[2]) : undefined;
 }
@@ -25,6 +25,17 @@ function fieldName(headerBlock: string): string {
   const match = /;\s*name=(?:"((?:[^"\\]|\\.)*)"|([^\s;"]+))/i.exec(disposition);
   if (!match) throw malformed();
   return match[1] !== undefined ? match[1].replace(/\\(.)/g, '$1') : match[2];
+}
+
+/** Where a delimiter line starts: the boundary followed by "--" or by blanks and a line break. */
+function nextDelimiterAt(body: Buffer, delimiter: Buffer, from: number): number {
+  for (let at = body.indexOf(delimiter, from); at >= 0; at = body.indexOf(delimiter, at + 1)) {
+    let end = at + delimiter.length;
+    if (body.toString('latin1', end, end + 2) === '--') return at;
+    while (body[end] === 0x20 || body[end] === 0x09) end += 1;
+    if (body.toString('latin1', end, end + 2) === CRLF) return at;
+  }
+  return -1;
 }
 
 /** Text fields of a multipart/form-data body; a repeated field keeps its last value. */
@@ -49,7 +60,7 @@ export function parseMultipart(body: Buffer, contentType: string | undefined): F
     if (headerEnd < 0) throw malformed();
     const name = fieldName(body.toString('utf8', position, headerEnd));
     const contentStart = headerEnd + 4;
-    const contentEnd = body.indexOf(nextDelimiter, contentStart);
+    const contentEnd = nextDelimiterAt(body, nextDelimiter, contentStart);
     if (contentEnd < 0) throw malformed();
 
     count += 1;

@@ -22,10 +22,19 @@ function ownParcel(ctx: ServiceContext, courierId: number, key: string): ParcelR
   return byCode?.courier_id === courierId ? byCode : undefined;
 }
 
-function applyChange(ctx: ServiceContext, parcel: ParcelRow, courierId: number, change: StatusChange): void {
+function applyChange(
+  ctx: ServiceContext,
+  parcel: ParcelRow,
+  courierId: number,
+  change: StatusChange,
+): void {
   const now = ctx.now();
   ctx.db.transaction(() => {
-    ctx.parcels.setStatus(parcel.id, { ...change, changed_at: isoSeconds(now), changed_by: courierId });
+    ctx.parcels.setStatus(parcel.id, {
+      ...change,
+      changed_at: isoSeconds(now),
+      changed_by: courierId,
+    });
     if (change.status === 'termine') ctx.deliveries.record(courierId, parcel.id, algiersDay(now));
   })();
 }
@@ -51,18 +60,21 @@ export function registerParcelRoutes(app: FastifyInstance, ctx: ServiceContext):
     };
   });
 
-  app.post<{ Params: { key: string } }>('/api/parcels/update-status/:key/', async (request, reply) => {
-    const courier = await authenticate(ctx, request);
-    const fields = formFields(request.body);
-    const parcel = ownParcel(ctx, courier.id, request.params.key);
-    if (!parcel) throw new ApiError(404, 'Colis introuvable');
+  app.post<{ Params: { key: string } }>(
+    '/api/parcels/update-status/:key/',
+    async (request, reply) => {
+      const courier = await authenticate(ctx, request);
+      const fields = formFields(request.body);
+      const parcel = ownParcel(ctx, courier.id, request.params.key);
+      if (!parcel) throw new ApiError(404, 'Colis introuvable');
 
-    const decision = decideStatusChange(parcel.status, fields);
-    if (decision.kind === 'invalid') throw new ApiError(400, decision.text);
-    if (decision.kind === 'refused') return reply.code(200).send({ error: decision.text });
-    applyChange(ctx, parcel, courier.id, decision.change);
-    return { message: 'Statut mis à jour' };
-  });
+      const decision = decideStatusChange(parcel.status, fields);
+      if (decision.kind === 'invalid') throw new ApiError(400, decision.text);
+      if (decision.kind === 'refused') return reply.code(200).send({ error: decision.text });
+      applyChange(ctx, parcel, courier.id, decision.change);
+      return { message: 'Statut mis à jour' };
+    },
+  );
 
   app.post('/api/parcels/scan/', { config: { errorKey: 'flag' } }, async (request, reply) => {
     const courier = await authenticate(ctx, request);

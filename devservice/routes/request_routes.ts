@@ -48,7 +48,8 @@ export function registerRequestRoutes(app: FastifyInstance, ctx: ServiceContext)
     let newPrice: number | null = null;
     if (requestType === 'change_price') {
       const price = parsePrice(fields.new_price);
-      if (price === undefined) throw new ApiError(400, 'Le nouveau prix doit être un nombre positif');
+      if (price === undefined)
+        throw new ApiError(400, 'Le nouveau prix doit être un nombre positif');
       newPrice = price;
     }
     if (ctx.requests.hasPending(parcel.id, requestType)) {

@@ -39,7 +39,10 @@ export function decideStatusChange(current: string, fields: Fields): StatusDecis
   if (current === 'termine') return { kind: 'refused', text: 'Ce colis est déjà livré' };
   if (!isParcelState(current) || !NEXT_STATES[current].includes(status)) {
     const from = isParcelState(current) ? LABELS[current] : current;
-    return { kind: 'invalid', text: `Un colis « ${from} » ne peut pas passer à « ${LABELS[status]} »` };
+    return {
+      kind: 'invalid',
+      text: `Un colis « ${from} » ne peut pas passer à « ${LABELS[status]} »`,
+    };
   }
   if (status !== 'echec') {
     return { kind: 'change', change: { status, echec_reason: null, other_reason_text: null } };
@@ -55,6 +58,10 @@ export function decideStatusChange(current: string, fields: Fields): StatusDecis
   }
   return {
     kind: 'change',
-    change: { status, echec_reason: reason, other_reason_text: reason === 'other' ? otherText : null },
+    change: {
+      status,
+      echec_reason: reason,
+      other_reason_text: reason === 'other' ? otherText : null,
+    },
   };
 }

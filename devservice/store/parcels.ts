@@ -72,6 +72,10 @@ export class ParcelStore {
       ParcelRow | undefined;
   }
 
+  count(): number {
+    return (this.db.prepare('SELECT count(*) AS n FROM parcels').get() as { n: number }).n;
+  }
+
   barcodeExists(barcode: string): boolean {
     return this.byBarcode(barcode) !== undefined;
   }

@@ -18,8 +18,7 @@ export class RefreshTokenStore {
 
   byJti(jti: string): RefreshTokenRow | undefined {
     return this.db.prepare('SELECT * FROM refresh_tokens WHERE jti = ?').get(jti) as
-      | RefreshTokenRow
-      | undefined;
+      RefreshTokenRow | undefined;
   }
 
   revoke(jti: string, at: string): void {

@@ -1,0 +1,222 @@
+import { DISABLED_COURIER_EMAIL } from './db/seed';
+import { startService, type StartedService } from './start';
+import { client, form, movableClock, signIn } from './test_support';
+
+describe('sign-in', () => {
+  let service: StartedService;
+  beforeAll(async () => {
+    service = await startService();
+  });
+  afterAll(() => service.close());
+
+  it('answers both tokens for the demo courier, and the access token opens his account', async () => {
+    const tokens = await signIn(service);
+    expect(tokens).toEqual({ access: expect.any(String), refresh: expect.any(String) });
+
+    const me = await client(service, tokens.access).get('/api/user_info/');
+    expect(me.status).toBe(200);
+    expect(me.data).toEqual({
+      id: 1,
+      first_name: 'Karim',
+      last_name: 'Benali',
+      username: 'courier@example.com',
+      email: 'courier@example.com',
+      phone: expect.stringMatching(/^0[567]\d{2} \d{2} \d{2} \d{2}$/),
+      address: expect.any(String),
+      qr_uuid: expect.any(String),
+      date_joined: expect.stringMatching(/^\d{4}-\d{2}-\d{2}T09:30:00Z$/),
+      roles: ['livreur'],
+    });
+  });
+
+  it.each([
+    ['a wrong password', { username: 'courier@example.com', password: 'livreur2024' }],
+    ['an unknown e-mail', { username: 'personne@example.com', password: 'livreur2025' }],
+  ])('refuses %s with 400 and a message', async (_case, credentials) => {
+    const answer = await client(service).post('/api/token/', credentials);
+    expect(answer.status).toBe(400);
+    expect(answer.data).toEqual({ message: 'Email ou mot de passe incorrect' });
+  });
+
+  it.each([
+    ['no password', { username: 'courier@example.com' }],
+    ['a numeric password', { username: 'courier@example.com', password: 2025 }],
+    ['a JSON array', ['courier@example.com']],
+  ])('refuses a body with %s as bad input', async (_case, body) => {
+    const answer = await client(service).post('/api/token/', body);
+    expect(answer.status).toBe(400);
+    expect(answer.data.message).toEqual(expect.any(String));
+  });
+
+  it('refuses broken JSON with a 400 and keeps serving', async () => {
+    const answer = await client(service).post('/api/token/', '{"username": ', {
+      headers: { 'Content-Type': 'application/json' },
+      transformRequest: [(data: string) => data],
+    });
+    expect(answer.status).toBe(400);
+    expect(answer.data).toEqual({ message: 'Corps JSON invalide' });
+    expect((await signIn(service)).access).toEqual(expect.any(String));
+  });
+
+  it.each([
+    ['no Authorization header', undefined],
+    ['a token that is not a JWT', 'abc.def'],
+  ])('answers 401 with "detail" (never "details") for %s', async (_case, token) => {
+    const answer = await client(service, token).get('/api/user_info/');
+    expect(answer.status).toBe(401);
+    expect(answer.data).toEqual({ detail: expect.any(String) });
+  });
+
+  it('does not take a refresh token as an access token', async () => {
+    const { refresh } = await signIn(service);
+    const answer = await client(service, refresh).get('/api/user_info/');
+    expect(answer.status).toBe(401);
+    expect(answer.data.detail).toEqual(expect.any(String));
+  });
+});
+
+describe('token lifetime', () => {
+  const clock = movableClock();
+  let service: StartedService;
+  beforeAll(async () => {
+    service = await startService({ accessTtlSeconds: 60, now: clock.now });
+  });
+  afterAll(() => service.close());
+
+  it('expires the access token after its time; a refresh gives a new one that works', async () => {
+    const { access, refresh } = await signIn(service);
+    clock.advance(59);
+    expect((await client(service, access).get('/api/user_info/')).status).toBe(200);
+
+    clock.advance(2);
+    const expired = await client(service, access).get('/api/user_info/');
+    expect(expired.status).toBe(401);
+    expect(expired.data).toEqual({ detail: expect.any(String) });
+
+    const renewed = await client(service).post('/api/token/refresh/', { refresh });
+    expect(renewed.status).toBe(200);
+    expect(renewed.data).toEqual({ access: expect.any(String) });
+    expect((await client(service, renewed.data.access).get('/api/user_info/')).status).toBe(200);
+  });
+
+  it.each([
+    ['no token', {}],
+    ['an access token', 'access'],
+    ['a forged token', 'eyJhbGciOiJIUzI1NiJ9.eyJ0eXBlIjoicmVmcmVzaCJ9.c2lnbmF0dXJl'],
+  ])('refuses a refresh with %s: 401 with "detail"', async (_case, given) => {
+    const tokens = await signIn(service);
+    const body =
+      given === 'access'
+        ? { refresh: tokens.access }
+        : typeof given === 'string'
+          ? { refresh: given }
+          : given;
+    const answer = await client(service).post('/api/token/refresh/', body);
+    expect(answer.status).toBe(401);
+    expect(answer.data).toEqual({ detail: expect.any(String) });
+  });
+
+  it('revokes the refresh token at sign-out, and refuses a second sign-out with it', async () => {
+    const { refresh } = await signIn(service);
+    const signOut = await client(service).post('/api/logout/', { refresh });
+    expect(signOut.status).toBe(200);
+    expect(signOut.data.message).toEqual(expect.any(String));
+
+    const renewal = await client(service).post('/api/token/refresh/', { refresh });
+    expect(renewal.status).toBe(401);
+    const again = await client(service).post('/api/logout/', { refresh });
+    expect(again.status).toBe(400);
+    expect(again.data).toEqual({ error: expect.any(String) });
+  });
+
+  it('refuses a sign-out without a refresh token (the app sends null) with 400 "error"', async () => {
+    const answer = await client(service).post('/api/logout/', { refresh: null });
+    expect(answer.status).toBe(400);
+    expect(answer.data).toEqual({ error: expect.any(String) });
+  });
+
+  it('a refresh token outlives the access token but not its own week', async () => {
+    const { refresh } = await signIn(service);
+    clock.advance(7 * 24 * 3600 + 1);
+    expect((await client(service).post('/api/token/refresh/', { refresh })).status).toBe(401);
+  });
+});
+
+describe('disabled courier', () => {
+  let service: StartedService;
+  beforeAll(async () => {
+    service = await startService();
+  });
+  afterAll(() => service.close());
+
+  it('signs in, then gets 401 with "details" on every try, refreshed or not', async () => {
+    const { access, refresh } = await signIn(service, DISABLED_COURIER_EMAIL);
+    const first = await client(service, access).get('/api/user_info/');
+    expect(first.status).toBe(401);
+    expect(first.data).toEqual({ details: expect.stringMatching(/désactivé/) });
+
+    const renewed = await client(service).post('/api/token/refresh/', { refresh });
+    expect(renewed.status).toBe(200);
+    const replay = await client(service, renewed.data.access).get('/api/user_info/');
+    expect(replay.status).toBe(401);
+    expect(replay.data.details).toEqual(first.data.details);
+
+    const parcels = await client(service, access).get('/api/parcels/list/?status=en_cours');
+    expect(parcels.status).toBe(401);
+  });
+});
+
+describe('account edit', () => {
+  let service: StartedService;
+  beforeEach(async () => {
+    service = await startService();
+  });
+  afterEach(() => service.close());
+
+  const edit = (access: string, fields: Record<string, string>) =>
+    client(service, access).patch(
+      '/api/update-account/',
+      form({ first_name: 'Karim', last_name: 'Benali', email: 'courier@example.com', ...fields }),
+    );
+
+  it('changes the password when the old one is right: only the new one signs in afterwards', async () => {
+    const { access } = await signIn(service);
+    const answer = await edit(access, { old_password: 'livreur2025', new_password: 'nouveau-mdp' });
+    expect(answer.status).toBe(200);
+    expect(answer.data).toEqual({ message: 'success', success: 'Compte mis à jour avec succès' });
+
+    const signInWith = (password: string) =>
+      client(service).post('/api/token/', { username: 'courier@example.com', password });
+    expect((await signInWith('livreur2025')).status).toBe(400);
+    expect((await signInWith('nouveau-mdp')).status).toBe(200);
+  });
+
+  it('refuses a wrong old password with 200 "error" and keeps the password', async () => {
+    const { access } = await signIn(service);
+    const answer = await edit(access, { old_password: 'mauvais', new_password: 'nouveau-mdp' });
+    expect(answer.status).toBe(200);
+    expect(answer.data).toEqual({ message: 'error', error: 'Ancien mot de passe incorrect' });
+    expect((await signIn(service)).access).toEqual(expect.any(String));
+  });
+
+  it('accepts the form without a new password and changes nothing else', async () => {
+    const { access } = await signIn(service);
+    const answer = await edit(access, { old_password: '', new_password: '' });
+    expect(answer.data.message).toBe('success');
+    const me = await client(service, access).get('/api/user_info/');
+    expect(me.data).toMatchObject({ first_name: 'Karim', email: 'courier@example.com' });
+  });
+
+  it('refuses an e-mail that belongs to another courier', async () => {
+    const { access } = await signIn(service);
+    const answer = await edit(access, {
+      email: DISABLED_COURIER_EMAIL,
+      old_password: '',
+      new_password: '',
+    });
+    expect(answer.data).toEqual({ message: 'error', error: expect.any(String) });
+    expect((await client(service, access).get('/api/user_info/')).data.email).toBe(
+      'courier@example.com',
+    );
+  });
+});

@@ -1,0 +1,284 @@
+import { hashPasswordSync } from '../auth/passwords';
+import { DAY_MS, algiersDay, isoSeconds } from '../clock';
+import type { Stores } from '../context';
+import { isParcelState, type NewParcel, type ParcelState } from '../store/parcels';
+import { mobilePhone, personName, streetAddress, uuid } from './demo_people';
+import { Prng } from './prng';
+
+export const DEMO_PASSWORD = 'livreur2025';
+export const DEMO_COURIER_EMAIL = 'courier@example.com';
+export const DISABLED_COURIER_EMAIL = 'suspendu@example.com';
+
+/** Parcels waiting at the depot, assigned to whoever scans them first. */
+export const DEPOT_BARCODES = [
+  'ALG7301542',
+  'ALG7301559',
+  'ALG7301566',
+  'ALG7301573',
+  'REZ-20001',
+  'REZ-20002',
+] as const;
+
+/** The demo courier's parcels per state: each more than one page. */
+export const SEEDED_COUNTS: Record<ParcelState, number> = {
+  en_cours: 12,
+  rdv: 11,
+  echec: 11,
+  termine: 13,
+};
+
+/** Delivered parcels of the demo courier whose cash he still holds; the older ones are handed over. */
+const UNCOLLECTED_DELIVERIES = 5;
+
+const FAILURES = [
+  { reason: 'no_answer', text: null },
+  { reason: 'cancelled', text: null },
+  { reason: 'other', text: 'Adresse introuvable' },
+  { reason: 'no_answer', text: null },
+  { reason: 'other', text: 'Client absent, à rappeler demain' },
+] as const;
+
+const DELIVERY_FEES = [400, 500, 600, 700] as const;
+const HOUR_MS = 60 * 60 * 1000;
+
+export interface SeedOptions {
+  now: Date;
+  extraParcels?: { status: string; count: number };
+}
+
+const demoHashes = new Map<string, string>();
+// Hashing is slow on purpose; a process that reseeds often reuses each account's hash.
+function demoPasswordHash(email: string): string {
+  let hash = demoHashes.get(email);
+  if (!hash) {
+    hash = hashPasswordSync(DEMO_PASSWORD);
+    demoHashes.set(email, hash);
+  }
+  return hash;
+}
+
+function newBarcode(prng: Prng, stores: Stores): string {
+  for (;;) {
+    const code = prng.chance(0.2) ? `REZ-${prng.digits(5)}` : `ALG${prng.digits(7)}`;
+    if (!stores.parcels.barcodeExists(code)) return code;
+  }
+}
+
+function parcelFields(
+  prng: Prng,
+  stores: Stores,
+): Omit<NewParcel, 'status' | 'changed_at' | 'courier_id' | 'changed_by'> {
+  const price = prng.int(12, 120) * 100;
+  return {
+    barcode: newBarcode(prng, stores),
+    client_name: personName(prng),
+    client_phone: mobilePhone(prng),
+    address: streetAddress(prng),
+    price,
+    final_price: price + prng.pick(DELIVERY_FEES),
+  };
+}
+
+/** A new parcel in delivery for the courier, as the depot hands it out. */
+export function createDemoParcel(stores: Stores, courierId: number, changedAt: string): number {
+  const prng = new Prng(0x5eed + stores.parcels.count());
+  return stores.parcels.insert({
+    ...parcelFields(prng, stores),
+    status: 'en_cours',
+    changed_at: changedAt,
+    courier_id: courierId,
+    changed_by: null,
+  });
+}
+
+function seedUsers(prng: Prng, stores: Stores, now: Date): { courier: number; disabled: number } {
+  const monthsAgo = (months: number) =>
+    isoSeconds(new Date(Date.UTC(now.getUTCFullYear(), now.getUTCMonth() - months, 14, 9, 30)));
+  const courier = stores.users.insert({
+    first_name: 'Karim',
+    last_name: 'Benali',
+    email: DEMO_COURIER_EMAIL,
+    phone: '0555 12 34 56',
+    address: '12 Rue Didouche Mourad, Alger Centre, Alger',
+    qr_uuid: uuid(prng),
+    date_joined: monthsAgo(14),
+    password_hash: demoPasswordHash(DEMO_COURIER_EMAIL),
+    is_active: 1,
+  });
+  const disabled = stores.users.insert({
+    first_name: 'Samir',
+    last_name: 'Haddad',
+    email: DISABLED_COURIER_EMAIL,
+    phone: '0661 98 76 54',
+    address: '7 Boulevard Zighoud Youcef, Constantine',
+    qr_uuid: uuid(prng),
+    date_joined: monthsAgo(8),
+    password_hash: demoPasswordHash(DISABLED_COURIER_EMAIL),
+    is_active: 0,
+  });
+  return { courier, disabled };
+}
+
+function seedCourierParcels(
+  prng: Prng,
+  stores: Stores,
+  courier: number,
+  now: Date,
+): Record<ParcelState, number[]> {
+  const ids: Record<ParcelState, number[]> = { en_cours: [], rdv: [], echec: [], termine: [] };
+  const at = (msAgo: number) => new Date(now.getTime() - msAgo - prng.int(0, 50) * 60_000);
+  const add = (status: ParcelState, changedAt: Date, extra: Partial<NewParcel> = {}) => {
+    const id = stores.parcels.insert({
+      ...parcelFields(prng, stores),
+      status,
+      changed_at: isoSeconds(changedAt),
+      courier_id: courier,
+      changed_by: status === 'en_cours' ? null : courier,
+      ...extra,
+    });
+    ids[status].push(id);
+    return id;
+  };
+
+  for (let i = 0; i < SEEDED_COUNTS.en_cours; i += 1)
+    add('en_cours', at(i * 3 * HOUR_MS + HOUR_MS));
+  for (let i = 0; i < SEEDED_COUNTS.rdv; i += 1) add('rdv', at(i * 7 * HOUR_MS + 2 * HOUR_MS));
+  for (let i = 0; i < SEEDED_COUNTS.echec; i += 1) {
+    const failure = FAILURES[i % FAILURES.length];
+    add('echec', at(i * 14 * HOUR_MS + 3 * HOUR_MS), {
+      echec_reason: failure.reason,
+      other_reason_text: failure.text,
+      // one recipient left no number
+      ...(i === 2 ? { client_phone: null } : {}),
+    });
+  }
+  for (let i = 0; i < SEEDED_COUNTS.termine; i += 1) {
+    const deliveredAt = at(i * 36 * HOUR_MS + 4 * HOUR_MS);
+    const id = add('termine', deliveredAt, { is_collected: i < UNCOLLECTED_DELIVERIES ? 0 : 1 });
+    stores.deliveries.record(courier, id, algiersDay(deliveredAt));
+  }
+  return ids;
+}
+
+/** Deliveries of parcels since archived, on most working days from joining to yesterday. */
+function seedPayHistory(prng: Prng, stores: Stores, courier: number, now: Date): void {
+  const joined = stores.users.byId(courier)?.date_joined;
+  if (!joined) return;
+  const today = algiersDay(now);
+  for (let time = Date.parse(joined); algiersDay(new Date(time)) < today; time += DAY_MS) {
+    const day = algiersDay(new Date(time));
+    const isFriday = new Date(`${day}T12:00:00Z`).getUTCDay() === 5;
+    if (isFriday || !prng.chance(0.7)) continue;
+    const count = prng.int(2, 11);
+    for (let i = 0; i < count; i += 1) stores.deliveries.record(courier, null, day);
+  }
+}
+
+function seedRequests(
+  stores: Stores,
+  courier: number,
+  parcels: Record<ParcelState, number[]>,
+  now: Date,
+): void {
+  const ago = (hours: number) => isoSeconds(new Date(now.getTime() - hours * HOUR_MS));
+  const finalPrice = (id: number) => stores.parcels.byId(id)?.final_price ?? null;
+  const admin = { admin_fullname: 'Nadia Cherif', admin_email: 'admin@example.com' };
+  const ask = (
+    parcelId: number,
+    type: 'change_price' | 'open_package',
+    hoursAgo: number,
+    decided?: { status: 'approved' | 'rejected'; comment?: string },
+  ) => {
+    const oldPrice = finalPrice(parcelId);
+    const newPrice = type === 'change_price' && oldPrice !== null ? oldPrice - 500 : null;
+    stores.requests.insert({
+      parcel_id: parcelId,
+      courier_id: courier,
+      request_type: type,
+      status: decided?.status ?? 'pending',
+      old_price: oldPrice,
+      new_price: newPrice,
+      created_at: ago(hoursAgo),
+      ...(decided ? { ...admin, comment: decided.comment ?? null } : {}),
+    });
+    if (decided?.status === 'approved' && newPrice !== null)
+      stores.parcels.setPrice(parcelId, newPrice);
+  };
+
+  ask(parcels.en_cours[1], 'change_price', 2);
+  ask(parcels.rdv[0], 'open_package', 5);
+  ask(parcels.rdv[2], 'change_price', 26, {
+    status: 'approved',
+    comment: 'Remise accordée par le vendeur',
+  });
+  ask(parcels.echec[0], 'open_package', 50, {
+    status: 'rejected',
+    comment: "Ouverture refusée par l'expéditeur",
+  });
+  ask(parcels.termine[1], 'open_package', 75, { status: 'approved' });
+  ask(parcels.termine[3], 'change_price', 120, {
+    status: 'rejected',
+    comment: 'Prix fixé par le vendeur',
+  });
+}
+
+function seedExtraParcels(
+  prng: Prng,
+  stores: Stores,
+  courier: number,
+  now: Date,
+  extra: NonNullable<SeedOptions['extraParcels']>,
+): void {
+  if (!isParcelState(extra.status)) throw new Error(`unknown parcel state ${extra.status}`);
+  const status = extra.status;
+  for (let i = 0; i < extra.count; i += 1) {
+    const changedAt = new Date(now.getTime() - (i + 1) * 60_000);
+    const id = stores.parcels.insert({
+      ...parcelFields(prng, stores),
+      status,
+      changed_at: isoSeconds(changedAt),
+      courier_id: courier,
+      changed_by: status === 'en_cours' ? null : courier,
+      ...(status === 'echec' ? { echec_reason: 'no_answer' } : {}),
+    });
+    if (status === 'termine') stores.deliveries.record(courier, id, algiersDay(changedAt));
+  }
+}
+
+/** Fills an empty database with the demo data; the same clock gives the same data. */
+export function seedDemoData(stores: Stores, { now, extraParcels }: SeedOptions): void {
+  const prng = new Prng(20250314);
+  const { courier, disabled } = seedUsers(prng, stores, now);
+
+  for (const barcode of DEPOT_BARCODES) {
+    stores.parcels.insert({
+      ...parcelFields(prng, stores),
+      barcode,
+      status: 'en_cours',
+      changed_at: isoSeconds(new Date(now.getTime() - DAY_MS)),
+      courier_id: null,
+      changed_by: null,
+    });
+  }
+
+  const parcels = seedCourierParcels(prng, stores, courier, now);
+  for (let i = 0; i < 3; i += 1) {
+    stores.parcels.insert({
+      ...parcelFields(prng, stores),
+      status: 'en_cours',
+      changed_at: isoSeconds(new Date(now.getTime() - (i + 2) * DAY_MS)),
+      courier_id: disabled,
+      changed_by: null,
+    });
+  }
+  seedPayHistory(prng, stores, courier, now);
+  seedRequests(stores, courier, parcels, now);
+  if (extraParcels) seedExtraParcels(prng, stores, courier, now, extraParcels);
+
+  stores.releases.publish({
+    version: '1.0.0',
+    changelog: "Première version de l'application livreur.",
+    file_url: 'https://example.com/downloads/livreur-1.0.0.apk',
+    release_date: isoSeconds(new Date(now.getTime() - 30 * DAY_MS)),
+  });
+}

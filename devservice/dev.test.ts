@@ -1,0 +1,245 @@
+import type { AxiosInstance } from 'axios';
+
+import { startService, type StartedService } from './start';
+import { client, openEventStream, signIn, startSignedIn, type EventStream } from './test_support';
+
+describe('without development mode', () => {
+  it('has no /dev/ endpoints', async () => {
+    const service = await startService();
+    try {
+      for (const path of ['/dev/reset', '/dev/faults', '/dev/recolte']) {
+        expect((await client(service).post(path, {})).status).toBe(404);
+      }
+      expect((await client(service).get('/dev/push/topics/1_courier')).status).toBe(404);
+    } finally {
+      await service.close();
+    }
+  });
+});
+
+describe('development endpoints', () => {
+  let service: StartedService;
+  let api: AxiosInstance;
+  let dev: AxiosInstance;
+  const streams: EventStream[] = [];
+  beforeAll(async () => {
+    ({ service, api } = await startSignedIn({ dev: true }));
+    dev = client(service);
+  });
+  beforeEach(() => dev.post('/dev/reset'));
+  afterEach(() => {
+    for (const stream of streams.splice(0)) stream.close();
+  });
+  afterAll(() => service.close());
+
+  const subscribe = async (topic: string) => {
+    const stream = await openEventStream(`${service.origin}/dev/push/topics/${topic}`);
+    streams.push(stream);
+    return stream;
+  };
+
+  describe('push transport', () => {
+    it('streams each message posted to a topic to every open stream of that topic only', async () => {
+      const first = await subscribe('1_courier');
+      const second = await subscribe('1_courier');
+      const other = await subscribe('2_suspendu');
+      expect(first.response.headers['content-type']).toMatch(/^text\/event-stream/);
+      expect(first.response.headers['access-control-allow-origin']).toBe('*');
+
+      const sent = await dev.post('/dev/push/topics/1_courier', {
+        data: { type: 'parcel', parcel: 'ALG4820193' },
+      });
+      expect(sent.data).toEqual({ delivered: 2 });
+      expect(await first.nextEvent()).toEqual({ data: { type: 'parcel', parcel: 'ALG4820193' } });
+      expect(await second.nextEvent()).toEqual({ data: { type: 'parcel', parcel: 'ALG4820193' } });
+
+      await dev.post('/dev/push/topics/2_suspendu', { data: { type: 'demande' } });
+      expect(await other.nextEvent()).toEqual({ data: { type: 'demande' } });
+    });
+
+    it('forgets a stream once its client has gone', async () => {
+      const stream = await subscribe('1_courier');
+      stream.close();
+      await new Promise((resolve) => setTimeout(resolve, 50));
+      expect(
+        (await dev.post('/dev/push/topics/1_courier', { data: { type: 'parcel' } })).data,
+      ).toEqual({
+        delivered: 0,
+      });
+    });
+
+    it.each([
+      ['no data', {}],
+      ['data that is not an object', { data: 'parcel' }],
+    ])('refuses a message with %s', async (_case, body) => {
+      expect((await dev.post('/dev/push/topics/1_courier', body)).status).toBe(400);
+    });
+  });
+
+  describe('back office', () => {
+    const pendingOf = async (type: string) =>
+      (
+        (await api.get('/api/requests?status=pending')).data.requests as {
+          id: number;
+          request_type: string;
+          parcel: number;
+          new_price: number;
+        }[]
+      ).find((request) => request.request_type === type)!;
+
+    it('approves a price change: the parcel takes the new price and the courier gets "demande"', async () => {
+      const stream = await subscribe('1_courier');
+      const request = await pendingOf('change_price');
+      const answer = await dev.post(`/dev/requests/${request.id}/approve`, { comment: 'Accordé' });
+      expect(answer.status).toBe(200);
+      expect(answer.data.request).toMatchObject({
+        status: 'approved',
+        admin_fullname: expect.any(String),
+        comment: 'Accordé',
+      });
+      expect(await stream.nextEvent()).toEqual({ data: { type: 'demande' } });
+
+      const ended = (await api.get('/api/requests?status=ended')).data.requests;
+      expect(ended[0]).toMatchObject({ id: request.id, status: 'approved' });
+      const parcels = (await api.get('/api/parcels/list/?status=en_cours')).data.parcels;
+      expect(parcels.find((parcel: { id: number }) => parcel.id === request.parcel)).toMatchObject({
+        new_price: request.new_price,
+        final_price: request.new_price,
+      });
+    });
+
+    it('rejects a request once; a decided request cannot be decided again', async () => {
+      const request = await pendingOf('open_package');
+      expect((await dev.post(`/dev/requests/${request.id}/reject`)).data.request.status).toBe(
+        'rejected',
+      );
+      expect((await dev.post(`/dev/requests/${request.id}/approve`)).status).toBe(409);
+      expect((await dev.post('/dev/requests/9999/approve')).status).toBe(404);
+    });
+
+    it('records a hand-over: the cash to collect drops to nothing and "recolt" carries the amount', async () => {
+      const stream = await subscribe('1_courier');
+      const { total_to_collect: held } = (await api.get('/api/collection/')).data;
+      const answer = await dev.post('/dev/recolte', {});
+      expect(answer.data).toMatchObject({ collected: held, delivered: 1 });
+      const event = await stream.nextEvent();
+      expect(event).toEqual({ data: { type: 'recolt', collected: expect.any(String) } });
+      expect(Number((event.data as { collected: string }).collected)).toBe(held);
+      expect((await api.get('/api/collection/')).data).toEqual({ total_to_collect: 0, count: 0 });
+    });
+
+    it('assigns new parcels in delivery and tells the courier with "parcel"', async () => {
+      const stream = await subscribe('1_courier');
+      const before = (await api.get('/api/parcels/list/?status=en_cours')).data.totalItems;
+      const answer = await dev.post('/dev/parcels/assign', { count: 2 });
+      expect(answer.status).toBe(201);
+      expect(answer.data.parcels).toHaveLength(2);
+      const event = await stream.nextEvent();
+      expect(event).toEqual({ data: { type: 'parcel', parcel: expect.any(String) } });
+      expect((await api.get('/api/parcels/list/?status=en_cours')).data.totalItems).toBe(
+        before + 2,
+      );
+    });
+
+    it('publishes a new latest release', async () => {
+      const release = {
+        version: '1.2.0',
+        changelog: 'Corrections',
+        file_url: 'https://example.com/livreur-1.2.0.apk',
+        release_date: '2025-01-01T00:00:00Z',
+      };
+      expect((await dev.put('/dev/release', release)).status).toBe(200);
+      expect((await dev.get('/api/releases/latest/delivery')).data).toEqual(release);
+      expect((await dev.put('/dev/release', { ...release, changelog: null })).status).toBe(400);
+    });
+
+    it('resets the data: the seeded release and requests are back', async () => {
+      await dev.put('/dev/release', {
+        version: '9.9.9',
+        changelog: '',
+        file_url: '',
+        release_date: '',
+      });
+      await dev.post('/dev/recolte', {});
+      await dev.post('/dev/reset');
+      expect((await dev.get('/api/releases/latest/delivery')).data.version).toBe('1.0.0');
+      expect((await api.get('/api/collection/')).data.count).toBeGreaterThan(0);
+    });
+  });
+
+  describe('fault injection', () => {
+    it('answers a chosen status and body on one path, for the given number of times', async () => {
+      await dev.post('/dev/faults', {
+        path: '/api/collection/',
+        status: 503,
+        body: { detail: 'maintenance' },
+        times: 2,
+      });
+      for (let i = 0; i < 2; i += 1) {
+        const answer = await api.get('/api/collection/');
+        expect([answer.status, answer.data]).toEqual([503, { detail: 'maintenance' }]);
+      }
+      expect((await api.get('/api/collection/')).status).toBe(200);
+      expect((await api.get('/api/user_info/')).status).toBe(200);
+    });
+
+    it('applies only to the method given, and until cleared when no count is given', async () => {
+      await dev.post('/dev/faults', { path: '/api/token/', method: 'post', status: 500 });
+      expect((await dev.post('/api/token/', { username: 'x', password: 'y' })).status).toBe(500);
+      expect((await dev.post('/api/token/', { username: 'x', password: 'y' })).status).toBe(500);
+      expect((await dev.get('/api/token/')).status).toBe(404);
+      expect((await dev.delete('/dev/faults')).data).toEqual({ cleared: 1 });
+      expect((await signIn(service)).access).toEqual(expect.any(String));
+    });
+
+    it('matches a path prefix ending with "*"', async () => {
+      await dev.post('/dev/faults', {
+        path: '/api/parcels/update-status/*',
+        status: 500,
+        times: 1,
+      });
+      expect((await api.post('/api/parcels/update-status/12/', { status: 'rdv' })).status).toBe(
+        500,
+      );
+    });
+
+    it('delays an answer', async () => {
+      await dev.post('/dev/faults', { path: '/api/collection/', delay_ms: 300, times: 1 });
+      const started = Date.now();
+      const answer = await api.get('/api/collection/');
+      expect(answer.status).toBe(200);
+      expect(Date.now() - started).toBeGreaterThanOrEqual(290);
+    });
+
+    it('drops the connection without an answer', async () => {
+      await dev.post('/dev/faults', { path: '/api/collection/', drop: true, times: 1 });
+      await expect(api.get('/api/collection/')).rejects.toMatchObject({ code: 'ECONNRESET' });
+      expect((await api.get('/api/collection/')).status).toBe(200);
+    });
+
+    it('sends a body that is not valid JSON', async () => {
+      await dev.post('/dev/faults', { path: '/api/parcels/list/', malformed: true, times: 1 });
+      const answer = await api.get('/api/parcels/list/?status=rdv', {
+        transformResponse: [(raw: string) => raw],
+      });
+      expect(answer.status).toBe(200);
+      expect(answer.headers['content-type']).toMatch(/application\/json/);
+      expect(() => JSON.parse(answer.data)).toThrow();
+    });
+
+    it.each([
+      ['no path', { status: 500 }],
+      ['no effect', { path: '/api/collection/' }],
+      ['a status out of range', { path: '/api/collection/', status: 99 }],
+      ['a delay that is no number', { path: '/api/collection/', delay_ms: '10' }],
+    ])('refuses a fault with %s', async (_case, body) => {
+      expect((await dev.post('/dev/faults', body)).status).toBe(400);
+    });
+
+    it('is cleared by a reset', async () => {
+      await dev.post('/dev/faults', { path: '/api/collection/', status: 500 });
+      await dev.post('/dev/reset');
+      expect((await api.get('/api/collection/')).status).toBe(200);
+    });
+  });
+});

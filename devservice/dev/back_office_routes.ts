@@ -1,0 +1,136 @@
+import type { FastifyInstance } from 'fastify';
+
+import { isoSeconds } from '../clock';
+import type { ServiceContext } from '../context';
+import { createDemoParcel } from '../db/seed';
+import { ApiError } from '../http/errors';
+import { parseFault } from '../http/faults';
+import { jsonObject, optionalText, parsePositiveInt } from '../http/input';
+import { parcelRecords } from '../routes/parcel_views';
+import { requestView } from '../routes/request_routes';
+import type { Release } from '../store/releases';
+import type { UserRow } from '../store/users';
+import { courierTopic } from './topic';
+
+const DEFAULT_EMAIL = 'courier@example.com';
+const ADMIN = { fullname: 'Nadia Cherif', email: 'admin@example.com' };
+const MAX_ASSIGNED = 50;
+
+/** Plain amount text: 12500 -> "12500.0". */
+function amountText(amount: number): string {
+  return Number.isInteger(amount) ? amount.toFixed(1) : String(amount);
+}
+
+function optionalBody(body: unknown): Record<string, unknown> {
+  return body === undefined || body === null ? {} : jsonObject(body);
+}
+
+function courierByEmail(ctx: ServiceContext, body: Record<string, unknown>): UserRow {
+  const email = optionalText(body, 'email') ?? DEFAULT_EMAIL;
+  const user = ctx.users.byEmail(email);
+  if (!user) throw new ApiError(404, `Aucun livreur ${email}`);
+  return user;
+}
+
+function releaseFrom(body: Record<string, unknown>): Release {
+  const keys = ['version', 'changelog', 'file_url', 'release_date'] as const;
+  for (const key of keys) {
+    if (typeof body[key] !== 'string') throw new ApiError(400, `« ${key} » doit être un texte`);
+  }
+  return {
+    version: body.version as string,
+    changelog: body.changelog as string,
+    file_url: body.file_url as string,
+    release_date: body.release_date as string,
+  };
+}
+
+/** What the back office does, reachable by the tests and demos in development mode only. */
+export function registerBackOfficeRoutes(app: FastifyInstance, ctx: ServiceContext): void {
+  for (const decision of ['approve', 'reject'] as const) {
+    app.post<{ Params: { id: string } }>(`/dev/requests/:id/${decision}`, async (request) => {
+      const body = optionalBody(request.body);
+      const id = parsePositiveInt(request.params.id);
+      const row = id === undefined ? undefined : ctx.requests.byId(id);
+      if (!row) throw new ApiError(404, 'Demande introuvable');
+      if (row.status !== 'pending') throw new ApiError(409, 'Cette demande est déjà traitée');
+
+      ctx.db.transaction(() => {
+        ctx.requests.decide(row.id, {
+          status: decision === 'approve' ? 'approved' : 'rejected',
+          admin_fullname: optionalText(body, 'admin_fullname') ?? ADMIN.fullname,
+          admin_email: optionalText(body, 'admin_email') ?? ADMIN.email,
+          comment: optionalText(body, 'comment') ?? null,
+        });
+        if (
+          decision === 'approve' &&
+          row.request_type === 'change_price' &&
+          row.new_price !== null
+        ) {
+          ctx.parcels.setPrice(row.parcel_id, row.new_price);
+        }
+      })();
+
+      const courier = ctx.users.byId(row.courier_id);
+      const decided = ctx.requests.byId(row.id);
+      if (!courier || !decided) throw new Error(`request ${row.id} lost its courier`);
+      const delivered = ctx.push.publish(courierTopic(courier), { type: 'demande' });
+      return { request: requestView(ctx, decided, courier), delivered };
+    });
+  }
+
+  app.post('/dev/recolte', async (request) => {
+    const courier = courierByEmail(ctx, optionalBody(request.body));
+    const { total, count } = ctx.parcels.toCollect(courier.id);
+    ctx.parcels.markCollected(courier.id);
+    const delivered = ctx.push.publish(courierTopic(courier), {
+      type: 'recolt',
+      collected: amountText(total),
+    });
+    return { collected: total, count, delivered };
+  });
+
+  app.post('/dev/parcels/assign', async (request, reply) => {
+    const body = optionalBody(request.body);
+    const courier = courierByEmail(ctx, body);
+    const count = body.count ?? 1;
+    if (
+      typeof count !== 'number' ||
+      !Number.isInteger(count) ||
+      count < 1 ||
+      count > MAX_ASSIGNED
+    ) {
+      throw new ApiError(400, `« count » doit être un entier entre 1 et ${MAX_ASSIGNED}`);
+    }
+    const changedAt = isoSeconds(ctx.now());
+    const ids = ctx.db.transaction(() =>
+      Array.from({ length: count }, () => createDemoParcel(ctx, courier.id, changedAt)),
+    )();
+    const rows = ids.map((id) => ctx.parcels.byId(id)).filter((row) => row !== undefined);
+    const delivered = ctx.push.publish(courierTopic(courier), {
+      type: 'parcel',
+      parcel: rows.map((row) => row.barcode).join(', '),
+    });
+    return reply.code(201).send({ parcels: parcelRecords(ctx, rows), delivered });
+  });
+
+  app.put('/dev/release', async (request) => {
+    const release = releaseFrom(jsonObject(request.body));
+    ctx.releases.publish(release);
+    return release;
+  });
+
+  app.post('/dev/reset', async () => {
+    ctx.reseed();
+    ctx.faults.clear();
+    return { message: 'Base de données réinitialisée' };
+  });
+
+  app.post('/dev/faults', async (request, reply) => {
+    const fault = parseFault(request.body);
+    ctx.faults.add(fault);
+    return reply.code(201).send({ fault });
+  });
+
+  app.delete('/dev/faults', async () => ({ cleared: ctx.faults.clear() }));
+}

@@ -1,0 +1,97 @@
+import { mkdtempSync, mkdirSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import { DEMO_PASSWORD } from './db/seed';
+import { startService, type StartedService } from './start';
+import { client, signIn } from './test_support';
+
+describe('web build served beside the service', () => {
+  let service: StartedService;
+  let folder: string;
+  let webRoot: string;
+  beforeAll(async () => {
+    folder = mkdtempSync(join(tmpdir(), 'web-build-'));
+    webRoot = join(folder, 'dist');
+    mkdirSync(join(webRoot, '_expo', 'static', 'js'), { recursive: true });
+    writeFileSync(join(webRoot, 'index.html'), '<!doctype html><div id="root"></div>');
+    writeFileSync(join(folder, 'package.json'), '{"name": "outside"}');
+    writeFileSync(join(webRoot, '_expo', 'static', 'js', 'entry.js'), 'console.log(1);');
+    writeFileSync(join(webRoot, 'zxing_reader.wasm'), Buffer.from([0, 97, 115, 109, 1, 0, 0, 0]));
+    service = await startService({ webRoot });
+  });
+  afterAll(async () => {
+    await service.close();
+    rmSync(folder, { recursive: true, force: true });
+  });
+
+  it.each([
+    ['/', /^text\/html/],
+    ['/_expo/static/js/entry.js', /^(application|text)\/javascript/],
+    ['/zxing_reader.wasm', /^application\/wasm/],
+  ])('serves %s with its type', async (path, type) => {
+    const answer = await client(service).get(path);
+    expect(answer.status).toBe(200);
+    expect(answer.headers['content-type']).toMatch(type);
+  });
+
+  it("answers the app's own routes with index.html, and a missing file or API path with 404", async () => {
+    const route = await client(service).get('/profile/edit');
+    expect(route.status).toBe(200);
+    expect(route.data).toContain('id="root"');
+    expect((await client(service).get('/_expo/static/js/missing.js')).status).toBe(404);
+    const api = await client(service).get('/api/nothing/');
+    expect([api.status, api.data]).toEqual([404, { error: expect.any(String) }]);
+  });
+
+  it.each(['/../package.json', '/%2e%2e/package.json', '/..%2fpackage.json', '/a%00.js'])(
+    'keeps %s inside the build folder',
+    async (path) => {
+      const answer = await client(service).get(path);
+      expect(answer.data).not.toHaveProperty('name');
+      expect(answer.status).toBe(404);
+    },
+  );
+});
+
+describe('cross-origin calls and request log', () => {
+  let service: StartedService;
+  const lines: string[] = [];
+  let spy: jest.SpyInstance;
+  beforeAll(async () => {
+    spy = jest.spyOn(console, 'log').mockImplementation((line: string) => lines.push(line));
+    service = await startService({ log: true, dev: true });
+  });
+  afterAll(async () => {
+    await service.close();
+    spy.mockRestore();
+  });
+
+  it("lets a page of another origin send the app's headers and PATCH", async () => {
+    const answer = await client(service).options('/api/update-account/', {
+      headers: {
+        Origin: 'http://127.0.0.1:8081',
+        'Access-Control-Request-Method': 'PATCH',
+        'Access-Control-Request-Headers': 'authorization,content-type',
+      },
+    });
+    expect(answer.status).toBe(204);
+    expect(answer.headers['access-control-allow-origin']).toBe('*');
+    expect(answer.headers['access-control-allow-methods']).toContain('PATCH');
+    expect(answer.headers['access-control-allow-headers']).toMatch(/authorization/i);
+  });
+
+  it('logs one line per request, without query, token or password', async () => {
+    lines.length = 0;
+    const { access, refresh } = await signIn(service);
+    await client(service, access).get(`/api/parcels/list/?status=rdv&token=${access}`);
+    await client(service).post('/api/token/refresh/', { refresh });
+    expect(lines).toEqual([
+      expect.stringMatching(/^POST \/api\/token\/ 200 [\d.]+ms$/),
+      expect.stringMatching(/^GET \/api\/parcels\/list\/ 200 [\d.]+ms$/),
+      expect.stringMatching(/^POST \/api\/token\/refresh\/ 200 [\d.]+ms$/),
+    ]);
+    const logged = lines.join('\n');
+    for (const secret of [access, refresh, DEMO_PASSWORD]) expect(logged).not.toContain(secret);
+  });
+});
