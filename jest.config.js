@@ -2,7 +2,7 @@ const expoPreset = require('jest-expo/jest-preset');
 
 module.exports = {
   preset: 'jest-expo',
-  roots: ['<rootDir>/src', '<rootDir>/devservice'],
+  roots: ['<rootDir>/src', '<rootDir>/devservice', '<rootDir>/plugins'],
   // axios's react-native build has no adapter that works under Jest; use its Node build
   moduleNameMapper: { '^axios$': '<rootDir>/node_modules/axios/dist/node/axios.cjs' },
   // cookie@2 (fastify -> light-my-request) ships ESM only

@@ -25,9 +25,9 @@ function BannerView({ banner, isLeaving }: { banner: Banner; isLeaving: boolean 
       easing: Easing.out(Easing.cubic),
       useNativeDriver: false,
     }).start(({ finished }) => {
-      if (finished && isLeaving) banners.finishExit();
+      if (finished && isLeaving) banners.finishExit(banner.id);
     });
-  }, [isLeaving, banner.animationMs, progress]);
+  }, [isLeaving, banner.id, banner.animationMs, progress]);
 
   const offset = progress.interpolate({
     inputRange: [0, 1],

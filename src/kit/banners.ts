@@ -79,8 +79,13 @@ export class BannerQueue {
     return true;
   }
 
-  /** The host calls this when the exit animation has ended. */
-  finishExit(): void {
+  /**
+   * The host calls this when the exit animation of banner `id` has ended. A report that comes
+   * late, after the fallback already moved on, is ignored so that it cannot cut the next
+   * banner short.
+   */
+  finishExit(id: number | undefined = this.current?.id): void {
+    if (!this.current || this.current.id !== id || !this.isLeaving) return;
     clearTimeout(this.exitTimer);
     this.exitTimer = undefined;
     this.current = undefined;
@@ -116,12 +121,7 @@ export class BannerQueue {
     this.isLeaving = true;
     const shown = this.current;
     // Without a host (or if it never reports) the banner still goes after its exit time.
-    this.exitTimer = setTimeout(
-      () => {
-        if (this.current === shown) this.finishExit();
-      },
-      (shown?.animationMs ?? 0) + 50,
-    );
+    this.exitTimer = setTimeout(() => this.finishExit(shown?.id), (shown?.animationMs ?? 0) + 50);
   }
 }
 

@@ -21,8 +21,15 @@ interface ClientOptions {
   receiveTimeoutMs: number;
 }
 
-const TIMED_OUT = 'timed-out';
-const deadlines = new WeakMap<InternalAxiosRequestConfig, ReturnType<typeof setTimeout>>();
+interface Deadline {
+  readonly signal: AbortSignal;
+  cancel(): void;
+}
+
+const deadlines = new WeakMap<InternalAxiosRequestConfig, Deadline>();
+// Signals aborted by a deadline. React Native's AbortController polyfill keeps no abort
+// reason, so a time-out is recognised by its signal, not by the reason.
+const expired = new WeakSet<object>();
 
 /** The only door to the service: one operation per endpoint over one shared client. */
 let options: ClientOptions = {
@@ -170,7 +177,10 @@ function onResponse(response: AxiosResponse): AxiosResponse | Promise<AxiosRespo
     );
   }
   if (body.error === 1) {
-    const message = typeof body.message === 'string' ? body.message : String(body.message);
+    const message =
+      body.message === undefined || body.message === null
+        ? 'Erreur signalée par le serveur'
+        : String(body.message);
     return Promise.reject(handleWithoutAnswer(new ApiFailure('other', message)));
   }
   return response;
@@ -204,11 +214,18 @@ async function refreshAndReplay(
     throw first;
   }
   try {
-    const renewed = await axios.post<unknown>(
-      `${Api.baseUrl}/token/refresh/`,
-      { refresh },
-      { timeout: options.receiveTimeoutMs, headers: { Accept: 'application/json' } },
-    );
+    const deadline = startDeadline();
+    const renewed = await axios
+      .post<unknown>(
+        `${Api.baseUrl}/token/refresh/`,
+        { refresh },
+        {
+          timeout: options.receiveTimeoutMs,
+          headers: { Accept: 'application/json' },
+          signal: deadline.signal,
+        },
+      )
+      .finally(() => deadline.cancel());
     const access = isObject(renewed.data) ? renewed.data.access : undefined;
     if (typeof access !== 'string' || access === '') {
       throw new Error('no access token in the refresh answer');
@@ -244,11 +261,11 @@ function toFailure(error: AxiosError): ApiFailure {
 
 function failureKind(error: AxiosError): FailureKind {
   if (error.response) return 'badResponse';
+  const signal = error.config?.signal;
   const timedOut =
     error.code === 'ECONNABORTED' ||
     error.code === 'ETIMEDOUT' ||
-    (error.code === 'ERR_CANCELED' &&
-      (error.config?.signal as AbortSignal | undefined)?.reason === TIMED_OUT);
+    (error.code === 'ERR_CANCELED' && signal !== undefined && expired.has(signal));
   if (timedOut) return 'receiveTimeout';
   return 'other';
 }
@@ -268,19 +285,24 @@ function describe(kind: FailureKind, error: AxiosError): string {
 
 // React Native's networking has ignored axios's timeout on Android in past releases, so an
 // abort signal enforces the whole budget (connection and receive) as well.
-function armDeadline(request: InternalAxiosRequestConfig): void {
-  clearDeadline(request);
+function startDeadline(): Deadline {
   const controller = new AbortController();
   const budget = options.connectTimeoutMs + options.receiveTimeoutMs;
-  const timer = setTimeout(() => controller.abort(TIMED_OUT), budget);
-  deadlines.set(request, timer);
-  request.signal = controller.signal;
+  const timer = setTimeout(() => {
+    expired.add(controller.signal);
+    controller.abort();
+  }, budget);
+  return { signal: controller.signal, cancel: () => clearTimeout(timer) };
+}
+
+function armDeadline(request: InternalAxiosRequestConfig): void {
+  clearDeadline(request);
+  const deadline = startDeadline();
+  deadlines.set(request, deadline);
+  request.signal = deadline.signal;
 }
 
 function clearDeadline(request: InternalAxiosRequestConfig): void {
-  const timer = deadlines.get(request);
-  if (timer !== undefined) {
-    clearTimeout(timer);
-    deadlines.delete(request);
-  }
+  deadlines.get(request)?.cancel();
+  deadlines.delete(request);
 }
