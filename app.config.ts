@@ -18,13 +18,24 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     versionCode: 1,
     allowBackup: false,
     permissions: ['android.permission.CAMERA'],
+    // The app only plays short sounds and reads barcodes: no microphone, no overlay windows.
+    blockedPermissions: [
+      'android.permission.RECORD_AUDIO',
+      'android.permission.SYSTEM_ALERT_WINDOW',
+    ],
     ...(googleServicesFile ? { googleServicesFile } : {}),
   },
   web: { bundler: 'metro', output: 'single', favicon: './assets/icons/velmora.png' },
   plugins: [
     ['expo-secure-store', { configureAndroidBackup: true }],
-    ['expo-camera', { cameraPermission: 'La caméra sert à scanner les codes des colis.' }],
-    'expo-audio',
+    [
+      'expo-camera',
+      {
+        cameraPermission: 'La caméra sert à scanner les codes des colis.',
+        recordAudioAndroid: false,
+      },
+    ],
+    ['expo-audio', { recordAudioAndroid: false, enableBackgroundPlayback: false }],
     './plugins/with-release-network-security',
     ...(googleServicesFile
       ? ['@react-native-firebase/app', '@react-native-firebase/messaging']
