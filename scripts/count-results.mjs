@@ -17,12 +17,15 @@ if (jestFile && existsSync(jestFile)) {
   complete = false;
 }
 
+// An empty second argument: the journeys were not run.
 if (e2eFile && existsSync(e2eFile)) {
   const report = JSON.parse(readFileSync(e2eFile, 'utf8'));
   const stats = report.stats ?? {};
   passed += (stats.expected ?? 0) + (stats.flaky ?? 0);
   failed += stats.unexpected ?? 0;
   failed += (report.errors ?? []).length;
+} else if (e2eFile) {
+  complete = false;
 }
 
 if (!complete) failed += 1;

@@ -9,11 +9,14 @@ status=0
 
 npx jest --ci --json --outputFile="$out/jest.json" "$@" || status=1
 
+# A journey run that writes no report (the config or the web export failed) counts as a failure.
+e2e_report=""
 if [ -f e2e/playwright.config.ts ] && [ -z "${SKIP_E2E:-}" ]; then
+  e2e_report="$out/e2e.json"
   bash scripts/ensure-chromium.sh || status=1
-  PLAYWRIGHT_JSON_OUTPUT_NAME="$out/e2e.json" npx playwright test -c e2e/playwright.config.ts \
+  PLAYWRIGHT_JSON_OUTPUT_NAME="$e2e_report" npx playwright test -c e2e/playwright.config.ts \
     --reporter=list,json || status=1
 fi
 
-node scripts/count-results.mjs "$out/jest.json" "$out/e2e.json" || status=1
+node scripts/count-results.mjs "$out/jest.json" "$e2e_report" || status=1
 exit $status
