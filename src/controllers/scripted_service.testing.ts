@@ -1,0 +1,92 @@
+// Test support: a small real HTTP service on 127.0.0.1 whose answers each test scripts, with
+// the REST client pointed at it.
+import type { AddressInfo } from 'node:net';
+
+import Fastify, { type FastifyInstance } from 'fastify';
+
+import { installFormParsers } from '../../devservice/http/form_body';
+import { Api } from '../services/api';
+
+export interface ScriptedAnswer {
+  status?: number;
+  /** sent as JSON unless `text` is given */
+  body?: unknown;
+  /** sent as is, as text/plain */
+  text?: string;
+  /** the connection is dropped without an answer */
+  drop?: boolean;
+}
+
+export interface ReceivedCall {
+  method: string;
+  path: string;
+  query: Record<string, string>;
+  fields: Record<string, string>;
+}
+
+type Script = (call: ReceivedCall) => ScriptedAnswer | Promise<ScriptedAnswer>;
+
+export class ScriptedService {
+  readonly calls: ReceivedCall[] = [];
+  private readonly scripts = new Map<string, Script>();
+  private app?: FastifyInstance;
+
+  /** What `METHOD /path` (under "/api") answers from now on. */
+  on(method: string, path: string, script: Script | ScriptedAnswer): this {
+    this.scripts.set(`${method} ${path}`, typeof script === 'function' ? script : () => script);
+    return this;
+  }
+
+  callsTo(path: string): ReceivedCall[] {
+    return this.calls.filter((call) => call.path === path);
+  }
+
+  async start(): Promise<void> {
+    const app = Fastify({ logger: false, forceCloseConnections: true });
+    installFormParsers(app);
+    app.all('/api/*', async (request, reply) => {
+      const url = new URL(request.url, 'http://127.0.0.1');
+      const call: ReceivedCall = {
+        method: request.method,
+        path: url.pathname.replace(/^\/api/, ''),
+        query: Object.fromEntries(url.searchParams),
+        fields: (request.body as Record<string, string> | undefined) ?? {},
+      };
+      this.calls.push(call);
+      const script = this.scripts.get(`${call.method} ${call.path}`);
+      const answer = script ? await script(call) : { status: 404, body: { detail: 'Not found' } };
+      if (answer.drop) {
+        request.raw.socket.destroy();
+        return reply;
+      }
+      reply.code(answer.status ?? 200);
+      if (answer.text !== undefined) {
+        return reply.type('text/plain').send(answer.text);
+      }
+      if (answer.body === undefined) return reply.send();
+      return reply.type('application/json').send(JSON.stringify(answer.body));
+    });
+    await app.listen({ host: '127.0.0.1', port: 0 });
+    this.app = app;
+    const { port } = app.server.address() as AddressInfo;
+    Api.configure({
+      baseUrl: `http://127.0.0.1:${port}/api`,
+      receiveTimeoutMs: 5000,
+      connectTimeoutMs: 5000,
+    });
+    Api.initializeInterceptors();
+  }
+
+  async close(): Promise<void> {
+    await this.app?.close();
+  }
+}
+
+/** A promise and the function that settles it, for answers held back by a test. */
+export function deferred(): { promise: Promise<void>; release: () => void } {
+  let release = () => {};
+  const promise = new Promise<void>((resolve) => {
+    release = resolve;
+  });
+  return { promise, release };
+}

@@ -1,0 +1,162 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import React from 'react';
+import { StyleSheet, type ViewStyle } from 'react-native';
+import { PaperProvider } from 'react-native-paper';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { RequestController } from '../../controllers/request_controller';
+import { deferred, ScriptedService } from '../../controllers/scripted_service.testing';
+import { put } from '../../kit/registry';
+import { setUpKit } from '../../testing/kit';
+import { theme } from '../theme';
+import { EmptyListWidget } from '../widgets/empty_widget';
+import { MyRequestsPage } from './my_requests';
+
+const METRICS = {
+  frame: { x: 0, y: 0, width: 412, height: 860 },
+  insets: { top: 0, left: 0, right: 0, bottom: 0 },
+};
+
+function requestJson(barcode: string, status: string) {
+  return {
+    id: 1,
+    parcel: 2,
+    parcel_barcode: barcode,
+    request_type: 'open_package',
+    status,
+    delivery_name: 'Karim Benali',
+    admin_fullname: status === 'pending' ? null : 'Nadia Cherif',
+    created_at: '2025-01-05T10:00:00Z',
+  };
+}
+
+const service = new ScriptedService();
+let controller: RequestController;
+
+beforeAll(() => service.start());
+afterAll(() => service.close());
+
+beforeEach(async () => {
+  await setUpKit({ access_token: 'token-a' });
+  service.calls.length = 0;
+  service.on('GET', '/requests', (call) => ({
+    body: {
+      requests:
+        call.query.status === 'pending'
+          ? [requestJson('PEND000001', 'pending'), requestJson('PEND000002', 'pending')]
+          : [requestJson('DONE000001', 'approved')],
+    },
+  }));
+  controller = put(new RequestController());
+  await controller.getDeliveryRequests();
+  await controller.getDeliveryENDRequests();
+  service.calls.length = 0;
+});
+
+async function showTab() {
+  const view = render(
+    <SafeAreaProvider initialMetrics={METRICS}>
+      <PaperProvider theme={theme}>
+        <MyRequestsPage />
+      </PaperProvider>
+    </SafeAreaProvider>,
+  );
+  await act(async () => {});
+  return view;
+}
+
+const tab = (label: string) => screen.getByRole('tab', { name: label });
+
+function fill(label: string): ViewStyle['backgroundColor'] {
+  return (StyleSheet.flatten(tab(label).props.style) as ViewStyle).backgroundColor;
+}
+
+describe('the requests tab', () => {
+  it('starts on "En cours" and switches lists at once', async () => {
+    const first = await showTab();
+    expect(screen.getByText('Mes demandes')).toBeTruthy();
+    expect(tab('En cours')).toBeSelected();
+    expect(fill('En cours')).toBe('#9A1B1B');
+    expect(fill('Terminer')).toBeUndefined();
+    expect(screen.getByText('PEND000001')).toBeTruthy();
+    expect(screen.getByText('PEND000002')).toBeTruthy();
+    expect(screen.queryByText('Par Nadia Cherif')).toBeNull();
+
+    fireEvent.press(tab('Terminer'));
+    expect(tab('Terminer')).toBeSelected();
+    expect(screen.queryByText('PEND000001')).toBeNull();
+    expect(screen.getByText('DONE000001')).toBeTruthy();
+    expect(screen.getByText('Par Nadia Cherif')).toBeTruthy();
+
+    first.unmount();
+    await showTab();
+    expect(tab('En cours')).toBeSelected();
+  });
+
+  it('shows progress in place of a list while it loads, then its cards', async () => {
+    const held = deferred();
+    service.on('GET', '/requests', async () => {
+      await held.promise;
+      return { body: { requests: [requestJson('PEND000009', 'pending')] } };
+    });
+    await showTab();
+
+    let load: Promise<void> = Promise.resolve();
+    await act(async () => {
+      load = controller.getDeliveryRequests();
+    });
+    expect(screen.getByTestId('requests-pending-loading')).toBeTruthy();
+    expect(screen.queryByText('PEND000001')).toBeNull();
+
+    await act(async () => {
+      held.release();
+      await load;
+    });
+    expect(screen.queryByTestId('requests-pending-loading')).toBeNull();
+    expect(screen.getByText('PEND000009')).toBeTruthy();
+  });
+
+  it('shows the placeholder for an empty list, which can still be pulled', async () => {
+    service.on('GET', '/requests', { body: { requests: [] } });
+    await act(() => controller.getDeliveryENDRequests());
+    await showTab();
+    fireEvent.press(tab('Terminer'));
+
+    const placeholder = screen.UNSAFE_getByType(EmptyListWidget).props;
+    expect([placeholder.imagePath, placeholder.kind]).toEqual([undefined, undefined]);
+    expect(screen.getByTestId('requests-ended').props.refreshControl).toBeTruthy();
+  });
+
+  it.each(['En cours', 'Terminer'])(
+    'a pull on "%s" reloads the pending list, then the ended one',
+    async (label) => {
+      const pendingHeld = deferred();
+      service.on('GET', '/requests', async (call) => {
+        if (call.query.status === 'pending') await pendingHeld.promise;
+        return { body: { requests: [requestJson(`NEW${call.query.status}`, 'approved')] } };
+      });
+      await showTab();
+      fireEvent.press(tab(label));
+      const list = screen.getByTestId(label === 'En cours' ? 'requests-pending' : 'requests-ended');
+
+      let pull: Promise<void> = Promise.resolve();
+      await act(async () => {
+        pull = list.props.refreshControl.props.onRefresh();
+      });
+      await act(async () => {
+        await new Promise((resolve) => setTimeout(resolve, 30));
+      });
+      expect(service.calls.map((call) => call.query.status)).toEqual(['pending']);
+
+      await act(async () => {
+        pendingHeld.release();
+        await pull;
+      });
+      expect(service.calls.map((call) => call.query.status)).toEqual(['pending', 'ended']);
+      const id = label === 'En cours' ? 'requests-pending' : 'requests-ended';
+      expect(screen.getByTestId(id).props.refreshControl.props.refreshing).toBe(false);
+      expect(controller.pendingRequests[0].parcel_barcode).toBe('NEWpending');
+      expect(controller.endedRequests[0].parcel_barcode).toBe('NEWended');
+    },
+  );
+});

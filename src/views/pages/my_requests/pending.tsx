@@ -1,0 +1,96 @@
+import { observer } from 'mobx-react-lite';
+import React, { useState } from 'react';
+import { ActivityIndicator, FlatList, RefreshControl, StyleSheet, View } from 'react-native';
+
+import { RequestController } from '../../../controllers/request_controller';
+import { palette } from '../../../kit/palette';
+import { find } from '../../../kit/registry';
+import type { DeliveryRequest } from '../../../models/request';
+import { EmptyListWidget } from '../../widgets/empty_widget';
+import { RequestItemWidget } from '../../widgets/request_item';
+
+/** The requests still waiting for the back office. */
+export const RequestPendingPage = observer(function RequestPendingPage() {
+  const [controller] = useState(() => find(RequestController));
+  return (
+    <RequestListArea
+      controller={controller}
+      requests={controller.pendingRequests}
+      isLoading={controller.isLoadingPending}
+      isPending
+      testID="requests-pending"
+    />
+  );
+});
+
+export interface RequestListAreaProps {
+  controller: RequestController;
+  requests: readonly DeliveryRequest[];
+  isLoading: boolean;
+  isPending: boolean;
+  testID: string;
+}
+
+/** One request list: progress while it loads, else its cards or the placeholder, pullable. */
+export function RequestListArea({
+  controller,
+  requests,
+  isLoading,
+  isPending,
+  testID,
+}: RequestListAreaProps) {
+  const [isRefreshing, setRefreshing] = useState(false);
+
+  // Both lists are reloaded, pending first, from either list.
+  const refresh = async () => {
+    setRefreshing(true);
+    try {
+      await controller.getDeliveryRequests();
+      await controller.getDeliveryENDRequests();
+    } catch {
+      // a failed reload leaves the last lists on screen
+    } finally {
+      setRefreshing(false);
+    }
+  };
+
+  if (isLoading) {
+    return (
+      <View style={styles.progress} testID={`${testID}-loading`}>
+        <ActivityIndicator color={palette.brand} size="large" />
+      </View>
+    );
+  }
+  return (
+    <FlatList
+      testID={testID}
+      data={requests}
+      keyExtractor={keyOf}
+      renderItem={({ item }) => <RequestItemWidget request={item} isPending={isPending} />}
+      contentContainerStyle={styles.content}
+      ListEmptyComponent={<EmptyListWidget />}
+      ListFooterComponent={requests.length > 0 ? <View style={styles.footer} /> : null}
+      alwaysBounceVertical
+      refreshControl={
+        <RefreshControl
+          refreshing={isRefreshing}
+          onRefresh={refresh}
+          colors={[palette.brand]}
+          tintColor={palette.brand}
+        />
+      }
+    />
+  );
+}
+
+// Records carry no identifier of their own: barcode, type and creation time tell them apart.
+function keyOf(request: DeliveryRequest, index: number): string {
+  const created = request.created_at?.date.getTime() ?? '';
+  return `${request.parcel_barcode ?? ''}|${request.request_type ?? ''}|${created}|${index}`;
+}
+
+const styles = StyleSheet.create({
+  progress: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  content: { paddingHorizontal: 16, paddingTop: 8, flexGrow: 1 },
+  footer: { height: 70 },
+});

@@ -1,0 +1,240 @@
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import React from 'react';
+import { PaperProvider } from 'react-native-paper';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { SalaireController } from '../../controllers/salaire_controller';
+import { deferred, ScriptedService } from '../../controllers/scripted_service.testing';
+import { putSignedInUser } from '../../controllers/signed_in_user.testing';
+import { navigator } from '../../kit/navigation';
+import { NavigationHost } from '../../kit/navigation_host';
+import { put } from '../../kit/registry';
+import { parseDateTime } from '../../models/date_time';
+import { setUpKit } from '../../testing/kit';
+import { theme } from '../theme';
+import { EmptyListWidget } from '../widgets/empty_widget';
+import { monthLabel, MySalaryPage } from './my_salary';
+
+const METRICS = {
+  frame: { x: 0, y: 0, width: 412, height: 860 },
+  insets: { top: 0, left: 0, right: 0, bottom: 0 },
+};
+const FRENCH = ['janvier', 'février', 'mars', 'avril', 'mai', 'juin', 'juillet', 'août']
+  .concat(['septembre', 'octobre', 'novembre', 'décembre'])
+  .map((name, index) => [index + 1, name] as const);
+
+const service = new ScriptedService();
+const now = new Date();
+const currentMonth = { year: now.getFullYear(), month: now.getMonth() + 1 };
+// joined 14 months ago, on the 20th
+const joinedAt = new Date(now.getFullYear(), now.getMonth() - 14, 20);
+const joinedMonth = { year: joinedAt.getFullYear(), month: joinedAt.getMonth() + 1 };
+let salaire: SalaireController;
+
+beforeAll(() => service.start());
+afterAll(() => service.close());
+
+beforeEach(async () => {
+  await setUpKit({ access_token: 'token-a' });
+  service.calls.length = 0;
+  service.on('GET', '/salary/', { body: { salaire_journalier: [], salaire_mensuel: 0.0 } });
+  const pad = (n: number) => String(n).padStart(2, '0');
+  putSignedInUser({
+    id: 1,
+    date_joined: parseDateTime(`${joinedMonth.year}-${pad(joinedMonth.month)}-20T08:00:00`),
+  });
+  salaire = put(new SalaireController());
+});
+
+function requested(): string[] {
+  return service.callsTo('/salary/').map((call) => `${call.query.month}/${call.query.year}`);
+}
+
+async function showTab() {
+  navigator.replaceAll(<MySalaryPage />);
+  render(
+    <SafeAreaProvider initialMetrics={METRICS}>
+      <PaperProvider theme={theme}>
+        <NavigationHost />
+      </PaperProvider>
+    </SafeAreaProvider>,
+  );
+  await act(async () => {});
+}
+
+async function settle(condition: () => boolean): Promise<void> {
+  await act(async () => {
+    for (let i = 0; i < 200 && !condition(); i++) {
+      await new Promise((resolve) => setTimeout(resolve, 5));
+    }
+  });
+  if (!condition()) throw new Error('condition not met');
+}
+
+const arrow = (label: string) => screen.getByLabelText(label);
+
+describe('the month card', () => {
+  it.each([
+    [8, 2025, 'Août 2025'],
+    [1, 2026, 'Janvier 2026'],
+    [2, 2024, 'Février 2024'],
+    [12, 2024, 'Décembre 2024'],
+  ])('labels month %i of %i "%s"', async (month, year, label) => {
+    expect(monthLabel(month, year)).toBe(label);
+    salaire.selectedMonth = month;
+    salaire.selectedYear = year;
+    await showTab();
+
+    expect(screen.getByText(label)).toBeTruthy();
+  });
+
+  it("shows the month's total and one card per day, as sent", async () => {
+    service.on('GET', '/salary/', {
+      body: {
+        salaire_journalier: [
+          { date: '2025-08-02', livraisons: 3, montant: 850.5 },
+          { date: '2025-08-01', livraisons: 10, montant: 11649.5 },
+        ],
+        salaire_mensuel: 12500,
+      },
+    });
+    await showTab();
+    await act(() => salaire.getSalaire());
+
+    expect(screen.getByTestId('salary-total')).toHaveTextContent('12500.0 DZD');
+    expect(screen.getByText('850.5 DZD')).toBeTruthy();
+    expect(screen.getByText('3 livraisons effectuées')).toBeTruthy();
+    expect(screen.getAllByText(/^2025-08-0\d$/).map((node) => node.props.children)).toEqual([
+      '2025-08-02',
+      '2025-08-01',
+    ]);
+    expect(screen.UNSAFE_queryByType(EmptyListWidget)).toBeNull();
+  });
+
+  it('shows "---" in place of what a day lacks', async () => {
+    service.on('GET', '/salary/', {
+      body: {
+        salaire_journalier: [{ date: null, livraisons: null, montant: null }],
+        salaire_mensuel: 0.0,
+      },
+    });
+    await showTab();
+    await act(() => salaire.getSalaire());
+
+    expect(screen.getByText('---')).toBeTruthy();
+    expect(screen.getByText('--- livraisons effectuées')).toBeTruthy();
+    expect(screen.getByText('--- DZD')).toBeTruthy();
+  });
+
+  it('shows the money placeholder for a month without days', async () => {
+    await showTab();
+    await act(() => salaire.getSalaire());
+
+    expect(screen.UNSAFE_getByType(EmptyListWidget).props).toEqual({
+      imagePath: 'assets/images/money.png',
+      kind: 'salaire',
+    });
+    expect(screen.getByTestId('salary-total')).toHaveTextContent('0.0 DZD');
+  });
+
+  it('disables both arrows while a month loads, and enables them when it ends', async () => {
+    const held = deferred();
+    service.on('GET', '/salary/', async () => {
+      await held.promise;
+      return { body: { salaire_journalier: [], salaire_mensuel: 0.0 } };
+    });
+    await showTab();
+
+    fireEvent.press(arrow('Mois précédent'));
+    await settle(() => requested().length === 1);
+    expect(arrow('Mois précédent')).toBeDisabled();
+    expect(arrow('Mois suivant')).toBeDisabled();
+    expect(screen.getByTestId('salary-loading')).toBeTruthy();
+    expect(screen.getByLabelText('Choisir le mois')).toBeEnabled();
+
+    held.release();
+    await settle(() => !salaire.isLoading);
+    expect(arrow('Mois précédent')).toBeEnabled();
+    expect(arrow('Mois suivant')).toBeEnabled();
+    expect(screen.queryByTestId('salary-loading')).toBeNull();
+  });
+
+  it('reloads the selected month on a pull', async () => {
+    salaire.selectedMonth = joinedMonth.month;
+    salaire.selectedYear = joinedMonth.year;
+    await showTab();
+
+    await act(() => screen.getByTestId('salary-scroll').props.refreshControl.props.onRefresh());
+
+    expect(requested()).toEqual([`${joinedMonth.month}/${joinedMonth.year}`]);
+  });
+});
+
+describe('the month picker', () => {
+  async function openPicker() {
+    await showTab();
+    fireEvent.press(screen.getByLabelText('Choisir le mois'));
+    await act(async () => {});
+    return within(screen.getByTestId('month-picker'));
+  }
+
+  function monthCell(
+    picker: ReturnType<typeof within>,
+    { year, month }: { year: number; month: number },
+  ) {
+    return picker.getByLabelText(`${FRENCH[month - 1][1]} ${year}`);
+  }
+
+  it('offers the months from the joining month to the current one', async () => {
+    const picker = await openPicker();
+
+    // opens on the selected (current) year
+    for (const [month] of FRENCH) {
+      const cell = monthCell(picker, { year: currentMonth.year, month });
+      if (month <= currentMonth.month) expect(cell).toBeEnabled();
+      else expect(cell).toBeDisabled();
+    }
+    expect(picker.getByLabelText('Année suivante')).toBeDisabled();
+
+    while (picker.queryByLabelText(`janvier ${joinedMonth.year}`) === null) {
+      fireEvent.press(picker.getByLabelText('Année précédente'));
+    }
+    for (const [month] of FRENCH) {
+      const cell = monthCell(picker, { year: joinedMonth.year, month });
+      if (month >= joinedMonth.month) expect(cell).toBeEnabled();
+      else expect(cell).toBeDisabled();
+    }
+    expect(picker.getByLabelText('Année précédente')).toBeDisabled();
+  });
+
+  it('stays open on a tap outside, and a cancel sends nothing', async () => {
+    await openPicker();
+
+    fireEvent.press(screen.getByTestId('overlay-barrier'));
+    expect(screen.getByTestId('month-picker')).toBeTruthy();
+
+    await act(async () => {
+      fireEvent.press(screen.getByText('ANNULER'));
+    });
+    expect(screen.queryByTestId('month-picker')).toBeNull();
+    expect(requested()).toEqual([]);
+    expect(screen.getByText(monthLabel(currentMonth.month, currentMonth.year))).toBeTruthy();
+  });
+
+  it('loads the month chosen', async () => {
+    const picker = await openPicker();
+    while (picker.queryByLabelText(`janvier ${joinedMonth.year}`) === null) {
+      fireEvent.press(picker.getByLabelText('Année précédente'));
+    }
+
+    fireEvent.press(monthCell(picker, joinedMonth));
+    await act(async () => {
+      fireEvent.press(picker.getByText('OK'));
+    });
+    await settle(() => requested().length === 1 && !salaire.isLoading);
+
+    expect(requested()).toEqual([`${joinedMonth.month}/${joinedMonth.year}`]);
+    expect(screen.getByText(monthLabel(joinedMonth.month, joinedMonth.year))).toBeTruthy();
+    expect(screen.queryByTestId('month-picker')).toBeNull();
+  });
+});

@@ -1,0 +1,180 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { runInAction } from 'mobx';
+import React from 'react';
+import { PaperProvider } from 'react-native-paper';
+import QRCode from 'react-native-qrcode-svg';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { RecolteController } from '../../controllers/recolte_controller';
+import { deferred, ScriptedService } from '../../controllers/scripted_service.testing';
+import { putSignedInUser } from '../../controllers/signed_in_user.testing';
+import { put } from '../../kit/registry';
+import type { Recolte } from '../../models/recolte';
+import { setUpKit } from '../../testing/kit';
+import { theme } from '../theme';
+import { _formatDate, MoneyCollectionScreen } from './reolte';
+
+const QR_UUID = '7c9e6679-7425-40de-944b-e07fc1f90ae7';
+const METRICS = {
+  frame: { x: 0, y: 0, width: 412, height: 860 },
+  insets: { top: 0, left: 0, right: 0, bottom: 0 },
+};
+
+const service = new ScriptedService();
+let recolte: RecolteController;
+
+beforeAll(() => service.start());
+afterAll(() => service.close());
+
+beforeEach(async () => {
+  await setUpKit({ access_token: 'token-a' });
+  putSignedInUser({ id: 1, qr_uuid: QR_UUID });
+  recolte = put(new RecolteController());
+  jest.spyOn(console, 'log').mockImplementation(() => {});
+});
+
+afterEach(() => jest.restoreAllMocks());
+
+async function showTab() {
+  const view = render(
+    <SafeAreaProvider initialMetrics={METRICS}>
+      <PaperProvider theme={theme}>
+        <MoneyCollectionScreen />
+      </PaperProvider>
+    </SafeAreaProvider>,
+  );
+  await act(async () => {});
+  return view;
+}
+
+function setRecolte(value: Recolte) {
+  runInAction(() => {
+    recolte.recolte = value;
+  });
+}
+
+describe('the amount card', () => {
+  it.each([
+    [{}, '--- DZD', '---'],
+    [{ total_to_collect: 0, count: 0 }, '0.00 DZD', '0'],
+    [{ total_to_collect: 1234.5, count: 3 }, '1234.50 DZD', '3'],
+    [{ total_to_collect: 1500, count: 12 }, '1500.00 DZD', '12'],
+    [{ total_to_collect: 99999.999 }, '100000.00 DZD', '---'],
+  ])('for %j shows %s and %s parcels', async (value, amount, count) => {
+    setRecolte(value);
+    await showTab();
+
+    expect(screen.getByTestId('collection-amount')).toHaveTextContent(amount);
+    expect(screen.getByTestId('collection-Colis')).toHaveTextContent(count);
+  });
+
+  it('follows the controller: placeholders while a pull reloads, then the new figures', async () => {
+    setRecolte({ total_to_collect: 10, count: 1 });
+    const held = deferred();
+    service.on('GET', '/collection/', async () => {
+      await held.promise;
+      return { body: { total_to_collect: 2500, count: 4 } };
+    });
+    await showTab();
+
+    const scroll = screen.getByTestId('collection-scroll');
+    await act(async () => {
+      scroll.props.refreshControl.props.onRefresh();
+    });
+    expect(screen.getByTestId('collection-amount')).toHaveTextContent('--- DZD');
+    expect(screen.getByTestId('collection-scroll').props.refreshControl.props.refreshing).toBe(
+      true,
+    );
+
+    await act(async () => {
+      held.release();
+      await waitFor(() => recolte.recolte.count === 4);
+    });
+    expect(screen.getByTestId('collection-amount')).toHaveTextContent('2500.00 DZD');
+    expect(screen.getByTestId('collection-scroll').props.refreshControl.props.refreshing).toBe(
+      false,
+    );
+  });
+
+  it('ends the pull quietly when the load fails', async () => {
+    service.on('GET', '/collection/', { status: 500, body: {} });
+    await showTab();
+
+    await act(async () => {
+      await screen.getByTestId('collection-scroll').props.refreshControl.props.onRefresh();
+    });
+
+    expect(screen.getByTestId('collection-amount')).toHaveTextContent('--- DZD');
+    expect(screen.getByTestId('collection-scroll').props.refreshControl.props.refreshing).toBe(
+      false,
+    );
+  });
+
+  it('writes dates without leading zeros', () => {
+    expect(_formatDate(new Date(2025, 2, 5, 9, 7))).toBe('5/3/2025');
+    expect(_formatDate(new Date(2024, 11, 31))).toBe('31/12/2024');
+  });
+});
+
+describe('the personal QR code', () => {
+  it("encodes the user's qr_uuid at level L, 200 wide with a quiet zone of 10", async () => {
+    await showTab();
+
+    expect(screen.UNSAFE_getByType(QRCode).props).toMatchObject({
+      value: QR_UUID,
+      ecl: 'L',
+      size: 200,
+      quietZone: 10,
+    });
+    expect(screen.getByLabelText('qr code')).toBeTruthy();
+  });
+
+  it('is covered until shown, and hidden again on the next visit', async () => {
+    const first = await showTab();
+    expect(screen.getByTestId('qr-cover')).toBeTruthy();
+    expect(screen.getByText('QR Code masqué - Prêt à être affiché')).toBeTruthy();
+
+    fireEvent.press(screen.getByText('Afficher QR'));
+    expect(screen.queryByTestId('qr-cover')).toBeNull();
+    expect(screen.getByText('Masquer QR')).toBeTruthy();
+    expect(screen.getByText('QR Code visible - Soyez vigilant')).toBeTruthy();
+
+    fireEvent.press(screen.getByText('Masquer QR'));
+    expect(screen.getByTestId('qr-cover')).toBeTruthy();
+    fireEvent.press(screen.getByText('Afficher QR'));
+    first.unmount();
+
+    await showTab();
+    expect(screen.getByTestId('qr-cover')).toBeTruthy();
+    expect(screen.getByText('Afficher QR')).toBeTruthy();
+  });
+
+  it('draws no code for a user without qr_uuid, without failing', async () => {
+    putSignedInUser({ id: 1 });
+    await showTab();
+
+    expect(screen.getByLabelText('qr code')).toBeTruthy();
+    expect(screen.UNSAFE_queryByType(QRCode)).toBeNull();
+  });
+
+  it('lists the four security steps', async () => {
+    await showTab();
+
+    expect(screen.getByText('Instructions de Sécurité')).toBeTruthy();
+    for (const text of [
+      'Activez le QR Code uniquement lors du paiement',
+      'Masquez-le immédiatement après utilisation',
+      "Ne partagez jamais votre QR Code avec d'autres personnes",
+      "Désactivez-le quand vous ne l'utilisez pas",
+    ]) {
+      expect(screen.getByText(text)).toBeTruthy();
+    }
+  });
+});
+
+async function waitFor(condition: () => boolean): Promise<void> {
+  for (let i = 0; i < 200 && !condition(); i++) {
+    await new Promise((resolve) => setTimeout(resolve, 5));
+  }
+  if (!condition()) throw new Error('condition not met');
+}

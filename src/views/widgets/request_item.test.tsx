@@ -1,0 +1,145 @@
+import { act, render, screen } from '@testing-library/react-native';
+import React, { type ReactElement } from 'react';
+import { StyleSheet, type TextStyle } from 'react-native';
+
+import { parseDateTime, type DateTime } from '../../models/date_time';
+import type { DeliveryRequest } from '../../models/request';
+import { _formatDate, _formatTime, RequestItemWidget } from './request_item';
+
+function at(text: string): DateTime {
+  const parsed = parseDateTime(text);
+  if (!parsed) throw new Error(`bad date-time ${text}`);
+  return parsed;
+}
+
+function request(extra: Partial<DeliveryRequest> = {}): DeliveryRequest {
+  return {
+    parcel_barcode: 'ABC1234567',
+    request_type: 'change_price',
+    status: 'pending',
+    old_price: 1200,
+    new_price: 1500,
+    delivery_name: 'Karim Benali',
+    created_at: at('2024-12-28T18:05:00Z'),
+    ...extra,
+  };
+}
+
+// Icons load their font after mounting: let that settle inside act.
+async function show(element: ReactElement): Promise<void> {
+  render(element);
+  await act(async () => {});
+}
+
+function styleOf(text: string): TextStyle {
+  return StyleSheet.flatten(screen.getByText(text).props.style) as TextStyle;
+}
+
+describe('the card', () => {
+  it.each([
+    ['change_price', 'Changement de prix', '#4CAF50', true, false],
+    ['open_package', 'Ouverture de colis', '#FF9800', false, true],
+    ['refund', 'Demande', '#2196F3', false, false],
+    ['Change_price', 'Demande', '#2196F3', false, false],
+  ])('type %s shows "%s" in %s', async (type, label, color, hasPrices, hasOpening) => {
+    await show(<RequestItemWidget request={request({ request_type: type })} isPending />);
+
+    expect(styleOf(label).color).toBe(color);
+    expect(screen.queryByText('Ancien prix') !== null).toBe(hasPrices);
+    expect(screen.queryByText('Nouveau prix') !== null).toBe(hasPrices);
+    expect(screen.queryByText("Demande d'ouverture du colis") !== null).toBe(hasOpening);
+  });
+
+  it.each([
+    ['pending', 'En attente', '#FF9800'],
+    ['approved', 'Approuvé', '#4CAF50'],
+    ['rejected', 'Rejeté', '#F44336'],
+    ['cancelled', 'Defaut', '#9E9E9E'],
+    ['Pending', 'Defaut', '#9E9E9E'],
+  ])('status %s shows "%s" in %s', async (status, label, color) => {
+    await show(<RequestItemWidget request={request({ status })} isPending={false} />);
+
+    expect(styleOf(label)).toMatchObject({ color, fontSize: 11, fontWeight: '600' });
+  });
+
+  it('writes a price change as two-decimal amounts, the old one struck through in red', async () => {
+    await show(<RequestItemWidget request={request()} isPending />);
+
+    expect(styleOf('1200.00 DZD')).toMatchObject({
+      color: '#E53935',
+      textDecorationLine: 'line-through',
+    });
+    expect(styleOf('1500.00 DZD')).toMatchObject({ color: '#43A047', fontWeight: 'bold' });
+    expect(screen.getByText('ABC1234567')).toBeTruthy();
+  });
+
+  it('shows "---" for a missing name or price', async () => {
+    const bare = request({ delivery_name: undefined, old_price: undefined, new_price: 99.5 });
+    await show(<RequestItemWidget request={bare} isPending />);
+
+    expect(screen.getByText('Par ---')).toBeTruthy();
+    expect(screen.getByText('---')).toBeTruthy();
+    expect(screen.getByText('99.50 DZD')).toBeTruthy();
+  });
+
+  it.each([
+    ['', false],
+    ['Client absent, rappeler demain', true],
+  ])('with the comment %j shows the comment block: %s', async (comment, shown) => {
+    await show(<RequestItemWidget request={request({ comment })} isPending />);
+
+    expect(screen.queryByText('Commentaire:') !== null).toBe(shown);
+    if (shown) expect(screen.getByText(comment)).toBeTruthy();
+  });
+
+  it.each([
+    [false, true],
+    [true, false],
+  ])('isPending %s: the admin name is shown: %s', async (isPending, shown) => {
+    await show(
+      <RequestItemWidget
+        request={request({ status: 'approved', admin_fullname: 'Nadia Cherif' })}
+        isPending={isPending}
+      />,
+    );
+
+    expect(screen.queryByText('Par Nadia Cherif') !== null).toBe(shown);
+    expect(screen.getByText('Par Karim Benali')).toBeTruthy();
+  });
+});
+
+describe('the creation date', () => {
+  const now = new Date('2024-12-30T20:05:00Z');
+  const hoursBefore = (hours: number) =>
+    at(new Date(now.getTime() - hours * 3_600_000).toISOString());
+
+  it.each([
+    ['3 hours ago', hoursBefore(3), "Aujourd'hui à 17:05"],
+    ['30 hours ago, two calendar days back', hoursBefore(30), 'Hier à 14:05'],
+    ['50 hours ago', hoursBefore(50), '28/12/2024 à 18:05'],
+    ['23 hours ahead', hoursBefore(-23), "Aujourd'hui à 19:05"],
+    ['30 hours ahead', hoursBefore(-30), '1/1/2025 à 02:05'],
+    ['long ago, without leading zeros', at('2024-03-05T09:07:00Z'), '5/3/2024 à 09:07'],
+  ])('%s', (_case, createdAt, text) => {
+    expect(_formatDate(createdAt, now)).toBe(text);
+  });
+
+  it.each([
+    ['2024-03-05T09:07:00Z', '09:07'],
+    ['2024-03-05T00:00:00Z', '00:00'],
+    ['2024-03-05T23:30:00+02:00', '21:30'],
+    ['2024-03-05T23:30:00', '23:30'],
+    ['2024-03-05 14:30', '14:30'],
+  ])('%s is written %s', (text, time) => {
+    expect(_formatTime(at(text))).toBe(time);
+  });
+
+  it('writes a zoned time in its UTC fields, a plain one as written', () => {
+    const zoned = at('2024-03-05T01:15:00+03:00');
+    const plain = at('2024-03-05T01:15:00');
+    const later = new Date(plain.date.getTime() + 10 * 86_400_000);
+
+    expect(_formatDate(zoned, later)).toBe('4/3/2024 à 22:15');
+    expect(_formatDate(plain, later)).toBe('5/3/2024 à 01:15');
+  });
+});
