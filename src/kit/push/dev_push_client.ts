@@ -2,10 +2,19 @@ import { toPushData, type PushClient, type PushListener, type PushMessage } from
 
 type EventSourceFactory = (url: string) => EventSource;
 
+/** Where the subscribed topics are remembered across page loads. */
+export interface TopicMemory {
+  getItem(key: string): string | null;
+  setItem(key: string, value: string): void;
+}
+
+const TOPICS_KEY = 'courier.push.topics';
+
 /**
  * Development transport for the web build: each subscribed topic is a server-sent events
  * stream from the stand-in at {origin}/dev/push/topics/{topic}; each event's data is
- * {"data": {...}}.
+ * {"data": {...}}. Like a phone's topic subscriptions, the topics outlive a page reload: they
+ * are remembered and reopened when the client starts.
  */
 export class DevPushClient implements PushClient {
   private streams = new Map<string, EventSource>();
@@ -15,9 +24,12 @@ export class DevPushClient implements PushClient {
   constructor(
     private readonly origin: string,
     private readonly openStream: EventSourceFactory = (url) => new EventSource(url),
+    private readonly memory: TopicMemory | undefined = globalThis.localStorage,
   ) {}
 
-  async initialize(): Promise<void> {}
+  async initialize(): Promise<void> {
+    for (const topic of this.rememberedTopics()) this.open(topic);
+  }
 
   async getToken(): Promise<string> {
     if (!this.token) this.token = randomId();
@@ -29,15 +41,14 @@ export class DevPushClient implements PushClient {
   }
 
   async subscribeToTopic(topic: string): Promise<void> {
-    if (this.streams.has(topic)) return;
-    const stream = this.openStream(`${this.origin}/dev/push/topics/${encodeURIComponent(topic)}`);
-    stream.onmessage = (event: MessageEvent<string>) => this.dispatch(event.data);
-    this.streams.set(topic, stream);
+    this.open(topic);
+    this.remember([...new Set([...this.rememberedTopics(), topic])]);
   }
 
   async unsubscribeFromTopic(topic: string): Promise<void> {
     this.streams.get(topic)?.close();
     this.streams.delete(topic);
+    this.remember(this.rememberedTopics().filter((known) => known !== topic));
   }
 
   onMessage(listener: PushListener): () => void {
@@ -47,6 +58,26 @@ export class DevPushClient implements PushClient {
 
   setBackgroundMessageHandler(): void {
     // A browser tab has no background context.
+  }
+
+  private open(topic: string): void {
+    if (this.streams.has(topic)) return;
+    const stream = this.openStream(`${this.origin}/dev/push/topics/${encodeURIComponent(topic)}`);
+    stream.onmessage = (event: MessageEvent<string>) => this.dispatch(event.data);
+    this.streams.set(topic, stream);
+  }
+
+  private rememberedTopics(): string[] {
+    try {
+      const parsed: unknown = JSON.parse(this.memory?.getItem(TOPICS_KEY) ?? '[]');
+      return Array.isArray(parsed) ? parsed.filter((t): t is string => typeof t === 'string') : [];
+    } catch {
+      return [];
+    }
+  }
+
+  private remember(topics: string[]): void {
+    this.memory?.setItem(TOPICS_KEY, JSON.stringify(topics));
   }
 
   private dispatch(raw: string): void {
