@@ -1,6 +1,348 @@
-// Skeleton: the owning issue replaces this file with the full controller.
-export class ParcelController {
-  async loadAllParcels(): Promise<void> {
-    throw new Error('ParcelController is not built yet');
+import { action, makeObservable, observable } from 'mobx';
+
+import { showBanner } from '../kit/banners';
+import { navigator } from '../kit/navigation';
+import { palette } from '../kit/palette';
+import { find } from '../kit/registry';
+import type { ParcelState } from '../models/codes';
+import { readParcelResponse, type Parcel, type ParcelResponse } from '../models/parcel';
+import { Api, type ApiAnswer, type FormFields } from '../services/api';
+import { failureText, isObject } from '../services/api_failure';
+import { BaseController } from './base_controller';
+import { SalaireController } from './salaire_controller';
+
+type ListKey = 'pendingParcels' | 'rdvParcels' | 'failedParcels' | 'finishedParcels';
+type FlagKey =
+  | 'isPendingLoading'
+  | 'isRDVLoading'
+  | 'isFailedLoading'
+  | 'isFinishedLoading'
+  | 'isPendingLoadingMore'
+  | 'isRDVLoadingMore'
+  | 'isFailedLoadingMore'
+  | 'isFinishedLoadingMore';
+type NumberKey =
+  | 'totalPending'
+  | 'totalRDV'
+  | 'totalFailed'
+  | 'totalFinished'
+  | 'totalPendingPages'
+  | 'totalRDVPages'
+  | 'totalFailedPages'
+  | 'totalFinishedPages'
+  | 'currentPendingPage'
+  | 'currentRDVPage'
+  | 'currentFailedPage'
+  | 'currentFinishedPage';
+
+/** The names of one state's six observable values. */
+export interface StateFields {
+  list: ListKey;
+  isLoading: FlagKey;
+  isLoadingMore: FlagKey;
+  total: NumberKey;
+  totalPages: NumberKey;
+  currentPage: NumberKey;
+}
+
+export const STATE_FIELDS: Record<ParcelState, StateFields> = {
+  en_cours: {
+    list: 'pendingParcels',
+    isLoading: 'isPendingLoading',
+    isLoadingMore: 'isPendingLoadingMore',
+    total: 'totalPending',
+    totalPages: 'totalPendingPages',
+    currentPage: 'currentPendingPage',
+  },
+  rdv: {
+    list: 'rdvParcels',
+    isLoading: 'isRDVLoading',
+    isLoadingMore: 'isRDVLoadingMore',
+    total: 'totalRDV',
+    totalPages: 'totalRDVPages',
+    currentPage: 'currentRDVPage',
+  },
+  echec: {
+    list: 'failedParcels',
+    isLoading: 'isFailedLoading',
+    isLoadingMore: 'isFailedLoadingMore',
+    total: 'totalFailed',
+    totalPages: 'totalFailedPages',
+    currentPage: 'currentFailedPage',
+  },
+  termine: {
+    list: 'finishedParcels',
+    isLoading: 'isFinishedLoading',
+    isLoadingMore: 'isFinishedLoadingMore',
+    total: 'totalFinished',
+    totalPages: 'totalFinishedPages',
+    currentPage: 'currentFinishedPage',
+  },
+};
+
+/** The order in which a full reload asks for the four lists. */
+const RELOAD_ORDER: readonly ParcelState[] = ['en_cours', 'termine', 'rdv', 'echec'];
+
+/** What a status change reloads besides the lists. */
+export type SalaryLoads = Pick<SalaireController, 'getActualSalaire' | 'getSalaire'>;
+
+const FALLBACK_REFUSAL = 'Une erreur est survenue';
+
+/**
+ * The courier's parcels, one list per state, loaded page by page; status changes and scans.
+ * Lists hold the service's plain records (shallow observables), so a card can compare its
+ * parcel by reference.
+ */
+export class ParcelController extends BaseController {
+  pendingParcels: Parcel[] = [];
+  rdvParcels: Parcel[] = [];
+  failedParcels: Parcel[] = [];
+  finishedParcels: Parcel[] = [];
+
+  isPendingLoading = false;
+  isRDVLoading = false;
+  isFailedLoading = false;
+  isFinishedLoading = false;
+
+  isPendingLoadingMore = false;
+  isRDVLoadingMore = false;
+  isFailedLoadingMore = false;
+  isFinishedLoadingMore = false;
+
+  totalPending = 0;
+  totalRDV = 0;
+  totalFailed = 0;
+  totalFinished = 0;
+
+  totalPendingPages = 1;
+  totalRDVPages = 1;
+  totalFailedPages = 1;
+  totalFinishedPages = 1;
+
+  currentPendingPage = 1;
+  currentRDVPage = 1;
+  currentFailedPage = 1;
+  currentFinishedPage = 1;
+
+  readonly salaireController: SalaryLoads;
+
+  // Bumped by every first-page load: an answer started under an older number is stale.
+  private firstPageLoads: Record<ParcelState, number> = {
+    en_cours: 0,
+    rdv: 0,
+    echec: 0,
+    termine: 0,
+  };
+
+  constructor(salaireController: SalaryLoads = find(SalaireController)) {
+    super();
+    this.salaireController = salaireController;
+    makeObservable<ParcelController, 'startFirstPage' | 'applyPage' | 'setFlag'>(this, {
+      pendingParcels: observable.shallow,
+      rdvParcels: observable.shallow,
+      failedParcels: observable.shallow,
+      finishedParcels: observable.shallow,
+      isPendingLoading: observable,
+      isRDVLoading: observable,
+      isFailedLoading: observable,
+      isFinishedLoading: observable,
+      isPendingLoadingMore: observable,
+      isRDVLoadingMore: observable,
+      isFailedLoadingMore: observable,
+      isFinishedLoadingMore: observable,
+      totalPending: observable,
+      totalRDV: observable,
+      totalFailed: observable,
+      totalFinished: observable,
+      totalPendingPages: observable,
+      totalRDVPages: observable,
+      totalFailedPages: observable,
+      totalFinishedPages: observable,
+      currentPendingPage: observable,
+      currentRDVPage: observable,
+      currentFailedPage: observable,
+      currentFinishedPage: observable,
+      startFirstPage: action,
+      applyPage: action,
+      setFlag: action,
+    });
   }
+
+  /** Reloads the first page of every state, one after the other. */
+  async loadAllParcels(): Promise<void> {
+    for (const status of RELOAD_ORDER) {
+      await this.getParcelsByStatus(status);
+    }
+  }
+
+  /** Reloads the first page of one state; the list is emptied at once. */
+  async getParcelsByStatus(
+    status: ParcelState,
+    fields: StateFields = STATE_FIELDS[status],
+  ): Promise<void> {
+    const load = this.startFirstPage(status, fields);
+    const isCurrent = () => this.firstPageLoads[status] === load;
+    try {
+      const answer = await Api.getParcels(status);
+      if (!isCurrent()) return;
+      if (answer.status === 200) {
+        this.applyPage(fields, readParcelResponse(answer.data), 'first');
+      } else {
+        showListRefusal(answer);
+      }
+    } catch (error) {
+      if (isCurrent()) showListFailure(error);
+    } finally {
+      if (isCurrent()) this.setFlag(fields.isLoading, false);
+    }
+  }
+
+  loadMorePending(): Promise<void> {
+    return this.loadNextPage('en_cours');
+  }
+
+  loadMoreRDV(): Promise<void> {
+    return this.loadNextPage('rdv');
+  }
+
+  loadMoreFailur(): Promise<void> {
+    return this.loadNextPage('echec');
+  }
+
+  loadMoreFinished(): Promise<void> {
+    return this.loadNextPage('termine');
+  }
+
+  /** Sends a status change; on success reloads the lists and the pay figures. */
+  async updateParcel(key: string, fields: FormFields): Promise<void> {
+    this.showLoading();
+    let answer: ApiAnswer;
+    try {
+      answer = await Api.updateParcels(key, fields);
+    } catch (error) {
+      this.hideLoading();
+      showChangeBanner(`Une erreur est survenue : ${failureText(error)}`, palette.red700);
+      return;
+    }
+    this.hideLoading();
+    const refusal = isObject(answer.data) ? answer.data.error : undefined;
+    if (answer.status !== 200) {
+      showChangeBanner(refusalText(refusal), palette.red600);
+      return;
+    }
+    // Closes the confirmation the change was confirmed in.
+    navigator.pop();
+    if (refusal !== undefined && refusal !== null) {
+      showChangeBanner(refusalText(refusal), palette.red600);
+      return;
+    }
+    this.reloadAfterChange();
+    showBanner({
+      title: 'Succès',
+      message: 'Le statut du colis a été mis à jour avec succès',
+      position: 'bottom',
+      backgroundColor: palette.green600,
+      textColor: palette.white,
+    });
+  }
+
+  /** Registers a scanned parcel; true when the service took it in. Never fails. */
+  async scanParcels(barcode: string): Promise<boolean> {
+    try {
+      const answer = await Api.scanParcels(barcode);
+      if (answer.status !== 200 && answer.status !== 201) return false;
+      return isObject(answer.data) && answer.data.error !== true;
+    } catch {
+      return false;
+    }
+  }
+
+  private async loadNextPage(status: ParcelState): Promise<void> {
+    const fields = STATE_FIELDS[status];
+    if (this[fields.currentPage] >= this[fields.totalPages]) return;
+    // One fetch per state at a time: a second trigger would add the same page twice.
+    if (this[fields.isLoading] || this[fields.isLoadingMore]) return;
+    const load = this.firstPageLoads[status];
+    const isCurrent = () => this.firstPageLoads[status] === load;
+    this.setFlag(fields.isLoadingMore, true);
+    try {
+      const answer = await Api.getParcels(status, { page: this[fields.currentPage] + 1 });
+      // A first-page load started meanwhile: this page belongs to the list it emptied.
+      if (!isCurrent()) return;
+      if (answer.status === 200) {
+        this.applyPage(fields, readParcelResponse(answer.data), 'further');
+      } else {
+        showListRefusal(answer);
+      }
+    } catch (error) {
+      if (isCurrent()) showListFailure(error);
+    } finally {
+      this.setFlag(fields.isLoadingMore, false);
+    }
+  }
+
+  private startFirstPage(status: ParcelState, fields: StateFields): number {
+    this.firstPageLoads[status] += 1;
+    this[fields.isLoading] = true;
+    this[fields.list] = [];
+    return this.firstPageLoads[status];
+  }
+
+  private applyPage(fields: StateFields, page: ParcelResponse, kind: 'first' | 'further'): void {
+    if (!page.parcels) return;
+    const list = this[fields.list];
+    // Pages can shift on the service between two fetches; a parcel already listed stays once.
+    const listed = new Set(list.map((parcel) => parcel.id).filter((id) => id !== undefined));
+    list.push(
+      ...page.parcels.filter((parcel) => parcel.id === undefined || !listed.has(parcel.id)),
+    );
+    const fallback = (key: NumberKey) => (kind === 'first' ? 0 : this[key]);
+    this[fields.total] = page.totalItems ?? fallback(fields.total);
+    this[fields.totalPages] = page.totalPages ?? fallback(fields.totalPages);
+    this[fields.currentPage] = page.currentPage ?? fallback(fields.currentPage);
+  }
+
+  private setFlag(key: FlagKey, value: boolean): void {
+    this[key] = value;
+  }
+
+  private reloadAfterChange(): void {
+    const report = (what: string) => (error: unknown) =>
+      console.log(`${what} : ${failureText(error)}`);
+    void this.loadAllParcels().catch(report('Rechargement des colis impossible'));
+    void this.salaireController
+      .getActualSalaire()
+      .catch(report('Rechargement du salaire du mois impossible'));
+    void this.salaireController.getSalaire().catch(report('Rechargement du salaire impossible'));
+  }
+}
+
+function refusalText(value: unknown): string {
+  return typeof value === 'string' ? value : FALLBACK_REFUSAL;
+}
+
+function showChangeBanner(message: string, backgroundColor: string): void {
+  showBanner({
+    title: 'Erreur',
+    message,
+    position: 'bottom',
+    backgroundColor,
+    textColor: palette.white,
+  });
+}
+
+function showListRefusal(answer: ApiAnswer): void {
+  showBanner({
+    title: 'Erreur',
+    message: `Impossible de récupérer les colis (code: ${answer.status})`,
+    position: 'bottom',
+  });
+}
+
+function showListFailure(error: unknown): void {
+  showBanner({
+    title: 'Erreur',
+    message: `Une erreur est survenue : ${failureText(error)}`,
+    position: 'bottom',
+  });
 }

@@ -3,6 +3,10 @@ import { systemClipboard, type Clipboard } from './clipboard';
 import { systemLauncher, type Launcher } from './launcher';
 import { createDefaultPushClient } from './push/default_push_client';
 import type { PushClient } from './push/push_client';
+import type { ScannerAdapter } from './scanner';
+import { cameraScanner } from './scanner_camera';
+import type { SoundKit } from './sound_player';
+import { systemSounds } from './system_sounds';
 
 /** The phone's facilities, behind interfaces so that tests can put fakes in their place. */
 export interface Adapters {
@@ -10,6 +14,8 @@ export interface Adapters {
   launcher: Launcher;
   clipboard: Clipboard;
   appInfo: AppInfoSource;
+  sound: SoundKit;
+  scanner: ScannerAdapter;
 }
 
 let current: Adapters | undefined;
@@ -20,6 +26,8 @@ export function adapters(): Adapters {
     launcher: systemLauncher,
     clipboard: systemClipboard,
     appInfo: systemAppInfo,
+    sound: systemSounds,
+    scanner: cameraScanner,
   };
   return current;
 }

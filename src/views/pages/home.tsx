@@ -1,7 +1,172 @@
-import React from 'react';
-import { View } from 'react-native';
+import { MaterialCommunityIcons, MaterialIcons } from '@expo/vector-icons';
+import { observer } from 'mobx-react-lite';
+import React, { useState } from 'react';
+import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useTheme } from 'react-native-paper';
 
-// Skeleton: the owning issue replaces this file with the full screen.
-export function HomePage() {
-  return <View style={{ flex: 1 }} />;
+import { MainController } from '../../controllers/main_controller';
+import { ParcelController } from '../../controllers/parcel_controller';
+import { RecolteController } from '../../controllers/recolte_controller';
+import { SalaireController } from '../../controllers/salaire_controller';
+import { navigator } from '../../kit/navigation';
+import { palette } from '../../kit/palette';
+import { find } from '../../kit/registry';
+import { failureText } from '../../services/api_failure';
+import { ModernCard } from '../widgets/modern_card';
+import { MyWallet } from '../widgets/mywallet';
+import { ScanPage } from './scan';
+
+const SALARY_TAB = 4;
+
+function useControllers() {
+  const [controllers] = useState(() => ({
+    main: find(MainController),
+    parcels: find(ParcelController),
+    salaire: find(SalaireController),
+    recolte: find(RecolteController),
+  }));
+  return controllers;
 }
+
+/** The home tab: the month's pay, the parcels held by state, and the two scan actions. */
+export const HomePage = observer(function HomePage() {
+  const { main, parcels, salaire, recolte } = useControllers();
+  const theme = useTheme();
+  const [isRefreshing, setRefreshing] = useState(false);
+
+  const refresh = async () => {
+    setRefreshing(true);
+    // Each figure is reloaded even when the one before it failed.
+    const steps: [string, () => Promise<void>][] = [
+      ['salaire du mois', () => salaire.getActualSalaire()],
+      ['colis', () => parcels.loadAllParcels()],
+      ['récolte', () => recolte.fetchRecolte()],
+    ];
+    for (const [what, step] of steps) {
+      try {
+        await step();
+      } catch (error) {
+        console.log(`Actualisation (${what}) impossible : ${failureText(error)}`);
+      }
+    }
+    setRefreshing(false);
+  };
+
+  const inDelivery = parcels.totalPending + parcels.totalRDV;
+  return (
+    <ScrollView
+      style={styles.fill}
+      contentContainerStyle={styles.column}
+      alwaysBounceVertical
+      refreshControl={
+        <RefreshControl
+          refreshing={isRefreshing}
+          onRefresh={() => void refresh()}
+          colors={[theme.colors.primary]}
+          tintColor={theme.colors.primary}
+        />
+      }
+      testID="home-page"
+    >
+      <MyWallet amount={salaire.currentMonthSalary} action={() => main.selectTab(SALARY_TAB)} />
+
+      <View style={styles.counts}>
+        <View style={styles.held}>
+          <Text style={styles.heldCount} testID="count-held">
+            {inDelivery + parcels.totalFailed}
+          </Text>
+          <Text style={styles.heldLabel}>Colis chez moi</Text>
+        </View>
+        <View style={styles.strips}>
+          <CountStrip
+            count={inDelivery}
+            label="En cours de livraison"
+            fill={palette.yellow}
+            outline={palette.orange}
+            testID="count-in-delivery"
+          />
+          <CountStrip
+            count={parcels.totalFailed}
+            label="Echec de livraison"
+            fill={palette.redAccent}
+            outline={palette.red}
+            testID="count-failed"
+          />
+        </View>
+      </View>
+
+      <Text style={[theme.fonts.titleLarge, styles.heading, { color: theme.colors.primary }]}>
+        Actions rapides
+      </Text>
+      <View style={styles.tiles}>
+        <ModernCard
+          icon={<MaterialCommunityIcons name="inbox-arrow-down" size={26} color={palette.brand} />}
+          title="Recevoir mes colis"
+          subtitle="Prendre le colis depuis le dépôt"
+          color={palette.brand}
+          onTap={() => navigator.push(<ScanPage title="Ramasser le colis" userType="pickup" />)}
+        />
+        <ModernCard
+          icon={<MaterialIcons name="check-circle" size={26} color={palette.green} />}
+          title="Confirmer la livraison"
+          subtitle="Marquer comme livré chez le client"
+          color={palette.green}
+          onTap={() => navigator.push(<ScanPage title="Confirmer la livraison" userType="end" />)}
+        />
+      </View>
+    </ScrollView>
+  );
+});
+
+function CountStrip(props: {
+  count: number;
+  label: string;
+  fill: string;
+  outline: string;
+  testID: string;
+}) {
+  return (
+    <View style={[styles.strip, { backgroundColor: props.fill, borderColor: props.outline }]}>
+      <View style={styles.stripSlot}>
+        <Text style={styles.stripCount} testID={props.testID}>
+          {props.count}
+        </Text>
+      </View>
+      <Text style={styles.stripLabel} numberOfLines={1}>
+        {props.label}
+      </Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  column: { paddingLeft: 24, paddingTop: 24, paddingRight: 24, paddingBottom: 80, flexGrow: 1 },
+  counts: { flexDirection: 'row', gap: 12, marginTop: 20 },
+  held: {
+    width: 110,
+    height: 90,
+    borderRadius: 12,
+    borderWidth: 1.5,
+    borderColor: palette.cyan,
+    backgroundColor: palette.cyanAccent,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  heldCount: { fontSize: 24, fontWeight: '700', color: palette.black },
+  heldLabel: { fontSize: 12, color: palette.black, marginTop: 2 },
+  strips: { flex: 1, gap: 10 },
+  strip: {
+    height: 40,
+    borderRadius: 10,
+    borderWidth: 1.5,
+    flexDirection: 'row',
+    alignItems: 'center',
+    overflow: 'hidden',
+  },
+  stripSlot: { width: 40, alignItems: 'center', justifyContent: 'center' },
+  stripCount: { fontSize: 16, fontWeight: '700', color: palette.black },
+  stripLabel: { flex: 1, fontSize: 12, fontWeight: '700', color: palette.black },
+  heading: { fontWeight: '700', marginTop: 28, marginBottom: 12 },
+  tiles: { gap: 14 },
+});

@@ -1,0 +1,164 @@
+// How the parcel list keeps up as it grows: in headless Chromium, against the stand-in seeded
+// with 1,000 extra parcels "en_cours", the time from the end-of-list trigger to the next page's
+// cards drawn, for page 2 and for page 100 of the same run, and how many cards already drawn
+// rendered again meanwhile. Run with `npm run bench:pages`; CHROMIUM_PATH picks the browser.
+import { spawn } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+import { chromium } from '@playwright/test';
+import { tsImport } from 'tsx/esm/api';
+
+const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..');
+const EXTRA_PARCELS = 1000;
+const LAST_PAGE = 100;
+// the two figures, with four pages beside each for a median that one slow frame cannot sway
+const EARLY = [2, 3, 4, 5, 6];
+const LATE = [96, 97, 98, 99, LAST_PAGE];
+const CHROMIUM = process.env.CHROMIUM_PATH || '/usr/bin/chromium';
+
+function exportWebBuild(outputDir, origin) {
+  const metroTmp = mkdtempSync(join(tmpdir(), 'courier-bench-metro-'));
+  const args = ['expo', 'export', '--platform', 'web', '--output-dir', outputDir, '--clear'];
+  return new Promise((resolve, reject) => {
+    const child = spawn('npx', args, {
+      cwd: ROOT,
+      env: {
+        ...process.env,
+        EXPO_OFFLINE: '1',
+        CI: '1',
+        EXPO_PUBLIC_API_ORIGIN: origin,
+        TMPDIR: metroTmp,
+      },
+      stdio: ['ignore', 'pipe', 'pipe'],
+    });
+    let output = '';
+    const keep = (chunk) => (output = (output + chunk.toString()).slice(-8000));
+    child.stdout.on('data', keep);
+    child.stderr.on('data', keep);
+    child.on('error', reject);
+    child.on('close', (code) => {
+      rmSync(metroTmp, { recursive: true, force: true });
+      if (code === 0) resolve();
+      else reject(new Error(`web export failed (exit ${code}):\n${output}`));
+    });
+  });
+}
+
+async function signIn(origin, email, password) {
+  const answer = await fetch(`${origin}/api/token/`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ username: email, password }),
+  });
+  if (answer.status !== 200) throw new Error(`sign-in answered ${answer.status}`);
+  return answer.json();
+}
+
+/**
+ * In the page: scrolls the list to its very end, then waits until cards never rendered before
+ * are in the document and a frame has been drawn. Gives the time taken and the renders of the
+ * cards that were already there.
+ */
+async function triggerNextPage(page) {
+  return page.evaluate(async () => {
+    const renders = globalThis.__parcelCardRenders;
+    const before = { ...renders };
+    const list = document.querySelector('[data-testid="parcel-list-en_cours"]');
+    const frame = () => new Promise((resolve) => requestAnimationFrame(() => resolve()));
+    const start = performance.now();
+    list.scrollTop = list.scrollHeight;
+    for (;;) {
+      await frame();
+      const fresh = Object.keys(renders).filter((id) => !(id in before));
+      const drawn = fresh.filter((id) =>
+        document.querySelector(`[data-testid="parcel-item-${id}"]`),
+      );
+      if (drawn.length > 0 && drawn.length === fresh.length) break;
+      if (performance.now() - start > 20000) throw new Error('no new cards after 20 s');
+    }
+    await frame();
+    const elapsed = performance.now() - start;
+    let again = 0;
+    for (const [id, count] of Object.entries(before)) again += renders[id] - count;
+    return { elapsed, again, cards: Object.keys(renders).length };
+  });
+}
+
+async function main() {
+  const { startService } = await tsImport('../devservice/start.ts', import.meta.url);
+  const { DEMO_COURIER_EMAIL, DEMO_PASSWORD } = await tsImport(
+    '../devservice/db/seed.ts',
+    import.meta.url,
+  );
+  const webRoot = mkdtempSync(join(tmpdir(), 'courier-bench-web-'));
+  const service = await startService({
+    dev: true,
+    webRoot,
+    accessTtlSeconds: 3600,
+    extraParcels: { status: 'en_cours', count: EXTRA_PARCELS },
+  });
+  let browser;
+  try {
+    console.log(`exporting the web build against ${service.origin} ...`);
+    await exportWebBuild(webRoot, service.origin);
+    const tokens = await signIn(service.origin, DEMO_COURIER_EMAIL, DEMO_PASSWORD);
+
+    browser = await chromium.launch({
+      executablePath: CHROMIUM,
+      args: ['--disable-background-networking', '--no-first-run', '--disable-sync'],
+    });
+    const page = await browser.newPage({ viewport: { width: 412, height: 860 } });
+    await page.addInitScript((session) => {
+      globalThis.__parcelCardRenders = {};
+      localStorage.setItem('courier.session.refresh_token', session.refresh);
+      localStorage.setItem('courier.session.access_token', session.access);
+      localStorage.setItem('courier.session.rememberMe', 'true');
+    }, tokens);
+    await page.goto(`${service.origin}/`);
+    await page.getByRole('tab', { name: 'Mes Colis' }).click({ timeout: 30000 });
+    await page.getByRole('tab', { name: /^En cours \(\d{4}\)/ }).waitFor({ timeout: 30000 });
+    await page.locator('[data-testid^="parcel-item-"]').first().waitFor();
+    await page.waitForTimeout(500);
+
+    const figures = new Map();
+    for (let next = 2; next <= LAST_PAGE; next += 1) {
+      const result = await triggerNextPage(page);
+      figures.set(next, result);
+      // lets the list settle as a courier's scrolling would
+      await page.waitForTimeout(next + 1 >= LAST_PAGE ? 500 : 60);
+    }
+    const first = figures.get(2);
+    const last = figures.get(LAST_PAGE);
+    console.log(
+      `page 2:   ${first.elapsed.toFixed(1)} ms, cards drawn before rendered again: ${first.again}`,
+    );
+    console.log(
+      `page ${LAST_PAGE}: ${last.elapsed.toFixed(1)} ms, cards drawn before rendered again: ${last.again}`,
+    );
+    console.log(`ratio page ${LAST_PAGE} / page 2: ${(last.elapsed / first.elapsed).toFixed(2)}`);
+    const median = (pages) => {
+      const times = pages.map((n) => figures.get(n).elapsed).sort((a, b) => a - b);
+      return times[Math.floor(times.length / 2)];
+    };
+    const again = (pages) => pages.reduce((sum, n) => sum + figures.get(n).again, 0);
+    console.log(
+      `median of pages ${EARLY[0]}-${EARLY.at(-1)}: ${median(EARLY).toFixed(1)} ms, ` +
+        `of pages ${LATE[0]}-${LATE.at(-1)}: ${median(LATE).toFixed(1)} ms, ` +
+        `ratio ${(median(LATE) / median(EARLY)).toFixed(2)}`,
+    );
+    console.log(`earlier cards rendered again over those ten pages: ${again([...EARLY, ...LATE])}`);
+    console.log(`cards rendered in all: ${last.cards}`);
+  } finally {
+    await browser?.close();
+    await service.close();
+    rmSync(webRoot, { recursive: true, force: true });
+  }
+}
+
+main().catch((error) => {
+  console.error(error instanceof Error ? error.message : String(error));
+  process.exit(1);
+});

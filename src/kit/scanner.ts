@@ -1,0 +1,57 @@
+import { action, makeObservable, observable } from 'mobx';
+import type { ComponentType } from 'react';
+import type { StyleProp, ViewStyle } from 'react-native';
+
+/** One code found in a camera frame. */
+export interface DetectedCode {
+  rawValue?: string;
+}
+
+/** What the camera reports when it finds codes in a frame. */
+export interface DetectionReport {
+  codes: readonly DetectedCode[];
+}
+
+/**
+ * Starts and stops one screen's camera scanner. It starts by itself when its view is shown; a
+ * stopped or released scanner reports nothing.
+ */
+export class ScannerController {
+  isRunning = true;
+  isReleased = false;
+
+  constructor() {
+    makeObservable(this, {
+      isRunning: observable,
+      isReleased: observable,
+      start: action,
+      stop: action,
+      release: action,
+    });
+  }
+
+  start(): void {
+    if (!this.isReleased) this.isRunning = true;
+  }
+
+  stop(): void {
+    this.isRunning = false;
+  }
+
+  /** The screen has closed: the camera goes for good. */
+  release(): void {
+    this.isRunning = false;
+    this.isReleased = true;
+  }
+}
+
+export interface ScannerViewProps {
+  controller: ScannerController;
+  onDetect: (report: DetectionReport) => void;
+  style?: StyleProp<ViewStyle>;
+}
+
+/** The camera as a view: the rear camera's picture, reporting the codes it reads. */
+export interface ScannerAdapter {
+  View: ComponentType<ScannerViewProps>;
+}

@@ -1,0 +1,255 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import React from 'react';
+import { Text } from 'react-native';
+
+import { ScriptedService, deferred } from '../../controllers/scripted_service.testing';
+import { banners, showBanner } from '../../kit/banners';
+import { navigator } from '../../kit/navigation';
+import { palette } from '../../kit/palette';
+import { FakeScanner } from '../../kit/scanner_fake';
+import { bannerTitles, setUpKit } from '../../testing/kit';
+import {
+  FakeSounds,
+  parcelJson,
+  putControllers,
+  renderScreen,
+  stackKinds,
+} from '../widgets/parcel_testing';
+import { ScanPage } from './scan';
+
+const SCAN = '/parcels/scan/';
+const LIST = '/parcels/list/';
+
+const service = new ScriptedService();
+let camera: FakeScanner;
+let sounds: FakeSounds;
+
+beforeAll(() => service.start());
+afterAll(() => service.close());
+
+beforeEach(async () => {
+  camera = new FakeScanner();
+  sounds = new FakeSounds();
+  await setUpKit({ access_token: 'token-a' }, { scanner: camera, sound: sounds.kit });
+  service.calls.length = 0;
+  service.on('POST', SCAN, { status: 201, body: { message: 'Colis ajouté' } });
+  service.on('GET', LIST, (call) => ({
+    body: { parcels: [parcelJson(1, call.query.status)], totalItems: 1 },
+  }));
+  putControllers();
+});
+afterEach(() => banners.clear());
+
+/** The scan screen opened over a first screen, its sounds prepared. */
+async function openScan(userType: string, title = 'Ramasser le colis') {
+  await renderScreen(<Text>Accueil</Text>);
+  await act(async () => {
+    navigator.push(<ScanPage title={title} userType={userType} />);
+  });
+  await waitFor(() => expect(camera.isRunning).toBe(true));
+}
+
+async function show(...codes: (string | undefined)[]): Promise<void> {
+  await act(async () => {
+    camera.show(...codes);
+  });
+}
+
+const scannedCodes = () => service.callsTo(SCAN).map((call) => call.fields.barcode);
+
+describe('which codes the screen takes', () => {
+  it.each([
+    ['ALG7301542', 'ALG7301542'],
+    ['alg7301542', 'ALG7301542'],
+    ['REZ-12', 'REZ-12'],
+    ['REZ-ab', 'REZ-AB'],
+    ['rez-12', undefined],
+    ['ALG73015421', undefined],
+    ['ABC', undefined],
+    ['', undefined],
+    [undefined, undefined],
+  ])('%j is sent as %j', async (raw, sent) => {
+    await openScan('pickup');
+    await show(raw);
+    // an accepted code stops the camera at once
+    expect(camera.isRunning).toBe(sent === undefined);
+    await waitFor(() => expect(camera.isRunning).toBe(true));
+    if (sent === undefined) {
+      await new Promise((resolve) => setTimeout(resolve, 50));
+      expect(scannedCodes()).toEqual([]);
+      expect(bannerTitles()).toEqual([]);
+    } else {
+      await waitFor(() => expect(bannerTitles()).toHaveLength(1));
+      expect(scannedCodes()).toEqual([sent]);
+      expect(bannerTitles()).toEqual([`${sent}|Colis ajouté avec succès.`]);
+    }
+  });
+
+  it('reads only the first code of a frame', async () => {
+    await openScan('pickup');
+    await show('ABC', 'ALG7301542');
+    await show('REZ-1', 'ALG7301542');
+    await waitFor(() => expect(bannerTitles()).toHaveLength(1));
+    expect(scannedCodes()).toEqual(['REZ-1']);
+  });
+});
+
+describe('receiving parcels', () => {
+  it('beeps, reloads the lists, then shows the code in green and reads on', async () => {
+    const lists = deferred();
+    service.on('GET', LIST, async (call) => {
+      await lists.promise;
+      return { body: { parcels: [parcelJson(1, call.query.status)], totalItems: 3 } };
+    });
+    await openScan('pickup');
+    await show('ALG7301542');
+    await waitFor(() => expect(service.callsTo(LIST)).toHaveLength(1));
+    expect(sounds.played).toEqual(['beep.wav']);
+    expect(camera.isRunning).toBe(false);
+    expect(bannerTitles()).toEqual([]);
+
+    // a second frame while the first code is under way reaches nothing
+    await show('ALG7301559');
+    expect(camera.dropped).toHaveLength(1);
+
+    lists.release();
+    await waitFor(() => expect(bannerTitles()).toEqual(['ALG7301542|Colis ajouté avec succès.']));
+    expect(banners.current).toMatchObject({
+      position: 'bottom',
+      backgroundColor: palette.green,
+      textColor: palette.white,
+      durationMs: 3000,
+      animationMs: 1,
+    });
+    expect(service.callsTo(LIST).map((call) => call.query.status)).toEqual([
+      'en_cours',
+      'termine',
+      'rdv',
+      'echec',
+    ]);
+    expect(camera.isRunning).toBe(true);
+    expect(scannedCodes()).toEqual(['ALG7301542']);
+    expect(stackKinds()).toEqual(['screen', 'screen']);
+  });
+
+  it('buzzes and shows the code in red when the service refuses it, reloading nothing', async () => {
+    service.on('POST', SCAN, { status: 200, body: { error: true, message: 'Colis déjà scanné' } });
+    await openScan('pickup');
+    await show('ALG7301542');
+    await waitFor(() =>
+      expect(bannerTitles()).toEqual(["ALG7301542|Erreur lors de l'ajout du colis."]),
+    );
+    expect(banners.current).toMatchObject({ backgroundColor: palette.red, animationMs: 1 });
+    expect(sounds.played).toEqual(['wrong.mp3']);
+    expect(service.callsTo(LIST)).toEqual([]);
+    expect(camera.isRunning).toBe(true);
+  });
+
+  it('closes the previous banner before the next code is sent', async () => {
+    let wasLeaving: boolean | undefined;
+    await openScan('pickup');
+    await show('ALG7301542');
+    await waitFor(() => expect(bannerTitles()).toHaveLength(1));
+    service.on('POST', SCAN, () => {
+      wasLeaving = banners.isLeaving;
+      return { status: 404, body: { error: true } };
+    });
+    await show('ALG7301559');
+    await waitFor(() =>
+      expect(bannerTitles()).toContain("ALG7301559|Erreur lors de l'ajout du colis."),
+    );
+    expect(wasLeaving).toBe(true);
+  });
+
+  it('goes on without sound when the sounds cannot be prepared or played', async () => {
+    sounds.failing = new Set(['write', 'play']);
+    const lines = jest.spyOn(console, 'log').mockImplementation(() => {});
+    await openScan('pickup');
+    await show('ALG7301542');
+    await waitFor(() => expect(bannerTitles()).toEqual(['ALG7301542|Colis ajouté avec succès.']));
+    expect(camera.isRunning).toBe(true);
+    expect(lines.mock.calls.flat().join('\n')).toContain('Son indisponible');
+    lines.mockRestore();
+  });
+});
+
+describe('the sounds', () => {
+  it('copies the packaged sounds into the temporary folder once', async () => {
+    await openScan('pickup');
+    await waitFor(() => expect(sounds.writes).toHaveLength(2));
+    expect(sounds.writes).toEqual(['beep->/tmp/app/beep.wav', 'error->/tmp/app/wrong.mp3']);
+    await act(async () => {
+      navigator.pop();
+    });
+    await act(async () => {
+      navigator.push(<ScanPage title="Ramasser le colis" userType="pickup" />);
+    });
+    await waitFor(() => expect(sounds.events.filter((event) => event === 'open')).toHaveLength(2));
+    expect(sounds.writes).toHaveLength(2);
+  });
+
+  it('closes the player a second after the screen', async () => {
+    await openScan('pickup');
+    await act(async () => {
+      fireEvent.press(screen.getByLabelText('Retour'));
+    });
+    expect(stackKinds()).toEqual(['screen']);
+    expect(sounds.events).not.toContain('close');
+    await act(() => new Promise((resolve) => setTimeout(resolve, 1050)));
+    expect(sounds.events).toContain('close');
+  });
+});
+
+describe('confirming a delivery', () => {
+  const UPDATE = '/parcels/update-status/ALG7301542/';
+
+  beforeEach(() => {
+    service.on('POST', UPDATE, { status: 200, body: { message: 'Statut mis à jour' } });
+  });
+
+  it('closes the scan and asks for confirmation over the screen below', async () => {
+    await openScan('end', 'Confirmer la livraison');
+    expect(screen.getByText('Confirmer la livraison')).toBeTruthy();
+    await show('alg7301542');
+    expect(stackKinds()).toEqual(['screen', 'dialog']);
+    expect(sounds.played).toEqual(['beep.wav']);
+    expect(
+      screen.getByText('Êtes-vous sûr de vouloir changer le status du colis en Terminé ?'),
+    ).toBeTruthy();
+
+    await act(async () => {
+      fireEvent.press(screen.getByText('Confirmer'));
+    });
+    await waitFor(() => expect(stackKinds()).toEqual(['screen']));
+    expect(service.callsTo(UPDATE).map((call) => call.fields)).toEqual([{ status: 'termine' }]);
+    expect(bannerTitles()).toEqual(['Succès|Le statut du colis a été mis à jour avec succès']);
+  });
+
+  it('sends nothing when cancelled', async () => {
+    await openScan('end');
+    await show('ALG7301542');
+    await act(async () => {
+      fireEvent.press(screen.getByText('Annuler'));
+    });
+    expect(stackKinds()).toEqual(['screen']);
+    expect(service.callsTo(UPDATE)).toEqual([]);
+  });
+
+  it('closes the scan even while a banner is on show', async () => {
+    await openScan('end');
+    showBanner({ title: 'Info', message: 'encore affichée' });
+    await show('ALG7301542');
+    expect(stackKinds()).toEqual(['screen', 'dialog']);
+    expect(bannerTitles()).toEqual(['Info|encore affichée']);
+  });
+});
+
+it('leaves the camera stopped for a job it does not know', async () => {
+  const lines = jest.spyOn(console, 'log').mockImplementation(() => {});
+  await openScan('livreur');
+  await show('ALG7301542');
+  expect(lines).toHaveBeenCalledWith('Rôle non reconnu.');
+  expect(camera.isRunning).toBe(false);
+  expect(scannedCodes()).toEqual([]);
+  lines.mockRestore();
+});

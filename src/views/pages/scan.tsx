@@ -1,0 +1,239 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import React, { useEffect, useRef, useState } from 'react';
+import {
+  Animated,
+  Easing,
+  Platform,
+  StyleSheet,
+  Text,
+  View,
+  useWindowDimensions,
+} from 'react-native';
+import { IconButton } from 'react-native-paper';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { parcelController } from '../../const/dialogs';
+import { adapters } from '../../kit/adapters';
+import { banners, showBanner } from '../../kit/banners';
+import { navigator } from '../../kit/navigation';
+import { palette } from '../../kit/palette';
+import { ScannerController, type DetectionReport } from '../../kit/scanner';
+import type { SoundKit, SoundPlayer } from '../../kit/sound_player';
+import '../../kit/zxing_setup';
+import { failureText } from '../../services/api_failure';
+import {
+  DELIVERED,
+  _showStatusConfirmation as showParcelConfirmation,
+} from '../widgets/parcel_status_sheet';
+
+export type ScanJob = 'pickup' | 'end';
+
+export interface ScanPageProps {
+  title: string;
+  /** "pickup" receives parcels from the depot; "end" confirms one delivery. */
+  userType: ScanJob | string;
+}
+
+interface SoundPaths {
+  beepSoundPath?: string;
+  wrongSoundPath?: string;
+}
+
+const PLAYER_CLOSE_DELAY_MS = 1000;
+const RESULT_BANNER = { position: 'bottom', textColor: palette.white, animationMs: 1 } as const;
+
+/** Parcel codes are exactly 10 characters long or begin with "REZ-" (before upper-casing). */
+export function isAcceptedCode(raw: string): boolean {
+  return raw.length === 10 || raw.startsWith('REZ-');
+}
+
+function logSoundFailure(what: string, error: unknown): void {
+  console.log(`Son indisponible (${what}) : ${failureText(error)}`);
+}
+
+/** Copies the packaged sounds into the temporary folder once; each file on its own. */
+async function _initPlayer(sound: SoundKit, player: SoundPlayer): Promise<SoundPaths> {
+  await player.open();
+  const folder = await sound.files.temporaryFolder();
+  const prepare = async (packaged: 'beep' | 'error', path: string) => {
+    try {
+      if (!(await sound.files.exists(path))) await sound.files.writePackaged(packaged, path);
+      return path;
+    } catch (error) {
+      logSoundFailure(packaged, error);
+      return undefined;
+    }
+  };
+  return {
+    beepSoundPath: await prepare('beep', `${folder}/beep.wav`),
+    wrongSoundPath: await prepare('error', `${folder}/wrong.mp3`),
+  };
+}
+
+/** Plays a prepared sound; never fails: a sound that cannot play is only a console line. */
+async function _playPartial(player: SoundPlayer, path: string | undefined): Promise<void> {
+  if (path === undefined) return;
+  try {
+    await player.play(path);
+  } catch (error) {
+    logSoundFailure('lecture', error);
+  }
+}
+
+/** The delivery confirmation, over the screen that opened the scan. */
+function _showStatusConfirmation(action: () => Promise<void>): void {
+  showParcelConfirmation(
+    DELIVERED.color,
+    DELIVERED.icon,
+    action,
+    'Êtes-vous sûr de vouloir changer le status du colis en Terminé ?',
+    DELIVERED.label,
+  );
+}
+
+/** Reads parcel barcodes with the rear camera, to receive parcels or to confirm a delivery. */
+export function ScanPage({ title, userType }: ScanPageProps) {
+  const { sound, scanner } = adapters();
+  const [scannerController] = useState(() => new ScannerController());
+  const [soundPlayer] = useState(() => sound.createPlayer());
+  const sounds = useRef<SoundPaths>({});
+  const isClosed = useRef(false);
+  const { width, height } = useWindowDimensions();
+
+  useEffect(() => {
+    isClosed.current = false;
+    _initPlayer(sound, soundPlayer).then(
+      (paths) => {
+        sounds.current = paths;
+      },
+      (error: unknown) => logSoundFailure('préparation', error),
+    );
+    return () => {
+      isClosed.current = true;
+      scannerController.release();
+      // lets a sound that is playing run on for a moment
+      setTimeout(() => {
+        soundPlayer.close().catch((error: unknown) => logSoundFailure('fermeture', error));
+      }, PLAYER_CLOSE_DELAY_MS);
+    };
+  }, [sound, soundPlayer, scannerController]);
+
+  const handleUserType = async (job: string, code: string): Promise<void> => {
+    if (job === 'pickup') {
+      scannerController.stop();
+      await soundPlayer.stop().catch((error: unknown) => logSoundFailure('arrêt', error));
+      // the previous code's banner goes before this code is sent
+      if (banners.current) banners.dismissCurrent();
+      const controller = parcelController();
+      const isTakenIn = await controller.scanParcels(code);
+      if (isTakenIn) {
+        await _playPartial(soundPlayer, sounds.current.beepSoundPath);
+        await controller.loadAllParcels();
+        showBanner({
+          ...RESULT_BANNER,
+          title: code,
+          message: 'Colis ajouté avec succès.',
+          backgroundColor: palette.green,
+        });
+      } else {
+        await _playPartial(soundPlayer, sounds.current.wrongSoundPath);
+        showBanner({
+          ...RESULT_BANNER,
+          title: code,
+          message: "Erreur lors de l'ajout du colis.",
+          backgroundColor: palette.red,
+        });
+      }
+      scannerController.start();
+      return;
+    }
+    if (job === 'end') {
+      await _playPartial(soundPlayer, sounds.current.beepSoundPath);
+      scannerController.stop();
+      // closes this screen, even while a banner is on show
+      if (!isClosed.current) navigator.pop();
+      _showStatusConfirmation(() => parcelController().updateParcel(code, [['status', 'termine']]));
+      return;
+    }
+    console.log('Rôle non reconnu.');
+  };
+
+  const onDetect = (report: DetectionReport) => {
+    const raw = report.codes[0]?.rawValue;
+    if (!raw || !isAcceptedCode(raw)) return;
+    // Stopped before the code is sent: the camera's next reports are not handled.
+    scannerController.stop();
+    void handleUserType(userType, raw.toUpperCase());
+  };
+
+  const frame = { width: width / 1.2, height: height / 1.3 };
+  return (
+    <SafeAreaView style={styles.page} edges={['top', 'bottom']} testID="scan-page">
+      <View style={styles.bar}>
+        <IconButton
+          icon={({ size }) => <MaterialIcons name="arrow-back" size={size} color={palette.white} />}
+          accessibilityLabel="Retour"
+          onPress={() => navigator.pop()}
+        />
+      </View>
+      <Text style={styles.title}>{title}</Text>
+      <View style={[styles.frame, frame]}>
+        <scanner.View
+          controller={scannerController}
+          onDetect={onDetect}
+          style={StyleSheet.absoluteFill}
+        />
+        <View style={styles.band} pointerEvents="none">
+          <ScanLineAnimation />
+        </View>
+      </View>
+    </SafeAreaView>
+  );
+}
+
+const BAND_HEIGHT = 200;
+const SWEEP_MS = 3000;
+
+/** A red line sweeping down the band and back up, for as long as the screen is shown. */
+export function ScanLineAnimation() {
+  const [offset] = useState(() => new Animated.Value(0));
+  useEffect(() => {
+    const sweep = (toValue: number) =>
+      Animated.timing(offset, {
+        toValue,
+        duration: SWEEP_MS,
+        easing: Easing.linear,
+        useNativeDriver: Platform.OS !== 'web',
+      });
+    const loop = Animated.loop(Animated.sequence([sweep(BAND_HEIGHT), sweep(0)]));
+    loop.start();
+    return () => loop.stop();
+  }, [offset]);
+  return (
+    <Animated.View
+      testID="scan-line"
+      style={[styles.line, { transform: [{ translateY: offset }] }]}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: palette.black, alignItems: 'center' },
+  bar: {
+    alignSelf: 'stretch',
+    height: 56,
+    justifyContent: 'center',
+    backgroundColor: palette.black,
+  },
+  title: { color: palette.white, fontSize: 24, fontWeight: '700' },
+  frame: { marginTop: 30, borderRadius: 10, overflow: 'hidden', justifyContent: 'center' },
+  band: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    height: BAND_HEIGHT,
+    top: '50%',
+    marginTop: -BAND_HEIGHT / 2,
+  },
+  line: { height: 2, alignSelf: 'stretch', backgroundColor: 'rgba(244,67,54,0.7)' },
+});

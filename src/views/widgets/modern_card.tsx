@@ -1,0 +1,55 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import React from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { palette, withOpacity } from '../../kit/palette';
+
+export interface ModernCardProps {
+  icon: React.ReactNode;
+  title: string;
+  subtitle: string;
+  color: string;
+  onTap: () => void;
+}
+
+/** A large action tile: the icon on a pale disc, a title and a subtitle, and a chevron. */
+export function ModernCard({ icon, title, subtitle, color, onTap }: ModernCardProps) {
+  return (
+    <View style={[styles.card, { borderColor: color }]}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={title}
+        onPress={onTap}
+        android_ripple={{ color: withOpacity(color, 0.15) }}
+        style={styles.row}
+      >
+        <View style={[styles.disc, { backgroundColor: withOpacity(color, 0.1) }]}>{icon}</View>
+        <View style={styles.texts}>
+          <Text style={[styles.title, { color }]}>{title}</Text>
+          <Text style={styles.subtitle}>{subtitle}</Text>
+        </View>
+        <MaterialIcons name="chevron-right" size={24} color={palette.grey400} />
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    borderRadius: 16,
+    borderWidth: 2,
+    backgroundColor: palette.white,
+    elevation: 2,
+    shadowColor: palette.black,
+    shadowOpacity: 0.08,
+    shadowRadius: 4,
+    shadowOffset: { width: 0, height: 1 },
+    // keeps the ripple inside the rounded corners
+    overflow: 'hidden',
+  },
+  row: { flexDirection: 'row', alignItems: 'center', padding: 16, gap: 16 },
+  disc: { width: 48, height: 48, borderRadius: 24, alignItems: 'center', justifyContent: 'center' },
+  texts: { flex: 1 },
+  title: { fontSize: 16, fontWeight: '700' },
+  subtitle: { fontSize: 12, color: palette.grey600, marginTop: 2 },
+});

@@ -1,0 +1,25 @@
+import { dateTimeFields, type DateTime } from '../../models/date_time';
+
+const MINUTE_MS = 60_000;
+const HOUR_MS = 60 * MINUTE_MS;
+const DAY_MS = 24 * HOUR_MS;
+
+/**
+ * The card's date line: how long ago the parcel last changed, in whole units cut toward zero
+ * (so a change in the future counts negative), or its date from a week on.
+ */
+export function _formatDate(changedAt: DateTime | undefined, now: Date = new Date()): string {
+  if (!changedAt) return 'Date inconnue';
+  const elapsed = now.getTime() - changedAt.date.getTime();
+  const days = Math.trunc(elapsed / DAY_MS);
+  if (days !== 0) {
+    if (days === 1) return 'Hier';
+    if (days < 7) return `Il y a ${days} jours`;
+    // the day as the service wrote it, not turned to local time
+    const { day, month, year } = dateTimeFields(changedAt);
+    return `${day}/${month}/${year}`;
+  }
+  const hours = Math.trunc(elapsed / HOUR_MS);
+  if (hours !== 0) return `Il y a ${hours} h`;
+  return `Il y a ${Math.trunc(elapsed / MINUTE_MS)} min`;
+}

@@ -1,0 +1,99 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import React from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { Button } from 'react-native-paper';
+
+import { palette, withOpacity } from '../../kit/palette';
+
+type IconName = React.ComponentProps<typeof MaterialIcons>['name'];
+
+export interface ParcelDialogProps {
+  color: string;
+  icon: IconName;
+  title: string;
+  message: string;
+  onCancel: () => void;
+  onConfirm: () => void;
+  isConfirmDisabled?: boolean;
+  testID?: string;
+}
+
+/** A white confirmation dialog: icon and title, a grey message, "Annuler" and "Confirmer". */
+export function ParcelDialog({
+  color,
+  icon,
+  title,
+  message,
+  onCancel,
+  onConfirm,
+  isConfirmDisabled = false,
+  testID,
+}: ParcelDialogProps) {
+  return (
+    <View style={styles.card} testID={testID} accessibilityRole="alert">
+      <View style={styles.titleRow}>
+        <IconDisc color={color} icon={icon} />
+        <Text style={styles.title}>{title}</Text>
+      </View>
+      <Text style={styles.message}>{message}</Text>
+      <View style={styles.actions}>
+        <Button mode="text" onPress={onCancel}>
+          Annuler
+        </Button>
+        <Button
+          mode="contained"
+          buttonColor={color}
+          textColor={palette.white}
+          disabled={isConfirmDisabled}
+          onPress={onConfirm}
+        >
+          Confirmer
+        </Button>
+      </View>
+    </View>
+  );
+}
+
+/** An icon in its colour on a round pale disc of that colour. */
+export function IconDisc({
+  color,
+  icon,
+  size = 40,
+}: {
+  color: string;
+  icon: IconName;
+  size?: number;
+}) {
+  return (
+    <View
+      style={[
+        styles.disc,
+        {
+          width: size,
+          height: size,
+          borderRadius: size / 2,
+          backgroundColor: withOpacity(color, 0.1),
+        },
+      ]}
+    >
+      <MaterialIcons name={icon} size={size * 0.55} color={color} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    alignSelf: 'stretch',
+    maxWidth: 420,
+    width: '100%',
+    marginHorizontal: 'auto',
+    backgroundColor: palette.white,
+    borderRadius: 24,
+    padding: 24,
+  },
+  titleRow: { flexDirection: 'row', alignItems: 'center', gap: 12, marginBottom: 16 },
+  title: { fontSize: 20, fontWeight: '700', color: palette.black, flexShrink: 1 },
+  message: { fontSize: 15, lineHeight: 21, color: palette.grey700 },
+  actions: { flexDirection: 'row', justifyContent: 'flex-end', gap: 8, marginTop: 24 },
+  disc: { alignItems: 'center', justifyContent: 'center' },
+});

@@ -1,0 +1,96 @@
+import React, { useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Button, RadioButton, TextInput } from 'react-native-paper';
+
+import { parcelController } from '../../const/dialogs';
+import { navigator } from '../../kit/navigation';
+import { palette } from '../../kit/palette';
+import type { FailureReason } from '../../models/codes';
+import type { Parcel } from '../../models/parcel';
+import { ParcelSheet } from './parcel_sheet';
+
+export const FAILURE_REASON_LABELS: readonly (readonly [string, FailureReason])[] = [
+  ['Pas de réponse', 'no_answer'],
+  ['Annulé', 'cancelled'],
+  ['Autre', 'other'],
+];
+
+export function _showFailureReasonSheet(parcel: Parcel): void {
+  void navigator.openSheet(<FailureReasonSheet parcel={parcel} />);
+}
+
+/** Each opening starts on "Pas de réponse" with an empty text. */
+function FailureReasonSheet({ parcel }: { parcel: Parcel }) {
+  const [reason, setReason] = useState<FailureReason>('no_answer');
+  const [otherText, setOtherText] = useState('');
+
+  const confirm = () => {
+    navigator.pop();
+    // Text typed under "Autre" and then left for another reason is not what was confirmed.
+    const text = reason === 'other' ? otherText : '';
+    void parcelController().updateParcel(String(parcel.id), [
+      ['status', 'echec'],
+      ['reason', reason],
+      ['other_reason_text', text],
+    ]);
+  };
+
+  return (
+    <ParcelSheet title="Raison de l'échec" testID="failure-sheet">
+      <RadioButton.Group
+        value={reason}
+        onValueChange={(value) => setReason(value as FailureReason)}
+      >
+        {FAILURE_REASON_LABELS.map(([label, code]) => (
+          <React.Fragment key={code}>{_buildReasonRow(label, code)}</React.Fragment>
+        ))}
+      </RadioButton.Group>
+      {reason === 'other' ? (
+        <TextInput
+          mode="outlined"
+          label="Précisez la raison"
+          value={otherText}
+          onChangeText={setOtherText}
+          multiline
+          numberOfLines={3}
+          style={styles.otherText}
+          testID="other-reason"
+        />
+      ) : null}
+      <View style={styles.actions}>
+        <Button mode="text" onPress={() => navigator.pop()}>
+          Annuler
+        </Button>
+        <Button
+          mode="contained"
+          buttonColor={palette.red}
+          textColor={palette.white}
+          onPress={confirm}
+        >
+          Confirmer
+        </Button>
+      </View>
+    </ParcelSheet>
+  );
+}
+
+function _buildReasonRow(label: string, code: FailureReason) {
+  return (
+    <RadioButton.Item
+      label={label}
+      value={code}
+      mode="android"
+      color={palette.red}
+      position="leading"
+      labelStyle={styles.reasonLabel}
+      style={styles.reason}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  reason: { paddingHorizontal: 0, paddingVertical: 4 },
+  reasonLabel: { textAlign: 'left', marginLeft: 8 },
+  otherText: { marginTop: 8, minHeight: 88, backgroundColor: palette.white },
+  actions: { flexDirection: 'row', justifyContent: 'flex-end', gap: 8, marginTop: 16 },
+});

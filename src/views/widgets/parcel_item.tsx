@@ -1,0 +1,235 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import React, { memo, useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { amountText } from '../../const/format';
+import type { RequestController } from '../../controllers/request_controller';
+import { adapters } from '../../kit/adapters';
+import { palette, withOpacity } from '../../kit/palette';
+import type { Parcel } from '../../models/parcel';
+import { CopyNotice } from './parcel_copy_notice';
+import { _formatDate } from './parcel_date';
+import { _showOpenConfirmation, OPEN_ICON } from './parcel_open_dialog';
+import { _showPriceChangeSheet, PRICE_ICON } from './parcel_price_sheet';
+import { noteCardRender } from './parcel_render_probe';
+import { _showStatusChangeSheet } from './parcel_status_sheet';
+import { AdvancedStatusPackageWidget, StatusWidgetStyle } from './status_package_widget';
+
+type IconName = React.ComponentProps<typeof MaterialIcons>['name'];
+
+export interface ParcelItemProps {
+  parcel: Parcel;
+  requestController: RequestController;
+}
+
+/** Only a parcel in delivery or with an appointment, whose record has a number, can be worked. */
+export function isParcelActionable(parcel: Parcel): boolean {
+  return (
+    (parcel.status === 'en_cours' || parcel.status === 'rdv') && parcel.client_phone !== undefined
+  );
+}
+
+/** "tel" address of a number, with what an address cannot hold escaped. */
+export function telAddress(phone: string): string {
+  return `tel:${encodeURI(phone).replace(/[?#]/g, (c) => encodeURIComponent(c))}`;
+}
+
+async function _call(phone: string): Promise<void> {
+  const address = telAddress(phone);
+  if (!(await adapters().launcher.open(address))) {
+    throw new Error(`Could not launch ${address}`);
+  }
+}
+
+/**
+ * One parcel in a list, and the place to act on it. Memoised: it draws again only when it is
+ * given another parcel record.
+ */
+export const ParcelItem = memo(function ParcelItem({ parcel, requestController }: ParcelItemProps) {
+  noteCardRender(parcel.id);
+  const [isCopyNoticeShown, setCopyNoticeShown] = useState(false);
+  const isActionable = isParcelActionable(parcel);
+  const phone = parcel.client_phone;
+
+  const copyPhone = () => {
+    if (!phone) return;
+    void adapters()
+      .clipboard.setText(phone)
+      .then(() => setCopyNoticeShown(true))
+      .catch((error: unknown) => console.log(`Copie impossible : ${describe(error)}`));
+  };
+  const call = () => {
+    if (phone === undefined) return;
+    _call(phone).catch((error: unknown) => console.log(describe(error)));
+  };
+
+  const content = (
+    <>
+      <View style={styles.topRow}>
+        <View style={styles.identity}>
+          <Text style={styles.barcode} numberOfLines={1}>
+            {parcel.barcode ?? 'N/A'}
+          </Text>
+          {phone ? (
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel={`Copier ${phone}`}
+              onPress={copyPhone}
+              style={styles.phoneLine}
+              hitSlop={4}
+            >
+              <MaterialIcons name="phone" size={14} color={palette.grey600} />
+              <Text style={styles.phone}>{phone}</Text>
+              <MaterialIcons name="content-copy" size={14} color={palette.grey600} />
+            </Pressable>
+          ) : null}
+        </View>
+        <View style={styles.state}>
+          <View style={styles.badges}>
+            {parcel.is_collected === true ? <CollectedChip /> : null}
+            <AdvancedStatusPackageWidget
+              status={parcel.status ?? 'N/A'}
+              style={StatusWidgetStyle.standard}
+            />
+          </View>
+          <View style={styles.dateLine}>
+            <MaterialIcons name="event" size={12} color={palette.grey} />
+            <Text style={styles.date}>{_formatDate(parcel.changed_at)}</Text>
+          </View>
+        </View>
+      </View>
+
+      {parcel.client_name ? (
+        <Text style={styles.client} numberOfLines={1}>
+          Client : {parcel.client_name}
+        </Text>
+      ) : null}
+      {parcel.address ? (
+        <Text style={styles.address} numberOfLines={1}>
+          Adresse : {parcel.address}
+        </Text>
+      ) : null}
+      {parcel.price !== undefined ? (
+        <View style={styles.priceRow}>
+          <MaterialIcons name="payments" size={18} color={palette.green} />
+          <Text style={styles.price}>
+            {parcel.final_price === undefined ? '---' : `${amountText(parcel.final_price)} DZD`}
+          </Text>
+        </View>
+      ) : null}
+
+      <View style={styles.actions}>
+        {_buildActionButton(palette.green, 'phone', 'Appeler', isActionable ? call : undefined)}
+        {_buildActionButton(
+          palette.blue,
+          OPEN_ICON,
+          'Ouvrir',
+          isActionable ? () => _showOpenConfirmation(parcel, requestController) : undefined,
+        )}
+        {_buildActionButton(
+          palette.orange,
+          PRICE_ICON,
+          'Prix',
+          isActionable ? () => _showPriceChangeSheet(parcel, requestController) : undefined,
+        )}
+      </View>
+      <CopyNotice isVisible={isCopyNoticeShown} onDismiss={() => setCopyNoticeShown(false)} />
+    </>
+  );
+
+  const testID = `parcel-item-${parcel.id}`;
+  // An inert card is a plain view: a disabled one would disable its number line with it.
+  return isActionable ? (
+    <Pressable testID={testID} onPress={() => _showStatusChangeSheet(parcel)} style={styles.card}>
+      {content}
+    </Pressable>
+  ) : (
+    <View testID={testID} style={styles.card}>
+      {content}
+    </View>
+  );
+});
+
+/** A pale button in its colour; without an action it is grey and does nothing. */
+function _buildActionButton(color: string, icon: IconName, label: string, action?: () => void) {
+  const shown = action ? color : palette.grey;
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      accessibilityState={{ disabled: !action }}
+      disabled={!action}
+      onPress={action}
+      style={[
+        styles.action,
+        { backgroundColor: withOpacity(shown, 0.1), borderColor: withOpacity(shown, 0.3) },
+      ]}
+    >
+      <MaterialIcons name={icon} size={18} color={shown} />
+      <Text style={[styles.actionLabel, { color: shown }]}>{label}</Text>
+    </Pressable>
+  );
+}
+
+function CollectedChip() {
+  return (
+    <View style={styles.collected}>
+      <MaterialIcons name="check-circle" size={12} color={palette.white} />
+      <Text style={styles.collectedText}>Collecté</Text>
+    </View>
+  );
+}
+
+function describe(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+const styles = StyleSheet.create({
+  card: {
+    backgroundColor: palette.white,
+    borderRadius: 16,
+    marginHorizontal: 16,
+    marginVertical: 6,
+    padding: 16,
+    shadowColor: palette.black,
+    shadowOpacity: 0.08,
+    shadowRadius: 6,
+    shadowOffset: { width: 0, height: 2 },
+    elevation: 2,
+  },
+  topRow: { flexDirection: 'row', justifyContent: 'space-between', gap: 8 },
+  identity: { flex: 1, gap: 4 },
+  barcode: { fontSize: 16, fontWeight: '700', color: palette.brand },
+  phoneLine: { flexDirection: 'row', alignItems: 'center', gap: 6, alignSelf: 'flex-start' },
+  phone: { fontSize: 13, color: palette.grey800 },
+  state: { alignItems: 'flex-end', gap: 6 },
+  badges: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+  collected: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 4,
+    backgroundColor: palette.black,
+    borderRadius: 12,
+    paddingHorizontal: 8,
+    paddingVertical: 4,
+  },
+  collectedText: { color: palette.white, fontSize: 11, fontWeight: '600' },
+  dateLine: { flexDirection: 'row', alignItems: 'center', gap: 4 },
+  date: { fontSize: 12, color: palette.grey600 },
+  client: { marginTop: 10, fontSize: 14, color: palette.grey800 },
+  address: { marginTop: 4, fontSize: 13, color: palette.grey600 },
+  priceRow: { flexDirection: 'row', alignItems: 'center', gap: 6, marginTop: 8 },
+  price: { fontSize: 15, fontWeight: '700', color: palette.green },
+  actions: { flexDirection: 'row', gap: 8, marginTop: 12 },
+  action: {
+    flex: 1,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 6,
+    paddingVertical: 8,
+    borderRadius: 10,
+    borderWidth: 1,
+  },
+  actionLabel: { fontSize: 13, fontWeight: '600' },
+});

@@ -1,0 +1,115 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import React, { useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Button, HelperText, TextInput } from 'react-native-paper';
+
+import type { RequestController } from '../../controllers/request_controller';
+import { navigator } from '../../kit/navigation';
+import { palette } from '../../kit/palette';
+import type { Parcel } from '../../models/parcel';
+import { decimal } from '../../services/api';
+import { ParcelSheet } from './parcel_sheet';
+
+/** Shared by the "Prix" button and the price field. */
+export const PRICE_ICON = 'price-change';
+
+const PRICE_START = /^\d+\.?\d{0,2}/;
+
+/** What the field keeps of a typed text: its start that reads as digits, a point, two decimals. */
+export function filterPriceInput(text: string): string {
+  return PRICE_START.exec(text)?.[0] ?? '';
+}
+
+/** The typed price, or the message the field shows instead. */
+export function checkPrice(text: string): { price: number } | { error: string } {
+  if (text === '') return { error: 'Veuillez entrer un prix' };
+  const price = Number(text);
+  // Number() reads a blank text as 0
+  if (text.trim() === '' || !Number.isFinite(price)) {
+    return { error: 'Veuillez entrer un nombre valide' };
+  }
+  return { price };
+}
+
+export function _showPriceChangeSheet(parcel: Parcel, requestController: RequestController): void {
+  // Read once, when the sheet opens.
+  const isSending = requestController.isSending;
+  void navigator.openSheet(
+    <PriceChangeSheet
+      parcel={parcel}
+      requestController={requestController}
+      isSending={isSending}
+    />,
+  );
+}
+
+function PriceChangeSheet({
+  parcel,
+  requestController,
+  isSending,
+}: {
+  parcel: Parcel;
+  requestController: RequestController;
+  isSending: boolean;
+}) {
+  const [text, setText] = useState('');
+  const [error, setError] = useState<string>();
+
+  const submit = () => {
+    const checked = checkPrice(text);
+    if ('error' in checked) {
+      setError(checked.error);
+      return;
+    }
+    setError(undefined);
+    void requestController.changePriceConfirmation([
+      ['parcel', parcel.id],
+      ['request_type', 'change_price'],
+      ['new_price', decimal(checked.price)],
+    ]);
+  };
+
+  return (
+    <ParcelSheet title="Modifier le prix" testID="price-sheet">
+      <TextInput
+        mode="outlined"
+        label="Nouveau prix"
+        value={text}
+        onChangeText={(typed) => setText(filterPriceInput(typed))}
+        keyboardType="decimal-pad"
+        error={error !== undefined}
+        left={
+          <TextInput.Icon
+            icon={({ size, color }) => (
+              <MaterialIcons name={PRICE_ICON} size={size} color={color} />
+            )}
+          />
+        }
+        style={styles.field}
+        testID="new-price"
+      />
+      <HelperText type="error" visible={error !== undefined}>
+        {error ?? ''}
+      </HelperText>
+      <View style={styles.actions}>
+        <Button mode="text" onPress={() => navigator.pop()}>
+          Annuler
+        </Button>
+        <Button
+          mode="contained"
+          buttonColor={palette.green}
+          textColor={palette.white}
+          disabled={isSending}
+          onPress={submit}
+        >
+          Modifier
+        </Button>
+      </View>
+    </ParcelSheet>
+  );
+}
+
+const styles = StyleSheet.create({
+  field: { marginTop: 8, backgroundColor: palette.white },
+  actions: { flexDirection: 'row', justifyContent: 'flex-end', gap: 8, marginTop: 8 },
+});
