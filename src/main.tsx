@@ -1,7 +1,7 @@
 import { registerRootComponent } from 'expo';
 import { StatusBar } from 'expo-status-bar';
 import React, { useEffect, useState, type ReactElement } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -17,10 +17,15 @@ import { navigator } from './kit/navigation';
 import { NavigationHost } from './kit/navigation_host';
 import { put } from './kit/registry';
 import type { PushMessage } from './kit/push/push_client';
+import { defineScreen } from './kit/screens';
 import { installSessionStore } from './kit/session';
 import { createSessionBackend } from './kit/session_backend';
-import { SessionStore } from './kit/session_store';
+import { SessionStore, type SessionBackend } from './kit/session_store';
 import { Api } from './services/api';
+import { AccountSuspendedPage } from './views/pages/compte_suspondu';
+import { LoginPage } from './views/pages/login';
+import { MainRoute } from './views/pages/main_screen_route';
+import { SplashScreen } from './views/pages/splash';
 import { theme } from './views/theme';
 
 export const APP_TITLE = 'TARVIK Delivery';
@@ -40,6 +45,10 @@ export class DeliveryApp {
     put(new ParcelController());
     put(new RequestController());
     put(new RecolteController());
+    // the screens controllers open by name
+    defineScreen('login', () => <LoginPage />);
+    defineScreen('main', () => <MainRoute />);
+    defineScreen('suspended', ({ reason }) => <AccountSuspendedPage reason={reason} />);
   }
 
   build(): ReactElement {
@@ -48,13 +57,20 @@ export class DeliveryApp {
 
   /** The first screen of every run. */
   firstScreen(): ReactElement {
-    return <TitleScreen />;
+    return <SplashScreen />;
   }
 }
 
+export interface StartUpOptions {
+  /** Where the session is kept; the phone's secure store (localStorage on the web) by default. */
+  sessionBackend?: SessionBackend;
+}
+
 /** The start-up sequence, each step finished before the next. */
-export async function startUp(): Promise<DeliveryApp> {
-  const store = new SessionStore(createSessionBackend());
+export async function startUp({
+  sessionBackend = createSessionBackend(),
+}: StartUpOptions = {}): Promise<DeliveryApp> {
+  const store = new SessionStore(sessionBackend);
   await store.load();
   installSessionStore(store);
   Api.initializeInterceptors();
@@ -80,14 +96,6 @@ function AppRoot() {
   );
 }
 
-function TitleScreen() {
-  return (
-    <View style={styles.title}>
-      <Text style={styles.titleText}>{APP_TITLE}</Text>
-    </View>
-  );
-}
-
 function Root() {
   const [app, setApp] = useState<DeliveryApp>();
   useEffect(() => {
@@ -105,6 +113,4 @@ export function main(): void {
 
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: '#FFFFFF' },
-  title: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  titleText: { fontSize: 24, fontWeight: '700', color: theme.colors.primary },
 });

@@ -1,9 +1,284 @@
-// Skeleton: the owning issue replaces this file with the full controller.
-export class AuthController {
+import { action, makeObservable, observable, runInAction } from 'mobx';
+
+import { adapters } from '../kit/adapters';
+import { showBanner, type BannerSpec } from '../kit/banners';
+import { navigator } from '../kit/navigation';
+import { palette } from '../kit/palette';
+import { screen } from '../kit/screens';
+import { sessionStore } from '../kit/session';
+import { readUser, type User } from '../models/user';
+import { Api, ApiFailure, type ApiAnswer } from '../services/api';
+import { failureBody, failureText, isObject } from '../services/api_failure';
+import { BaseController } from './base_controller';
+
+export interface Credentials {
+  username: string;
+  password: string;
+}
+
+/** The profile's edit form: names and e-mail as loaded, with the two passwords. */
+export type AccountEdit = Parameters<typeof Api.editUser>[0];
+
+/** The reason the suspended screen shows for a disabled account. */
+export const SUSPENSION_REASON = 'Violation des Conditions';
+
+export const SERVER_ERROR_TEXT = 'Erreur de connexion au serveur';
+
+type BannerLook = Omit<BannerSpec, 'title' | 'message'>;
+
+const SIGN_IN_ERROR: BannerLook = {
+  position: 'bottom',
+  backgroundColor: palette.redAccent,
+  textColor: palette.white,
+  icon: 'error-outline',
+  iconColor: palette.white,
+};
+
+const SERVER_ERROR: BannerLook = {
+  position: 'bottom',
+  backgroundColor: palette.red,
+  textColor: palette.white,
+  icon: 'error',
+  iconColor: palette.white,
+};
+
+const EDIT_ACCEPTED: BannerLook = {
+  position: 'bottom',
+  backgroundColor: palette.greenAccent,
+  textColor: palette.black,
+  icon: 'check-circle-outline',
+  iconColor: palette.black,
+};
+
+const EDIT_REFUSED: BannerLook = { ...EDIT_ACCEPTED, backgroundColor: palette.redAccent };
+
+/** A sign-in answered with a status other than 200. */
+class SignInRefused extends Error {}
+
+/** The text of a body value: absent stays absent, a text as is, anything else as JSON. */
+function textOf(value: unknown): string | undefined {
+  if (value === undefined || value === null) return undefined;
+  return typeof value === 'string' ? value : JSON.stringify(value);
+}
+
+function bodyOf(answer: ApiAnswer | undefined): Record<string, unknown> {
+  return isObject(answer?.data) ? answer.data : {};
+}
+
+/** Every character outside ASCII letters, digits, "_" and "-" becomes "_". */
+export function sanitizeForTopic(text: string): string {
+  return text.replace(/[^A-Za-z0-9_-]/g, '_');
+}
+
+/** The courier's own push topic: "<id>_<username before its first @, sanitised>". */
+export function topicOf(user: User): string {
+  if (user.id === undefined || user.username === undefined) {
+    throw new Error('Utilisateur sans identifiant : abonnement aux notifications impossible');
+  }
+  const at = user.username.indexOf('@');
+  const local = at < 0 ? user.username : user.username.slice(0, at);
+  return `${user.id}_${sanitizeForTopic(local)}`;
+}
+
+/** The courier's session: sign-in, the current user and his push topic, account edits, sign-out. */
+export class AuthController extends BaseController {
+  user: User = {};
+  isLoggingIn = false;
+  isBusy = false;
+  rememberMe = false;
+  /** The device's push registration token, asked for at start-up; never written anywhere. */
+  pushToken = '';
+
+  constructor() {
+    super();
+    makeObservable<AuthController, 'setLoggingIn' | 'setBusy' | 'forgetUser'>(this, {
+      user: observable.ref,
+      isLoggingIn: observable,
+      isBusy: observable,
+      rememberMe: observable,
+      setRememberMe: action,
+      setLoggingIn: action,
+      setBusy: action,
+      forgetUser: action,
+    });
+  }
+
+  async onInit(): Promise<void> {
+    this.pushToken = await adapters().push.getToken();
+  }
+
+  setRememberMe(value: boolean): void {
+    this.rememberMe = value;
+  }
+
+  sanitizeForTopic(text: string): string {
+    return sanitizeForTopic(text);
+  }
+
+  async login(credentials: Credentials): Promise<void> {
+    this.setLoggingIn(true);
+    try {
+      const answer = await Api.login(credentials);
+      const body = bodyOf(answer);
+      if (answer.status !== 200) {
+        this.setLoggingIn(false);
+        throw new SignInRefused(textOf(body.message) ?? 'Erreur de connexion');
+      }
+      const { refresh, access } = body;
+      if (typeof refresh !== 'string' || typeof access !== 'string') {
+        throw new Error('Réponse de connexion sans jetons');
+      }
+      const store = sessionStore();
+      await store.setString('refresh_token', refresh);
+      await store.setString('access_token', access);
+      await store.setBool('rememberMe', this.rememberMe);
+      this.setLoggingIn(false);
+      // A sign-out keeps the last user: drop it now, so that the main screen never shows the
+      // previous courier (his name, his QR code) while this one's record loads, or fails to.
+      this.forgetUser();
+      navigator.replaceAll(screen('main'));
+      await this.getUser();
+      await this.subscribeUserToTopic(this.user);
+    } catch (error) {
+      showBanner({ title: 'Erreur', message: signInFailureText(error), ...SIGN_IN_ERROR });
+    } finally {
+      this.setLoggingIn(false);
+    }
+  }
+
+  /**
+   * Loads the current user. An uncured 401 means the account is disabled: every screen gives
+   * way to the suspended screen. A body that is not a user reaches the caller.
+   */
   async getUser(): Promise<void> {
-    throw new Error('AuthController is not built yet');
+    let answer: ApiAnswer;
+    try {
+      answer = await Api.getUser();
+    } catch (error) {
+      if (!(error instanceof ApiFailure)) throw error;
+      if (error.answer?.status === 401) {
+        const details = textOf(bodyOf(error.answer).details) ?? '';
+        showBanner({ title: 'Compte désactivé', message: details, ...SIGN_IN_ERROR });
+        navigator.replaceAll(screen('suspended', { reason: SUSPENSION_REASON }));
+      } else {
+        showBanner({
+          title: 'Erreur',
+          message: "Erreur lors de la récupération de l'utilisateur.",
+          ...SIGN_IN_ERROR,
+        });
+      }
+      console.log(`Chargement de l'utilisateur impossible : ${failureText(error)}`);
+      return;
+    }
+    const user = readUser(answer.data);
+    runInAction(() => {
+      this.user = user;
+    });
   }
+
   async logout(): Promise<void> {
-    throw new Error('AuthController is not built yet');
+    this.showLoading();
+    this.setBusy(true);
+    const store = sessionStore();
+    let answer: ApiAnswer;
+    try {
+      answer = await Api.logout({ refresh: store.getString('refresh_token') ?? null });
+      if (answer.status === 200) {
+        this.hideLoading();
+        this.setBusy(false);
+        navigator.replace(screen('login'));
+        await store.remove('access_token');
+        await store.remove('refresh_token');
+        await store.remove('rememberMe');
+      }
+    } catch (error) {
+      this.setBusy(false);
+      this.hideLoading();
+      showBanner({ title: 'Erreur', message: SERVER_ERROR_TEXT, ...SERVER_ERROR });
+      console.log(`Déconnexion impossible : ${failureText(error)}`);
+      return;
+    }
+
+    if (answer.status === 200) {
+      await this.leavePushSession();
+      return;
+    }
+    this.setBusy(false);
+    this.hideLoading();
+    const refusal = textOf(bodyOf(answer).error);
+    if (refusal !== undefined) {
+      showBanner({ title: 'Erreur', message: refusal, ...SERVER_ERROR });
+    }
   }
+
+  async editUser(fields: AccountEdit): Promise<void> {
+    this.showLoading();
+    this.setBusy(true);
+    let answer: ApiAnswer;
+    try {
+      answer = await Api.editUser(fields);
+    } catch (error) {
+      this.setBusy(false);
+      this.hideLoading();
+      showBanner({ title: 'Erreur', message: SERVER_ERROR_TEXT, ...SERVER_ERROR });
+      console.log(`Modification du compte impossible : ${failureText(error)}`);
+      return;
+    }
+    this.setBusy(false);
+    this.hideLoading();
+    if (answer.status !== 200) return;
+
+    const body = bodyOf(answer);
+    if (body.message === 'success') {
+      await this.getUser();
+      navigator.pop();
+      showBanner({ title: 'Succès', message: textOf(body.success) ?? '', ...EDIT_ACCEPTED });
+    } else if (body.message === 'error') {
+      showBanner({ title: 'Erreur', message: textOf(body.error) ?? '', ...EDIT_REFUSED });
+    }
+  }
+
+  async subscribeUserToTopic(user: User): Promise<void> {
+    await adapters().push.subscribeToTopic(topicOf(user));
+  }
+
+  async unsubscribeUserFromTopic(user: User): Promise<void> {
+    await adapters().push.unsubscribeFromTopic(topicOf(user));
+  }
+
+  // The service has accepted the sign-out: what is left of the push session is cleared on a
+  // best-effort basis, since failing here cannot undo the sign-out.
+  private async leavePushSession(): Promise<void> {
+    const push = adapters().push;
+    try {
+      await push.deleteToken();
+    } catch (error) {
+      console.log(`Suppression du jeton de notification impossible : ${failureText(error)}`);
+    }
+    if (this.user.id === undefined) return;
+    try {
+      await this.unsubscribeUserFromTopic(this.user);
+    } catch (error) {
+      console.log(`Désabonnement des notifications impossible : ${failureText(error)}`);
+    }
+  }
+
+  private forgetUser(): void {
+    this.user = {};
+  }
+
+  private setLoggingIn(value: boolean): void {
+    this.isLoggingIn = value;
+  }
+
+  private setBusy(value: boolean): void {
+    this.isBusy = value;
+  }
+}
+
+function signInFailureText(error: unknown): string {
+  if (error instanceof ApiFailure) {
+    return textOf(failureBody(error)?.message) ?? 'Échec de la connexion. Veuillez réessayer.';
+  }
+  return failureText(error);
 }

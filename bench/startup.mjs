@@ -1,0 +1,220 @@
+// Start-up benchmark of the web build: over several cold loads in headless Chromium, the time
+// from navigation to the login form, less the splash screen's fixed wait; and the size of the
+// exported JavaScript. Run with `npm run bench:startup` (options: --runs N, --build DIR to time
+// an existing export instead of exporting afresh).
+import { spawn } from 'node:child_process';
+import {
+  mkdirSync,
+  mkdtempSync,
+  readFileSync,
+  readdirSync,
+  rmSync,
+  statSync,
+  writeFileSync,
+} from 'node:fs';
+import { createServer } from 'node:net';
+import { tmpdir } from 'node:os';
+import { dirname, join, relative } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+import { chromium } from '@playwright/test';
+
+const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..');
+const SPLASH_WAIT_MS = 3000;
+const AIM_BEYOND_WAIT_MS = 500;
+const AIM_JS_BYTES = 2.5 * 1000 * 1000;
+const CHROMIUM = process.env.CHROMIUM_PATH || '/usr/bin/chromium';
+
+function option(name, fallback) {
+  const index = process.argv.indexOf(name);
+  return index >= 0 ? process.argv[index + 1] : fallback;
+}
+
+function freePort() {
+  return new Promise((resolve, reject) => {
+    const server = createServer();
+    server.on('error', reject);
+    server.listen(0, '127.0.0.1', () => {
+      const { port } = server.address();
+      server.close(() => resolve(port));
+    });
+  });
+}
+
+function run(command, args, env) {
+  return new Promise((resolve, reject) => {
+    const child = spawn(command, args, { cwd: ROOT, env: { ...process.env, ...env } });
+    let output = '';
+    const keep = (chunk) => {
+      output = (output + chunk).slice(-20_000);
+    };
+    child.stdout.on('data', keep);
+    child.stderr.on('data', keep);
+    child.on('error', reject);
+    child.on('close', (code) =>
+      code === 0 ? resolve() : reject(new Error(`${command} ${args.join(' ')} failed:\n${output}`)),
+    );
+  });
+}
+
+async function exportBuild(dir, origin) {
+  const metroTmp = mkdtempSync(join(tmpdir(), 'bench-metro-'));
+  try {
+    await run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', dir, '--clear'], {
+      EXPO_OFFLINE: '1',
+      CI: '1',
+      EXPO_PUBLIC_API_ORIGIN: origin,
+      TMPDIR: metroTmp,
+    });
+  } finally {
+    rmSync(metroTmp, { recursive: true, force: true });
+  }
+}
+
+/** The stand-in serving the build at "/" and the service under "/api", on its own port. */
+function startStandIn(port, webRoot, dbFile) {
+  const tsx = join(ROOT, 'node_modules', '.bin', 'tsx');
+  const child = spawn(tsx, ['devservice/main.ts', '--web', webRoot], {
+    cwd: ROOT,
+    env: { ...process.env, PORT: String(port), DB_FILE: dbFile },
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+  return new Promise((resolve, reject) => {
+    let output = '';
+    const onData = (chunk) => {
+      output += chunk;
+      if (output.includes('Service du livreur sur')) resolve(child);
+    };
+    child.stdout.on('data', onData);
+    child.stderr.on('data', (chunk) => {
+      output += chunk;
+    });
+    child.on('close', (code) => reject(new Error(`the stand-in stopped (${code}):\n${output}`)));
+  });
+}
+
+function jsFiles(dir) {
+  return readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
+    const path = join(dir, entry.name);
+    if (entry.isDirectory()) return jsFiles(path);
+    return entry.name.endsWith('.js') ? [path] : [];
+  });
+}
+
+/** Every exported JavaScript file, and those the page loads before anything else. */
+function javascriptSizes(buildDir) {
+  const files = jsFiles(join(buildDir, '_expo'));
+  const html = readFileSync(join(buildDir, 'index.html'), 'utf8');
+  const initial = [...html.matchAll(/<script[^>]+src="\/([^"]+\.js)"/g)].map((match) => match[1]);
+  const size = (file) => statSync(file).size;
+  return {
+    totalBytes: files.reduce((sum, file) => sum + size(file), 0),
+    initialBytes: initial.reduce((sum, file) => sum + size(join(buildDir, file)), 0),
+    files: Object.fromEntries(files.map((file) => [relative(buildDir, file), size(file)])),
+  };
+}
+
+// Runs in the page before its own scripts: notes, on the page's clock (0 = navigation start),
+// when the splash screen and then the login form are first in the document.
+function watchScreens() {
+  const marks = {};
+  window.__startupMarks = marks;
+  new MutationObserver(() => {
+    if (marks.splash === undefined && document.body?.innerText.includes('VELMORA')) {
+      marks.splash = performance.now();
+    }
+    if (marks.login === undefined && document.querySelector('input[type="email"]')) {
+      marks.login = performance.now();
+    }
+  }).observe(document, { subtree: true, childList: true, characterData: true });
+}
+
+/** One cold load: a fresh browser context, no cache, no stored session. */
+async function coldLoad(browser, url) {
+  const context = await browser.newContext({ viewport: { width: 412, height: 860 } });
+  const page = await context.newPage();
+  try {
+    await page.addInitScript(watchScreens);
+    await page.goto(url);
+    await page.locator('input[type="email"]').waitFor({ state: 'visible', timeout: 30_000 });
+    return await page.evaluate(() => window.__startupMarks);
+  } finally {
+    await context.close();
+  }
+}
+
+function median(values) {
+  const sorted = [...values].sort((a, b) => a - b);
+  const middle = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
+}
+
+const mb = (bytes) => `${(bytes / 1e6).toFixed(2)} MB`;
+
+async function main() {
+  const runs = Number(option('--runs', '5'));
+  const port = await freePort();
+  const origin = `http://127.0.0.1:${port}`;
+  const work = mkdtempSync(join(tmpdir(), 'bench-startup-'));
+  const givenBuild = option('--build');
+  const buildDir = givenBuild ?? join(work, 'web');
+  let standIn;
+  let browser;
+  try {
+    if (!givenBuild) {
+      console.log(`exporting the web build against ${origin} ...`);
+      await exportBuild(buildDir, origin);
+    }
+    standIn = await startStandIn(port, buildDir, join(work, 'bench.sqlite'));
+    browser = await chromium.launch({
+      executablePath: CHROMIUM,
+      args: ['--disable-background-networking', '--disable-component-update', '--no-first-run'],
+    });
+    await coldLoad(browser, `${origin}/`); // warms the server's file cache, not timed
+
+    const loads = [];
+    for (let i = 0; i < runs; i++) loads.push(await coldLoad(browser, `${origin}/`));
+    const beyond = loads.map((marks) => marks.login - SPLASH_WAIT_MS);
+    const js = javascriptSizes(buildDir);
+    const result = {
+      runs,
+      splashShownMs: loads.map((marks) => Math.round(marks.splash)),
+      loginShownMs: loads.map((marks) => Math.round(marks.login)),
+      beyondWaitMs: {
+        median: Math.round(median(beyond)),
+        min: Math.round(Math.min(...beyond)),
+        max: Math.round(Math.max(...beyond)),
+      },
+      javascript: js,
+      aims: { beyondWaitMs: AIM_BEYOND_WAIT_MS, javascriptBytes: AIM_JS_BYTES },
+    };
+
+    console.log(`login form after the splash wait (${runs} cold loads, from navigation start):`);
+    console.log(
+      `  median ${result.beyondWaitMs.median} ms, min ${result.beyondWaitMs.min} ms, max ${result.beyondWaitMs.max} ms` +
+        ` (aim <= ${AIM_BEYOND_WAIT_MS} ms: ${result.beyondWaitMs.median <= AIM_BEYOND_WAIT_MS ? 'met' : 'missed'})`,
+    );
+    console.log(
+      `  splash screen shown after ${Math.round(median(result.splashShownMs))} ms (median)`,
+    );
+    console.log(
+      `JavaScript: ${mb(js.initialBytes)} loaded at start, ${mb(js.totalBytes)} exported in all` +
+        ` (aim <= ${mb(AIM_JS_BYTES)}: at start ${js.initialBytes <= AIM_JS_BYTES ? 'met' : 'missed'},` +
+        ` in all ${js.totalBytes <= AIM_JS_BYTES ? 'met' : 'missed'})`,
+    );
+    const resultsDir = join(ROOT, 'bench', 'results');
+    mkdirSync(resultsDir, { recursive: true });
+    const file = join(resultsDir, `startup-${new Date().toISOString().replace(/[:.]/g, '-')}.json`);
+    writeFileSync(file, `${JSON.stringify(result, null, 2)}\n`);
+    console.log(`figures written to ${relative(ROOT, file)}`);
+  } finally {
+    await browser?.close();
+    standIn?.kill('SIGTERM');
+    rmSync(work, { recursive: true, force: true });
+  }
+}
+
+main().catch((error) => {
+  console.error(error instanceof Error ? error.message : String(error));
+  process.exit(1);
+});

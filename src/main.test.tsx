@@ -1,0 +1,180 @@
+import { AuthController } from './controllers/auth_controller';
+import { MainController } from './controllers/main_controller';
+import { ParcelController } from './controllers/parcel_controller';
+import { RecolteController } from './controllers/recolte_controller';
+import { RequestController } from './controllers/request_controller';
+import { SalaireController } from './controllers/salaire_controller';
+import { banners } from './kit/banners';
+import { navigator } from './kit/navigation';
+import { MemoryPushClient } from './kit/push/memory_push_client';
+import * as registry from './kit/registry';
+import { sessionStore } from './kit/session';
+import { MemorySessionBackend, type SessionKey } from './kit/session_store';
+import { _firebaseMessagingBackgroundHandler, startUp } from './main';
+import { Api } from './services/api';
+import { setUpKit } from './testing/kit';
+
+const CONTROLLERS = [
+  MainController,
+  AuthController,
+  SalaireController,
+  ParcelController,
+  RequestController,
+  RecolteController,
+] as const;
+
+function gate(): { promise: Promise<void>; open: () => void } {
+  let open = () => {};
+  const promise = new Promise<void>((resolve) => {
+    open = resolve;
+  });
+  return { promise, open };
+}
+
+/** Storage that answers only once the test opens its gate. */
+class GatedBackend extends MemorySessionBackend {
+  readonly gate = gate();
+
+  override async getItem(key: SessionKey): Promise<string | null> {
+    await this.gate.promise;
+    return super.getItem(key);
+  }
+}
+
+/** A push client that is ready only once the test opens its gate. */
+class GatedPush extends MemoryPushClient {
+  readonly gate = gate();
+  controllersWhenHandlerSet?: boolean;
+
+  override async initialize(): Promise<void> {
+    await super.initialize();
+    await this.gate.promise;
+  }
+
+  override setBackgroundMessageHandler(
+    handler: Parameters<MemoryPushClient['setBackgroundMessageHandler']>[0],
+  ): void {
+    this.controllersWhenHandlerSet = registry.isRegistered(MainController);
+    super.setBackgroundMessageHandler(handler);
+  }
+}
+
+async function flush(): Promise<void> {
+  for (let i = 0; i < 10; i++) await Promise.resolve();
+}
+
+let log: jest.SpyInstance;
+let installs: jest.SpyInstance;
+let tokenSeenByInterceptors: (string | undefined)[];
+
+beforeEach(() => {
+  log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  tokenSeenByInterceptors = [];
+  installs = jest.spyOn(Api, 'initializeInterceptors').mockImplementation(() => {
+    tokenSeenByInterceptors.push(sessionStore().getString('access_token'));
+  });
+});
+
+afterEach(() => {
+  jest.restoreAllMocks();
+});
+
+describe('start-up', () => {
+  it('runs its steps in order, each finished before the next', async () => {
+    const push = new GatedPush();
+    await setUpKit({}, { push });
+    const backend = new GatedBackend();
+    backend.data.set('access_token', 'secret-access');
+    const put = jest.spyOn(registry, 'put');
+
+    const starting = startUp({ sessionBackend: backend });
+    await flush();
+    // the session store is still loading: nothing else has started
+    expect(installs).not.toHaveBeenCalled();
+    expect(push.calls).toEqual([]);
+
+    backend.gate.open();
+    await flush();
+    // interceptors installed once, after the store was loaded and put in place
+    expect(tokenSeenByInterceptors).toEqual(['secret-access']);
+    expect(push.calls).toEqual(['initialize']);
+    expect(put).not.toHaveBeenCalled();
+
+    push.gate.open();
+    await starting;
+    expect(push.controllersWhenHandlerSet).toBe(false);
+    expect(push.backgroundHandler).toBe(_firebaseMessagingBackgroundHandler);
+    expect(put.mock.calls.map(([instance]) => instance.constructor)).toEqual([...CONTROLLERS]);
+    // AuthController's start hook asks for the device token once push messaging is ready
+    expect(push.calls.slice(0, 2)).toEqual(['initialize', 'getToken']);
+    expect(installs).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['the session store cannot be opened', 'store'],
+    ['push messaging cannot be initialised', 'push'],
+  ])('ends before the interface is shown when %s', async (_case, failing) => {
+    const push = new MemoryPushClient();
+    if (failing === 'push') {
+      jest.spyOn(push, 'initialize').mockRejectedValue(new Error('no Firebase'));
+    }
+    await setUpKit({}, { push });
+    const backend = new MemorySessionBackend();
+    if (failing === 'store') {
+      jest.spyOn(backend, 'getItem').mockRejectedValue(new Error('keystore locked'));
+    }
+
+    await expect(startUp({ sessionBackend: backend })).rejects.toThrow();
+
+    expect(registry.isRegistered(MainController)).toBe(false);
+    expect(navigator.entries).toEqual([]);
+  });
+
+  it('registers each controller once, found as the same instance every time', async () => {
+    await setUpKit();
+    await startUp({ sessionBackend: new MemorySessionBackend() });
+    for (const type of CONTROLLERS) {
+      const found = registry.find<object>(type);
+      expect(found).toBeInstanceOf(type);
+      expect(registry.find<object>(type)).toBe(found);
+    }
+    expect(new Set(CONTROLLERS.map((type) => registry.find<object>(type))).size).toBe(6);
+  });
+
+  it.each<[string, Partial<Record<SessionKey, string>>]>([
+    ['an empty session store', {}],
+    [
+      'a remembered session',
+      { access_token: 'secret-a', refresh_token: 'secret-r', rememberMe: 'true' },
+    ],
+  ])('opens the first screen alone with %s', async (_case, session) => {
+    await setUpKit();
+    const backend = new MemorySessionBackend();
+    for (const [key, value] of Object.entries(session)) {
+      backend.data.set(key as SessionKey, value);
+    }
+
+    const app = await startUp({ sessionBackend: backend });
+
+    expect(navigator.entries).toHaveLength(1);
+    expect(navigator.top?.kind).toBe('screen');
+    expect(navigator.top?.element.type).toBe(app.firstScreen().type);
+  });
+});
+
+describe('background push handler', () => {
+  it('writes only its console line', async () => {
+    const kit = await setUpKit();
+    await startUp({ sessionBackend: new MemorySessionBackend() });
+    const entries = [...navigator.entries];
+    const pushCalls = [...kit.push.calls];
+    log.mockClear();
+
+    await kit.push.backgroundHandler?.({ data: { type: 'recolt', collected: '1500.0' } });
+
+    expect(log.mock.calls).toEqual([['c une notif ']]);
+    expect(navigator.entries).toEqual(entries);
+    expect(banners.current).toBeUndefined();
+    expect(kit.push.calls).toEqual(pushCalls);
+  });
+});

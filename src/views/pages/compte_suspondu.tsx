@@ -1,0 +1,251 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { observer } from 'mobx-react-lite';
+import { StatusBar } from 'expo-status-bar';
+import React, { useEffect, useState } from 'react';
+import { Animated, Easing, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { config } from '../../config';
+import { AuthController } from '../../controllers/auth_controller';
+import { adapters } from '../../kit/adapters';
+import { navigator } from '../../kit/navigation';
+import { palette } from '../../kit/palette';
+import { find } from '../../kit/registry';
+import { sessionStore } from '../../kit/session';
+import { failureText } from '../../services/api_failure';
+import { SuspendedAnimation } from '../widgets/suspended_animation';
+import { SuspendedContactSheet } from '../widgets/suspended_contact_sheet';
+import { SUSPENSION_MESSAGE, SuspendedDetailsDialog } from '../widgets/suspended_details_dialog';
+import { LoginPage } from './login';
+
+const ENTRANCE_MS = 1000;
+const useNativeDriver = Platform.OS !== 'web';
+
+const SUPPORT_QUERY =
+  'subject=Demande de support - Compte suspendu&body=Bonjour, je souhaite obtenir des informations concernant la suspension de mon compte.';
+
+/** "mailto:" the support, subject and body filled in; blanks become %20, "&", "=", "," stay. */
+export function supportMailAddress(email: string): string {
+  return `mailto:${email}?${encodeURI(SUPPORT_QUERY)}`;
+}
+
+export function supportPhoneAddress(phone: string): string {
+  return `tel:${phone}`;
+}
+
+// the elastic-out curve with a period of 0.4: overshoots, then settles at 1
+function elasticOut(t: number): number {
+  const period = 0.4;
+  return Math.pow(2, -10 * t) * Math.sin(((t - period / 4) * (2 * Math.PI)) / period) + 1;
+}
+
+/** Opens an overlay whose own controls close exactly that overlay, whatever is on show. */
+function openClosable(open: (close: () => void) => void): void {
+  let id: number | undefined;
+  open(() => {
+    if (id !== undefined) navigator.close(id);
+  });
+  id = navigator.top?.id;
+}
+
+function _showDetails(): void {
+  openClosable((close) => {
+    void navigator.openDialog(<SuspendedDetailsDialog onClose={close} />, {
+      barrierDismissible: true,
+    });
+  });
+}
+
+function _contactSupport(): void {
+  const { launcher } = adapters();
+  // the result is ignored: when the phone cannot open the address, nothing is shown
+  const onCall = () => void launcher.open(supportPhoneAddress(config.supportPhone));
+  const onEmail = () => void launcher.open(supportMailAddress(config.supportEmail));
+  openClosable((close) => {
+    void navigator.openSheet(
+      <SuspendedContactSheet
+        phoneDisplay={config.supportPhoneDisplay}
+        email={config.supportEmail}
+        onCall={onCall}
+        onEmail={onEmail}
+        onClose={close}
+      />,
+      { barrierDismissible: true },
+    );
+  });
+}
+
+/** Leaves for the login screen and forgets the session, without asking the service. */
+async function signOutOfSuspended(): Promise<void> {
+  navigator.replace(<LoginPage />);
+  const store = sessionStore();
+  try {
+    await store.remove('access_token');
+    await store.remove('refresh_token');
+    await store.remove('rememberMe');
+  } catch (error) {
+    console.log(`Effacement de la session impossible : ${failureText(error)}`);
+  }
+}
+
+/** Where a disabled account ends: support contacts, the appeal procedure, and sign-out only. */
+export const AccountSuspendedPage = observer(function AccountSuspendedPage({
+  reason,
+}: {
+  reason: string;
+}) {
+  const [auth] = useState(() => find(AuthController));
+  // one entrance of a second: the body grows in with an elastic curve as it fades in
+  const [scale] = useState(() => new Animated.Value(0.8));
+  const [opacity] = useState(() => new Animated.Value(0));
+  const insets = useSafeAreaInsets();
+
+  useEffect(() => {
+    Animated.parallel([
+      Animated.timing(scale, {
+        toValue: 1,
+        duration: ENTRANCE_MS,
+        easing: elasticOut,
+        useNativeDriver,
+      }),
+      Animated.timing(opacity, {
+        toValue: 1,
+        duration: ENTRANCE_MS,
+        easing: Easing.bezier(0.42, 0, 0.58, 1),
+        useNativeDriver,
+      }),
+    ]).start();
+    return () => {
+      scale.stopAnimation();
+      opacity.stopAnimation();
+    };
+  }, [scale, opacity]);
+
+  return (
+    <View style={styles.screen}>
+      <StatusBar style="light" />
+      <View style={[styles.bar, { paddingTop: insets.top }]}>
+        <View style={styles.barRow}>
+          <View style={styles.barSide} />
+          <Text style={styles.barTitle} accessibilityRole="header">
+            Compte Suspendu
+          </Text>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Se déconnecter"
+            accessibilityState={{ disabled: auth.isBusy }}
+            disabled={auth.isBusy}
+            style={styles.barSide}
+            onPress={() => void signOutOfSuspended()}
+          >
+            <MaterialIcons name="logout" size={24} color={palette.white} />
+          </Pressable>
+        </View>
+      </View>
+
+      <Animated.View
+        style={[
+          styles.body,
+          { paddingBottom: 18 + insets.bottom, opacity, transform: [{ scale }] },
+        ]}
+      >
+        <SuspendedAnimation />
+        <Text style={styles.heading}>Compte Suspendu</Text>
+
+        <View style={styles.warning}>
+          <View style={styles.warningIcon}>
+            <MaterialIcons name="warning" size={24} color={palette.red700} />
+          </View>
+          <View style={styles.warningTexts}>
+            <Text style={styles.reason}>{reason}</Text>
+            <Text style={styles.warningMessage}>{SUSPENSION_MESSAGE}</Text>
+          </View>
+        </View>
+
+        <Pressable
+          accessibilityRole="button"
+          style={({ pressed }) => [styles.contact, pressed && styles.pressed]}
+          onPress={_contactSupport}
+        >
+          <MaterialIcons name="support-agent" size={22} color={palette.white} />
+          <Text style={styles.contactText}>Contacter le Support</Text>
+        </Pressable>
+
+        <Pressable accessibilityRole="button" style={styles.details} onPress={_showDetails}>
+          <Text style={styles.detailsText}>Voir les détails complets</Text>
+        </Pressable>
+
+        <View style={styles.spacer} />
+        <Text style={styles.footer}>
+          {
+            "Si vous pensez qu'il s'agit d'une erreur, veuillez contacter immédiatement notre service client."
+          }
+        </Text>
+      </Animated.View>
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: palette.grey50 },
+  bar: { backgroundColor: palette.red700 },
+  barRow: { height: 56, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 4 },
+  barSide: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
+  barTitle: {
+    flex: 1,
+    textAlign: 'center',
+    color: palette.white,
+    fontSize: 20,
+    fontWeight: '500',
+  },
+  body: { flex: 1, paddingHorizontal: 24, paddingTop: 18 },
+  heading: {
+    marginTop: 16,
+    fontSize: 28,
+    fontWeight: 'bold',
+    color: palette.red700,
+    textAlign: 'center',
+  },
+  warning: {
+    marginTop: 24,
+    flexDirection: 'row',
+    alignItems: 'flex-start',
+    padding: 16,
+    borderRadius: 16,
+    borderWidth: 1,
+    borderColor: palette.red100,
+    backgroundColor: palette.red50,
+  },
+  warningIcon: {
+    width: 44,
+    height: 44,
+    borderRadius: 22,
+    backgroundColor: palette.red100,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  warningTexts: { flex: 1, marginLeft: 16 },
+  reason: { fontSize: 16, fontWeight: 'bold', color: palette.red700 },
+  warningMessage: { marginTop: 6, fontSize: 14, color: palette.grey700 },
+  contact: {
+    marginTop: 24,
+    height: 52,
+    borderRadius: 12,
+    backgroundColor: palette.red700,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 10,
+    elevation: 3,
+    shadowColor: palette.black,
+    shadowOpacity: 0.2,
+    shadowRadius: 4,
+    shadowOffset: { width: 0, height: 2 },
+  },
+  pressed: { opacity: 0.85 },
+  contactText: { color: palette.white, fontSize: 16, fontWeight: 'bold' },
+  details: { alignSelf: 'center', marginTop: 12, paddingVertical: 10, paddingHorizontal: 16 },
+  detailsText: { color: palette.blue600, fontSize: 15, fontWeight: '500' },
+  spacer: { flex: 1 },
+  footer: { fontSize: 12, color: palette.grey600, textAlign: 'center' },
+});

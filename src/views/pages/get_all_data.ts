@@ -1,0 +1,70 @@
+import { AuthController } from '../../controllers/auth_controller';
+import { MainController } from '../../controllers/main_controller';
+import { ParcelController } from '../../controllers/parcel_controller';
+import { RecolteController } from '../../controllers/recolte_controller';
+import { RequestController } from '../../controllers/request_controller';
+import { SalaireController } from '../../controllers/salaire_controller';
+import { isNewerVersion } from '../../const/valid';
+import { adapters } from '../../kit/adapters';
+import type { AppInfo } from '../../kit/app_info';
+import { find } from '../../kit/registry';
+import { parseDateTime } from '../../models/date_time';
+import { openUpdateDialog } from '../widgets/update_dialog';
+
+interface Release {
+  latestVersion: string;
+  releaseDate: string;
+}
+
+/**
+ * True when the installed version must be updated at `time`: a latest version is known, it
+ * differs from the installed one, it is newer, and its release date has passed. A version part
+ * that is not a number, or a release date that is not a date-time, throws.
+ */
+export function isUpdateRequired(installed: string, release: Release, time: Date): boolean {
+  const { latestVersion, releaseDate } = release;
+  if (latestVersion === '' || latestVersion === installed) return false;
+  if (!isNewerVersion(installed, latestVersion)) return false;
+  const released = parseDateTime(releaseDate);
+  if (released === undefined) {
+    throw new Error(`Date de publication invalide : "${releaseDate}"`);
+  }
+  return time.getTime() > released.date.getTime();
+}
+
+/**
+ * The main screen's refresh, given the moment it was asked for. Without a loaded user it only
+ * loads the user. Otherwise it loads every list and figure, one after the other, then applies
+ * the version gate. A failing step ends the refresh there (each load reports its own failures).
+ */
+export async function getAllData(
+  time: Date,
+  onPackageInfo?: (info: AppInfo) => void,
+): Promise<void> {
+  const auth = find(AuthController);
+  if (auth.user.id === undefined) {
+    await auth.getUser();
+    return;
+  }
+
+  const info = await adapters().appInfo.read();
+  onPackageInfo?.(info);
+  console.log(
+    `La version : ${info.version}\nBuild : ${info.buildNumber} Package name : ${info.packageName}`,
+  );
+
+  const main = find(MainController);
+  const requests = find(RequestController);
+  const salaire = find(SalaireController);
+  await main.getVersion();
+  await find(ParcelController).loadAllParcels();
+  await requests.getDeliveryRequests();
+  await requests.getDeliveryENDRequests();
+  await salaire.getActualSalaire();
+  await salaire.getSalaire();
+  await find(RecolteController).fetchRecolte();
+
+  if (isUpdateRequired(info.version, main, time)) {
+    openUpdateDialog(info.version);
+  }
+}

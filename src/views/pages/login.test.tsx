@@ -1,0 +1,127 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import React from 'react';
+
+import { AuthController } from '../../controllers/auth_controller';
+import { deferred, ScriptedService } from '../../controllers/scripted_service.testing';
+import { banners } from '../../kit/banners';
+import { navigator } from '../../kit/navigation';
+import { put } from '../../kit/registry';
+import { setUpKit } from '../../testing/kit';
+import { LoginPage } from './login';
+import { defineMarkerScreens, renderStack } from './session_screens.testing';
+
+const service = new ScriptedService();
+let auth: AuthController;
+
+beforeAll(() => service.start());
+afterAll(() => service.close());
+
+beforeEach(async () => {
+  await setUpKit();
+  service.calls.length = 0;
+  service.on('POST', '/token/', {
+    status: 400,
+    body: { message: 'Email ou mot de passe incorrect' },
+  });
+  defineMarkerScreens();
+  auth = put(new AuthController());
+  navigator.replaceAll(<LoginPage />);
+  renderStack();
+  // icons load their font after mounting: let that settle
+  await act(async () => {});
+});
+
+afterEach(() => banners.clear());
+
+function fill(email: string, password: string): void {
+  fireEvent.changeText(screen.getByLabelText('Email'), email);
+  fireEvent.changeText(screen.getByLabelText('Mot de passe'), password);
+}
+
+async function submit(): Promise<void> {
+  await act(async () => {
+    fireEvent.press(screen.getByRole('button', { name: 'CONNEXION' }));
+  });
+}
+
+const MESSAGES = [
+  'Veuillez entrer votre email',
+  'Email invalide',
+  'Veuillez entrer votre mot de passe',
+  'Le mot de passe doit contenir au moins 6 caractères',
+];
+
+describe('the sign-in form', () => {
+  it.each([
+    ['', '', ['Veuillez entrer votre email', 'Veuillez entrer votre mot de passe']],
+    ['courier.example.com', 'livreur2025', ['Email invalide']],
+    ['courier@example.com', '', ['Veuillez entrer votre mot de passe']],
+    ['courier@example.com', '12345', ['Le mot de passe doit contenir au moins 6 caractères']],
+    [
+      '',
+      '12345',
+      ['Veuillez entrer votre email', 'Le mot de passe doit contenir au moins 6 caractères'],
+    ],
+    ['courier@example.com', '123456', []],
+    ['@', '      ', []],
+  ])('with %j and %j shows %j', async (email, password, expected) => {
+    fill(email, password);
+    // nothing is checked while typing
+    expect(MESSAGES.filter((text) => screen.queryByText(text))).toEqual([]);
+
+    await submit();
+
+    expect(MESSAGES.filter((text) => screen.queryByText(text))).toEqual(expected);
+    await waitFor(() => expect(auth.isLoggingIn).toBe(false));
+    const sent = service.callsTo('/token/').map((call) => call.fields);
+    expect(sent).toEqual(expected.length === 0 ? [{ username: email, password }] : []);
+  });
+
+  it('sends the texts exactly as typed, untrimmed', async () => {
+    fill(' courier@example.com ', ' livreur2025 ');
+    await submit();
+    await waitFor(() => expect(service.callsTo('/token/')).toHaveLength(1));
+    expect(service.calls[0].fields).toEqual({
+      username: ' courier@example.com ',
+      password: ' livreur2025 ',
+    });
+  });
+
+  it('cannot be sent twice while a sign-in runs', async () => {
+    const held = deferred();
+    service.on('POST', '/token/', async () => {
+      await held.promise;
+      return { status: 400, body: { message: 'non' } };
+    });
+    fill('courier@example.com', 'livreur2025');
+    await submit();
+    expect(screen.getByTestId('login-progress')).toBeTruthy();
+    expect(screen.queryByText('CONNEXION')).toBeNull();
+    await submit();
+
+    await act(async () => held.release());
+    await waitFor(() => expect(screen.getByText('CONNEXION')).toBeTruthy());
+    expect(service.callsTo('/token/')).toHaveLength(1);
+    // the failure leaves the typed texts in place
+    expect(screen.getByLabelText('Email').props.value).toBe('courier@example.com');
+  });
+
+  it('hides the password until the eye is pressed, and back again', () => {
+    const field = () => screen.getByLabelText('Mot de passe');
+    expect(field().props.secureTextEntry).toBe(true);
+    fireEvent.press(screen.getByLabelText('Afficher le mot de passe'));
+    expect(field().props.secureTextEntry).toBe(false);
+    fireEvent.press(screen.getByLabelText('Masquer le mot de passe'));
+    expect(field().props.secureTextEntry).toBe(true);
+  });
+
+  it('starts unticked and ticks "Se souvenir de moi" on the controller', () => {
+    const box = () => screen.getByRole('checkbox');
+    expect(box().props.accessibilityState).toMatchObject({ checked: false });
+    fireEvent.press(box());
+    expect(auth.rememberMe).toBe(true);
+    expect(box().props.accessibilityState).toMatchObject({ checked: true });
+    fireEvent.press(screen.getByText('Se souvenir de moi'));
+    expect(auth.rememberMe).toBe(false);
+  });
+});

@@ -1,0 +1,214 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { LinearGradient } from 'expo-linear-gradient';
+import { StatusBar } from 'expo-status-bar';
+import { observer } from 'mobx-react-lite';
+import React, { useState } from 'react';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Checkbox, HelperText, TextInput } from 'react-native-paper';
+
+import { AuthController } from '../../controllers/auth_controller';
+import { palette, withOpacity } from '../../kit/palette';
+import { find } from '../../kit/registry';
+import { failureText } from '../../services/api_failure';
+
+const RED_400 = '#EF5350';
+
+export const LOGIN_MESSAGES = {
+  emailEmpty: 'Veuillez entrer votre email',
+  emailInvalid: 'Email invalide',
+  passwordEmpty: 'Veuillez entrer votre mot de passe',
+  passwordShort: 'Le mot de passe doit contenir au moins 6 caractères',
+} as const;
+
+export function validateLoginEmail(value: string): string | undefined {
+  if (value === '') return LOGIN_MESSAGES.emailEmpty;
+  if (!value.includes('@')) return LOGIN_MESSAGES.emailInvalid;
+  return undefined;
+}
+
+export function validateLoginPassword(value: string): string | undefined {
+  if (value === '') return LOGIN_MESSAGES.passwordEmpty;
+  if (value.length < 6) return LOGIN_MESSAGES.passwordShort;
+  return undefined;
+}
+
+interface FieldErrors {
+  email?: string;
+  password?: string;
+}
+
+/** The sign-in form; `login` of the auth controller does the rest. */
+export const LoginPage = observer(function LoginPage() {
+  const [auth] = useState(() => find(AuthController));
+  const [email, setEmail] = useState('');
+  const [password, setPassword] = useState('');
+  const [obscurePassword, setObscurePassword] = useState(true);
+  const [errors, setErrors] = useState<FieldErrors>({});
+
+  // Validation runs on the button only, never while typing; the texts go exactly as typed.
+  const _submitForm = async () => {
+    const found: FieldErrors = {
+      email: validateLoginEmail(email),
+      password: validateLoginPassword(password),
+    };
+    setErrors(found);
+    if (found.email !== undefined || found.password !== undefined) return;
+    try {
+      await auth.login({ username: email, password });
+    } catch (error) {
+      console.log(`Connexion interrompue : ${failureText(error)}`);
+    }
+  };
+
+  const isLoggingIn = auth.isLoggingIn;
+  return (
+    <LinearGradient
+      colors={[palette.red800, palette.red600, RED_400]}
+      start={{ x: 0, y: 0 }}
+      end={{ x: 0, y: 1 }}
+      style={styles.screen}
+    >
+      <StatusBar style="light" />
+      <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
+        <View style={styles.header}>
+          <View style={styles.truckCircle}>
+            <MaterialIcons name="local-shipping" size={48} color={palette.red} />
+          </View>
+          <Text style={styles.brand}>TARVIK</Text>
+          <Text style={styles.subtitle}>Connectez-vous à votre espace livreur</Text>
+        </View>
+
+        <View style={styles.card}>
+          <TextInput
+            mode="outlined"
+            label="Email"
+            accessibilityLabel="Email"
+            value={email}
+            onChangeText={setEmail}
+            keyboardType="email-address"
+            autoCapitalize="none"
+            autoComplete="email"
+            error={errors.email !== undefined}
+            left={<TextInput.Icon icon="email-outline" />}
+            style={styles.field}
+            outlineStyle={styles.outline}
+            activeOutlineColor={palette.red}
+          />
+          <HelperText type="error" visible={errors.email !== undefined}>
+            {errors.email ?? ''}
+          </HelperText>
+
+          <TextInput
+            mode="outlined"
+            label="Mot de passe"
+            accessibilityLabel="Mot de passe"
+            value={password}
+            onChangeText={setPassword}
+            secureTextEntry={obscurePassword}
+            autoCapitalize="none"
+            autoComplete="password"
+            error={errors.password !== undefined}
+            left={<TextInput.Icon icon="lock-outline" />}
+            right={
+              <TextInput.Icon
+                icon={obscurePassword ? 'eye-off-outline' : 'eye-outline'}
+                accessibilityLabel={
+                  obscurePassword ? 'Afficher le mot de passe' : 'Masquer le mot de passe'
+                }
+                onPress={() => setObscurePassword((value) => !value)}
+              />
+            }
+            style={styles.field}
+            outlineStyle={styles.outline}
+            activeOutlineColor={palette.red}
+          />
+          <HelperText type="error" visible={errors.password !== undefined}>
+            {errors.password ?? ''}
+          </HelperText>
+
+          <View style={styles.rememberRow}>
+            <Checkbox.Android
+              status={auth.rememberMe ? 'checked' : 'unchecked'}
+              // react-native-web drops the checked state Paper gives the box
+              aria-checked={auth.rememberMe}
+              accessibilityLabel="Se souvenir de moi"
+              color={palette.red}
+              onPress={() => auth.setRememberMe(!auth.rememberMe)}
+            />
+            <Text style={styles.rememberText} onPress={() => auth.setRememberMe(!auth.rememberMe)}>
+              Se souvenir de moi
+            </Text>
+          </View>
+
+          <Pressable
+            accessibilityRole="button"
+            style={styles.forgotten}
+            // no password recovery in the app: the link leads nowhere
+            onPress={() => undefined}
+          >
+            <Text style={styles.forgottenText}>Mot de passe oublié ?</Text>
+          </Pressable>
+
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="CONNEXION"
+            accessibilityState={{ disabled: isLoggingIn, busy: isLoggingIn }}
+            disabled={isLoggingIn}
+            onPress={() => void _submitForm()}
+            style={({ pressed }) => [styles.submit, pressed && styles.pressed]}
+            testID="login-submit"
+          >
+            {isLoggingIn ? (
+              <ActivityIndicator color={palette.white} size={22} testID="login-progress" />
+            ) : (
+              <Text style={styles.submitText}>CONNEXION</Text>
+            )}
+          </Pressable>
+        </View>
+      </ScrollView>
+    </LinearGradient>
+  );
+});
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  scroll: { flexGrow: 1, justifyContent: 'center', padding: 24 },
+  header: { alignItems: 'center', marginBottom: 32 },
+  truckCircle: {
+    width: 96,
+    height: 96,
+    borderRadius: 48,
+    backgroundColor: palette.white,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginBottom: 16,
+  },
+  brand: { color: palette.white, fontSize: 28, fontWeight: 'bold' },
+  subtitle: { marginTop: 6, color: withOpacity(palette.white, 0.7), fontSize: 14 },
+  card: {
+    backgroundColor: palette.white,
+    borderRadius: 16,
+    padding: 24,
+    elevation: 8,
+    shadowColor: palette.black,
+    shadowOpacity: 0.25,
+    shadowRadius: 12,
+    shadowOffset: { width: 0, height: 6 },
+  },
+  field: { backgroundColor: palette.grey50 },
+  outline: { borderRadius: 12 },
+  rememberRow: { flexDirection: 'row', alignItems: 'center', marginLeft: -8 },
+  rememberText: { fontSize: 14, color: palette.grey800 },
+  forgotten: { alignSelf: 'flex-end', paddingVertical: 8, paddingHorizontal: 4 },
+  forgottenText: { color: palette.red, fontWeight: '500' },
+  submit: {
+    marginTop: 12,
+    height: 50,
+    borderRadius: 12,
+    backgroundColor: palette.red,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  pressed: { opacity: 0.85 },
+  submitText: { color: palette.white, fontSize: 16, fontWeight: 'bold' },
+});

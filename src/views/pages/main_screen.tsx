@@ -1,0 +1,113 @@
+import { observer } from 'mobx-react-lite';
+import React, { useCallback, useEffect, useState, type ReactElement } from 'react';
+import { Animated, Easing, Platform, StyleSheet, View } from 'react-native';
+import { SafeAreaInsetsContext, useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { AuthController } from '../../controllers/auth_controller';
+import { MainController } from '../../controllers/main_controller';
+import { adapters } from '../../kit/adapters';
+import type { AppInfo } from '../../kit/app_info';
+import { navigator } from '../../kit/navigation';
+import { palette } from '../../kit/palette';
+import { find } from '../../kit/registry';
+import { failureText } from '../../services/api_failure';
+import { CrossFade } from '../widgets/main_screen_cross_fade';
+import { MainHeader } from '../widgets/main_screen_header';
+import { MAIN_TABS, MainNavBar, NAV_BAR_HEIGHT } from '../widgets/main_screen_nav_bar';
+import { getAllData } from './get_all_data';
+import { HomePage } from './home';
+import { handleForegroundMessage } from './main_screen_push';
+import { MyParcelsPage } from './my_parcels';
+import { MyRequestsPage } from './my_requests';
+import { MySalaryPage } from './my_salary';
+import { NoConnectionPage } from './no_connection_page';
+import { ProfilePage } from './profile';
+import { MoneyCollectionScreen } from './reolte';
+
+const TAB_ANIMATION_MS = 600;
+const TAB_EASING = Easing.bezier(0.4, 0, 0.2, 1);
+const useNativeDriver = Platform.OS !== 'web';
+
+function growIcon(value: Animated.Value): void {
+  value.setValue(0);
+  Animated.timing(value, {
+    toValue: 1,
+    duration: TAB_ANIMATION_MS,
+    easing: TAB_EASING,
+    useNativeDriver,
+  }).start();
+}
+
+/** The signed-in frame: header, five tab pages, bottom bar; foreground pushes; data refresh. */
+export const MainScreen = observer(function MainScreen() {
+  const [main] = useState(() => find(MainController));
+  const [auth] = useState(() => find(AuthController));
+  // the page objects live as long as the screen; a page's own state lives while it is shown
+  const [tabPages] = useState<readonly ReactElement[]>(() => [
+    <HomePage key="home" />,
+    <MyParcelsPage key="parcels" />,
+    <MyRequestsPage key="requests" />,
+    <MoneyCollectionScreen key="money" />,
+    <MySalaryPage key="salary" />,
+  ]);
+  const [tabAnimations] = useState(() => MAIN_TABS.map(() => new Animated.Value(0)));
+  const [, setPackageInfo] = useState<AppInfo>();
+  const insets = useSafeAreaInsets();
+
+  const refresh = useCallback((time: Date) => {
+    getAllData(time, setPackageInfo).catch((error: unknown) => {
+      console.log(`Actualisation des données interrompue : ${failureText(error)}`);
+    });
+  }, []);
+
+  useEffect(() => {
+    // ends with the screen: a later main screen subscribes for itself
+    const unsubscribe = adapters().push.onMessage(handleForegroundMessage);
+    tabAnimations.forEach(growIcon);
+    refresh(new Date());
+    return () => {
+      unsubscribe();
+      tabAnimations.forEach((value) => value.stopAnimation());
+    };
+  }, [refresh, tabAnimations]);
+
+  const _onItemTapped = (index: number) => {
+    main.selectTab(index);
+    growIcon(tabAnimations[index]);
+  };
+
+  const user = auth.user;
+  if (user.id === undefined) {
+    return <NoConnectionPage onRetry={() => refresh(new Date())} />;
+  }
+
+  const fullName = `${user.first_name ?? ''} ${user.last_name ?? ''}`;
+  return (
+    <View style={styles.screen}>
+      <MainHeader
+        fullName={fullName}
+        isBusy={auth.isBusy}
+        onProfile={() => navigator.push(<ProfilePage />)}
+        onSignOut={() => void auth.logout()}
+      />
+      <View style={styles.body}>
+        {/* the body runs behind the bar: pages see the bar as part of the bottom inset */}
+        <SafeAreaInsetsContext.Provider
+          value={{ ...insets, top: 0, bottom: insets.bottom + NAV_BAR_HEIGHT }}
+        >
+          <CrossFade pageKey={main.selectedIndex} render={(index) => tabPages[index]} />
+        </SafeAreaInsetsContext.Provider>
+        <MainNavBar
+          selectedIndex={main.selectedIndex}
+          animations={tabAnimations}
+          onItemTapped={_onItemTapped}
+        />
+      </View>
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: palette.white },
+  body: { flex: 1 },
+});

@@ -1,0 +1,49 @@
+import { ParcelController } from '../../controllers/parcel_controller';
+import { RecolteController } from '../../controllers/recolte_controller';
+import { RequestController } from '../../controllers/request_controller';
+import { showBanner } from '../../kit/banners';
+import { palette } from '../../kit/palette';
+import type { PushMessage } from '../../kit/push/push_client';
+import { find } from '../../kit/registry';
+import { failureText } from '../../services/api_failure';
+import { openCollectedDialog } from '../widgets/main_screen_recolt_dialog';
+
+// a load started here reports its own failures; what is left only reaches the console
+function reportLoad(what: string): (error: unknown) => void {
+  return (error) => console.log(`${what} impossible : ${failureText(error)}`);
+}
+
+/**
+ * The main screen's handler of foreground push messages, by their "type". A missing or
+ * non-text key stops it where it is read; a load already started goes on.
+ */
+export function handleForegroundMessage(message: PushMessage): void {
+  const data: Record<string, unknown> = message.data;
+  console.log(JSON.stringify(data));
+  const type = data.type;
+  if (typeof type !== 'string') return;
+  console.log(`Le type est : ${type}`);
+
+  if (type === 'parcel') {
+    const parcel = data.parcel;
+    if (typeof parcel !== 'string') return;
+    console.log(`Le parcel est : ${parcel}`);
+    void find(ParcelController).loadAllParcels().catch(reportLoad('Rechargement des colis'));
+  } else if (type === 'demande') {
+    const requests = find(RequestController);
+    void requests.getDeliveryRequests().catch(reportLoad('Rechargement des demandes'));
+    void requests.getDeliveryENDRequests().catch(reportLoad('Rechargement des demandes'));
+    showBanner({
+      title: 'Demande confirmée',
+      message: 'Votre demande a été prise en compte.',
+      position: 'bottom',
+      backgroundColor: palette.green,
+      textColor: palette.white,
+    });
+  } else if (type === 'recolt') {
+    void find(RecolteController).fetchRecolte().catch(reportLoad('Rechargement de la récolte'));
+    const collected = data.collected;
+    if (typeof collected !== 'string') return;
+    openCollectedDialog(collected);
+  }
+}

@@ -1,0 +1,326 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { observer } from 'mobx-react-lite';
+import React, { useState } from 'react';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Divider, HelperText, Switch, TextInput } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { AuthController, type AccountEdit } from '../../controllers/auth_controller';
+import { navigator } from '../../kit/navigation';
+import { palette, withOpacity } from '../../kit/palette';
+import { find } from '../../kit/registry';
+import { failureText } from '../../services/api_failure';
+import { PROFILE_GLYPH } from '../widgets/main_screen_header';
+
+type FieldName = keyof AccountEdit;
+type FieldErrors = Partial<Record<FieldName, string>>;
+
+const PASSWORD_SHORT = 'Le mot de passe doit contenir au moins 6 caractères';
+
+function required(message: string) {
+  return (value: string) => (value === '' ? message : undefined);
+}
+
+function password(value: string): string | undefined {
+  if (value === '') return 'Veuillez entrer le mot de passe';
+  if (value.length < 6) return PASSWORD_SHORT;
+  return undefined;
+}
+
+/** The first message that applies to each field; nothing is trimmed. */
+export const PROFILE_RULES: Record<FieldName, (value: string) => string | undefined> = {
+  first_name: required('Veuillez entrer le prénom'),
+  last_name: required('Veuillez entrer le nom'),
+  email: (value) => {
+    if (value === '') return "Veuillez entrer l'email";
+    if (!value.includes('@')) return 'Email invalide';
+    return undefined;
+  },
+  old_password: password,
+  new_password: password,
+};
+
+export function validateProfile(form: AccountEdit): FieldErrors {
+  const errors: FieldErrors = {};
+  for (const name of Object.keys(PROFILE_RULES) as FieldName[]) {
+    const message = PROFILE_RULES[name](form[name]);
+    if (message !== undefined) errors[name] = message;
+  }
+  return errors;
+}
+
+function ReadOnlyField({
+  label,
+  value,
+  icon,
+  error,
+  isEmail = false,
+}: {
+  label: string;
+  value: string;
+  icon: string;
+  error?: string;
+  isEmail?: boolean;
+}) {
+  return (
+    <View style={styles.fieldBlock}>
+      <TextInput
+        mode="outlined"
+        label={label}
+        accessibilityLabel={label}
+        value={value}
+        editable={false}
+        keyboardType={isEmail ? 'email-address' : 'default'}
+        error={error !== undefined}
+        left={<TextInput.Icon icon={icon} />}
+        style={styles.field}
+        outlineStyle={styles.outline}
+      />
+      {error !== undefined ? <HelperText type="error">{error}</HelperText> : null}
+    </View>
+  );
+}
+
+function PasswordField({
+  label,
+  value,
+  onChangeText,
+  isObscured,
+  onToggle,
+  error,
+}: {
+  label: string;
+  value: string;
+  onChangeText: (text: string) => void;
+  isObscured: boolean;
+  onToggle: () => void;
+  error?: string;
+}) {
+  return (
+    <View style={styles.fieldBlock}>
+      <TextInput
+        mode="outlined"
+        label={label}
+        accessibilityLabel={label}
+        value={value}
+        onChangeText={onChangeText}
+        secureTextEntry={isObscured}
+        autoCapitalize="none"
+        error={error !== undefined}
+        left={<TextInput.Icon icon="lock-outline" />}
+        right={
+          <TextInput.Icon
+            icon={isObscured ? 'eye-off-outline' : 'eye-outline'}
+            accessibilityLabel={
+              isObscured ? 'Afficher les mots de passe' : 'Masquer les mots de passe'
+            }
+            onPress={onToggle}
+          />
+        }
+        style={styles.field}
+        outlineStyle={styles.outline}
+        activeOutlineColor={palette.brand}
+      />
+      {error !== undefined ? <HelperText type="error">{error}</HelperText> : null}
+    </View>
+  );
+}
+
+/** The courier's identity, read-only, and the password change. */
+export const ProfilePage = observer(function ProfilePage() {
+  const [auth] = useState(() => find(AuthController));
+  const [identity] = useState(() => ({
+    first_name: auth.user.first_name ?? '',
+    last_name: auth.user.last_name ?? '',
+    email: auth.user.email ?? '',
+  }));
+  const [oldPassword, setOldPassword] = useState('');
+  const [newPassword, setNewPassword] = useState('');
+  const [changePassword, setChangePassword] = useState(false);
+  const [obscurePasswords, setObscurePasswords] = useState(true);
+  const [errors, setErrors] = useState<FieldErrors>({});
+  const insets = useSafeAreaInsets();
+
+  const onSwitch = (isOn: boolean) => {
+    setChangePassword(isOn);
+    if (!isOn) {
+      setOldPassword('');
+      setNewPassword('');
+      setErrors({});
+    }
+  };
+
+  const _submitForm = async () => {
+    const payload: AccountEdit = {
+      ...identity,
+      old_password: oldPassword,
+      new_password: newPassword,
+    };
+    const found = validateProfile(payload);
+    setErrors(found);
+    if (Object.keys(found).length > 0) return;
+    try {
+      await auth.editUser(payload);
+    } catch (error) {
+      console.log(`Modification du compte interrompue : ${failureText(error)}`);
+    }
+  };
+
+  const toggle = () => setObscurePasswords((value) => !value);
+  const isBusy = auth.isBusy;
+  return (
+    <View style={[styles.screen, { paddingTop: insets.top }]}>
+      <View style={styles.bar}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Retour"
+          style={styles.back}
+          onPress={() => navigator.pop()}
+        >
+          <MaterialIcons name="arrow-back" size={24} color={palette.brand} />
+        </Pressable>
+        <Text style={styles.barTitle} accessibilityRole="header">
+          Profile
+        </Text>
+        <View style={styles.back} />
+      </View>
+
+      <ScrollView contentContainerStyle={[styles.column, { paddingBottom: 24 + insets.bottom }]}>
+        <View style={styles.avatar}>
+          <MaterialIcons name={PROFILE_GLYPH} size={48} color={palette.brand} />
+        </View>
+        <Text style={styles.name} numberOfLines={1} ellipsizeMode="tail">
+          {`${identity.last_name} ${identity.first_name}`}
+        </Text>
+        <Text style={styles.caption}>Vos informations</Text>
+
+        <ReadOnlyField
+          label="Prénom"
+          value={identity.first_name}
+          icon="account-outline"
+          error={errors.first_name}
+        />
+        <ReadOnlyField
+          label="Nom"
+          value={identity.last_name}
+          icon="badge-account-outline"
+          error={errors.last_name}
+        />
+        <ReadOnlyField
+          label="Email"
+          value={identity.email}
+          icon="email-outline"
+          error={errors.email}
+          isEmail
+        />
+
+        <Divider style={styles.divider} />
+        <View style={styles.switchRow}>
+          <Text style={styles.switchLabel}>Changer le mot de passe ?</Text>
+          <Switch
+            value={changePassword}
+            onValueChange={onSwitch}
+            color={palette.brand}
+            accessibilityLabel="Changer le mot de passe ?"
+          />
+        </View>
+
+        {changePassword ? (
+          <>
+            <PasswordField
+              label="Ancien mot de passe"
+              value={oldPassword}
+              onChangeText={setOldPassword}
+              isObscured={obscurePasswords}
+              onToggle={toggle}
+              error={errors.old_password}
+            />
+            <PasswordField
+              label="Nouveau mot de passe"
+              value={newPassword}
+              onChangeText={setNewPassword}
+              isObscured={obscurePasswords}
+              onToggle={toggle}
+              error={errors.new_password}
+            />
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel="Modifier"
+              accessibilityState={{ disabled: isBusy, busy: isBusy }}
+              disabled={isBusy}
+              style={({ pressed }) => [styles.submit, pressed && styles.pressed]}
+              onPress={() => void _submitForm()}
+            >
+              {isBusy ? (
+                <ActivityIndicator color={palette.white} testID="profile-progress" />
+              ) : (
+                <>
+                  <MaterialIcons name="edit" size={20} color={palette.white} />
+                  <Text style={styles.submitText}>Modifier</Text>
+                </>
+              )}
+            </Pressable>
+            <Pressable
+              accessibilityRole="button"
+              style={styles.cancel}
+              onPress={() => navigator.pop()}
+            >
+              <Text style={styles.cancelText}>Annuler</Text>
+            </Pressable>
+          </>
+        ) : null}
+      </ScrollView>
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: palette.white },
+  bar: { height: 56, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 4 },
+  back: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
+  barTitle: {
+    flex: 1,
+    textAlign: 'center',
+    fontSize: 20,
+    fontWeight: '500',
+    color: palette.brand,
+  },
+  column: { padding: 24, alignItems: 'stretch' },
+  avatar: {
+    alignSelf: 'center',
+    padding: 20,
+    borderRadius: 60,
+    backgroundColor: withOpacity(palette.brand, 0.1),
+  },
+  name: { marginTop: 16, fontSize: 22, fontWeight: 'bold', textAlign: 'center' },
+  caption: { marginTop: 4, marginBottom: 20, color: palette.grey600, textAlign: 'center' },
+  fieldBlock: { marginBottom: 20 },
+  field: { backgroundColor: palette.grey50 },
+  outline: { borderRadius: 12 },
+  divider: { marginVertical: 8 },
+  switchRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    marginVertical: 12,
+  },
+  switchLabel: { fontSize: 16, color: palette.grey800 },
+  submit: {
+    height: 56,
+    borderRadius: 12,
+    backgroundColor: palette.brand,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 8,
+    elevation: 2,
+    shadowColor: palette.black,
+    shadowOpacity: 0.2,
+    shadowRadius: 4,
+    shadowOffset: { width: 0, height: 2 },
+  },
+  pressed: { opacity: 0.85 },
+  submitText: { color: palette.white, fontSize: 16, fontWeight: '600' },
+  cancel: { alignSelf: 'center', marginTop: 12, paddingVertical: 10, paddingHorizontal: 16 },
+  cancelText: { color: palette.brand, fontSize: 15, fontWeight: '500' },
+});

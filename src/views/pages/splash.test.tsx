@@ -1,0 +1,145 @@
+import { act, screen, waitFor } from '@testing-library/react-native';
+import React from 'react';
+
+import type { StartedService } from '../../../devservice/start';
+import {
+  DEMO_COURIER_EMAIL,
+  DEMO_PASSWORD,
+  DISABLED_COURIER_EMAIL,
+} from '../../../devservice/db/seed';
+import { AuthController } from '../../controllers/auth_controller';
+import { banners } from '../../kit/banners';
+import { navigator } from '../../kit/navigation';
+import { put } from '../../kit/registry';
+import type { SessionKey } from '../../kit/session_store';
+import { Api } from '../../services/api';
+import { bannerTitles, setUpKit, type TestKit } from '../../testing/kit';
+import { startStandIn } from '../../testing/stand_in';
+import { defineMarkerScreens, renderStack, screenNames } from './session_screens.testing';
+import { SplashScreen } from './splash';
+
+type Session = Partial<Record<SessionKey, string>>;
+
+let service: StartedService;
+let kit: TestKit;
+let auth: AuthController;
+let log: jest.SpyInstance;
+let userIdWhenMainOpened: (number | undefined)[];
+
+beforeAll(async () => {
+  service = await startStandIn();
+});
+afterAll(() => service.close());
+
+beforeEach(async () => {
+  await service.app.inject({ method: 'POST', url: '/dev/reset' });
+  log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+});
+
+afterEach(() => {
+  jest.useRealTimers();
+  banners.clear();
+  jest.restoreAllMocks();
+});
+
+async function tokensOf(email: string): Promise<Session> {
+  const answer = await Api.login({ username: email, password: DEMO_PASSWORD });
+  const { access, refresh } = answer.data as { access: string; refresh: string };
+  return { access_token: access, refresh_token: refresh };
+}
+
+/** Opens the splash on the given store and lets its three seconds pass. */
+async function startOn(session: Session): Promise<void> {
+  kit = await setUpKit(session);
+  defineMarkerScreens();
+  auth = put(new AuthController());
+  userIdWhenMainOpened = [];
+  const replace = navigator.replace.bind(navigator);
+  jest.spyOn(navigator, 'replace').mockImplementation((element) => {
+    if ((element.props as { name?: string }).name === 'main') {
+      userIdWhenMainOpened.push(auth.user.id);
+    }
+    replace(element);
+  });
+  // only the clock of the wait is faked: sockets and the status bar keep their own queues
+  jest.useFakeTimers({
+    doNotFake: ['setImmediate', 'clearImmediate', 'nextTick', 'queueMicrotask'],
+  });
+  navigator.replaceAll(<SplashScreen />);
+  renderStack();
+  expect(screen.getByText('VELMORA')).toBeTruthy();
+  expect(screen.getByText('Votre partenaire de livraison premium')).toBeTruthy();
+  await act(async () => {
+    jest.advanceTimersByTime(2999);
+  });
+  expect(screenNames()).toEqual(['SplashScreen']);
+  await act(async () => {
+    jest.advanceTimersByTime(1);
+  });
+  // what follows talks to the service
+  jest.useRealTimers();
+}
+
+async function settlesOn(names: string[]): Promise<void> {
+  await waitFor(() => expect(screenNames()).toEqual(names));
+  await waitFor(() => expect(auth.isBusy).toBe(false));
+}
+
+const logLines = () => log.mock.calls.map((call) => String(call[0]));
+
+describe('the splash screen, after three seconds', () => {
+  it.each<[string, () => Promise<Session>, string]>([
+    ['an empty store', async () => ({}), 'Etat du token : null'],
+    [
+      'a token stored as the empty text',
+      async () => ({ access_token: '', refresh_token: 'r', rememberMe: 'true' }),
+      'Etat du token : ',
+    ],
+    [
+      'a token without the remember flag',
+      () => tokensOf(DEMO_COURIER_EMAIL),
+      'Etat du remember : null',
+    ],
+  ])('with %s opens the login screen', async (_case, session, line) => {
+    const stored = await session();
+    await startOn(stored);
+    await settlesOn(['login']);
+    expect(logLines()).toContain(line);
+    // nothing was asked of the service, and the store is as it was
+    expect(kit.store.getString('refresh_token')).toBe(stored.refresh_token);
+    expect(kit.push.calls).not.toContain('deleteToken');
+  });
+
+  it('with a token and remember true loads the user first, then opens the main screen', async () => {
+    await startOn({ ...(await tokensOf(DEMO_COURIER_EMAIL)), rememberMe: 'true' });
+    await settlesOn(['main']);
+    expect(userIdWhenMainOpened).toHaveLength(1);
+    expect(userIdWhenMainOpened[0]).toEqual(expect.any(Number));
+    expect(auth.user.first_name).toBe('Karim');
+  });
+
+  it('with a token and remember false signs out with the stored refresh token', async () => {
+    const tokens = await tokensOf(DEMO_COURIER_EMAIL);
+    await startOn({ ...tokens, rememberMe: 'false' });
+    await settlesOn(['login']);
+    expect(logLines()).toContain('Etat du remember 1: false');
+    expect(kit.backend.data.size).toBe(0);
+    // the service revoked that refresh token
+    const again = await Api.logout({ refresh: tokens.refresh_token ?? null });
+    expect(again.status).toBe(400);
+  });
+
+  it('with remember false and a refused sign-out still gives way to the login screen', async () => {
+    await startOn({ access_token: 'old', refresh_token: 'revoked', rememberMe: 'false' });
+    await settlesOn(['login']);
+    expect(bannerTitles()).toEqual(['Erreur|Jeton de rafraîchissement invalide ou déjà révoqué']);
+    expect(navigator.entries).toHaveLength(1);
+  });
+
+  it('with remember true for a disabled account stays on the suspended screen', async () => {
+    await startOn({ ...(await tokensOf(DISABLED_COURIER_EMAIL)), rememberMe: 'true' });
+    await settlesOn(['suspended']);
+    expect(userIdWhenMainOpened).toEqual([]);
+    expect(bannerTitles()[0]).toMatch(/^Compte désactivé\|/);
+  });
+});

@@ -1,0 +1,167 @@
+import { StatusBar } from 'expo-status-bar';
+import React, { useEffect, useRef, useState } from 'react';
+import {
+  ActivityIndicator,
+  Animated,
+  Easing,
+  Image,
+  Platform,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
+
+import { AuthController } from '../../controllers/auth_controller';
+import { failureText } from '../../services/api_failure';
+import { navigator } from '../../kit/navigation';
+import { palette, withOpacity } from '../../kit/palette';
+import { find } from '../../kit/registry';
+import { screen } from '../../kit/screens';
+import { sessionStore } from '../../kit/session';
+import { prefetchMainScreen } from './main_screen_route';
+
+const logo = require('../../../assets/icons/velmora.png');
+
+export const SPLASH_WAIT_MS = 3000;
+const ANIMATION_MS = 1500;
+const useNativeDriver = Platform.OS !== 'web';
+
+interface StoredSession {
+  token: string | undefined;
+  remember: boolean | undefined;
+}
+
+/** True while the splash screen is still the current screen (nothing has replaced it). */
+function isSplashCurrent(): boolean {
+  const screens = navigator.screens;
+  return screens[screens.length - 1]?.element.type === SplashScreen;
+}
+
+/** Where the courier goes once the wait is over, from what the store held at construction. */
+export async function routeFromSplash(auth: AuthController, stored: StoredSession): Promise<void> {
+  const { token, remember } = stored;
+  if (token === undefined || token === '') {
+    console.log(`Etat du token : ${token ?? 'null'}`);
+    navigator.replace(screen('login'));
+    return;
+  }
+  if (remember === undefined) {
+    console.log('Etat du remember : null');
+    navigator.replace(screen('login'));
+    return;
+  }
+  if (remember) {
+    try {
+      await auth.getUser();
+    } catch (error) {
+      console.log(`Chargement de l'utilisateur impossible : ${failureText(error)}`);
+    }
+    // A disabled account has already replaced every screen by the suspended one.
+    if (isSplashCurrent()) navigator.replace(screen('main'));
+    return;
+  }
+  console.log(`Etat du remember 1: ${remember}`);
+  // The sign-out replaces the splash by the login screen when the service accepts it; when it
+  // is refused or fails, the splash gives way to the login screen all the same.
+  void auth.logout().finally(() => {
+    if (isSplashCurrent()) navigator.replace(screen('login'));
+  });
+}
+
+/** The first screen: the brand for three seconds, then the login or main screen. */
+export function SplashScreen() {
+  const [auth] = useState(() => find(AuthController));
+  const [stored] = useState<StoredSession>(() => ({
+    token: sessionStore().getString('access_token'),
+    remember: sessionStore().getBool('rememberMe'),
+  }));
+  // one 1500 ms animation: the logo grows over all of it, the texts fade in over its second half
+  const [scale] = useState(() => new Animated.Value(0.5));
+  const [opacity] = useState(() => new Animated.Value(0));
+  const hasStarted = useRef(false);
+
+  useEffect(() => {
+    if (hasStarted.current) return;
+    hasStarted.current = true;
+    Animated.parallel([
+      Animated.timing(scale, {
+        toValue: 1,
+        duration: ANIMATION_MS,
+        easing: Easing.bezier(0.4, 0, 0.2, 1),
+        useNativeDriver,
+      }),
+      Animated.sequence([
+        Animated.delay(ANIMATION_MS / 2),
+        Animated.timing(opacity, {
+          toValue: 1,
+          duration: ANIMATION_MS / 2,
+          easing: Easing.bezier(0.42, 0, 1, 1),
+          useNativeDriver,
+        }),
+      ]),
+    ]).start();
+    prefetchMainScreen();
+    // The wait is not cancelled if the screen goes away first.
+    setTimeout(() => {
+      void routeFromSplash(auth, stored);
+    }, SPLASH_WAIT_MS);
+  }, [auth, stored, scale, opacity]);
+
+  useEffect(
+    () => () => {
+      scale.stopAnimation();
+      opacity.stopAnimation();
+    },
+    [scale, opacity],
+  );
+
+  return (
+    <View style={styles.screen} testID="splash-screen">
+      <StatusBar style="light" />
+      <Animated.View style={[styles.logoCircle, { transform: [{ scale }] }]}>
+        <Image source={logo} style={styles.logo} />
+      </Animated.View>
+      <Animated.View style={[styles.texts, { opacity }]}>
+        <Text style={styles.brand}>VELMORA</Text>
+        <Text style={styles.tagline}>Votre partenaire de livraison premium</Text>
+        <ActivityIndicator
+          style={styles.progress}
+          color={withOpacity(palette.white, 0.8)}
+          size="small"
+        />
+      </Animated.View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: {
+    flex: 1,
+    backgroundColor: palette.red800,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  logoCircle: {
+    width: 150,
+    height: 150,
+    padding: 20,
+    borderRadius: 75,
+    backgroundColor: palette.white,
+    shadowColor: palette.black,
+    shadowOpacity: 0.2,
+    shadowRadius: 20,
+    shadowOffset: { width: 0, height: 0 },
+    elevation: 10,
+  },
+  logo: { width: '100%', height: '100%', borderRadius: 75 },
+  texts: { alignItems: 'center' },
+  brand: {
+    marginTop: 30,
+    color: palette.white,
+    fontSize: 28,
+    fontWeight: 'bold',
+    letterSpacing: 2,
+  },
+  tagline: { marginTop: 10, color: withOpacity(palette.white, 0.8), fontSize: 14 },
+  progress: { marginTop: 50 },
+});

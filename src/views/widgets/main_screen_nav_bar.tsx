@@ -1,0 +1,103 @@
+import { MaterialCommunityIcons, MaterialIcons } from '@expo/vector-icons';
+import React from 'react';
+import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { palette } from '../../kit/palette';
+import { theme } from '../theme';
+
+export const NAV_BAR_HEIGHT = 64;
+const ICON_SIZE = 24;
+
+type Glyph =
+  | { family: 'community'; name: keyof typeof MaterialCommunityIcons.glyphMap }
+  | { family: 'material'; name: keyof typeof MaterialIcons.glyphMap };
+
+export interface NavTab {
+  label: string;
+  glyph: Glyph;
+}
+
+export const MAIN_TABS: readonly NavTab[] = [
+  { label: 'Home', glyph: { family: 'community', name: 'home-outline' } },
+  { label: 'Mes Colis', glyph: { family: 'community', name: 'truck-delivery-outline' } },
+  { label: 'Mes demandes', glyph: { family: 'community', name: 'inbox-arrow-down-outline' } },
+  { label: "Récolte d'argent", glyph: { family: 'material', name: 'request-quote' } },
+  { label: 'Salaire', glyph: { family: 'community', name: 'credit-card-outline' } },
+];
+
+function TabIcon({ glyph, color }: { glyph: Glyph; color: string }) {
+  return glyph.family === 'community' ? (
+    <MaterialCommunityIcons name={glyph.name} size={ICON_SIZE} color={color} />
+  ) : (
+    <MaterialIcons name={glyph.name} size={ICON_SIZE} color={color} />
+  );
+}
+
+/** The main screen's bottom bar: five fixed items, each icon grown in by its own animation. */
+export function MainNavBar({
+  selectedIndex,
+  animations,
+  onItemTapped,
+}: {
+  selectedIndex: number;
+  animations: readonly Animated.Value[];
+  onItemTapped: (index: number) => void;
+}) {
+  const insets = useSafeAreaInsets();
+  return (
+    <View
+      style={[
+        styles.panel,
+        { paddingBottom: insets.bottom, height: NAV_BAR_HEIGHT + insets.bottom },
+      ]}
+      accessibilityRole="tablist"
+    >
+      {MAIN_TABS.map((tab, index) => {
+        const isSelected = index === selectedIndex;
+        const color = isSelected ? theme.colors.primary : palette.grey600;
+        return (
+          <Pressable
+            key={tab.label}
+            accessibilityRole="tab"
+            accessibilityState={{ selected: isSelected }}
+            accessibilityLabel={tab.label}
+            style={styles.item}
+            onPress={() => onItemTapped(index)}
+          >
+            <Animated.View style={{ transform: [{ scale: animations[index] }] }}>
+              <TabIcon glyph={tab.glyph} color={color} />
+            </Animated.View>
+            <Text
+              style={[styles.label, { color }, isSelected && styles.selectedLabel]}
+              numberOfLines={1}
+            >
+              {tab.label}
+            </Text>
+          </Pressable>
+        );
+      })}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  panel: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 0,
+    flexDirection: 'row',
+    backgroundColor: palette.white,
+    borderTopLeftRadius: 24,
+    borderTopRightRadius: 24,
+    shadowColor: palette.black,
+    shadowOpacity: 0.1,
+    shadowRadius: 16,
+    shadowOffset: { width: 0, height: -4 },
+    elevation: 12,
+  },
+  item: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  label: { marginTop: 4, fontSize: 10.5, letterSpacing: -0.2 },
+  selectedLabel: { fontWeight: '600' },
+});

@@ -1,0 +1,73 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import React from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { navigator } from '../../kit/navigation';
+import { palette, withOpacity } from '../../kit/palette';
+
+/** "Collecte réussie": the amount the courier has just handed over. */
+export function CollectedDialog({
+  collected,
+  onClose,
+}: {
+  collected: string;
+  onClose: () => void;
+}) {
+  return (
+    <View style={styles.card} accessibilityRole="alert" testID="collected-dialog">
+      <Text style={styles.title}>Collecte réussie ✅</Text>
+      <Text style={styles.message}>{`Vous avez remis ${collected} DA avec succès.`}</Text>
+      <Pressable
+        accessibilityRole="button"
+        style={({ pressed }) => [styles.button, pressed && styles.pressed]}
+        onPress={onClose}
+      >
+        <MaterialIcons name="check-circle" size={20} color={palette.white} />
+        <Text style={styles.buttonText}>OK</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+/** Opens the dialog; a barrier tap does not close it, its button and the back button do. */
+export function openCollectedDialog(collected: string): void {
+  let id: number | undefined;
+  // the button closes this dialog itself, even while a banner is on show
+  const close = () => {
+    if (id !== undefined) navigator.close(id);
+  };
+  void navigator.openDialog(<CollectedDialog collected={collected} onClose={close} />, {
+    barrierDismissible: false,
+  });
+  id = navigator.top?.id;
+}
+
+const styles = StyleSheet.create({
+  card: {
+    backgroundColor: palette.white,
+    borderRadius: 16,
+    padding: 24,
+    width: '100%',
+    maxWidth: 360,
+    alignItems: 'center',
+  },
+  title: { color: palette.green, fontSize: 20, fontWeight: 'bold', textAlign: 'center' },
+  message: {
+    marginTop: 16,
+    fontSize: 16,
+    color: withOpacity(palette.black, 0.87),
+    textAlign: 'center',
+  },
+  button: {
+    marginTop: 24,
+    backgroundColor: palette.green,
+    borderRadius: 8,
+    paddingHorizontal: 24,
+    paddingVertical: 10,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+  },
+  pressed: { opacity: 0.85 },
+  buttonText: { color: palette.white, fontSize: 16, fontWeight: '600' },
+});

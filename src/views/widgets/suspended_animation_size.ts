@@ -1,0 +1,1 @@
+export const SUSPENDED_ANIMATION_HEIGHT = 160;

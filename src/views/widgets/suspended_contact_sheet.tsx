@@ -1,0 +1,125 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import React, { useMemo, useState } from 'react';
+import { Animated, PanResponder, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { palette } from '../../kit/palette';
+
+type Glyph = keyof typeof MaterialIcons.glyphMap;
+
+// how far down, or how fast, a drag must go to close the sheet
+const CLOSE_DISTANCE = 80;
+const CLOSE_VELOCITY = 0.8;
+const useNativeDriver = Platform.OS !== 'web';
+
+/** One row of the contact sheet. */
+export function _buildContactOption(
+  icon: Glyph,
+  title: string,
+  subtitle: string,
+  onPress: () => void,
+) {
+  return (
+    <Pressable
+      key={title}
+      accessibilityRole="button"
+      style={({ pressed }) => [styles.option, pressed && styles.pressed]}
+      onPress={onPress}
+    >
+      <View style={styles.optionIcon}>
+        <MaterialIcons name={icon} size={22} color={palette.blue700} />
+      </View>
+      <View style={styles.optionTexts}>
+        <Text style={styles.optionTitle}>{title}</Text>
+        <Text style={styles.optionSubtitle}>{subtitle}</Text>
+      </View>
+      <MaterialIcons name="arrow-forward-ios" size={16} color={palette.grey400} />
+    </Pressable>
+  );
+}
+
+/** The support contacts; a downward drag closes it, an option leaves it open. */
+export function SuspendedContactSheet({
+  phoneDisplay,
+  email,
+  onCall,
+  onEmail,
+  onClose,
+}: {
+  phoneDisplay: string;
+  email: string;
+  onCall: () => void;
+  onEmail: () => void;
+  onClose: () => void;
+}) {
+  const insets = useSafeAreaInsets();
+  const [offset] = useState(() => new Animated.Value(0));
+  const drag = useMemo(
+    () =>
+      PanResponder.create({
+        onMoveShouldSetPanResponder: (_event, gesture) =>
+          gesture.dy > 6 && Math.abs(gesture.dy) > Math.abs(gesture.dx),
+        onPanResponderMove: (_event, gesture) => offset.setValue(Math.max(0, gesture.dy)),
+        onPanResponderRelease: (_event, gesture) => {
+          if (gesture.dy > CLOSE_DISTANCE || gesture.vy > CLOSE_VELOCITY) {
+            onClose();
+          } else {
+            Animated.spring(offset, { toValue: 0, useNativeDriver }).start();
+          }
+        },
+      }),
+    [offset, onClose],
+  );
+
+  return (
+    <Animated.View
+      style={[
+        styles.sheet,
+        { paddingBottom: 24 + insets.bottom, transform: [{ translateY: offset }] },
+      ]}
+      testID="contact-sheet"
+      {...drag.panHandlers}
+    >
+      <View style={styles.handle} />
+      <Text style={styles.title}>Contacter le Support</Text>
+      {_buildContactOption('phone', 'Appeler le support', phoneDisplay, onCall)}
+      {_buildContactOption('email', 'Envoyer un email', email, onEmail)}
+    </Animated.View>
+  );
+}
+
+const styles = StyleSheet.create({
+  sheet: {
+    backgroundColor: palette.white,
+    borderTopLeftRadius: 24,
+    borderTopRightRadius: 24,
+    padding: 24,
+    shadowColor: palette.black,
+    shadowOpacity: 0.15,
+    shadowRadius: 12,
+    shadowOffset: { width: 0, height: -2 },
+    elevation: 16,
+  },
+  handle: {
+    alignSelf: 'center',
+    width: 60,
+    height: 4,
+    borderRadius: 2,
+    backgroundColor: palette.grey300,
+    marginBottom: 20,
+  },
+  title: { fontSize: 20, fontWeight: 'bold', color: palette.grey800, marginBottom: 12 },
+  option: { flexDirection: 'row', alignItems: 'center', paddingVertical: 12 },
+  pressed: { opacity: 0.7 },
+  optionIcon: {
+    width: 44,
+    height: 44,
+    borderRadius: 22,
+    backgroundColor: palette.blue50,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  optionTexts: { flex: 1, marginLeft: 16 },
+  optionTitle: { fontSize: 16, fontWeight: '500', color: palette.grey800 },
+  optionSubtitle: { marginTop: 2, fontSize: 14, color: palette.grey600 },
+});

@@ -1,0 +1,76 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { observer } from 'mobx-react-lite';
+import React, { useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { Button } from 'react-native-paper';
+
+import { MainController } from '../../controllers/main_controller';
+import { adapters } from '../../kit/adapters';
+import { navigator } from '../../kit/navigation';
+import { palette } from '../../kit/palette';
+import { find } from '../../kit/registry';
+
+export const UPDATE_MESSAGE =
+  "Une nouvelle version majeure est disponible. Veuillez mettre à jour pour continuer à utiliser l'application.";
+
+/** The update gate: a dialog that nothing closes; its button hands the new file to the system. */
+export const UpdateDialog = observer(function UpdateDialog({
+  installedVersion,
+}: {
+  installedVersion: string;
+}) {
+  const [main] = useState(() => find(MainController));
+  const download = () => {
+    void adapters().launcher.open(main.fileUrl);
+  };
+  return (
+    <View style={styles.card} accessibilityRole="alert" testID="update-dialog">
+      <MaterialIcons name="system-update" size={50} color={palette.blue} />
+      <Text style={styles.title}>Mise à jour requise</Text>
+      <Text style={styles.message}>{UPDATE_MESSAGE}</Text>
+      <Text style={[styles.version, { color: palette.red }]}>
+        {`Ancienne version : ${installedVersion}`}
+      </Text>
+      <Text style={[styles.version, { color: palette.green }]}>
+        {`Nouvelle version : ${main.latestVersion}`}
+      </Text>
+      <Text style={styles.changelog} numberOfLines={3}>
+        {main.changelog}
+      </Text>
+      <Button
+        mode="contained"
+        buttonColor={palette.brand}
+        textColor={palette.white}
+        style={styles.button}
+        onPress={download}
+      >
+        Mettre à jour
+      </Button>
+    </View>
+  );
+});
+
+/** Opens the gate over the current screen: no barrier tap, no back step closes it. */
+export function openUpdateDialog(installedVersion: string): void {
+  void navigator.openDialog(<UpdateDialog installedVersion={installedVersion} />, {
+    barrierDismissible: false,
+    canPop: false,
+  });
+}
+
+const styles = StyleSheet.create({
+  card: {
+    backgroundColor: palette.white,
+    borderRadius: 16,
+    padding: 24,
+    alignItems: 'center',
+    gap: 10,
+    width: '100%',
+    maxWidth: 360,
+  },
+  title: { fontSize: 18, fontWeight: 'bold', color: palette.black },
+  message: { fontSize: 12, textAlign: 'center', color: palette.black },
+  version: { fontWeight: 'bold' },
+  changelog: { fontSize: 12, color: palette.black },
+  button: { borderRadius: 8, marginTop: 6 },
+});
