@@ -14,7 +14,7 @@ import { SalaireController } from '../../controllers/salaire_controller';
 import { banners } from '../../kit/banners';
 import { navigator } from '../../kit/navigation';
 import { NavigationHost } from '../../kit/navigation_host';
-import { put } from '../../kit/registry';
+import { find, put } from '../../kit/registry';
 import { Api } from '../../services/api';
 import { setUpKit, type TestKit } from '../../testing/kit';
 import { startStandIn } from '../../testing/stand_in';
@@ -94,8 +94,29 @@ afterEach(() => {
 });
 
 describe('the data refresh', () => {
-  it('without a loaded user only loads the user', async () => {
+  it('without a loaded user loads the user, then everything once he has come', async () => {
     await signedIn();
+    await getAllData(new Date());
+    expect(loads.filter((name) => !name.endsWith(' done'))).toEqual([
+      'getUser',
+      'getVersion',
+      'loadAllParcels',
+      'getDeliveryRequests',
+      'getDeliveryENDRequests',
+      'getActualSalaire',
+      'getSalaire',
+      'fetchRecolte',
+    ]);
+    expect(find(ParcelController).totalPending).toBeGreaterThan(0);
+  });
+
+  it('stops after the user load when no user could be loaded', async () => {
+    await signedIn();
+    await service.app.inject({
+      method: 'POST',
+      url: '/dev/faults',
+      payload: { path: '/api/user_info/', drop: true },
+    });
     await getAllData(new Date());
     expect(loads).toEqual(['getUser', 'getUser done']);
     expect(navigator.isDialogOnTop).toBe(false);
@@ -103,7 +124,7 @@ describe('the data refresh', () => {
 
   it('with a loaded user loads everything, one after the other, in order', async () => {
     await signedIn();
-    await getAllData(new Date());
+    await find(AuthController).getUser();
     loads.length = 0;
     const infos: string[] = [];
 

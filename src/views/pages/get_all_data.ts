@@ -33,9 +33,10 @@ export function isUpdateRequired(installed: string, release: Release, time: Date
 }
 
 /**
- * The main screen's refresh, given the moment it was asked for. Without a loaded user it only
- * loads the user. Otherwise it loads every list and figure, one after the other, then applies
- * the version gate. A failing step ends the refresh there (each load reports its own failures).
+ * The main screen's refresh, given the moment it was asked for. Without a loaded user it loads
+ * the user first and stops there when none comes. With a user it loads every list and figure,
+ * one after the other, then applies the version gate. A failing step ends the refresh there
+ * (each load reports its own failures).
  */
 export async function getAllData(
   time: Date,
@@ -44,7 +45,9 @@ export async function getAllData(
   const auth = find(AuthController);
   if (auth.user.id === undefined) {
     await auth.getUser();
-    return;
+    // Right after sign-in, or after a retry that reached the service, go on: otherwise the
+    // courier would face empty lists and zero counts until the main screen opened again.
+    if (auth.user.id === undefined) return;
   }
 
   const info = await adapters().appInfo.read();
