@@ -52,10 +52,10 @@ function slug(text: string): string {
     .replace(/^-+|-+$/g, '');
 }
 
-/** The journey's folder name: the spec file's name and the test's title path. */
+/** The journey's folder name: the journey file's name and the test's title path. */
 function journeyName(testInfo: TestInfo): string {
   const [file, ...titles] = testInfo.titlePath;
-  return slug([basename(file, '.spec.ts'), ...titles].join(' '));
+  return slug([basename(file, '.journey.ts'), ...titles].join(' '));
 }
 
 async function callDev(origin: string, method: string, path: string, body?: unknown) {

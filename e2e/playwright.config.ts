@@ -34,7 +34,7 @@ const onCi = Boolean(process.env.CI);
 
 export default defineConfig({
   testDir: '.',
-  testMatch: '*.spec.ts',
+  testMatch: '*.journey.ts',
   outputDir: join(__dirname, '..', 'test-results', 'e2e'),
   globalSetup: './global-setup.ts',
   // files spread over the workers; each worker has its own stand-in

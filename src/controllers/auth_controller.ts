@@ -1,7 +1,7 @@
 import { action, makeObservable, observable, runInAction } from 'mobx';
 
 import { adapters } from '../kit/adapters';
-import { showBanner, type BannerSpec } from '../kit/banners';
+import { showBanner, type BannerOptions } from '../kit/banners';
 import { navigator } from '../kit/navigation';
 import { palette } from '../kit/palette';
 import { screen } from '../kit/screens';
@@ -24,7 +24,7 @@ export const SUSPENSION_REASON = 'Violation des Conditions';
 
 export const SERVER_ERROR_TEXT = 'Erreur de connexion au serveur';
 
-type BannerLook = Omit<BannerSpec, 'title' | 'message'>;
+type BannerLook = Omit<BannerOptions, 'title' | 'message'>;
 
 const SIGN_IN_ERROR: BannerLook = {
   position: 'bottom',

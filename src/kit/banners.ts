@@ -4,7 +4,7 @@ import { navigator } from './navigation';
 
 export type BannerIcon = 'error-outline' | 'error' | 'check-circle-outline';
 
-export interface BannerSpec {
+export interface BannerOptions {
   title: string;
   message: string;
   position?: 'top' | 'bottom';
@@ -16,7 +16,7 @@ export interface BannerSpec {
   animationMs?: number;
 }
 
-export interface Banner extends Required<Omit<BannerSpec, 'icon' | 'iconColor'>> {
+export interface Banner extends Required<Omit<BannerOptions, 'icon' | 'iconColor'>> {
   readonly id: number;
   readonly icon?: BannerIcon;
   readonly iconColor?: string;
@@ -56,12 +56,12 @@ export class BannerQueue {
   }
 
   /** Queues a banner and returns at once. */
-  show(spec: BannerSpec): void {
+  show(options: BannerOptions): void {
     const banner: Banner = {
       ...BANNER_DEFAULTS,
-      ...stripUndefined(spec),
-      title: spec.title,
-      message: spec.message,
+      ...stripUndefined(options),
+      title: options.title,
+      message: options.message,
       id: this.nextId++,
     };
     this.waiting.push(banner);
@@ -134,6 +134,6 @@ function stripUndefined<T extends object>(value: T): Partial<T> {
 export const banners = new BannerQueue();
 navigator.attachBanner(banners);
 
-export function showBanner(spec: BannerSpec): void {
-  banners.show(spec);
+export function showBanner(options: BannerOptions): void {
+  banners.show(options);
 }
