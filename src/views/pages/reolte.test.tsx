@@ -8,6 +8,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { RecolteController } from '../../controllers/recolte_controller';
 import { deferred, ScriptedService } from '../../controllers/scripted_service.testing';
 import { putSignedInUser } from '../../controllers/signed_in_user.testing';
+import { palette, withOpacity } from '../../kit/palette';
 import { put } from '../../kit/registry';
 import type { Recolte } from '../../models/recolte';
 import { setUpKit } from '../../testing/kit';
@@ -127,6 +128,19 @@ describe('the personal QR code', () => {
       quietZone: 10,
     });
     expect(screen.getByLabelText('qr code')).toBeTruthy();
+  });
+
+  it.each([
+    // the button is green while it offers to show, orange while it offers to hide; the line
+    // under it is orange while the code is hidden and green while it is shown
+    ['hidden', 0, palette.green, withOpacity(palette.orange, 0.1)],
+    ['shown', 1, palette.orange, withOpacity(palette.green, 0.1)],
+  ])('colours the button and the status line while %s', async (_state, presses, button, line) => {
+    await showTab();
+    for (let i = 0; i < presses; i++) fireEvent.press(screen.getByTestId('qr-toggle'));
+
+    expect(screen.getByTestId('qr-toggle')).toHaveStyle({ backgroundColor: button });
+    expect(screen.getByTestId('qr-status')).toHaveStyle({ backgroundColor: line });
   });
 
   it('is covered until shown, and hidden again on the next visit', async () => {

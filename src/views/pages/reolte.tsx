@@ -123,6 +123,8 @@ function _buildDetailItem(icon: MaterialIconName, label: string, value: string):
 }
 
 function _buildSecureQrSection(content: string, isHidden: boolean, onToggle: () => void) {
+  // the button offers the change (green to show, orange to hide); the line tells the state
+  const buttonColor = isHidden ? palette.green : palette.orange;
   const stateColor = isHidden ? palette.orange : palette.green;
   return (
     <View style={styles.section}>
@@ -142,7 +144,8 @@ function _buildSecureQrSection(content: string, isHidden: boolean, onToggle: () 
       <Pressable
         accessibilityRole="button"
         onPress={onToggle}
-        style={[styles.toggle, { backgroundColor: stateColor }]}
+        style={[styles.toggle, { backgroundColor: buttonColor }]}
+        testID="qr-toggle"
       >
         <MaterialIcons
           name={isHidden ? 'visibility' : 'visibility-off'}
@@ -151,7 +154,10 @@ function _buildSecureQrSection(content: string, isHidden: boolean, onToggle: () 
         />
         <Text style={styles.toggleText}>{isHidden ? 'Afficher QR' : 'Masquer QR'}</Text>
       </Pressable>
-      <View style={[styles.status, { backgroundColor: withOpacity(stateColor, 0.1) }]}>
+      <View
+        style={[styles.status, { backgroundColor: withOpacity(stateColor, 0.1) }]}
+        testID="qr-status"
+      >
         <MaterialIcons
           name={isHidden ? 'visibility-off' : 'visibility'}
           size={18}
@@ -201,7 +207,7 @@ function SecureQr({ content, isHidden }: { content: string; isHidden: boolean })
 
 function _buildInstructions(): ReactNode {
   return (
-    <View style={styles.section}>
+    <View style={[styles.section, styles.instructions]}>
       <View style={styles.sectionHeader}>
         <View style={styles.headerIcon}>
           <MaterialIcons name="security" size={22} color={COLLECTION_RED} />
@@ -263,6 +269,7 @@ const styles = StyleSheet.create({
     backgroundColor: palette.white,
     ...CARD_SHADOW,
   },
+  instructions: { borderRadius: 16 },
   sectionHeader: { flexDirection: 'row', alignItems: 'center', marginBottom: 16 },
   headerIcon: {
     width: 40,
