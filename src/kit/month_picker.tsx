@@ -53,6 +53,7 @@ export function showMonthPicker(options: MonthPickerOptions): Promise<Date | und
   };
   const closed = navigator.openDialog(<MonthPickerDialog {...options} onDone={finish} />, {
     barrierDismissible: false,
+    keepOnRequestFailure: true,
   });
   entryId = navigator.top?.id;
   return closed.then(() => chosen);

@@ -10,6 +10,11 @@ export interface OverlayOptions {
   barrierColor?: string;
   /** A back step may close it. False keeps it until the app closes (the update gate). */
   canPop?: boolean;
+  /**
+   * A failed request leaves it open. For dialogs that belong to no request (a message, a
+   * picker): a background load that fails must not take them away from the courier.
+   */
+  keepOnRequestFailure?: boolean;
 }
 
 export interface Entry {
@@ -24,6 +29,14 @@ const SCREEN_OPTIONS: Required<OverlayOptions> = {
   barrierDismissible: false,
   barrierColor: 'transparent',
   canPop: true,
+  keepOnRequestFailure: true,
+};
+
+const OVERLAY_DEFAULTS: Required<OverlayOptions> = {
+  barrierDismissible: true,
+  barrierColor: 'rgba(0,0,0,0.5)',
+  canPop: true,
+  keepOnRequestFailure: false,
 };
 
 /** Something that can consume a back step before the stack does (the banner on show). */
@@ -50,6 +63,7 @@ export class Navigator {
       removeEntry: action,
       back: action,
       closeDialog: action,
+      closeDialogAfterRequestFailure: action,
       reset: action,
     });
   }
@@ -85,21 +99,11 @@ export class Navigator {
   }
 
   openDialog(element: ReactElement, options: OverlayOptions = {}): Promise<void> {
-    return this.openOverlay('dialog', element, {
-      barrierDismissible: true,
-      barrierColor: 'rgba(0,0,0,0.5)',
-      canPop: true,
-      ...options,
-    });
+    return this.openOverlay('dialog', element, { ...OVERLAY_DEFAULTS, ...options });
   }
 
   openSheet(element: ReactElement, options: OverlayOptions = {}): Promise<void> {
-    return this.openOverlay('sheet', element, {
-      barrierDismissible: true,
-      barrierColor: 'rgba(0,0,0,0.5)',
-      canPop: true,
-      ...options,
-    });
+    return this.openOverlay('sheet', element, { ...OVERLAY_DEFAULTS, ...options });
   }
 
   /**
@@ -125,6 +129,15 @@ export class Navigator {
   /** Closes the top-most entry when it is a dialog; otherwise does nothing. */
   closeDialog(): boolean {
     return this.isDialogOnTop ? this.popTop() : false;
+  }
+
+  /**
+   * What a failed request closes: the dialog on top (the loading overlay, or the dialog the
+   * request was sent from), unless that dialog belongs to no request.
+   */
+  closeDialogAfterRequestFailure(): boolean {
+    const top = this.top;
+    return top?.kind === 'dialog' && !top.options.keepOnRequestFailure ? this.popTop() : false;
   }
 
   /** Closes one entry wherever it is (a barrier tap, a sheet's own close). */

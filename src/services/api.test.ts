@@ -371,6 +371,13 @@ describe('answers and failures', () => {
     expect(topKinds()).toEqual(['screen', 'sheet']);
   });
 
+  it('leaves open a dialog that belongs to no request, such as a push message', async () => {
+    script = () => ({ status: 500, body: {} });
+    void navigator.openDialog(createElement(Fragment), { keepOnRequestFailure: true });
+    await Api.getRecolte();
+    expect(topKinds()).toEqual(['screen', 'dialog']);
+  });
+
   it('raises an "error": 1 body as a failure with its message and no answer', async () => {
     script = () => ({ body: { error: 1, message: 'Colis introuvable' } });
     openDialog();

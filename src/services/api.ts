@@ -195,7 +195,7 @@ async function onError(error: AxiosError): Promise<AxiosResponse> {
   if (response?.status === 401 && error.config) {
     return refreshAndReplay(error, error.config);
   }
-  navigator.closeDialog();
+  navigator.closeDialogAfterRequestFailure();
   if (response) {
     return response;
   }
@@ -247,7 +247,7 @@ async function refreshAndReplay(
 }
 
 function handleWithoutAnswer(failure: ApiFailure): ApiFailure {
-  navigator.closeDialog();
+  navigator.closeDialogAfterRequestFailure();
   return failure;
 }
 

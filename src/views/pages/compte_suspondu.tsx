@@ -52,6 +52,7 @@ function _showDetails(): void {
   openClosable((close) => {
     void navigator.openDialog(<SuspendedDetailsDialog onClose={close} />, {
       barrierDismissible: true,
+      keepOnRequestFailure: true,
     });
   });
 }
