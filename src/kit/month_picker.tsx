@@ -2,6 +2,7 @@ import { MaterialIcons } from '@expo/vector-icons';
 import React, { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { MONTH_NAMES } from '../const/months';
 import { navigator } from './navigation';
 import { palette, withOpacity } from './palette';
 
@@ -19,21 +20,6 @@ export const PICKER_MONTHS = [
   'oct.',
   'nov.',
   'déc.',
-] as const;
-
-const TITLE_MONTHS = [
-  'janvier',
-  'février',
-  'mars',
-  'avril',
-  'mai',
-  'juin',
-  'juillet',
-  'août',
-  'septembre',
-  'octobre',
-  'novembre',
-  'décembre',
 ] as const;
 
 export interface MonthPickerOptions {
@@ -90,7 +76,7 @@ export function MonthPickerDialog({
       <View style={styles.header}>
         <Text style={styles.overline}>Choisir un mois</Text>
         <Text style={styles.headline}>
-          {`${TITLE_MONTHS[selected % 12]} ${Math.floor(selected / 12)}`}
+          {`${MONTH_NAMES[selected % 12]} ${Math.floor(selected / 12)}`}
         </Text>
       </View>
       <View style={styles.yearRow}>
@@ -117,7 +103,7 @@ export function MonthPickerDialog({
             <Pressable
               key={name}
               accessibilityRole="button"
-              accessibilityLabel={`${TITLE_MONTHS[index]} ${year}`}
+              accessibilityLabel={`${MONTH_NAMES[index]} ${year}`}
               aria-disabled={!enabled}
               aria-selected={isSelected}
               disabled={!enabled}

@@ -2,17 +2,10 @@ import { MaterialIcons } from '@expo/vector-icons';
 import { LinearGradient } from 'expo-linear-gradient';
 import { observer } from 'mobx-react-lite';
 import React, { useState } from 'react';
-import {
-  ActivityIndicator,
-  Pressable,
-  RefreshControl,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { amountText } from '../../const/format';
+import { MONTH_NAMES } from '../../const/months';
 import { monthOf, SalaireController, type SalaryMonth } from '../../controllers/salaire_controller';
 import { showMonthPicker } from '../../kit/month_picker';
 import { palette } from '../../kit/palette';
@@ -20,25 +13,14 @@ import { find } from '../../kit/registry';
 import { theme } from '../theme';
 import { EmptyListWidget } from '../widgets/empty_widget';
 import { SalaryItem } from '../widgets/salary_item';
+import { useRefreshControl } from '../widgets/use_refresh_control';
 
-export const MONTH_NAMES = [
-  'Janvier',
-  'Février',
-  'Mars',
-  'Avril',
-  'Mai',
-  'Juin',
-  'Juillet',
-  'Août',
-  'Septembre',
-  'Octobre',
-  'Novembre',
-  'Décembre',
-] as const;
+// the names with a capital, as a title writes them: "Août"
+const TITLE_MONTH_NAMES = MONTH_NAMES.map((name) => name.charAt(0).toUpperCase() + name.slice(1));
 
 /** "Août 2025" */
 export function monthLabel(month: number, year: number): string {
-  return `${MONTH_NAMES[month - 1]} ${year}`;
+  return `${TITLE_MONTH_NAMES[month - 1]} ${year}`;
 }
 
 const firstDayOf = ({ year, month }: SalaryMonth): Date => new Date(year, month - 1, 1);
@@ -51,18 +33,8 @@ export const MySalaryPage = observer(function MySalaryPage() {
   const [salaire] = useState(() => find(SalaireController));
   // the last month the picker offers
   const [today] = useState(() => new Date());
-  const [isRefreshing, setRefreshing] = useState(false);
-
-  const refresh = async () => {
-    setRefreshing(true);
-    try {
-      await salaire.getSalaire();
-    } catch {
-      // the tab shows 0.0 and the placeholder
-    } finally {
-      setRefreshing(false);
-    }
-  };
+  // a failed reload leaves 0.0 and the placeholder
+  const refreshControl = useRefreshControl(() => salaire.getSalaire(), palette.brand);
 
   const pickMonth = async () => {
     const chosen = await showMonthPicker({
@@ -78,14 +50,7 @@ export const MySalaryPage = observer(function MySalaryPage() {
       style={styles.fill}
       contentContainerStyle={styles.content}
       alwaysBounceVertical
-      refreshControl={
-        <RefreshControl
-          refreshing={isRefreshing}
-          onRefresh={refresh}
-          colors={[palette.brand]}
-          tintColor={palette.brand}
-        />
-      }
+      refreshControl={refreshControl}
       testID="salary-scroll"
     >
       <Text style={styles.title}>Mon salaire</Text>

@@ -2,7 +2,7 @@ import { MaterialIcons } from '@expo/vector-icons';
 import { observer } from 'mobx-react-lite';
 import React, { useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { Divider, HelperText, Switch, TextInput } from 'react-native-paper';
+import { Divider, HelperText, Switch, TextInput, type TextInputProps } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AuthController, type AccountEdit } from '../../controllers/auth_controller';
@@ -49,6 +49,34 @@ export function validateProfile(form: AccountEdit): FieldErrors {
   return errors;
 }
 
+type ProfileFieldProps = Omit<
+  TextInputProps,
+  'mode' | 'label' | 'accessibilityLabel' | 'error' | 'left' | 'style' | 'outlineStyle'
+> & {
+  label: string;
+  icon: string;
+  error?: string;
+};
+
+/** An outlined field with its icon, and its message under it when it has one. */
+function ProfileField({ label, icon, error, ...input }: ProfileFieldProps) {
+  return (
+    <View style={styles.fieldBlock}>
+      <TextInput
+        mode="outlined"
+        label={label}
+        accessibilityLabel={label}
+        error={error !== undefined}
+        left={<TextInput.Icon icon={icon} />}
+        style={styles.field}
+        outlineStyle={styles.outline}
+        {...input}
+      />
+      {error !== undefined ? <HelperText type="error">{error}</HelperText> : null}
+    </View>
+  );
+}
+
 function ReadOnlyField({
   label,
   value,
@@ -63,21 +91,14 @@ function ReadOnlyField({
   isEmail?: boolean;
 }) {
   return (
-    <View style={styles.fieldBlock}>
-      <TextInput
-        mode="outlined"
-        label={label}
-        accessibilityLabel={label}
-        value={value}
-        editable={false}
-        keyboardType={isEmail ? 'email-address' : 'default'}
-        error={error !== undefined}
-        left={<TextInput.Icon icon={icon} />}
-        style={styles.field}
-        outlineStyle={styles.outline}
-      />
-      {error !== undefined ? <HelperText type="error">{error}</HelperText> : null}
-    </View>
+    <ProfileField
+      label={label}
+      icon={icon}
+      error={error}
+      value={value}
+      editable={false}
+      keyboardType={isEmail ? 'email-address' : 'default'}
+    />
   );
 }
 
@@ -97,32 +118,25 @@ function PasswordField({
   error?: string;
 }) {
   return (
-    <View style={styles.fieldBlock}>
-      <TextInput
-        mode="outlined"
-        label={label}
-        accessibilityLabel={label}
-        value={value}
-        onChangeText={onChangeText}
-        secureTextEntry={isObscured}
-        autoCapitalize="none"
-        error={error !== undefined}
-        left={<TextInput.Icon icon="lock-outline" />}
-        right={
-          <TextInput.Icon
-            icon={isObscured ? 'eye-off-outline' : 'eye-outline'}
-            accessibilityLabel={
-              isObscured ? 'Afficher les mots de passe' : 'Masquer les mots de passe'
-            }
-            onPress={onToggle}
-          />
-        }
-        style={styles.field}
-        outlineStyle={styles.outline}
-        activeOutlineColor={palette.brand}
-      />
-      {error !== undefined ? <HelperText type="error">{error}</HelperText> : null}
-    </View>
+    <ProfileField
+      label={label}
+      icon="lock-outline"
+      error={error}
+      value={value}
+      onChangeText={onChangeText}
+      secureTextEntry={isObscured}
+      autoCapitalize="none"
+      right={
+        <TextInput.Icon
+          icon={isObscured ? 'eye-off-outline' : 'eye-outline'}
+          accessibilityLabel={
+            isObscured ? 'Afficher les mots de passe' : 'Masquer les mots de passe'
+          }
+          onPress={onToggle}
+        />
+      }
+      activeOutlineColor={palette.brand}
+    />
   );
 }
 

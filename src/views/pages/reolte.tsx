@@ -3,7 +3,7 @@ import { BlurTargetView, BlurView } from 'expo-blur';
 import { LinearGradient } from 'expo-linear-gradient';
 import { observer } from 'mobx-react-lite';
 import React, { useRef, useState, type ComponentProps, type ReactNode } from 'react';
-import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import QRCode from 'react-native-qrcode-svg';
 
 import { amountText2 } from '../../const/format';
@@ -12,6 +12,7 @@ import { RecolteController } from '../../controllers/recolte_controller';
 import { palette, withOpacity } from '../../kit/palette';
 import { find } from '../../kit/registry';
 import type { Recolte } from '../../models/recolte';
+import { useRefreshControl } from '../widgets/use_refresh_control';
 
 const QR_SIZE = 200;
 const COLLECTION_RED = palette.red800;
@@ -49,32 +50,18 @@ export const MoneyCollectionScreen = observer(function MoneyCollectionScreen() {
     recolte: find(RecolteController),
   }));
   const [isQrHidden, setQrHidden] = useState(true);
-  const [isRefreshing, setRefreshing] = useState(false);
-
-  const refresh = async () => {
-    setRefreshing(true);
-    try {
-      await controllers.recolte.fetchRecolte();
-    } catch {
-      // the card shows its placeholders
-    } finally {
-      setRefreshing(false);
-    }
-  };
+  // a failed reload leaves the card's placeholders
+  const refreshControl = useRefreshControl(
+    () => controllers.recolte.fetchRecolte(),
+    COLLECTION_RED,
+  );
 
   return (
     <ScrollView
       style={styles.fill}
       contentContainerStyle={styles.content}
       alwaysBounceVertical
-      refreshControl={
-        <RefreshControl
-          refreshing={isRefreshing}
-          onRefresh={refresh}
-          colors={[COLLECTION_RED]}
-          tintColor={COLLECTION_RED}
-        />
-      }
+      refreshControl={refreshControl}
       testID="collection-scroll"
     >
       {_buildCollectionCard(controllers.recolte.recolte)}

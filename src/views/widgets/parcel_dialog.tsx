@@ -1,9 +1,9 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { Button } from 'react-native-paper';
 
 import { palette, withOpacity } from '../../kit/palette';
+import { CancelConfirmActions } from './cancel_confirm_actions';
 
 type IconName = React.ComponentProps<typeof MaterialIcons>['name'];
 
@@ -36,20 +36,14 @@ export function ParcelDialog({
         <Text style={styles.title}>{title}</Text>
       </View>
       <Text style={styles.message}>{message}</Text>
-      <View style={styles.actions}>
-        <Button mode="text" onPress={onCancel}>
-          Annuler
-        </Button>
-        <Button
-          mode="contained"
-          buttonColor={color}
-          textColor={palette.white}
-          disabled={isConfirmDisabled}
-          onPress={onConfirm}
-        >
-          Confirmer
-        </Button>
-      </View>
+      <CancelConfirmActions
+        confirmLabel="Confirmer"
+        color={color}
+        onCancel={onCancel}
+        onConfirm={onConfirm}
+        isConfirmDisabled={isConfirmDisabled}
+        style={styles.actions}
+      />
     </View>
   );
 }
@@ -94,6 +88,6 @@ const styles = StyleSheet.create({
   titleRow: { flexDirection: 'row', alignItems: 'center', gap: 12, marginBottom: 16 },
   title: { fontSize: 20, fontWeight: '700', color: palette.black, flexShrink: 1 },
   message: { fontSize: 15, lineHeight: 21, color: palette.grey700 },
-  actions: { flexDirection: 'row', justifyContent: 'flex-end', gap: 8, marginTop: 24 },
+  actions: { marginTop: 24 },
   disc: { alignItems: 'center', justifyContent: 'center' },
 });

@@ -1,12 +1,13 @@
 import React, { useState } from 'react';
-import { StyleSheet, View } from 'react-native';
-import { Button, RadioButton, TextInput } from 'react-native-paper';
+import { StyleSheet } from 'react-native';
+import { RadioButton, TextInput } from 'react-native-paper';
 
 import { parcelController } from '../../const/dialogs';
 import { navigator } from '../../kit/navigation';
 import { palette } from '../../kit/palette';
 import type { FailureReason } from '../../models/codes';
 import type { Parcel } from '../../models/parcel';
+import { CancelConfirmActions } from './cancel_confirm_actions';
 import { ParcelSheet } from './parcel_sheet';
 
 export const FAILURE_REASON_LABELS: readonly (readonly [string, FailureReason])[] = [
@@ -57,19 +58,13 @@ function FailureReasonSheet({ parcel }: { parcel: Parcel }) {
           testID="other-reason"
         />
       ) : null}
-      <View style={styles.actions}>
-        <Button mode="text" onPress={() => navigator.pop()}>
-          Annuler
-        </Button>
-        <Button
-          mode="contained"
-          buttonColor={palette.red}
-          textColor={palette.white}
-          onPress={confirm}
-        >
-          Confirmer
-        </Button>
-      </View>
+      <CancelConfirmActions
+        confirmLabel="Confirmer"
+        color={palette.red}
+        onCancel={() => navigator.pop()}
+        onConfirm={confirm}
+        style={styles.actions}
+      />
     </ParcelSheet>
   );
 }
@@ -92,5 +87,5 @@ const styles = StyleSheet.create({
   reason: { paddingHorizontal: 0, paddingVertical: 4 },
   reasonLabel: { textAlign: 'left', marginLeft: 8 },
   otherText: { marginTop: 8, minHeight: 88, backgroundColor: palette.white },
-  actions: { flexDirection: 'row', justifyContent: 'flex-end', gap: 8, marginTop: 16 },
+  actions: { marginTop: 16 },
 });

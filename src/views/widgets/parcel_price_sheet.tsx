@@ -1,13 +1,14 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import React, { useState } from 'react';
-import { StyleSheet, View } from 'react-native';
-import { Button, HelperText, TextInput } from 'react-native-paper';
+import { StyleSheet } from 'react-native';
+import { HelperText, TextInput } from 'react-native-paper';
 
 import type { RequestController } from '../../controllers/request_controller';
 import { navigator } from '../../kit/navigation';
 import { palette } from '../../kit/palette';
 import type { Parcel } from '../../models/parcel';
 import { decimal } from '../../services/api';
+import { CancelConfirmActions } from './cancel_confirm_actions';
 import { ParcelSheet } from './parcel_sheet';
 
 /** Shared by the "Prix" button and the price field. */
@@ -91,25 +92,19 @@ function PriceChangeSheet({
       <HelperText type="error" visible={error !== undefined}>
         {error ?? ''}
       </HelperText>
-      <View style={styles.actions}>
-        <Button mode="text" onPress={() => navigator.pop()}>
-          Annuler
-        </Button>
-        <Button
-          mode="contained"
-          buttonColor={palette.green}
-          textColor={palette.white}
-          disabled={isSending}
-          onPress={submit}
-        >
-          Modifier
-        </Button>
-      </View>
+      <CancelConfirmActions
+        confirmLabel="Modifier"
+        color={palette.green}
+        onCancel={() => navigator.pop()}
+        onConfirm={submit}
+        isConfirmDisabled={isSending}
+        style={styles.actions}
+      />
     </ParcelSheet>
   );
 }
 
 const styles = StyleSheet.create({
   field: { marginTop: 8, backgroundColor: palette.white },
-  actions: { flexDirection: 'row', justifyContent: 'flex-end', gap: 8, marginTop: 8 },
+  actions: { marginTop: 8 },
 });

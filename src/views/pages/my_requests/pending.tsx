@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import React, { useState } from 'react';
-import { ActivityIndicator, FlatList, RefreshControl, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, FlatList, StyleSheet, View } from 'react-native';
 
 import { RequestController } from '../../../controllers/request_controller';
 import { palette } from '../../../kit/palette';
@@ -8,6 +8,7 @@ import { find } from '../../../kit/registry';
 import type { DeliveryRequest } from '../../../models/request';
 import { EmptyListWidget } from '../../widgets/empty_widget';
 import { RequestItemWidget } from '../../widgets/request_item';
+import { useRefreshControl } from '../../widgets/use_refresh_control';
 
 /** The requests still waiting for the back office. */
 export const RequestPendingPage = observer(function RequestPendingPage() {
@@ -39,20 +40,11 @@ export function RequestListArea({
   isPending,
   testID,
 }: RequestListAreaProps) {
-  const [isRefreshing, setRefreshing] = useState(false);
-
-  // Both lists are reloaded, pending first, from either list.
-  const refresh = async () => {
-    setRefreshing(true);
-    try {
-      await controller.getDeliveryRequests();
-      await controller.getDeliveryENDRequests();
-    } catch {
-      // a failed reload leaves the last lists on screen
-    } finally {
-      setRefreshing(false);
-    }
-  };
+  // Both lists are reloaded, pending first, from either list; a failure leaves the last lists.
+  const refreshControl = useRefreshControl(async () => {
+    await controller.getDeliveryRequests();
+    await controller.getDeliveryENDRequests();
+  }, palette.brand);
 
   if (isLoading) {
     return (
@@ -71,14 +63,7 @@ export function RequestListArea({
       ListEmptyComponent={<EmptyListWidget />}
       ListFooterComponent={requests.length > 0 ? <View style={styles.footer} /> : null}
       alwaysBounceVertical
-      refreshControl={
-        <RefreshControl
-          refreshing={isRefreshing}
-          onRefresh={refresh}
-          colors={[palette.brand]}
-          tintColor={palette.brand}
-        />
-      }
+      refreshControl={refreshControl}
     />
   );
 }
