@@ -13,5 +13,8 @@ module.exports = {
     ),
     ...expoPreset.transformIgnorePatterns.slice(1),
   ],
+  // Screen suites import the whole UI toolkit on their first render; on a loaded machine that
+  // alone can pass Jest's 5 s default.
+  testTimeout: 30000,
   testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/bench/'],
 };
