@@ -5,6 +5,7 @@ import { navigator } from '../kit/navigation';
 import { palette } from '../kit/palette';
 import { decimal } from '../services/api';
 import { bannerTitles, setUpKit } from '../testing/kit';
+import { parcelJson } from '../testing/parcels';
 import { ParcelController, type SalaryLoads } from './parcel_controller';
 import {
   ScriptedService,
@@ -14,21 +15,6 @@ import {
 } from './scripted_service.testing';
 
 const LIST = '/parcels/list/';
-
-function parcelJson(id: number, status = 'en_cours') {
-  return {
-    id,
-    barcode: `ALG${String(id).padStart(7, '0')}`,
-    client_name: `Client ${id}`,
-    client_phone: '0555000000',
-    address: 'Alger',
-    price: 1500.0,
-    final_price: 1900.0,
-    status,
-    changed_at: '2025-03-04T10:15:00Z',
-    is_collected: false,
-  };
-}
 
 const ids = (from: number, count: number) => Array.from({ length: count }, (_, i) => from + i);
 
