@@ -1,5 +1,6 @@
-// ISO 8601 calendar date, optionally followed by a time after "T" or a space, with an optional
-// fraction of a second and an optional zone ("Z", +HH:MM, +HHMM or +HH).
+// ISO 8601 extended calendar date, optionally followed by a time after "T" (or "t", or a space
+// as RFC 3339 allows): hours and minutes, optional seconds with an optional fraction after "."
+// or ",", and an optional zone ("Z" or "z", +HH:MM, +HHMM or +HH).
 
 export interface DateTime {
   readonly date: Date;
@@ -18,7 +19,7 @@ export interface DateTimeFields {
 }
 
 const PATTERN =
-  /^(\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2})(?::(\d{2})(?:\.(\d+))?)?(?:(Z)|([+-])(\d{2})(?::?(\d{2}))?)?)?$/;
+  /^(\d{4})-(\d{2})-(\d{2})(?:[Tt ](\d{2}):(\d{2})(?::(\d{2})(?:[.,](\d+))?)?(?:([Zz])|([+-])(\d{2})(?::?(\d{2}))?)?)?$/;
 
 function daysInMonth(year: number, month: number): number {
   // day 0 of the next month is the last day of this one

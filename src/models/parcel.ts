@@ -1,16 +1,16 @@
-import { userSchema } from './user';
+import { userRecord } from './user';
 import {
   boolean,
   decimal,
   integer,
-  kept,
   listOf,
+  optional,
   readWith,
   recordOf,
   strictDateTime,
   text,
 } from './values';
-import type { DateTime } from './values';
+import type { DateTime, Kind } from './values';
 
 export interface Parcel {
   id?: number;
@@ -35,24 +35,25 @@ export interface ParcelResponse {
   currentPage?: number;
 }
 
-export const parcelSchema = recordOf({
-  id: integer,
-  barcode: text,
-  client_name: text,
-  client_phone: text,
-  address: text,
-  price: decimal,
-  new_price: decimal,
-  final_price: decimal,
-  status: text,
-  changed_at: strictDateTime,
-  echec_reason: text,
-  other_reason_text: text,
-  is_collected: boolean,
-  // checked as a user, then dropped
-  changed_by: userSchema.nullish(),
-}).transform((body): Parcel =>
-  kept(body, [
+export const parcelRecord: Kind<Parcel> = recordOf(
+  {
+    id: integer,
+    barcode: text,
+    client_name: text,
+    client_phone: text,
+    address: text,
+    price: decimal,
+    new_price: decimal,
+    final_price: decimal,
+    status: text,
+    changed_at: strictDateTime,
+    echec_reason: text,
+    other_reason_text: text,
+    is_collected: boolean,
+    // checked as a user, then dropped
+    changed_by: optional(userRecord),
+  },
+  [
     'id',
     'barcode',
     'client_name',
@@ -63,23 +64,24 @@ export const parcelSchema = recordOf({
     'status',
     'changed_at',
     'is_collected',
-  ]),
+  ],
 );
 
-export const parcelResponseSchema = recordOf({
-  parcels: listOf(parcelSchema),
-  totalItems: integer,
-  totalPages: integer,
-  currentPage: integer,
-  perPage: integer,
-}).transform((body): ParcelResponse =>
-  kept(body, ['parcels', 'totalItems', 'totalPages', 'currentPage']),
+export const parcelResponseRecord: Kind<ParcelResponse> = recordOf(
+  {
+    parcels: listOf(parcelRecord),
+    totalItems: integer,
+    totalPages: integer,
+    currentPage: integer,
+    perPage: integer,
+  },
+  ['parcels', 'totalItems', 'totalPages', 'currentPage'],
 );
 
 export function readParcel(json: unknown): Parcel {
-  return readWith('Parcel', parcelSchema, json);
+  return readWith('Parcel', parcelRecord, json);
 }
 
 export function readParcelResponse(json: unknown): ParcelResponse {
-  return readWith('ParcelResponse', parcelResponseSchema, json);
+  return readWith('ParcelResponse', parcelResponseRecord, json);
 }

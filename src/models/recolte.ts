@@ -1,4 +1,5 @@
-import { decimal, integer, kept, readWith, recordOf, required } from './values';
+import { decimal, integer, readWith, recordOf, required } from './values';
+import type { Kind } from './values';
 
 // the cash the courier holds and must hand over
 export interface Recolte {
@@ -8,11 +9,11 @@ export interface Recolte {
   count?: number;
 }
 
-export const recolteSchema = recordOf({
-  total_to_collect: required(decimal),
-  count: integer,
-}).transform((body): Recolte => kept(body, ['total_to_collect', 'count']));
+export const recolteRecord: Kind<Recolte> = recordOf(
+  { total_to_collect: required(decimal), count: integer },
+  ['total_to_collect', 'count'],
+);
 
 export function readRecolte(json: unknown): Recolte {
-  return readWith('Recolte', recolteSchema, json);
+  return readWith('Recolte', recolteRecord, json);
 }

@@ -1,7 +1,6 @@
 import {
   decimal,
   integer,
-  kept,
   listOf,
   readWith,
   recordOf,
@@ -9,7 +8,7 @@ import {
   strictDateTime,
   text,
 } from './values';
-import type { DateTime } from './values';
+import type { DateTime, Kind } from './values';
 
 // A price-change or package-opening request sent to the back office. Named apart from the
 // fetch API's global `Request`.
@@ -33,21 +32,22 @@ export interface RequestResponse {
   requests?: DeliveryRequest[];
 }
 
-export const requestSchema = recordOf({
-  id: integer,
-  parcel: integer,
-  parcel_barcode: text,
-  request_type: text,
-  status: text,
-  old_price: decimal,
-  new_price: decimal,
-  comment: text,
-  delivery_name: text,
-  admin_fullname: text,
-  admin_email: text,
-  created_at: required(strictDateTime),
-}).transform((body): DeliveryRequest =>
-  kept(body, [
+export const requestRecord: Kind<DeliveryRequest> = recordOf(
+  {
+    id: integer,
+    parcel: integer,
+    parcel_barcode: text,
+    request_type: text,
+    status: text,
+    old_price: decimal,
+    new_price: decimal,
+    comment: text,
+    delivery_name: text,
+    admin_fullname: text,
+    admin_email: text,
+    created_at: required(strictDateTime),
+  },
+  [
     'parcel_barcode',
     'request_type',
     'status',
@@ -57,17 +57,18 @@ export const requestSchema = recordOf({
     'delivery_name',
     'admin_fullname',
     'created_at',
-  ]),
+  ],
 );
 
-export const requestResponseSchema = recordOf({
-  requests: listOf(requestSchema),
-}).transform((body): RequestResponse => kept(body, ['requests']));
+export const requestResponseRecord: Kind<RequestResponse> = recordOf(
+  { requests: listOf(requestRecord) },
+  ['requests'],
+);
 
 export function readRequest(json: unknown): DeliveryRequest {
-  return readWith('Request', requestSchema, json);
+  return readWith('Request', requestRecord, json);
 }
 
 export function readRequestResponse(json: unknown): RequestResponse {
-  return readWith('RequestResponse', requestResponseSchema, json);
+  return readWith('RequestResponse', requestResponseRecord, json);
 }

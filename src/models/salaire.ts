@@ -1,4 +1,5 @@
-import { decimal, integer, kept, listOf, readWith, recordOf, text } from './values';
+import { decimal, integer, listOf, readWith, recordOf, text } from './values';
+import type { Kind } from './values';
 
 // one day of pay
 export interface Salaire {
@@ -25,23 +26,22 @@ export interface SalaireResponseJson {
   salaire_mensuel: number | null;
 }
 
-export const salaireSchema = recordOf({
-  date: text,
-  livraisons: integer,
-  montant: decimal,
-}).transform((body): Salaire => kept(body, ['date', 'livraisons', 'montant']));
+export const salaireRecord: Kind<Salaire> = recordOf(
+  { date: text, livraisons: integer, montant: decimal },
+  ['date', 'livraisons', 'montant'],
+);
 
-export const salaireResponseSchema = recordOf({
-  salaire_journalier: listOf(salaireSchema),
-  salaire_mensuel: decimal,
-}).transform((body): SalaireResponse => kept(body, ['salaire_journalier', 'salaire_mensuel']));
+export const salaireResponseRecord: Kind<SalaireResponse> = recordOf(
+  { salaire_journalier: listOf(salaireRecord), salaire_mensuel: decimal },
+  ['salaire_journalier', 'salaire_mensuel'],
+);
 
 export function readSalaire(json: unknown): Salaire {
-  return readWith('Salaire', salaireSchema, json);
+  return readWith('Salaire', salaireRecord, json);
 }
 
 export function readSalaireResponse(json: unknown): SalaireResponse {
-  return readWith('SalaireResponse', salaireResponseSchema, json);
+  return readWith('SalaireResponse', salaireResponseRecord, json);
 }
 
 export function salaireToJson(salaire: Salaire): SalaireJson {

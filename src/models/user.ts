@@ -1,5 +1,5 @@
-import { integer, kept, lenientDateTime, readWith, recordOf, text, textList } from './values';
-import type { DateTime } from './values';
+import { integer, lenientDateTime, readWith, recordOf, text, textList } from './values';
+import type { DateTime, Kind } from './values';
 
 // the courier's account
 export interface User {
@@ -12,21 +12,22 @@ export interface User {
   date_joined?: DateTime;
 }
 
-export const userSchema = recordOf({
-  id: integer,
-  first_name: text,
-  last_name: text,
-  username: text,
-  email: text,
-  phone: text,
-  address: text,
-  qr_uuid: text,
-  date_joined: lenientDateTime,
-  roles: textList,
-}).transform((body): User =>
-  kept(body, ['id', 'first_name', 'last_name', 'username', 'email', 'qr_uuid', 'date_joined']),
+export const userRecord: Kind<User> = recordOf(
+  {
+    id: integer,
+    first_name: text,
+    last_name: text,
+    username: text,
+    email: text,
+    phone: text,
+    address: text,
+    qr_uuid: text,
+    date_joined: lenientDateTime,
+    roles: textList,
+  },
+  ['id', 'first_name', 'last_name', 'username', 'email', 'qr_uuid', 'date_joined'],
 );
 
 export function readUser(json: unknown): User {
-  return readWith('User', userSchema, json);
+  return readWith('User', userRecord, json);
 }

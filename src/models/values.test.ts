@@ -1,5 +1,3 @@
-import { z } from 'zod';
-
 import {
   boolean,
   decimal,
@@ -13,15 +11,16 @@ import {
   strictDateTime,
   text,
   textList,
+  type Kind,
 } from './values';
 
 const ABSENT = Symbol('absent');
 const FAILS = Symbol('fails');
 
-function readOne(kind: z.ZodType, value: unknown): unknown {
+function readOne(kind: Kind<unknown>, value: unknown): unknown {
   const body = value === ABSENT ? {} : { v: value };
   try {
-    const read = readWith('Probe', recordOf({ v: kind }), body) as { v?: unknown };
+    const read = readWith('Probe', recordOf({ v: kind }, ['v']), body) as { v?: unknown };
     return read.v;
   } catch (error) {
     if (error instanceof RecordError) return FAILS;
@@ -29,10 +28,10 @@ function readOne(kind: z.ZodType, value: unknown): unknown {
   }
 }
 
-const item = recordOf({ n: integer });
+const item = recordOf({ n: integer }, ['n']);
 
 describe('value kinds', () => {
-  it.each<[string, z.ZodType, unknown, unknown]>([
+  it.each<[string, Kind<unknown>, unknown, unknown]>([
     ['integer', integer, 42, 42],
     ['integer', integer, 0, 0],
     ['integer', integer, -7, -7],
@@ -102,11 +101,56 @@ describe('value kinds', () => {
   });
 });
 
-describe('readWith', () => {
-  const probe = recordOf({
-    name: text,
-    items: listOf(recordOf({ inner: recordOf({ n: integer }) })),
+// Extended forms a service may write for one instant, 2025-03-04T05:06:07.250Z, or for the
+// same fields without a zone.
+describe('date-time kinds read every extended form a service may send', () => {
+  const zoned = new Date('2025-03-04T05:06:07.250Z');
+  const local = (h: number, mi: number, s = 0, ms = 0) => new Date(2025, 2, 4, h, mi, s, ms);
+
+  it.each<[string, string, Date, boolean]>([
+    ['seconds and fraction, Z', '2025-03-04T05:06:07.250Z', zoned, true],
+    ['comma fraction', '2025-03-04T05:06:07,25Z', zoned, true],
+    ['lower-case z', '2025-03-04T05:06:07.25z', zoned, true],
+    ['lower-case t', '2025-03-04t05:06:07.25Z', zoned, true],
+    ['space for T', '2025-03-04 05:06:07.25Z', zoned, true],
+    ['offset with colon', '2025-03-04T06:06:07.25+01:00', zoned, true],
+    ['offset without colon', '2025-03-04T06:06:07.25+0100', zoned, true],
+    ['offset hours only', '2025-03-04T06:06:07.25+01', zoned, true],
+    ['negative offset with minutes', '2025-03-04T01:36:07,25-03:30', zoned, true],
+    ['zero offset written negative', '2025-03-04T05:06:07.25-00:00', zoned, true],
+    ['microseconds', '2025-03-04T05:06:07.250999Z', zoned, true],
+    ['hour and minute, Z', '2025-03-04T05:06Z', new Date('2025-03-04T05:06:00Z'), true],
+    ['hour and minute, offset', '2025-03-04T06:06+0100', new Date('2025-03-04T05:06:00Z'), true],
+    ['hour and minute, no zone', '2025-03-04T05:06', local(5, 6), false],
+    ['comma fraction, no zone', '2025-03-04T05:06:07,5', local(5, 6, 7, 500), false],
+    ['date only', '2025-03-04', local(0, 0), false],
+  ])('%s: %s', (_form, value, instant, isUtc) => {
+    for (const kind of [strictDateTime, lenientDateTime]) {
+      expect(readOne(kind, value)).toEqual({ date: instant, isUtc });
+    }
   });
+
+  it.each([
+    '2025-03-04T05:06:07.Z',
+    '2025-03-04T05:06:07,',
+    '2025-03-04T05:06:07.25+01:',
+    '2025-03-04T0506',
+    '20250304T050607Z',
+    '2025-03-04T05:06:07ZZ',
+  ])('the strict kind fails and the lenient one reads absent: %s', (value) => {
+    expect(readOne(strictDateTime, value)).toBe(FAILS);
+    expect(readOne(lenientDateTime, value)).toBeUndefined();
+  });
+});
+
+describe('readWith', () => {
+  const probe = recordOf(
+    {
+      name: text,
+      items: listOf(recordOf({ inner: recordOf({ n: integer }, ['n']) }, ['inner'])),
+    },
+    ['name', 'items'],
+  );
 
   it.each([[[]], ['text'], [null], [42], [undefined]])('refuses the body %p', (body) => {
     expect(() => readWith('Probe', probe, body)).toThrow(RecordError);
