@@ -83,7 +83,13 @@ async function triggerNextPage(page) {
     const elapsed = performance.now() - start;
     let again = 0;
     for (const [id, count] of Object.entries(before)) again += renders[id] - count;
-    return { elapsed, again, cards: Object.keys(renders).length };
+    return {
+      elapsed,
+      again,
+      cards: Object.keys(renders).length,
+      listNodes: list.getElementsByTagName('*').length,
+      documentNodes: document.getElementsByTagName('*').length,
+    };
   });
 }
 
@@ -151,6 +157,11 @@ async function main() {
     );
     console.log(`earlier cards rendered again over those ten pages: ${again([...EARLY, ...LATE])}`);
     console.log(`cards rendered in all: ${last.cards}`);
+    console.log(
+      `document nodes in the list after page 2: ${first.listNodes}, after page ${LAST_PAGE}: ` +
+        `${last.listNodes}, ratio ${(last.listNodes / first.listNodes).toFixed(2)} ` +
+        `(whole document ${first.documentNodes} and ${last.documentNodes})`,
+    );
   } finally {
     await browser?.close();
     await service.close();
