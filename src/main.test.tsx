@@ -6,7 +6,7 @@ import { RequestController } from './controllers/request_controller';
 import { SalaireController } from './controllers/salaire_controller';
 import { banners } from './kit/banners';
 import { navigator } from './kit/navigation';
-import { MemoryPushClient } from './kit/push/memory_push_client';
+import { MemoryPushClient } from './testing/memory_push_client';
 import * as registry from './kit/registry';
 import { sessionStore } from './kit/session';
 import { MemorySessionBackend, type SessionKey } from './kit/session_store';

@@ -1,5 +1,3 @@
-import { createElement, type ReactElement } from 'react';
-
 import type { StartedService } from '../../devservice/start';
 import {
   DEMO_COURIER_EMAIL,
@@ -9,21 +7,12 @@ import {
 import { banners } from '../kit/banners';
 import { navigator } from '../kit/navigation';
 import { put } from '../kit/registry';
-import { defineScreen } from '../kit/screens';
 import type { SessionKey } from '../kit/session_store';
 import { Api } from '../services/api';
 import { bannerTitles, setUpKit, type TestKit } from '../testing/kit';
+import { defineMarkerScreens, marker, screenNames } from '../testing/session_screens';
 import { startStandIn } from '../testing/stand_in';
 import { AuthController, sanitizeForTopic, topicOf } from './auth_controller';
-
-// Screens stand for themselves by name, so the stack can be read without drawing anything.
-function Marker(_props: { name: string; reason?: string }): null {
-  return null;
-}
-const marker = (name: string, reason?: string): ReactElement =>
-  createElement(Marker, { name, reason });
-const screenNames = () =>
-  navigator.screens.map((entry) => (entry.element.props as { name: string }).name);
 
 let service: StartedService;
 let kit: TestKit;
@@ -67,9 +56,7 @@ async function freshKit(session: Partial<Record<SessionKey, string>> = {}): Prom
     writes.push(`remove ${key}`);
     await removeItem(key);
   });
-  defineScreen('login', () => marker('login'));
-  defineScreen('main', () => marker('main'));
-  defineScreen('suspended', ({ reason }) => marker('suspended', reason));
+  defineMarkerScreens();
   auth = put(new AuthController());
   navigator.replaceAll(marker('login'));
 }

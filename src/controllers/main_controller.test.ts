@@ -1,6 +1,6 @@
 import { setUpKit } from '../testing/kit';
 import { MainController } from './main_controller';
-import { ScriptedService } from './scripted_service.testing';
+import { ScriptedService } from '../testing/scripted_service';
 
 const RELEASE = {
   version: '1.2.4',

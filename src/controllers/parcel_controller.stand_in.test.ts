@@ -5,6 +5,7 @@ import { banners } from '../kit/banners';
 import { Api } from '../services/api';
 import { bannerTitles, setUpKit } from '../testing/kit';
 import { startStandIn } from '../testing/stand_in';
+import { waitUntil } from '../testing/wait_until';
 import { ParcelController, type SalaryLoads } from './parcel_controller';
 
 let service: StartedService;
@@ -25,18 +26,14 @@ beforeEach(async () => {
 });
 afterEach(() => banners.clear());
 
-async function settled(controller: ParcelController): Promise<void> {
-  for (let i = 0; i < 300; i++) {
-    const busy =
-      controller.isPendingLoading ||
-      controller.isRDVLoading ||
-      controller.isFailedLoading ||
-      controller.isFinishedLoading;
-    if (!busy) return;
-    await new Promise((resolve) => setTimeout(resolve, 10));
-  }
-  throw new Error('the lists never finished loading');
-}
+const settled = (controller: ParcelController) =>
+  waitUntil(
+    () =>
+      !controller.isPendingLoading &&
+      !controller.isRDVLoading &&
+      !controller.isFailedLoading &&
+      !controller.isFinishedLoading,
+  );
 
 it('pages through a state and moves a parcel from "en_cours" through "rdv" to "termine"', async () => {
   const controller = new ParcelController(salary);

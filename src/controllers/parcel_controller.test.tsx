@@ -5,14 +5,15 @@ import { navigator } from '../kit/navigation';
 import { palette } from '../kit/palette';
 import { decimal } from '../services/api';
 import { bannerTitles, setUpKit } from '../testing/kit';
+import { waitUntil } from '../testing/wait_until';
 import { parcelJson } from '../testing/parcels';
 import { ParcelController, type SalaryLoads } from './parcel_controller';
 import {
-  ScriptedService,
   deferred,
   type ReceivedCall,
   type ScriptedAnswer,
-} from './scripted_service.testing';
+  ScriptedService,
+} from '../testing/scripted_service';
 
 const LIST = '/parcels/list/';
 
@@ -33,20 +34,6 @@ class SalaryCalls implements SalaryLoads {
   }
   async getSalaire(): Promise<void> {
     this.calls.push('getSalaire');
-  }
-}
-
-/** Polls until `check` passes (answers arrive on real sockets, outside fake time). */
-async function eventually(check: () => void, timeoutMs = 3000): Promise<void> {
-  const start = Date.now();
-  for (;;) {
-    try {
-      check();
-      return;
-    } catch (error) {
-      if (Date.now() - start > timeoutMs) throw error;
-      await new Promise((resolve) => setTimeout(resolve, 10));
-    }
   }
 }
 
@@ -334,8 +321,8 @@ describe('updateParcel', () => {
     expect(controller.isPendingLoading).toBe(true);
 
     reloads.release();
-    await eventually(() => expect(service.callsTo(LIST)).toHaveLength(4));
-    await eventually(() => expect(controller.isFailedLoading).toBe(false));
+    await waitUntil(() => expect(service.callsTo(LIST)).toHaveLength(4));
+    await waitUntil(() => expect(controller.isFailedLoading).toBe(false));
     expect(service.callsTo(UPDATE)[0].fields).toEqual({
       status: 'rdv',
       reason: '',
@@ -424,7 +411,7 @@ describe('overlapping loads of one state', () => {
     const held = heldAnswers();
     const older = controller.getParcelsByStatus('en_cours');
     const newer = controller.getParcelsByStatus('en_cours');
-    await eventually(() => expect(held).toHaveLength(2));
+    await waitUntil(() => expect(held).toHaveLength(2));
 
     held[1].release(page([2], { totalItems: 20, totalPages: 2, currentPage: 1 }));
     await newer;
@@ -436,7 +423,7 @@ describe('overlapping loads of one state', () => {
 
     const third = controller.getParcelsByStatus('en_cours');
     const fourth = controller.getParcelsByStatus('en_cours');
-    await eventually(() => expect(held).toHaveLength(4));
+    await waitUntil(() => expect(held).toHaveLength(4));
     held[2].release({ status: 500, body: {} });
     await third;
     expect(controller.isPendingLoading).toBe(true);
@@ -450,14 +437,14 @@ describe('overlapping loads of one state', () => {
   it('drops a further page that arrives after a first-page load started', async () => {
     const held = heldAnswers();
     const first = controller.getParcelsByStatus('rdv');
-    await eventually(() => expect(held).toHaveLength(1));
+    await waitUntil(() => expect(held).toHaveLength(1));
     held[0].release(page([1, 2], { totalItems: 4, totalPages: 2, currentPage: 1 }));
     await first;
 
     const more = controller.loadMoreRDV();
-    await eventually(() => expect(held).toHaveLength(2));
+    await waitUntil(() => expect(held).toHaveLength(2));
     const reload = controller.getParcelsByStatus('rdv');
-    await eventually(() => expect(held).toHaveLength(3));
+    await waitUntil(() => expect(held).toHaveLength(3));
     held[1].release(page([3, 4], { totalItems: 4, totalPages: 2, currentPage: 2 }));
     await more;
     expect(controller.rdvParcels).toEqual([]);
@@ -472,14 +459,14 @@ describe('overlapping loads of one state', () => {
   it('ignores a further-page trigger while a fetch of the same state runs', async () => {
     const held = heldAnswers();
     const first = controller.getParcelsByStatus('echec');
-    await eventually(() => expect(held).toHaveLength(1));
+    await waitUntil(() => expect(held).toHaveLength(1));
     await controller.loadMoreFailur();
     held[0].release(page([1], { totalItems: 3, totalPages: 3, currentPage: 1 }));
     await first;
 
     const more = controller.loadMoreFailur();
     await controller.loadMoreFailur();
-    await eventually(() => expect(held).toHaveLength(2));
+    await waitUntil(() => expect(held).toHaveLength(2));
     held[1].release(page([2], { totalItems: 3, totalPages: 3, currentPage: 2 }));
     await more;
     expect(held.map((answer) => answer.page)).toEqual(['1', '2']);

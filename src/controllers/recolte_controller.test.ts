@@ -1,6 +1,7 @@
 import { setUpKit } from '../testing/kit';
+import { waitUntil } from '../testing/wait_until';
 import { RecolteController } from './recolte_controller';
-import { deferred, ScriptedService, type ScriptedAnswer } from './scripted_service.testing';
+import { deferred, type ScriptedAnswer, ScriptedService } from '../testing/scripted_service';
 
 const service = new ScriptedService();
 let controller: RecolteController;
@@ -93,7 +94,7 @@ describe('fetchRecolte', () => {
     });
 
     const first = controller.fetchRecolte();
-    while (calls === 0) await new Promise((resolve) => setTimeout(resolve, 5));
+    await waitUntil(() => calls > 0);
     await controller.fetchRecolte();
     older.release();
     await first;

@@ -4,8 +4,9 @@ import { banners, showBanner } from '../kit/banners';
 import { navigator } from '../kit/navigation';
 import { decimal } from '../services/api';
 import { bannerTitles, setUpKit } from '../testing/kit';
+import { waitUntil } from '../testing/wait_until';
 import { RequestController } from './request_controller';
-import { deferred, ScriptedService, type ScriptedAnswer } from './scripted_service.testing';
+import { deferred, type ScriptedAnswer, ScriptedService } from '../testing/scripted_service';
 
 const FALLBACK = 'Une erreur est survenue, veuillez réessayer.';
 
@@ -277,10 +278,3 @@ describe('loading the lists', () => {
     expect(controller.isLoadingPending).toBe(false);
   });
 });
-
-async function waitUntil(condition: () => boolean): Promise<void> {
-  for (let i = 0; i < 200 && !condition(); i++) {
-    await new Promise((resolve) => setTimeout(resolve, 5));
-  }
-  if (!condition()) throw new Error('condition not met');
-}

@@ -1,8 +1,9 @@
 import { parseDateTime } from '../models/date_time';
 import { setUpKit } from '../testing/kit';
+import { waitUntil } from '../testing/wait_until';
 import { SalaireController } from './salaire_controller';
-import { deferred, ScriptedService } from './scripted_service.testing';
-import { putSignedInUser } from './signed_in_user.testing';
+import { deferred, ScriptedService } from '../testing/scripted_service';
+import { putSignedInUser } from '../testing/signed_in_user';
 
 const service = new ScriptedService();
 
@@ -209,10 +210,3 @@ describe('the current month total', () => {
     expect(controller.currentMonthSalary).toBe(0);
   });
 });
-
-async function waitUntil(condition: () => boolean): Promise<void> {
-  for (let i = 0; i < 200 && !condition(); i++) {
-    await new Promise((resolve) => setTimeout(resolve, 5));
-  }
-  if (!condition()) throw new Error('condition not met');
-}

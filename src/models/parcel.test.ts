@@ -1,5 +1,5 @@
 import { readParcel, readParcelResponse, type Parcel } from './parcel';
-import { RecordError } from './values';
+import { failingKey } from '../testing/failing_key';
 
 const parcel = {
   id: 101,
@@ -18,16 +18,6 @@ const parcel = {
   changed_by: { id: 3, first_name: 'Admin', phone: '0555', roles: ['staff'] },
   weight: 2,
 };
-
-function failingKey(read: () => unknown): string | undefined {
-  try {
-    read();
-  } catch (error) {
-    if (error instanceof RecordError) return error.key;
-    throw error;
-  }
-  return undefined;
-}
 
 describe('readParcel', () => {
   it('keeps the kept keys only', () => {

@@ -1,5 +1,5 @@
 import { readRequest, readRequestResponse } from './request';
-import { RecordError } from './values';
+import { failingKey } from '../testing/failing_key';
 
 const request = {
   id: 9,
@@ -15,16 +15,6 @@ const request = {
   admin_email: 'admin@example.com',
   created_at: '2025-03-04T09:00:00.000000Z',
 };
-
-function failingKey(read: () => unknown): string | undefined {
-  try {
-    read();
-  } catch (error) {
-    if (error instanceof RecordError) return error.key;
-    throw error;
-  }
-  return undefined;
-}
 
 describe('readRequest', () => {
   it('keeps the kept keys only', () => {

@@ -3,7 +3,7 @@ import { installAdapters, type Adapters } from '../kit/adapters';
 import type { AppInfo } from '../kit/app_info';
 import { banners } from '../kit/banners';
 import { navigator } from '../kit/navigation';
-import { MemoryPushClient } from '../kit/push/memory_push_client';
+import { MemoryPushClient } from './memory_push_client';
 import { resetRegistry } from '../kit/registry';
 import { installSessionStore } from '../kit/session';
 import { MemorySessionBackend, SessionStore, type SessionKey } from '../kit/session_store';

@@ -1,14 +1,15 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 
 import { config } from '../../config';
-import { ScriptedService } from '../../controllers/scripted_service.testing';
-import { putSignedInUser } from '../../controllers/signed_in_user.testing';
+import { renderApp } from '../../testing/render_app';
+import { ScriptedService } from '../../testing/scripted_service';
+import { screenNames } from '../../testing/session_screens';
+import { putSignedInUser } from '../../testing/signed_in_user';
 import { banners } from '../../kit/banners';
 import { navigator } from '../../kit/navigation';
 import { setUpKit, type TestKit } from '../../testing/kit';
 import { AccountSuspendedPage, supportMailAddress } from './compte_suspondu';
-import { renderStack, screenNames } from './session_screens.testing';
 
 const service = new ScriptedService();
 let kit: TestKit;
@@ -20,9 +21,7 @@ beforeEach(async () => {
   kit = await setUpKit({ access_token: 'a', refresh_token: 'r', rememberMe: 'true' });
   service.calls.length = 0;
   putSignedInUser({ id: 2, username: 'suspendu@example.com' });
-  navigator.replaceAll(<AccountSuspendedPage reason="Violation des Conditions" />);
-  renderStack();
-  await act(async () => {});
+  await renderApp(<AccountSuspendedPage reason="Violation des Conditions" />, { banners: true });
 });
 
 afterEach(() => banners.clear());

@@ -1,7 +1,5 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import React, { createElement, Fragment } from 'react';
-import { PaperProvider } from 'react-native-paper';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { createElement, Fragment } from 'react';
 
 import type { StartedService } from '../../../devservice/start';
 import { DEMO_COURIER_EMAIL, DEMO_PASSWORD } from '../../../devservice/db/seed';
@@ -13,12 +11,11 @@ import { RequestController } from '../../controllers/request_controller';
 import { SalaireController } from '../../controllers/salaire_controller';
 import { banners } from '../../kit/banners';
 import { navigator } from '../../kit/navigation';
-import { NavigationHost } from '../../kit/navigation_host';
 import { find, put } from '../../kit/registry';
 import { Api } from '../../services/api';
 import { setUpKit, type TestKit } from '../../testing/kit';
+import { renderApp } from '../../testing/render_app';
 import { startStandIn } from '../../testing/stand_in';
-import { theme } from '../theme';
 import { UpdateDialog } from '../widgets/update_dialog';
 import { getAllData, isUpdateRequired } from './get_all_data';
 
@@ -193,18 +190,7 @@ describe('the version gate', () => {
 
   it('shows both versions and the changelog, and hands the file to the launcher', async () => {
     await publishRelease('1.0.1', iso(Date.now() - DAY_MS));
-    render(
-      <SafeAreaProvider
-        initialMetrics={{
-          frame: { x: 0, y: 0, width: 412, height: 860 },
-          insets: { top: 0, left: 0, right: 0, bottom: 0 },
-        }}
-      >
-        <PaperProvider theme={theme}>
-          <NavigationHost />
-        </PaperProvider>
-      </SafeAreaProvider>,
-    );
+    await renderApp();
     await act(() => getAllData(new Date()));
 
     expect(screen.getByText('Mise à jour requise')).toBeTruthy();

@@ -2,18 +2,14 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { runInAction } from 'mobx';
 import React from 'react';
 
-import { ScriptedService } from '../../controllers/scripted_service.testing';
+import { type AppControllers, putControllers } from '../../testing/controllers';
+import { FakeScanner } from '../../testing/fake_scanner';
+import { FakeSounds } from '../../testing/fake_sounds';
+import { parcelJson } from '../../testing/parcels';
+import { renderApp, stackKinds } from '../../testing/render_app';
+import { ScriptedService } from '../../testing/scripted_service';
 import { banners } from '../../kit/banners';
-import { FakeScanner } from '../../kit/scanner_fake';
 import { setUpKit } from '../../testing/kit';
-import {
-  FakeSounds,
-  parcelJson,
-  putControllers,
-  renderScreen,
-  stackKinds,
-  type AppControllers,
-} from '../widgets/parcel_testing';
 import { HomePage } from './home';
 
 const service = new ScriptedService();
@@ -41,7 +37,7 @@ const count = (id: string) => screen.getByTestId(id).props.children as number;
 
 describe('the home dashboard', () => {
   it('adds up the service totals, and follows them as they change', async () => {
-    await renderScreen(<HomePage />);
+    await renderApp(<HomePage />);
     expect([count('count-held'), count('count-in-delivery'), count('count-failed')]).toEqual([
       0, 0, 0,
     ]);
@@ -66,7 +62,7 @@ describe('the home dashboard', () => {
   });
 
   it('shows the month\'s pay and opens the salary tab from "Détails"', async () => {
-    await renderScreen(<HomePage />);
+    await renderApp(<HomePage />);
     act(() => runInAction(() => (controllers.salaire.currentMonthSalary = 12500)));
     expect(screen.getByTestId('wallet-amount')).toHaveTextContent('12500.0 DZD');
     expect(screen.getByText('Salaire du mois')).toBeTruthy();
@@ -80,7 +76,7 @@ describe('the home dashboard', () => {
     ['Recevoir mes colis', 'Ramasser le colis'],
     ['Confirmer la livraison', 'Confirmer la livraison'],
   ])('opens the scan screen from "%s"', async (tile, title) => {
-    await renderScreen(<HomePage />);
+    await renderApp(<HomePage />);
     await act(async () => {
       fireEvent.press(screen.getByRole('button', { name: tile }));
     });
@@ -90,7 +86,7 @@ describe('the home dashboard', () => {
   });
 
   it('refreshes the pay, the four lists and the cash to hand over, one after the other', async () => {
-    await renderScreen(<HomePage />);
+    await renderApp(<HomePage />);
     await act(async () => {
       await screen.getByTestId('home-page').props.refreshControl.props.onRefresh();
     });
@@ -111,7 +107,7 @@ describe('the home dashboard', () => {
   it('still reloads the lists and the cash when the pay cannot be read', async () => {
     const lines = jest.spyOn(console, 'log').mockImplementation(() => {});
     service.on('GET', '/salary/', { body: { salaire_journalier: [] } });
-    await renderScreen(<HomePage />);
+    await renderApp(<HomePage />);
     await act(async () => {
       await screen.getByTestId('home-page').props.refreshControl.props.onRefresh();
     });

@@ -2,13 +2,13 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 
 import { AuthController } from '../../controllers/auth_controller';
-import { deferred, ScriptedService } from '../../controllers/scripted_service.testing';
+import { renderApp } from '../../testing/render_app';
+import { deferred, ScriptedService } from '../../testing/scripted_service';
+import { defineMarkerScreens } from '../../testing/session_screens';
 import { banners } from '../../kit/banners';
-import { navigator } from '../../kit/navigation';
 import { put } from '../../kit/registry';
 import { setUpKit } from '../../testing/kit';
 import { LoginPage } from './login';
-import { defineMarkerScreens, renderStack } from './session_screens.testing';
 
 const service = new ScriptedService();
 let auth: AuthController;
@@ -25,10 +25,7 @@ beforeEach(async () => {
   });
   defineMarkerScreens();
   auth = put(new AuthController());
-  navigator.replaceAll(<LoginPage />);
-  renderStack();
-  // icons load their font after mounting: let that settle
-  await act(async () => {});
+  await renderApp(<LoginPage />, { banners: true });
 });
 
 afterEach(() => banners.clear());

@@ -10,13 +10,13 @@ import { RecolteController } from '../../controllers/recolte_controller';
 import { RequestController } from '../../controllers/request_controller';
 import { SalaireController } from '../../controllers/salaire_controller';
 import { banners } from '../../kit/banners';
-import { navigator } from '../../kit/navigation';
 import { put } from '../../kit/registry';
 import { Api } from '../../services/api';
 import { bannerTitles, setUpKit, type TestKit } from '../../testing/kit';
 import { startStandIn } from '../../testing/stand_in';
 import { MainScreen } from './main_screen';
-import { defineMarkerScreens, renderStack, screenNames } from './session_screens.testing';
+import { renderApp } from '../../testing/render_app';
+import { defineMarkerScreens, screenNames } from '../../testing/session_screens';
 
 let service: StartedService;
 let kit: TestKit;
@@ -56,9 +56,7 @@ afterEach(() => {
 /** Opens the main screen and waits for its refresh to end with the money figures. */
 async function openMain(): Promise<void> {
   const fetched = jest.spyOn(recolte, 'fetchRecolte');
-  navigator.replaceAll(<MainScreen />);
-  renderStack();
-  await act(async () => {});
+  await renderApp(<MainScreen />, { banners: true });
   if (auth.user.id !== undefined) {
     await waitFor(() => expect(fetched).toHaveBeenCalled(), { timeout: 5000 });
   }

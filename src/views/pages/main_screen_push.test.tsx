@@ -6,13 +6,13 @@ import { ParcelController } from '../../controllers/parcel_controller';
 import { RecolteController } from '../../controllers/recolte_controller';
 import { RequestController } from '../../controllers/request_controller';
 import { SalaireController } from '../../controllers/salaire_controller';
-import { putSignedInUser } from '../../controllers/signed_in_user.testing';
+import { renderApp } from '../../testing/render_app';
+import { putSignedInUser } from '../../testing/signed_in_user';
 import { banners, showBanner } from '../../kit/banners';
 import { navigator } from '../../kit/navigation';
 import { put } from '../../kit/registry';
 import { bannerTitles, setUpKit } from '../../testing/kit';
 import { handleForegroundMessage } from './main_screen_push';
-import { renderStack } from './session_screens.testing';
 
 let log: jest.SpyInstance;
 let loads: Record<string, jest.SpyInstance>;
@@ -33,9 +33,7 @@ beforeEach(async () => {
     getDeliveryENDRequests: jest.spyOn(requests, 'getDeliveryENDRequests').mockResolvedValue(),
     fetchRecolte: jest.spyOn(recolte, 'fetchRecolte').mockResolvedValue(),
   };
-  navigator.replaceAll(createElement(Fragment));
-  renderStack();
-  await act(async () => {});
+  await renderApp(createElement(Fragment), { banners: true });
 });
 
 afterEach(() => {

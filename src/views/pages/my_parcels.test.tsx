@@ -2,18 +2,14 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 import { FlatList, StyleSheet, type ViewStyle } from 'react-native';
 
-import { ScriptedService, deferred } from '../../controllers/scripted_service.testing';
+import { type AppControllers, putControllers } from '../../testing/controllers';
+import { FakeScanner } from '../../testing/fake_scanner';
+import { FakeSounds } from '../../testing/fake_sounds';
+import { parcelJson } from '../../testing/parcels';
+import { renderApp, stackKinds } from '../../testing/render_app';
+import { deferred, ScriptedService } from '../../testing/scripted_service';
 import { banners } from '../../kit/banners';
-import { FakeScanner } from '../../kit/scanner_fake';
 import { setUpKit } from '../../testing/kit';
-import {
-  FakeSounds,
-  parcelJson,
-  putControllers,
-  renderScreen,
-  stackKinds,
-  type AppControllers,
-} from '../widgets/parcel_testing';
 import { MyParcelsPage } from './my_parcels';
 
 const LIST = '/parcels/list/';
@@ -62,7 +58,7 @@ afterEach(() => {
 async function showLoadedTab() {
   await controllers.parcels.loadAllParcels();
   service.calls.length = 0;
-  return renderScreen(<MyParcelsPage />);
+  return renderApp(<MyParcelsPage />);
 }
 
 const tab = (name: RegExp | string) => screen.getByRole('tab', { name });
@@ -80,7 +76,7 @@ function scrollTo(offset: number, contentHeight = 1400, viewHeight = 700) {
 
 describe('the parcels tab', () => {
   it('counts each state by the service totals before and after the first load', async () => {
-    await renderScreen(<MyParcelsPage />);
+    await renderApp(<MyParcelsPage />);
     expect(screen.getByText('Mes colis')).toBeTruthy();
     for (const label of ['En cours (0)', 'RDV (0)', 'Echec (0)', 'Terminer']) {
       expect(tab(label)).toBeTruthy();

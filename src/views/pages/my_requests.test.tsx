@@ -1,21 +1,14 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
 import { StyleSheet, type ViewStyle } from 'react-native';
-import { PaperProvider } from 'react-native-paper';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { RequestController } from '../../controllers/request_controller';
-import { deferred, ScriptedService } from '../../controllers/scripted_service.testing';
+import { deferred, ScriptedService } from '../../testing/scripted_service';
 import { put } from '../../kit/registry';
 import { setUpKit } from '../../testing/kit';
-import { theme } from '../theme';
+import { renderApp } from '../../testing/render_app';
 import { EmptyListWidget } from '../widgets/empty_widget';
 import { MyRequestsPage } from './my_requests';
-
-const METRICS = {
-  frame: { x: 0, y: 0, width: 412, height: 860 },
-  insets: { top: 0, left: 0, right: 0, bottom: 0 },
-};
 
 function requestJson(barcode: string, status: string) {
   return {
@@ -53,16 +46,8 @@ beforeEach(async () => {
   service.calls.length = 0;
 });
 
-async function showTab() {
-  const view = render(
-    <SafeAreaProvider initialMetrics={METRICS}>
-      <PaperProvider theme={theme}>
-        <MyRequestsPage />
-      </PaperProvider>
-    </SafeAreaProvider>,
-  );
-  await act(async () => {});
-  return view;
+function showTab() {
+  return renderApp(<MyRequestsPage />);
 }
 
 const tab = (label: string) => screen.getByRole('tab', { name: label });

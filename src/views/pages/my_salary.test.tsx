@@ -1,24 +1,17 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import React from 'react';
-import { PaperProvider } from 'react-native-paper';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { SalaireController } from '../../controllers/salaire_controller';
-import { deferred, ScriptedService } from '../../controllers/scripted_service.testing';
-import { putSignedInUser } from '../../controllers/signed_in_user.testing';
-import { navigator } from '../../kit/navigation';
-import { NavigationHost } from '../../kit/navigation_host';
+import { deferred, ScriptedService } from '../../testing/scripted_service';
+import { putSignedInUser } from '../../testing/signed_in_user';
 import { put } from '../../kit/registry';
 import { parseDateTime } from '../../models/date_time';
 import { setUpKit } from '../../testing/kit';
-import { theme } from '../theme';
+import { renderApp } from '../../testing/render_app';
+import { waitUntil } from '../../testing/wait_until';
 import { EmptyListWidget } from '../widgets/empty_widget';
 import { monthLabel, MySalaryPage } from './my_salary';
 
-const METRICS = {
-  frame: { x: 0, y: 0, width: 412, height: 860 },
-  insets: { top: 0, left: 0, right: 0, bottom: 0 },
-};
 const FRENCH = ['janvier', 'février', 'mars', 'avril', 'mai', 'juin', 'juillet', 'août']
   .concat(['septembre', 'octobre', 'novembre', 'décembre'])
   .map((name, index) => [index + 1, name] as const);
@@ -51,25 +44,10 @@ function requested(): string[] {
 }
 
 async function showTab() {
-  navigator.replaceAll(<MySalaryPage />);
-  render(
-    <SafeAreaProvider initialMetrics={METRICS}>
-      <PaperProvider theme={theme}>
-        <NavigationHost />
-      </PaperProvider>
-    </SafeAreaProvider>,
-  );
-  await act(async () => {});
+  await renderApp(<MySalaryPage />);
 }
 
-async function settle(condition: () => boolean): Promise<void> {
-  await act(async () => {
-    for (let i = 0; i < 200 && !condition(); i++) {
-      await new Promise((resolve) => setTimeout(resolve, 5));
-    }
-  });
-  if (!condition()) throw new Error('condition not met');
-}
+const settle = (condition: () => boolean) => act(() => waitUntil(condition));
 
 const arrow = (label: string) => screen.getByLabelText(label);
 

@@ -2,14 +2,15 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 
 import type { AuthController } from '../../controllers/auth_controller';
-import { ScriptedService } from '../../controllers/scripted_service.testing';
-import { putSignedInUser } from '../../controllers/signed_in_user.testing';
+import { renderApp } from '../../testing/render_app';
+import { ScriptedService } from '../../testing/scripted_service';
+import { defineMarkerScreens, marker, screenNames } from '../../testing/session_screens';
+import { putSignedInUser } from '../../testing/signed_in_user';
 import { banners } from '../../kit/banners';
 import { navigator } from '../../kit/navigation';
 import type { User } from '../../models/user';
 import { bannerTitles, setUpKit } from '../../testing/kit';
 import { ProfilePage } from './profile';
-import { defineMarkerScreens, marker, renderStack, screenNames } from './session_screens.testing';
 
 const KARIM: User = {
   id: 1,
@@ -36,9 +37,7 @@ async function open(user: User = KARIM): Promise<void> {
   auth = putSignedInUser(user);
   navigator.replaceAll(marker('main'));
   navigator.push(<ProfilePage />);
-  renderStack();
-  // icons load their font after mounting: let that settle
-  await act(async () => {});
+  await renderApp(undefined, { banners: true });
 }
 
 afterEach(() => banners.clear());

@@ -1,25 +1,20 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { runInAction } from 'mobx';
 import React from 'react';
-import { PaperProvider } from 'react-native-paper';
 import QRCode from 'react-native-qrcode-svg';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { RecolteController } from '../../controllers/recolte_controller';
-import { deferred, ScriptedService } from '../../controllers/scripted_service.testing';
-import { putSignedInUser } from '../../controllers/signed_in_user.testing';
+import { deferred, ScriptedService } from '../../testing/scripted_service';
+import { putSignedInUser } from '../../testing/signed_in_user';
 import { palette, withOpacity } from '../../kit/palette';
 import { put } from '../../kit/registry';
 import type { Recolte } from '../../models/recolte';
 import { setUpKit } from '../../testing/kit';
-import { theme } from '../theme';
+import { renderApp } from '../../testing/render_app';
+import { waitUntil } from '../../testing/wait_until';
 import { _formatDate, MoneyCollectionScreen } from './reolte';
 
 const QR_UUID = '7c9e6679-7425-40de-944b-e07fc1f90ae7';
-const METRICS = {
-  frame: { x: 0, y: 0, width: 412, height: 860 },
-  insets: { top: 0, left: 0, right: 0, bottom: 0 },
-};
 
 const service = new ScriptedService();
 let recolte: RecolteController;
@@ -36,16 +31,8 @@ beforeEach(async () => {
 
 afterEach(() => jest.restoreAllMocks());
 
-async function showTab() {
-  const view = render(
-    <SafeAreaProvider initialMetrics={METRICS}>
-      <PaperProvider theme={theme}>
-        <MoneyCollectionScreen />
-      </PaperProvider>
-    </SafeAreaProvider>,
-  );
-  await act(async () => {});
-  return view;
+function showTab() {
+  return renderApp(<MoneyCollectionScreen />);
 }
 
 function setRecolte(value: Recolte) {
@@ -89,7 +76,7 @@ describe('the amount card', () => {
 
     await act(async () => {
       held.release();
-      await waitFor(() => recolte.recolte.count === 4);
+      await waitUntil(() => recolte.recolte.count === 4);
     });
     expect(screen.getByTestId('collection-amount')).toHaveTextContent('2500.00 DZD');
     expect(screen.getByTestId('collection-scroll').props.refreshControl.props.refreshing).toBe(
@@ -185,10 +172,3 @@ describe('the personal QR code', () => {
     }
   });
 });
-
-async function waitFor(condition: () => boolean): Promise<void> {
-  for (let i = 0; i < 200 && !condition(); i++) {
-    await new Promise((resolve) => setTimeout(resolve, 5));
-  }
-  if (!condition()) throw new Error('condition not met');
-}

@@ -2,19 +2,16 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 import { Text } from 'react-native';
 
-import { ScriptedService, deferred } from '../../controllers/scripted_service.testing';
+import { putControllers } from '../../testing/controllers';
+import { FakeScanner } from '../../testing/fake_scanner';
+import { FakeSounds } from '../../testing/fake_sounds';
+import { parcelJson } from '../../testing/parcels';
+import { renderApp, stackKinds } from '../../testing/render_app';
+import { deferred, ScriptedService } from '../../testing/scripted_service';
 import { banners, showBanner } from '../../kit/banners';
 import { navigator } from '../../kit/navigation';
 import { palette } from '../../kit/palette';
-import { FakeScanner } from '../../kit/scanner_fake';
 import { bannerTitles, setUpKit } from '../../testing/kit';
-import {
-  FakeSounds,
-  parcelJson,
-  putControllers,
-  renderScreen,
-  stackKinds,
-} from '../widgets/parcel_testing';
 import { ScanPage } from './scan';
 
 const SCAN = '/parcels/scan/';
@@ -38,11 +35,14 @@ beforeEach(async () => {
   }));
   putControllers();
 });
-afterEach(() => banners.clear());
+afterEach(() => {
+  jest.useRealTimers();
+  banners.clear();
+});
 
 /** The scan screen opened over a first screen, its sounds prepared. */
 async function openScan(userType: string, title = 'Ramasser le colis') {
-  await renderScreen(<Text>Accueil</Text>);
+  await renderApp(<Text>Accueil</Text>);
   await act(async () => {
     navigator.push(<ScanPage title={title} userType={userType} />);
   });
@@ -190,12 +190,22 @@ describe('the sounds', () => {
 
   it('closes the player a second after the screen', async () => {
     await openScan('pickup');
+    // only the timers: the answers still arrive on real sockets
+    jest.useFakeTimers({
+      doNotFake: ['setImmediate', 'clearImmediate', 'nextTick', 'queueMicrotask'],
+    });
     await act(async () => {
       fireEvent.press(screen.getByLabelText('Retour'));
     });
     expect(stackKinds()).toEqual(['screen']);
     expect(sounds.events).not.toContain('close');
-    await act(() => new Promise((resolve) => setTimeout(resolve, 1050)));
+    await act(async () => {
+      jest.advanceTimersByTime(999);
+    });
+    expect(sounds.events).not.toContain('close');
+    await act(async () => {
+      jest.advanceTimersByTime(1);
+    });
     expect(sounds.events).toContain('close');
   });
 });

@@ -15,7 +15,8 @@ import type { SessionKey } from '../../kit/session_store';
 import { Api } from '../../services/api';
 import { bannerTitles, setUpKit, type TestKit } from '../../testing/kit';
 import { startStandIn } from '../../testing/stand_in';
-import { defineMarkerScreens, renderStack, screenNames } from './session_screens.testing';
+import { renderApp } from '../../testing/render_app';
+import { defineMarkerScreens, screenNames } from '../../testing/session_screens';
 import { SplashScreen } from './splash';
 
 type Session = Partial<Record<SessionKey, string>>;
@@ -65,8 +66,7 @@ async function startOn(session: Session): Promise<void> {
   jest.useFakeTimers({
     doNotFake: ['setImmediate', 'clearImmediate', 'nextTick', 'queueMicrotask'],
   });
-  navigator.replaceAll(<SplashScreen />);
-  renderStack();
+  await renderApp(<SplashScreen />, { banners: true });
   expect(screen.getByText('VELMORA')).toBeTruthy();
   expect(screen.getByText('Votre partenaire de livraison premium')).toBeTruthy();
   await act(async () => {

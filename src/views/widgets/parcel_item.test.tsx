@@ -3,7 +3,10 @@ import { runInAction } from 'mobx';
 import React from 'react';
 import { StyleSheet, type ViewStyle } from 'react-native';
 
-import { ScriptedService } from '../../controllers/scripted_service.testing';
+import { type AppControllers, putControllers } from '../../testing/controllers';
+import { parcelRecord } from '../../testing/parcels';
+import { renderApp, stackKinds } from '../../testing/render_app';
+import { ScriptedService } from '../../testing/scripted_service';
 import { banners } from '../../kit/banners';
 import { navigator } from '../../kit/navigation';
 import { palette, withOpacity } from '../../kit/palette';
@@ -11,13 +14,6 @@ import type { Parcel } from '../../models/parcel';
 import { bannerTitles, setUpKit, type TestKit } from '../../testing/kit';
 import { ParcelItem } from './parcel_item';
 import { checkPrice, filterPriceInput } from './parcel_price_sheet';
-import {
-  parcelRecord,
-  putControllers,
-  renderScreen,
-  stackKinds,
-  type AppControllers,
-} from './parcel_testing';
 
 const UPDATE = '/parcels/update-status/7/';
 const CREATE = '/requests/create/';
@@ -41,7 +37,7 @@ beforeEach(async () => {
 afterEach(() => banners.clear());
 
 function showCard(overrides: Partial<Parcel> = {}) {
-  return renderScreen(
+  return renderApp(
     <ParcelItem parcel={parcelRecord(overrides)} requestController={controllers.requests} />,
   );
 }

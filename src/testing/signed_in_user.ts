@@ -4,7 +4,7 @@ import { runInAction } from 'mobx';
 
 import { put } from '../kit/registry';
 import type { User } from '../models/user';
-import { AuthController } from './auth_controller';
+import { AuthController } from '../controllers/auth_controller';
 
 export function putSignedInUser(user: User): AuthController {
   const auth = put(new AuthController());

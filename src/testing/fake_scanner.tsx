@@ -7,10 +7,10 @@ import type {
   ScannerAdapter,
   ScannerController,
   ScannerViewProps,
-} from './scanner';
+} from '../kit/scanner';
 
 /**
- * Tests only: a camera that reads what the test shows it. Like the real one, it reports only
+ * A camera that reads what the test shows it. Like the real one, it reports only
  * while its view is shown and its scanner runs.
  */
 export class FakeScanner implements ScannerAdapter {

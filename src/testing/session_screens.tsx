@@ -1,31 +1,9 @@
-// Test support for the session screens: the app's stack and banners drawn with the theme.
-import { render } from '@testing-library/react-native';
-import React, { createElement, type ReactElement } from 'react';
-import { PaperProvider } from 'react-native-paper';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+// Test support for the session screens: screens that stand for themselves by name, so that a
+// test reads where the app sent the courier.
+import { createElement, type ReactElement } from 'react';
 
-import { BannerHost } from '../../kit/banner_host';
-import { navigator } from '../../kit/navigation';
-import { NavigationHost } from '../../kit/navigation_host';
-import { defineScreen } from '../../kit/screens';
-import { theme } from '../theme';
-
-const METRICS = {
-  frame: { x: 0, y: 0, width: 412, height: 860 },
-  insets: { top: 0, left: 0, right: 0, bottom: 0 },
-};
-
-/** Draws the navigation stack and the banners, as the app does. */
-export function renderStack(): ReturnType<typeof render> {
-  return render(
-    <SafeAreaProvider initialMetrics={METRICS}>
-      <PaperProvider theme={theme}>
-        <NavigationHost />
-        <BannerHost />
-      </PaperProvider>
-    </SafeAreaProvider>,
-  );
-}
+import { navigator } from '../kit/navigation';
+import { defineScreen } from '../kit/screens';
 
 /** A screen that stands for itself by name; it draws nothing. */
 export function Marker(_props: { name: string; reason?: string }): null {

@@ -1,6 +1,6 @@
-import type { PushClient, PushListener, PushMessage } from './push_client';
+import type { PushClient, PushListener, PushMessage } from '../kit/push/push_client';
 
-/** In-memory push client for tests: records what the app asked and delivers messages on demand. */
+/** In-memory push client: records what the app asked and delivers messages on demand. */
 export class MemoryPushClient implements PushClient {
   readonly topics = new Set<string>();
   readonly calls: string[] = [];
