@@ -9,7 +9,14 @@ import axios, {
 import { apiBaseUrl, config } from '../config';
 import { navigator } from '../kit/navigation';
 import { sessionStore } from '../kit/session';
-import { ApiFailure, isObject, type ApiAnswer, type FailureKind } from './api_failure';
+import {
+  ApiFailure,
+  failureText,
+  isObject,
+  type ApiAnswer,
+  type FailedRequest,
+  type FailureKind,
+} from './api_failure';
 import { toFormData, type FormFields } from './form_body';
 
 export { ApiFailure, type ApiAnswer } from './api_failure';
@@ -38,6 +45,8 @@ let options: ClientOptions = {
   receiveTimeoutMs: config.receiveTimeoutMs,
 };
 let shared: AxiosInstance | undefined;
+// Clients whose handlers are installed: a second install would run every handler twice.
+const equipped = new WeakSet<AxiosInstance>();
 
 export class Api {
   /** The shared client, created with its base options on first use. */
@@ -48,6 +57,8 @@ export class Api {
       // Error answers are decoded like successes so that callers can read them.
       validateStatus: (status) => status >= 200 && status < 300,
       responseType: 'json',
+      // every path is below the service's base address, whatever a caller passes
+      allowAbsoluteUrls: false,
     });
     return shared;
   }
@@ -62,8 +73,10 @@ export class Api {
     return options.baseUrl;
   }
 
-  /** Installs the request, response and error handlers. Called once at start-up. */
+  /** Installs the request, response and error handlers, once per shared client. */
   static initializeInterceptors(): void {
+    if (equipped.has(Api.client)) return;
+    equipped.add(Api.client);
     Api.client.interceptors.request.use(onRequest);
     Api.client.interceptors.response.use(onResponse, onError);
   }
@@ -171,9 +184,12 @@ function onRequest(request: InternalAxiosRequestConfig): InternalAxiosRequestCon
 function onResponse(response: AxiosResponse): AxiosResponse | Promise<AxiosResponse> {
   clearDeadline(response.config);
   const body: unknown = response.data;
+  const request = requestOf(response.config);
   if (!isObject(body)) {
     return Promise.reject(
-      handleWithoutAnswer(new ApiFailure('other', 'Réponse du serveur illisible')),
+      handleWithoutAnswer(
+        new ApiFailure('other', 'Réponse du serveur illisible', undefined, request),
+      ),
     );
   }
   if (body.error === 1) {
@@ -181,7 +197,9 @@ function onResponse(response: AxiosResponse): AxiosResponse | Promise<AxiosRespo
       body.message === undefined || body.message === null
         ? 'Erreur signalée par le serveur'
         : String(body.message);
-    return Promise.reject(handleWithoutAnswer(new ApiFailure('other', message)));
+    return Promise.reject(
+      handleWithoutAnswer(new ApiFailure('other', message, undefined, request)),
+    );
   }
   return response;
 }
@@ -202,6 +220,15 @@ async function onError(error: AxiosError): Promise<AxiosResponse> {
   throw toFailure(error);
 }
 
+const REFRESH_PATH = '/token/refresh/';
+
+/** How a token refresh ended: a new access token, a refusal by the service, or no cure. */
+type Renewal =
+  { readonly access: string } | { readonly refused: true } | { readonly failure: ApiFailure };
+
+// The refresh in flight, shared by every request refused while it runs.
+let renewal: Promise<Renewal> | undefined;
+
 async function refreshAndReplay(
   error: AxiosError,
   request: InternalAxiosRequestConfig,
@@ -213,37 +240,92 @@ async function refreshAndReplay(
     console.log('Pas de refresh token trouvé.');
     throw first;
   }
-  try {
-    const deadline = startDeadline();
-    const renewed = await axios
-      .post<unknown>(
-        `${Api.baseUrl}/token/refresh/`,
-        { refresh },
-        {
-          timeout: options.receiveTimeoutMs,
-          headers: { Accept: 'application/json' },
-          signal: deadline.signal,
-        },
-      )
-      .finally(() => deadline.cancel());
-    const access = isObject(renewed.data) ? renewed.data.access : undefined;
-    if (typeof access !== 'string' || access === '') {
-      throw new Error('no access token in the refresh answer');
+  const stored = store.getString('access_token');
+  const sent = bearerTokenOf(request);
+  let access: string;
+  if (stored && sent && stored !== sent) {
+    // a refresh has stored a new token since this request left: replay with it
+    access = stored;
+  } else {
+    renewal ??= renewAccess(refresh).finally(() => {
+      renewal = undefined;
+    });
+    const outcome = await renewal;
+    if (!('access' in outcome)) {
+      console.log('Refresh token invalide ou expiré.');
+      throw 'failure' in outcome ? passedOn(outcome.failure) : first;
     }
-    await store.setString('access_token', access);
-    const headers = AxiosHeaders.from(request.headers);
-    headers.set('Authorization', `Bearer ${access}`);
-    const replay: InternalAxiosRequestConfig = { ...request, headers };
-    armDeadline(replay);
-    try {
-      return await axios.create().request(replay);
-    } finally {
-      clearDeadline(replay);
-    }
-  } catch {
-    console.log('Refresh token invalide ou expiré.');
-    throw first;
+    access = outcome.access;
   }
+  try {
+    return await replay(request, access);
+  } catch (replayError) {
+    console.log('Refresh token invalide ou expiré.');
+    const failure = toFailure(replayError, requestOf(request));
+    throw isNetworkOrServerFault(failure) ? passedOn(failure) : first;
+  }
+}
+
+/** Sends the token refresh through a plain client; only an answer 400-499 is a refusal. */
+async function renewAccess(refresh: string): Promise<Renewal> {
+  const deadline = startDeadline();
+  let renewed: AxiosResponse<unknown>;
+  try {
+    renewed = await axios.post<unknown>(
+      `${Api.baseUrl}${REFRESH_PATH}`,
+      { refresh },
+      {
+        timeout: options.receiveTimeoutMs,
+        headers: { Accept: 'application/json' },
+        signal: deadline.signal,
+        validateStatus: (status) => status >= 200 && status < 300,
+      },
+    );
+  } catch (error) {
+    const failure = toFailure(error, { method: 'POST', path: REFRESH_PATH });
+    return isNetworkOrServerFault(failure) ? { failure } : { refused: true };
+  } finally {
+    deadline.cancel();
+  }
+  const access = isObject(renewed.data) ? renewed.data.access : undefined;
+  // an answer that brings no new token cures nothing, as a refusal
+  if (typeof access !== 'string' || access === '') return { refused: true };
+  try {
+    await sessionStore().setString('access_token', access);
+  } catch (storeError) {
+    console.log(`Enregistrement du jeton impossible : ${failureText(storeError)}`);
+    return { refused: true };
+  }
+  return { access };
+}
+
+/** Sends the failed request once more with the new token, through a plain client. */
+async function replay(request: InternalAxiosRequestConfig, access: string): Promise<AxiosResponse> {
+  const headers = AxiosHeaders.from(request.headers);
+  headers.set('Authorization', `Bearer ${access}`);
+  const again: InternalAxiosRequestConfig = { ...request, headers, allowAbsoluteUrls: false };
+  armDeadline(again);
+  try {
+    return await axios.create({ allowAbsoluteUrls: false }).request(again);
+  } finally {
+    clearDeadline(again);
+  }
+}
+
+/** No answer at all, or an answer 5xx: a fault of the link or the service, not a refusal. */
+function isNetworkOrServerFault(failure: ApiFailure): boolean {
+  return failure.answer === undefined || failure.answer.status >= 500;
+}
+
+/** A failure reaching the caller in place of the first 401 closes an open dialog, as others do. */
+function passedOn(failure: ApiFailure): ApiFailure {
+  return handleWithoutAnswer(failure);
+}
+
+function bearerTokenOf(request: InternalAxiosRequestConfig): string | undefined {
+  const value = AxiosHeaders.from(request.headers).get('Authorization');
+  if (typeof value !== 'string' || !value.startsWith('Bearer ')) return undefined;
+  return value.slice('Bearer '.length);
 }
 
 function handleWithoutAnswer(failure: ApiFailure): ApiFailure {
@@ -251,12 +333,23 @@ function handleWithoutAnswer(failure: ApiFailure): ApiFailure {
   return failure;
 }
 
-function toFailure(error: AxiosError): ApiFailure {
+function requestOf(config: InternalAxiosRequestConfig | undefined): FailedRequest | undefined {
+  if (!config) return undefined;
+  return {
+    method: (config.method ?? 'get').toUpperCase(),
+    path: (config.url ?? '').split('?')[0],
+  };
+}
+
+function toFailure(error: unknown, request?: FailedRequest): ApiFailure {
+  if (!axios.isAxiosError(error)) {
+    return new ApiFailure('other', failureText(error), undefined, request);
+  }
   const answer = error.response
-    ? { status: error.response.status, data: error.response.data }
+    ? { status: error.response.status, data: error.response.data as unknown }
     : undefined;
   const kind = failureKind(error);
-  return new ApiFailure(kind, describe(kind, error), answer, error.config);
+  return new ApiFailure(kind, describe(kind, error), answer, request ?? requestOf(error.config));
 }
 
 function failureKind(error: AxiosError): FailureKind {

@@ -1,5 +1,3 @@
-import type { InternalAxiosRequestConfig } from 'axios';
-
 /** What the service answered: the status code and the decoded body. */
 export interface ApiAnswer {
   status: number;
@@ -8,16 +6,31 @@ export interface ApiAnswer {
 
 export type FailureKind = 'connectionTimeout' | 'receiveTimeout' | 'badResponse' | 'other';
 
-/** A request that ended without an ordinary answer for the caller. */
+/** The request a failure came from, as far as a diagnostic needs it: never its headers. */
+export interface FailedRequest {
+  method: string;
+  /** the path below the service's base address, without the query */
+  path: string;
+}
+
+/**
+ * A request that ended without an ordinary answer for the caller. `answer` is there exactly
+ * when the service answered; a failure keeps no headers, so it never holds a token.
+ */
 export class ApiFailure extends Error {
+  readonly method?: string;
+  readonly path?: string;
+
   constructor(
     readonly kind: FailureKind,
     message: string,
     readonly answer?: ApiAnswer,
-    readonly request?: InternalAxiosRequestConfig,
+    request?: FailedRequest,
   ) {
     super(message);
     this.name = 'ApiFailure';
+    this.method = request?.method;
+    this.path = request?.path;
   }
 }
 

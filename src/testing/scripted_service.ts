@@ -22,19 +22,38 @@ export interface ReceivedCall {
   path: string;
   query: Record<string, string>;
   fields: Record<string, string>;
+  headers: Record<string, string | string[] | undefined>;
+  /** the decoded body: a JSON value, the fields of a form, or undefined */
+  body: unknown;
 }
 
-type Script = (call: ReceivedCall) => ScriptedAnswer | Promise<ScriptedAnswer>;
+export type ServiceScript = (call: ReceivedCall) => ScriptedAnswer | Promise<ScriptedAnswer>;
+
+const NOT_FOUND: ServiceScript = () => ({ status: 404, body: { detail: 'Not found' } });
 
 export class ScriptedService {
   readonly calls: ReceivedCall[] = [];
-  private readonly scripts = new Map<string, Script>();
+  private readonly scripts = new Map<string, ServiceScript>();
+  private fallback: ServiceScript = NOT_FOUND;
   private app?: FastifyInstance;
 
   /** What `METHOD /path` (under "/api") answers from now on. */
-  on(method: string, path: string, script: Script | ScriptedAnswer): this {
+  on(method: string, path: string, script: ServiceScript | ScriptedAnswer): this {
     this.scripts.set(`${method} ${path}`, typeof script === 'function' ? script : () => script);
     return this;
+  }
+
+  /** What every call without a script of its own answers from now on (404 by default). */
+  otherwise(script: ServiceScript | ScriptedAnswer): this {
+    this.fallback = typeof script === 'function' ? script : () => script;
+    return this;
+  }
+
+  /** Forgets the calls received and every script. */
+  reset(): void {
+    this.calls.length = 0;
+    this.scripts.clear();
+    this.fallback = NOT_FOUND;
   }
 
   callsTo(path: string): ReceivedCall[] {
@@ -51,10 +70,12 @@ export class ScriptedService {
         path: url.pathname.replace(/^\/api/, ''),
         query: Object.fromEntries(url.searchParams),
         fields: (request.body as Record<string, string> | undefined) ?? {},
+        headers: request.headers,
+        body: request.body,
       };
       this.calls.push(call);
       const script = this.scripts.get(`${call.method} ${call.path}`);
-      const answer = script ? await script(call) : { status: 404, body: { detail: 'Not found' } };
+      const answer = await (script ?? this.fallback)(call);
       if (answer.drop) {
         request.raw.socket.destroy();
         return reply;
