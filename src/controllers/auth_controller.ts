@@ -6,6 +6,7 @@ import { navigator } from '../kit/navigation';
 import { palette } from '../kit/palette';
 import { screen } from '../kit/screens';
 import { sessionStore } from '../kit/session';
+import { SESSION_KEYS } from '../kit/session_store';
 import { readUser, type User } from '../models/user';
 import { Api, ApiFailure, type ApiAnswer } from '../services/api';
 import { failureBody, failureText, isObject } from '../services/api_failure';
@@ -187,9 +188,7 @@ export class AuthController extends BaseController {
         this.hideLoading();
         this.setBusy(false);
         navigator.replace(screen('login'));
-        await store.remove('access_token');
-        await store.remove('refresh_token');
-        await store.remove('rememberMe');
+        await forgetSession();
       }
     } catch (error) {
       this.setBusy(false);
@@ -209,6 +208,21 @@ export class AuthController extends BaseController {
     if (refusal !== undefined) {
       showBanner({ title: 'Erreur', message: refusal, ...SERVER_ERROR });
     }
+  }
+
+  /**
+   * The suspended screen's sign-out: to the login screen, the session forgotten and the
+   * device's push token deleted (so that the next courier on this phone gets none of this
+   * one's messages), without asking the service.
+   */
+  async signOutSuspended(): Promise<void> {
+    navigator.replace(screen('login'));
+    try {
+      await forgetSession();
+    } catch (error) {
+      console.log(`Effacement de la session impossible : ${failureText(error)}`);
+    }
+    await this.deletePushToken();
   }
 
   async editUser(fields: AccountEdit): Promise<void> {
@@ -249,17 +263,20 @@ export class AuthController extends BaseController {
   // The service has accepted the sign-out: what is left of the push session is cleared on a
   // best-effort basis, since failing here cannot undo the sign-out.
   private async leavePushSession(): Promise<void> {
-    const push = adapters().push;
-    try {
-      await push.deleteToken();
-    } catch (error) {
-      console.log(`Suppression du jeton de notification impossible : ${failureText(error)}`);
-    }
+    await this.deletePushToken();
     if (this.user.id === undefined) return;
     try {
       await this.unsubscribeUserFromTopic(this.user);
     } catch (error) {
       console.log(`Désabonnement des notifications impossible : ${failureText(error)}`);
+    }
+  }
+
+  private async deletePushToken(): Promise<void> {
+    try {
+      await adapters().push.deleteToken();
+    } catch (error) {
+      console.log(`Suppression du jeton de notification impossible : ${failureText(error)}`);
     }
   }
 
@@ -274,6 +291,12 @@ export class AuthController extends BaseController {
   private setBusy(value: boolean): void {
     this.isBusy = value;
   }
+}
+
+/** Removes the session's keys one by one, in their fixed order. */
+async function forgetSession(): Promise<void> {
+  const store = sessionStore();
+  for (const key of SESSION_KEYS) await store.remove(key);
 }
 
 function signInFailureText(error: unknown): string {

@@ -151,4 +151,58 @@ describe('SessionStore', () => {
     await nextRun.setBool('rememberMe', false);
     expect(backend.data.get('rememberMe')).toBe('false');
   });
+
+  describe('values that cannot be read', () => {
+    /** Storage whose values for `unreadable` no longer decrypt; removal may fail as well. */
+    class UndecryptableBackend extends MemorySessionBackend {
+      constructor(
+        private readonly unreadable: SessionKey[],
+        private readonly removalFails = false,
+      ) {
+        super();
+      }
+
+      override async getItem(key: SessionKey): Promise<string | null> {
+        if (this.unreadable.includes(key)) {
+          throw new Error(`Could not decrypt the value for key ${key}`);
+        }
+        return super.getItem(key);
+      }
+
+      override async removeItem(key: SessionKey): Promise<void> {
+        if (this.removalFails) throw new Error('keystore unavailable');
+        await super.removeItem(key);
+      }
+    }
+
+    let log: jest.SpyInstance;
+    beforeEach(() => {
+      log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    });
+    afterEach(() => log.mockRestore());
+
+    it.each<[string, SessionKey[], boolean]>([
+      ['one key', ['access_token'], false],
+      ['every key', ['access_token', 'refresh_token', 'rememberMe'], false],
+      ['a key that cannot be removed either', ['refresh_token'], true],
+    ])('are treated as absent: %s', async (_case, unreadable, removalFails) => {
+      const backend = new UndecryptableBackend(unreadable, removalFails);
+      backend.data.set('access_token', 'secret-a');
+      backend.data.set('refresh_token', 'secret-r');
+      backend.data.set('rememberMe', 'true');
+      const store = new SessionStore(backend);
+
+      await store.load();
+
+      for (const key of ['access_token', 'refresh_token', 'rememberMe'] as const) {
+        expect(store.has(key)).toBe(!unreadable.includes(key));
+        // removed from storage unless the removal failed too
+        expect(backend.data.has(key)).toBe(!unreadable.includes(key) || removalFails);
+      }
+      const lines = log.mock.calls.map((line) => line.join(' '));
+      expect(lines.length).toBe(unreadable.length * (removalFails ? 2 : 1));
+      for (const key of unreadable) expect(lines.join('\n')).toContain(`« ${key} »`);
+      expect(lines.join('\n')).not.toContain('secret-');
+    });
+  });
 });

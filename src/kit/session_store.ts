@@ -18,14 +18,32 @@ export class SessionStore {
 
   constructor(private readonly backend: SessionBackend) {}
 
+  /**
+   * Reads every key into memory. A value that cannot be read (it no longer decrypts after a
+   * restore to another phone or a changed lock screen) is removed and treated as absent.
+   */
   async load(): Promise<void> {
     const loaded = await Promise.all(
-      SESSION_KEYS.map(async (key) => [key, await this.backend.getItem(key)] as const),
+      SESSION_KEYS.map(async (key) => [key, await this.readOrDrop(key)] as const),
     );
     this.values.clear();
     for (const [key, value] of loaded) {
       if (value !== null) this.values.set(key, value);
     }
+  }
+
+  private async readOrDrop(key: SessionKey): Promise<string | null> {
+    try {
+      return await this.backend.getItem(key);
+    } catch (error) {
+      console.log(`Session : « ${key} » illisible, effacée (${describe(error)})`);
+    }
+    try {
+      await this.backend.removeItem(key);
+    } catch (error) {
+      console.log(`Session : « ${key} » ne peut être effacée (${describe(error)})`);
+    }
+    return null;
   }
 
   getString(key: SessionKey): string | undefined {
@@ -64,6 +82,10 @@ export class SessionStore {
     this.queue = next.catch(() => undefined);
     return next;
   }
+}
+
+function describe(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
 }
 
 export class MemorySessionBackend implements SessionBackend {

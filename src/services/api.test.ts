@@ -10,7 +10,7 @@ import {
   type ReceivedCall,
   type ScriptedAnswer,
   type ServiceScript,
-} from '../controllers/scripted_service.testing';
+} from '../testing/scripted_service';
 import { navigator } from '../kit/navigation';
 import { setUpKit, type TestKit } from '../testing/kit';
 import { Api, ApiFailure, decimal } from './api';

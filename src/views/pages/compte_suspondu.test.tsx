@@ -2,17 +2,20 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 
 import { config } from '../../config';
+import { AuthController } from '../../controllers/auth_controller';
 import { renderApp } from '../../testing/render_app';
 import { ScriptedService } from '../../testing/scripted_service';
-import { screenNames } from '../../testing/session_screens';
+import { defineMarkerScreens, screenNames } from '../../testing/session_screens';
 import { putSignedInUser } from '../../testing/signed_in_user';
 import { banners } from '../../kit/banners';
 import { navigator } from '../../kit/navigation';
+import { find } from '../../kit/registry';
 import { setUpKit, type TestKit } from '../../testing/kit';
 import { AccountSuspendedPage, supportMailAddress } from './compte_suspondu';
 
 const service = new ScriptedService();
 let kit: TestKit;
+let topicsBefore: Set<string>;
 
 beforeAll(() => service.start());
 afterAll(() => service.close());
@@ -21,10 +24,16 @@ beforeEach(async () => {
   kit = await setUpKit({ access_token: 'a', refresh_token: 'r', rememberMe: 'true' });
   service.calls.length = 0;
   putSignedInUser({ id: 2, username: 'suspendu@example.com' });
+  defineMarkerScreens();
+  kit.push.topics.add('2_suspendu');
+  topicsBefore = new Set(kit.push.topics);
   await renderApp(<AccountSuspendedPage reason="Violation des Conditions" />, { banners: true });
 });
 
-afterEach(() => banners.clear());
+afterEach(() => {
+  banners.clear();
+  jest.restoreAllMocks();
+});
 
 describe('the suspended screen', () => {
   it('shows the reason and the message, with sign-out as its only way on', () => {
@@ -36,7 +45,7 @@ describe('the suspended screen', () => {
     expect(navigator.back()).toBe(false);
   });
 
-  it('signs out to the login screen alone, removing the three keys without a request', async () => {
+  it('signs out to the login screen alone: three keys and the push token go, no request', async () => {
     const order: string[] = [];
     const remove = kit.backend.removeItem.bind(kit.backend);
     jest.spyOn(kit.backend, 'removeItem').mockImplementation(async (key) => {
@@ -46,11 +55,30 @@ describe('the suspended screen', () => {
 
     fireEvent.press(screen.getByRole('button', { name: 'Se déconnecter' }));
 
-    expect(screenNames()).toEqual(['LoginPage']);
-    await waitFor(() => expect(order).toEqual(['access_token', 'refresh_token', 'rememberMe']));
+    expect(screenNames()).toEqual(['login']);
+    await waitFor(() => expect(kit.push.calls).toEqual(['getToken', 'deleteToken']));
+    expect(order).toEqual(['access_token', 'refresh_token', 'rememberMe']);
     expect(kit.backend.data.size).toBe(0);
     expect(service.calls).toEqual([]);
-    expect(kit.push.calls).toEqual(['getToken']);
+    // the topic and the current user are left as they are
+    expect(kit.push.topics).toEqual(topicsBefore);
+    expect(find(AuthController).user).toEqual({ id: 2, username: 'suspendu@example.com' });
+  });
+
+  it.each([
+    ['the push token cannot be deleted', 'deleteToken'],
+    ['the storage refuses the removals', 'store'],
+  ])('still lands on the login screen when %s', async (_case, failing) => {
+    if (failing === 'deleteToken') kit.push.failNext.deleteToken = new Error('no network');
+    else jest.spyOn(kit.backend, 'removeItem').mockRejectedValue(new Error('keystore locked'));
+    const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+
+    fireEvent.press(screen.getByRole('button', { name: 'Se déconnecter' }));
+
+    expect(screenNames()).toEqual(['login']);
+    await waitFor(() => expect(kit.push.calls).toEqual(['getToken', 'deleteToken']));
+    await waitFor(() => expect(log).toHaveBeenCalledTimes(1));
+    expect(service.calls).toEqual([]);
   });
 
   it('opens the full details, closed by "Compris" or by a tap outside', () => {

@@ -11,12 +11,9 @@ import { adapters } from '../../kit/adapters';
 import { navigator } from '../../kit/navigation';
 import { palette } from '../../kit/palette';
 import { find } from '../../kit/registry';
-import { sessionStore } from '../../kit/session';
-import { failureText } from '../../services/api_failure';
 import { SuspendedAnimation } from '../widgets/suspended_animation';
 import { SuspendedContactSheet } from '../widgets/suspended_contact_sheet';
 import { SUSPENSION_MESSAGE, SuspendedDetailsDialog } from '../widgets/suspended_details_dialog';
-import { LoginPage } from './login';
 
 const ENTRANCE_MS = 1000;
 const useNativeDriver = Platform.OS !== 'web';
@@ -76,19 +73,6 @@ function _contactSupport(): void {
   });
 }
 
-/** Leaves for the login screen and forgets the session, without asking the service. */
-async function signOutOfSuspended(): Promise<void> {
-  navigator.replace(<LoginPage />);
-  const store = sessionStore();
-  try {
-    await store.remove('access_token');
-    await store.remove('refresh_token');
-    await store.remove('rememberMe');
-  } catch (error) {
-    console.log(`Effacement de la session impossible : ${failureText(error)}`);
-  }
-}
-
 /** Where a disabled account ends: support contacts, the appeal procedure, and sign-out only. */
 export const AccountSuspendedPage = observer(function AccountSuspendedPage({
   reason,
@@ -137,7 +121,7 @@ export const AccountSuspendedPage = observer(function AccountSuspendedPage({
             accessibilityState={{ disabled: auth.isBusy }}
             disabled={auth.isBusy}
             style={styles.barSide}
-            onPress={() => void signOutOfSuspended()}
+            onPress={() => void auth.signOutSuspended()}
           >
             <MaterialIcons name="logout" size={24} color={palette.white} />
           </Pressable>
