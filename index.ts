@@ -1,3 +1,5 @@
-import { main } from './src/main';
+import { main, registerBackgroundMessageHandler } from './src/main';
 
-void main();
+// Before any component: a push message may start the app with no root to mount.
+registerBackgroundMessageHandler();
+main();

@@ -10,7 +10,7 @@ import { MemoryPushClient } from './testing/memory_push_client';
 import * as registry from './kit/registry';
 import { sessionStore } from './kit/session';
 import { MemorySessionBackend, type SessionKey } from './kit/session_store';
-import { _firebaseMessagingBackgroundHandler, startUp } from './main';
+import { registerBackgroundMessageHandler, startUp } from './main';
 import { Api } from './services/api';
 import { setUpKit } from './testing/kit';
 
@@ -44,18 +44,10 @@ class GatedBackend extends MemorySessionBackend {
 /** A push client that is ready only once the test opens its gate. */
 class GatedPush extends MemoryPushClient {
   readonly gate = gate();
-  controllersWhenHandlerSet?: boolean;
 
   override async initialize(): Promise<void> {
     await super.initialize();
     await this.gate.promise;
-  }
-
-  override setBackgroundMessageHandler(
-    handler: Parameters<MemoryPushClient['setBackgroundMessageHandler']>[0],
-  ): void {
-    this.controllersWhenHandlerSet = registry.isRegistered(MainController);
-    super.setBackgroundMessageHandler(handler);
   }
 }
 
@@ -102,32 +94,37 @@ describe('start-up', () => {
 
     push.gate.open();
     await starting;
-    expect(push.controllersWhenHandlerSet).toBe(false);
-    expect(push.backgroundHandler).toBe(_firebaseMessagingBackgroundHandler);
     expect(put.mock.calls.map(([instance]) => instance.constructor)).toEqual([...CONTROLLERS]);
     // AuthController's start hook asks for the device token once push messaging is ready
     expect(push.calls.slice(0, 2)).toEqual(['initialize', 'getToken']);
     expect(installs).toHaveBeenCalledTimes(1);
   });
 
-  it.each([
-    ['the session store cannot be opened', 'store'],
-    ['push messaging cannot be initialised', 'push'],
-  ])('ends before the interface is shown when %s', async (_case, failing) => {
+  it('ends before the interface is shown when push messaging cannot be initialised', async () => {
     const push = new MemoryPushClient();
-    if (failing === 'push') {
-      jest.spyOn(push, 'initialize').mockRejectedValue(new Error('no Firebase'));
-    }
+    jest.spyOn(push, 'initialize').mockRejectedValue(new Error('no Firebase'));
     await setUpKit({}, { push });
-    const backend = new MemorySessionBackend();
-    if (failing === 'store') {
-      jest.spyOn(backend, 'getItem').mockRejectedValue(new Error('keystore locked'));
-    }
 
-    await expect(startUp({ sessionBackend: backend })).rejects.toThrow();
+    await expect(startUp({ sessionBackend: new MemorySessionBackend() })).rejects.toThrow();
 
     expect(registry.isRegistered(MainController)).toBe(false);
     expect(navigator.entries).toEqual([]);
+  });
+
+  it('goes on to the first screen, signed out, when the stored session cannot be read', async () => {
+    await setUpKit();
+    const backend = new MemorySessionBackend();
+    backend.data.set('access_token', 'secret-a');
+    backend.data.set('rememberMe', 'true');
+    jest.spyOn(backend, 'getItem').mockRejectedValue(new Error('Could not decrypt'));
+
+    const app = await startUp({ sessionBackend: backend });
+
+    expect(navigator.entries).toHaveLength(1);
+    expect(navigator.top?.element.type).toBe(app.firstScreen().type);
+    expect(sessionStore().has('access_token')).toBe(false);
+    expect(backend.data.size).toBe(0);
+    expect(log.mock.calls.join('\n')).not.toContain('secret-');
   });
 
   it('registers each controller once, found as the same instance every time', async () => {
@@ -165,6 +162,7 @@ describe('start-up', () => {
 describe('background push handler', () => {
   it('writes only its console line', async () => {
     const kit = await setUpKit();
+    registerBackgroundMessageHandler();
     await startUp({ sessionBackend: new MemorySessionBackend() });
     const entries = [...navigator.entries];
     const pushCalls = [...kit.push.calls];

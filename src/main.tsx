@@ -35,6 +35,14 @@ export async function _firebaseMessagingBackgroundHandler(_message: PushMessage)
   console.log('c une notif ');
 }
 
+/**
+ * Called by the entry file at module load: when the phone starts the closed app for a push
+ * message, no root component is mounted, so the handler cannot wait for start-up.
+ */
+export function registerBackgroundMessageHandler(): void {
+  adapters().push.setBackgroundMessageHandler(_firebaseMessagingBackgroundHandler);
+}
+
 /** The application object: constructing it registers the controllers, in binding order. */
 export class DeliveryApp {
   constructor() {
@@ -74,12 +82,22 @@ export async function startUp({
   await store.load();
   installSessionStore(store);
   Api.initializeInterceptors();
-  const push = adapters().push;
-  await push.initialize();
-  push.setBackgroundMessageHandler(_firebaseMessagingBackgroundHandler);
+  await adapters().push.initialize();
   const app = new DeliveryApp();
   navigator.replaceAll(app.firstScreen());
   return app;
+}
+
+let running: Promise<DeliveryApp> | undefined;
+
+/**
+ * The start-up of this JavaScript runtime: run by the first root component that mounts, and
+ * shared by any later one (Android re-creates its activity on a font size or language change
+ * while the runtime, its handlers and its controllers live on).
+ */
+export function startUpOnce(options?: StartUpOptions): Promise<DeliveryApp> {
+  running ??= startUp(options);
+  return running;
 }
 
 function AppRoot() {
@@ -96,10 +114,10 @@ function AppRoot() {
   );
 }
 
-function Root() {
+export function Root() {
   const [app, setApp] = useState<DeliveryApp>();
   useEffect(() => {
-    startUp().then(setApp, (error: unknown) => {
+    startUpOnce().then(setApp, (error: unknown) => {
       console.log(`Démarrage impossible : ${error instanceof Error ? error.message : error}`);
     });
   }, []);
