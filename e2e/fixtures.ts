@@ -33,6 +33,8 @@ export type Shot = (name: string, target?: Page) => Promise<void>;
 
 interface WorkerFixtures {
   standIn: StandIn;
+  /** Lifetime of the stand-in's access tokens; `test.use` it in a file to see them expire. */
+  accessTtlSeconds: number | undefined;
 }
 
 interface TestFixtures {
@@ -70,13 +72,15 @@ async function callDev(origin: string, method: string, path: string, body?: unkn
 }
 
 export const test = base.extend<TestFixtures, WorkerFixtures>({
+  accessTtlSeconds: [undefined, { scope: 'worker', option: true }],
+
   standIn: [
-    // eslint-disable-next-line no-empty-pattern -- Playwright reads the fixtures it needs from this pattern
-    async ({}, provide, workerInfo) => {
+    async ({ accessTtlSeconds }, provide, workerInfo) => {
       const webRoot = mkdtempSync(join(tmpdir(), `courier-e2e-web-${workerInfo.parallelIndex}-`));
       const service = await startService({
         dev: true,
         webRoot,
+        accessTtlSeconds,
         log: process.env.E2E_SERVICE_LOG === '1',
       });
       try {
