@@ -4,7 +4,7 @@ import React from 'react';
 import { MainController } from './controllers/main_controller';
 import type * as AdaptersModule from './kit/adapters';
 import { navigator } from './kit/navigation';
-import { MemoryPushClient } from './kit/push/memory_push_client';
+import { MemoryPushClient } from './testing/memory_push_client';
 import * as registry from './kit/registry';
 import type * as RegistryModule from './kit/registry';
 import { Root } from './main';
