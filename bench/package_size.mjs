@@ -1,0 +1,117 @@
+// Package size: the Android export's JavaScript bundle, the assets it ships and the whole, and
+// the JavaScript the web build loads at start, each beside the figures measured before the phone
+// package was trimmed. `npm run bench:package` (options: --android DIR, --web DIR to measure
+// existing exports instead of exporting afresh).
+import { spawn } from 'node:child_process';
+import { mkdtempSync, readFileSync, readdirSync, rmSync, statSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, relative } from 'node:path';
+
+import { exportAndroid, ROOT } from '../scripts/export-android.mjs';
+
+// Measured on the exports of the code before icons were imported per family and before the
+// web-only files were left out of the phone export.
+const BEFORE = {
+  androidBundleBytes: 4_615_412,
+  androidAssetBytes: 7_170_268,
+  androidTotalBytes: 11_785_680,
+  webStartupJsBytes: 2_246_401,
+};
+const AIM_ANDROID_TOTAL_BYTES = 6_000_000;
+
+function option(name) {
+  const index = process.argv.indexOf(name);
+  return index >= 0 ? process.argv[index + 1] : undefined;
+}
+
+function files(dir) {
+  return readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
+    const path = join(dir, entry.name);
+    return entry.isDirectory() ? files(path) : [path];
+  });
+}
+
+const size = (path) => statSync(path).size;
+const sum = (paths) => paths.reduce((total, path) => total + size(path), 0);
+
+/** The bundle (everything under _expo/), everything else it ships, and the whole export. */
+function measureAndroid(dir) {
+  const all = files(dir);
+  const bundle = all.filter((path) => relative(dir, path).startsWith('_expo/'));
+  const assets = all.filter((path) => !bundle.includes(path));
+  return { bundleBytes: sum(bundle), assetBytes: sum(assets), totalBytes: sum(all) };
+}
+
+/** The scripts index.html loads before anything else. */
+function webStartupJsBytes(dir) {
+  const html = readFileSync(join(dir, 'index.html'), 'utf8');
+  const scripts = [...html.matchAll(/<script[^>]+src="\/([^"]+\.js)"/g)].map((match) => match[1]);
+  return sum(scripts.map((script) => join(dir, script)));
+}
+
+function exportWeb(outputDir) {
+  const metroTmp = mkdtempSync(join(tmpdir(), 'bench-package-metro-'));
+  return new Promise((resolve, reject) => {
+    const child = spawn(
+      'npx',
+      ['expo', 'export', '--platform', 'web', '--output-dir', outputDir, '--clear'],
+      { cwd: ROOT, env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', TMPDIR: metroTmp } },
+    );
+    let output = '';
+    const keep = (chunk) => {
+      output = (output + chunk).slice(-8000);
+    };
+    child.stdout.on('data', keep);
+    child.stderr.on('data', keep);
+    child.on('error', reject);
+    child.on('close', (code) => {
+      rmSync(metroTmp, { recursive: true, force: true });
+      if (code === 0) resolve();
+      else reject(new Error(`the web export failed:\n${output}`));
+    });
+  });
+}
+
+const mb = (bytes) => `${(bytes / 1e6).toFixed(2)} MB`;
+
+function line(label, now, before) {
+  const ratio = before ? ` (${((now / before) * 100).toFixed(0)} % of before)` : '';
+  return `  ${label.padEnd(22)} ${mb(now).padStart(9)}   before ${mb(before).padStart(9)}${ratio}`;
+}
+
+async function main() {
+  const work = mkdtempSync(join(tmpdir(), 'bench-package-'));
+  try {
+    let androidDir = option('--android');
+    let webDir = option('--web');
+    if (!androidDir) {
+      androidDir = join(work, 'android');
+      console.log('exporting the Android bundle ...');
+      await exportAndroid(androidDir);
+    }
+    if (!webDir) {
+      webDir = join(work, 'web');
+      console.log('exporting the web build ...');
+      await exportWeb(webDir);
+    }
+    const android = measureAndroid(androidDir);
+    const webStartup = webStartupJsBytes(webDir);
+    console.log('Android export:');
+    console.log(line('JavaScript bundle', android.bundleBytes, BEFORE.androidBundleBytes));
+    console.log(line('assets', android.assetBytes, BEFORE.androidAssetBytes));
+    console.log(line('total', android.totalBytes, BEFORE.androidTotalBytes));
+    console.log(
+      `  aim: at most ${mb(AIM_ANDROID_TOTAL_BYTES)} in all: ` +
+        (android.totalBytes <= AIM_ANDROID_TOTAL_BYTES ? 'met' : 'missed'),
+    );
+    console.log('Web export:');
+    console.log(line('JavaScript at start', webStartup, BEFORE.webStartupJsBytes));
+  } finally {
+    rmSync(work, { recursive: true, force: true });
+  }
+}
+
+main().catch((error) => {
+  console.error(error instanceof Error ? error.message : String(error));
+  process.exit(1);
+});
