@@ -26,6 +26,18 @@ module.exports = defineConfig([
     },
   },
   {
+    // the package index ships every icon family's font: import each family on its own
+    files: ['src/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [{ name: '@expo/vector-icons', message: "Import '@expo/vector-icons/<Family>'." }],
+        },
+      ],
+    },
+  },
+  {
     // controllers and models never import views or React Native components
     files: ['src/controllers/**', 'src/models/**', 'src/services/**'],
     rules: {
