@@ -1,44 +1,127 @@
+import { existsSync } from 'node:fs';
+import { resolve } from 'node:path';
+
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
-// The Firebase native files are added only when the build points at them, so a build without
-// a Firebase project still works (push messages are then unavailable on the phone).
-const googleServicesFile = process.env.GOOGLE_SERVICES_JSON;
+type Env = Record<string, string | undefined>;
 
-export default ({ config }: ConfigContext): ExpoConfig => ({
-  ...config,
-  name: 'TARVIK Delivery',
-  slug: 'tarvik-delivery',
-  version: '1.0.0',
-  orientation: 'portrait',
-  icon: './assets/icons/velmora.png',
-  userInterfaceStyle: 'light',
-  scheme: 'tarvikdelivery',
-  android: {
-    package: 'com.tarvik.delivery',
-    versionCode: 1,
-    allowBackup: false,
-    permissions: ['android.permission.CAMERA'],
-    // The app only plays short sounds and reads barcodes: no microphone, no overlay windows.
-    blockedPermissions: [
-      'android.permission.RECORD_AUDIO',
-      'android.permission.SYSTEM_ALERT_WINDOW',
+/**
+ * What a release build (APP_VARIANT=release) cannot do without, each named by its setting.
+ * Development builds need none of them.
+ */
+export function missingReleaseSettings(env: Env, projectRoot: string): string[] {
+  const missing: string[] = [];
+  const isFile = (path: string | undefined) =>
+    Boolean(path) && existsSync(resolve(projectRoot, path!));
+  const googleServices = env.GOOGLE_SERVICES_JSON;
+  if (!isFile(googleServices)) {
+    missing.push(
+      googleServices
+        ? `GOOGLE_SERVICES_JSON (no file at ${googleServices})`
+        : 'GOOGLE_SERVICES_JSON (the Firebase file: without it no push message arrives)',
+    );
+  }
+  for (const name of [
+    'EXPO_PUBLIC_SUPPORT_PHONE',
+    'EXPO_PUBLIC_SUPPORT_PHONE_DISPLAY',
+    'EXPO_PUBLIC_SUPPORT_EMAIL',
+  ]) {
+    if (!env[name]?.trim()) missing.push(`${name} (the support contact shown to couriers)`);
+  }
+  if (!isHttpsOrigin(env.EXPO_PUBLIC_API_ORIGIN)) {
+    missing.push('EXPO_PUBLIC_API_ORIGIN (an https: address of the service)');
+  }
+  const keystore = env.ANDROID_KEYSTORE_PATH;
+  if (!isFile(keystore)) {
+    missing.push(
+      keystore
+        ? `ANDROID_KEYSTORE_PATH (no file at ${keystore})`
+        : 'ANDROID_KEYSTORE_PATH (the release keystore)',
+    );
+  }
+  if (!env.ANDROID_KEY_ALIAS?.trim())
+    missing.push('ANDROID_KEY_ALIAS (the release key in the keystore)');
+  return missing;
+}
+
+function isHttpsOrigin(raw: string | undefined): boolean {
+  try {
+    return new URL((raw ?? '').trim()).protocol === 'https:';
+  } catch {
+    return false;
+  }
+}
+
+export function appConfig(
+  config: ConfigContext['config'],
+  env: Env,
+  projectRoot: string,
+): ExpoConfig {
+  if (env.APP_VARIANT === 'release') {
+    const missing = missingReleaseSettings(env, projectRoot);
+    if (missing.length > 0) {
+      throw new Error(
+        `APP_VARIANT=release: the release build needs these settings:\n${missing.map((item) => `  - ${item}`).join('\n')}`,
+      );
+    }
+  }
+  // The Firebase native files are added only when the build points at them, so a development
+  // build without a Firebase project still works (push messages are then unavailable).
+  const googleServicesFile = env.GOOGLE_SERVICES_JSON || undefined;
+  const keystorePath = env.ANDROID_KEYSTORE_PATH || undefined;
+
+  return {
+    ...config,
+    name: 'TARVIK Delivery',
+    slug: 'tarvik-delivery',
+    version: '1.0.0',
+    orientation: 'portrait',
+    icon: './assets/icons/velmora.png',
+    userInterfaceStyle: 'light',
+    scheme: 'tarvikdelivery',
+    android: {
+      package: 'com.tarvik.delivery',
+      versionCode: 1,
+      allowBackup: false,
+      // the window shrinks above the keyboard, so that sheets with fields can move up with it
+      softwareKeyboardLayoutMode: 'resize',
+      permissions: ['android.permission.CAMERA'],
+      // The app plays short sounds, vibrates and reads barcodes: no microphone, no overlay
+      // windows, no shared storage (the libraries' manifests ask for these).
+      blockedPermissions: [
+        'android.permission.RECORD_AUDIO',
+        'android.permission.SYSTEM_ALERT_WINDOW',
+        'android.permission.READ_EXTERNAL_STORAGE',
+        'android.permission.WRITE_EXTERNAL_STORAGE',
+      ],
+      ...(googleServicesFile ? { googleServicesFile } : {}),
+    },
+    web: { bundler: 'metro', output: 'single', favicon: './assets/icons/velmora.png' },
+    plugins: [
+      ['expo-secure-store', { configureAndroidBackup: true }],
+      [
+        'expo-camera',
+        {
+          cameraPermission: 'La caméra sert à scanner les codes des colis.',
+          recordAudioAndroid: false,
+        },
+      ],
+      ['expo-audio', { recordAudioAndroid: false, enableBackgroundPlayback: false }],
+      './plugins/with-release-network-security',
+      ...(keystorePath
+        ? [
+            [
+              './plugins/with-release-signing',
+              { storeFile: resolve(projectRoot, keystorePath), keyAlias: env.ANDROID_KEY_ALIAS },
+            ] as [string, object],
+          ]
+        : []),
+      ...(googleServicesFile
+        ? ['@react-native-firebase/app', '@react-native-firebase/messaging']
+        : []),
     ],
-    ...(googleServicesFile ? { googleServicesFile } : {}),
-  },
-  web: { bundler: 'metro', output: 'single', favicon: './assets/icons/velmora.png' },
-  plugins: [
-    ['expo-secure-store', { configureAndroidBackup: true }],
-    [
-      'expo-camera',
-      {
-        cameraPermission: 'La caméra sert à scanner les codes des colis.',
-        recordAudioAndroid: false,
-      },
-    ],
-    ['expo-audio', { recordAudioAndroid: false, enableBackgroundPlayback: false }],
-    './plugins/with-release-network-security',
-    ...(googleServicesFile
-      ? ['@react-native-firebase/app', '@react-native-firebase/messaging']
-      : []),
-  ],
-});
+  };
+}
+
+export default ({ config, projectRoot }: ConfigContext): ExpoConfig =>
+  appConfig(config, process.env, projectRoot);

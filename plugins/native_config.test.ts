@@ -54,11 +54,46 @@ interface Generated {
   appGradle: string;
   rootGradle: string;
   hasGoogleServicesFile: boolean;
+  /** The content of every text file of the generated project. */
+  allText: string[];
+  root: string;
+}
+
+const RELEASE_SETTINGS = [
+  'ANDROID_KEYSTORE_PATH',
+  'ANDROID_KEY_ALIAS',
+  'ANDROID_KEYSTORE_PASSWORD',
+  'ANDROID_KEY_PASSWORD',
+  'EXPO_PUBLIC_API_ORIGIN',
+  'EXPO_PUBLIC_SUPPORT_PHONE',
+  'EXPO_PUBLIC_SUPPORT_PHONE_DISPLAY',
+  'EXPO_PUBLIC_SUPPORT_EMAIL',
+];
+const KEYSTORE_PASSWORD = 'store-pass-7f3a91';
+const KEY_PASSWORD = 'key-pass-c02e55';
+
+function textFiles(dir: string): string[] {
+  return readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
+    const path = join(dir, entry.name);
+    if (entry.isDirectory()) return textFiles(path);
+    return /\.(gradle|xml|properties|json|kt|java|pro)$/.test(entry.name) ? [path] : [];
+  });
 }
 
 const scratch: string[] = [];
 
-async function prebuild(googleServicesJson?: string): Promise<Generated> {
+interface PrebuildOptions {
+  googleServicesJson?: string;
+  /** Files written into the copy (path: content), e.g. a keystore. */
+  files?: Record<string, string>;
+  env?: Record<string, string>;
+}
+
+async function prebuild({
+  googleServicesJson,
+  files = {},
+  env: extra = {},
+}: PrebuildOptions = {}): Promise<Generated> {
   const dir = mkdtempSync(join(tmpdir(), 'courier-prebuild-'));
   scratch.push(dir);
   for (const entry of ['package.json', 'app.config.ts', 'plugins', 'assets']) {
@@ -70,8 +105,11 @@ async function prebuild(googleServicesJson?: string): Promise<Generated> {
     writeFileSync(join(dir, ICON), Buffer.from(PLACEHOLDER_PNG, 'base64'));
   }
 
+  for (const [path, content] of Object.entries(files)) writeFileSync(join(dir, path), content);
+
   const env: NodeJS.ProcessEnv = { ...process.env, EXPO_OFFLINE: '1', CI: '1' };
-  delete env.GOOGLE_SERVICES_JSON;
+  for (const name of [...RELEASE_SETTINGS, 'GOOGLE_SERVICES_JSON', 'APP_VARIANT']) delete env[name];
+  Object.assign(env, extra);
   if (googleServicesJson !== undefined) {
     const file = join(dir, 'firebase', 'google-services.json');
     mkdirSync(join(dir, 'firebase'));
@@ -97,6 +135,8 @@ async function prebuild(googleServicesJson?: string): Promise<Generated> {
     appGradle: read('app/build.gradle'),
     rootGradle: read('build.gradle'),
     hasGoogleServicesFile: existsSync(join(android, 'app/google-services.json')),
+    allText: textFiles(android).map((file) => readFileSync(file, 'utf8')),
+    root: dir,
   };
 }
 
@@ -118,11 +158,28 @@ function secureStoreRules(resource: string): string {
 
 let plain: Generated;
 let withFirebase: Generated;
+let release: Generated;
 
 beforeAll(async () => {
-  [plain, withFirebase] = await Promise.all([
+  [plain, withFirebase, release] = await Promise.all([
     prebuild(),
-    prebuild(JSON.stringify(GOOGLE_SERVICES)),
+    prebuild({ googleServicesJson: JSON.stringify(GOOGLE_SERVICES) }),
+    prebuild({
+      googleServicesJson: JSON.stringify(GOOGLE_SERVICES),
+      // not a real keystore: nothing here opens it
+      files: { 'release.keystore': 'keystore' },
+      env: {
+        APP_VARIANT: 'release',
+        ANDROID_KEYSTORE_PATH: 'release.keystore',
+        ANDROID_KEY_ALIAS: 'courier',
+        ANDROID_KEYSTORE_PASSWORD: KEYSTORE_PASSWORD,
+        ANDROID_KEY_PASSWORD: KEY_PASSWORD,
+        EXPO_PUBLIC_API_ORIGIN: 'https://livraison.example.dz',
+        EXPO_PUBLIC_SUPPORT_PHONE: '+213550112233',
+        EXPO_PUBLIC_SUPPORT_PHONE_DISPLAY: '+213 550 11 22 33',
+        EXPO_PUBLIC_SUPPORT_EMAIL: 'support@livraison.example.dz',
+      },
+    }),
   ]);
 }, 180_000);
 
@@ -133,6 +190,7 @@ afterAll(() => {
 describe.each([
   ['without the Firebase setting', () => plain],
   ['with the Firebase setting', () => withFirebase],
+  ['of a release', () => release],
 ])('the Android project %s', (_case, generated) => {
   it('has the package, version code and version name', () => {
     const { appGradle } = generated();
@@ -159,6 +217,31 @@ describe.each([
     }
   });
 
+  it('asks for the camera and vibration, and removes the permissions nothing uses', () => {
+    const { manifest } = generated();
+    const permissions = Object.fromEntries(
+      [
+        ...manifest.matchAll(/<uses-permission android:name="android\.permission\.(\w+)"([^>]*)>/g),
+      ].map(([, name, rest]) => [name, rest.includes('tools:node="remove"') ? 'removed' : 'asked']),
+    );
+    expect(permissions).toMatchObject({
+      CAMERA: 'asked',
+      INTERNET: 'asked',
+      VIBRATE: 'asked',
+      RECORD_AUDIO: 'removed',
+      SYSTEM_ALERT_WINDOW: 'removed',
+      READ_EXTERNAL_STORAGE: 'removed',
+      WRITE_EXTERNAL_STORAGE: 'removed',
+    });
+  });
+
+  it('resizes the activity for the keyboard', () => {
+    const activity = /<activity\b[^>]*android:name="\.MainActivity"[^>]*>/.exec(
+      generated().manifest,
+    )?.[0];
+    expect(activity).toContain('android:windowSoftInputMode="adjustResize"');
+  });
+
   it('allows no cleartext traffic outside debug builds', () => {
     const { manifest, nonDebugManifests } = generated();
     expect(applicationAttributes(manifest)['android:usesCleartextTraffic']).toBe('false');
@@ -181,5 +264,36 @@ describe('the Firebase plugin', () => {
     expect(withFirebase.hasGoogleServicesFile).toBe(true);
     expect(withFirebase.appGradle).toMatch(/^apply plugin: 'com\.google\.gms\.google-services'$/m);
     expect(withFirebase.rootGradle).toMatch(/classpath 'com\.google\.gms:google-services:[\d.]+'/);
+  });
+});
+
+/** The signing config that a build type of app/build.gradle names. */
+function signingConfigOf(appGradle: string, buildType: 'debug' | 'release'): string | undefined {
+  const types = /\n\s*buildTypes \{([\s\S]*?)\n {4}\}/.exec(appGradle)?.[1] ?? '';
+  const body = new RegExp(`\\n\\s*${buildType} \\{([^}]*)\\}`).exec(types)?.[1] ?? '';
+  return /signingConfig signingConfigs\.(\w+)/.exec(body)?.[1];
+}
+
+describe('release signing', () => {
+  it('uses the template debug key when no keystore is set', () => {
+    expect(signingConfigOf(plain.appGradle, 'release')).toBe('debug');
+  });
+
+  it('signs release builds with the given keystore, never with the debug key', () => {
+    const { appGradle, root } = release;
+    expect(signingConfigOf(appGradle, 'release')).toBe('release');
+    expect(signingConfigOf(appGradle, 'debug')).toBe('debug');
+    const config = /\n\s*signingConfigs \{\n\s*release \{([^}]*)\}/.exec(appGradle)?.[1] ?? '';
+    expect(config).toContain(`storeFile file('${join(root, 'release.keystore')}')`);
+    expect(config).toContain("keyAlias 'courier'");
+    expect(config).toMatch(/storePassword System\.getenv\('ANDROID_KEYSTORE_PASSWORD'\)/);
+    expect(config).toMatch(/keyPassword System\.getenv\('ANDROID_KEY_PASSWORD'\)/);
+  });
+
+  it('writes neither password into the generated project', () => {
+    for (const text of release.allText) {
+      expect(text).not.toContain(KEYSTORE_PASSWORD);
+      expect(text).not.toContain(KEY_PASSWORD);
+    }
   });
 });
