@@ -1,8 +1,6 @@
 const expoPreset = require('jest-expo/jest-preset');
 
-module.exports = {
-  preset: 'jest-expo',
-  roots: ['<rootDir>/src', '<rootDir>/devservice', '<rootDir>/plugins'],
+const shared = {
   // axios's react-native build has no adapter that works under Jest; use its Node build
   moduleNameMapper: { '^axios$': '<rootDir>/node_modules/axios/dist/node/axios.cjs' },
   // cookie@2 (fastify -> light-my-request) ships ESM only
@@ -13,8 +11,29 @@ module.exports = {
     ),
     ...expoPreset.transformIgnorePatterns.slice(1),
   ],
+  testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/bench/'],
+};
+
+module.exports = {
   // Screen suites import the whole UI toolkit on their first render; on a loaded machine that
   // alone can pass Jest's 5 s default.
   testTimeout: 30000,
-  testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/bench/'],
+  projects: [
+    {
+      ...shared,
+      displayName: 'app',
+      preset: 'jest-expo',
+      roots: ['<rootDir>/src', '<rootDir>/devservice', '<rootDir>/plugins'],
+    },
+    {
+      // The phone's own files (*.android.ts) and the screens that use them, resolved as the
+      // Android bundle resolves them: tests named *.test.android.ts(x), and the suites below.
+      ...shared,
+      displayName: 'android',
+      preset: 'jest-expo/android',
+      roots: ['<rootDir>/src'],
+      setupFiles: ['<rootDir>/src/testing/android_setup.ts'],
+      testMatch: ['<rootDir>/src/**/*.test.android.[jt]s?(x)', '<rootDir>/src/main.test.tsx'],
+    },
+  ],
 };
