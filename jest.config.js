@@ -33,7 +33,13 @@ module.exports = {
       preset: 'jest-expo/android',
       roots: ['<rootDir>/src'],
       setupFiles: ['<rootDir>/src/testing/android_setup.ts'],
-      testMatch: ['<rootDir>/src/**/*.test.android.[jt]s?(x)', '<rootDir>/src/main.test.tsx'],
+      testMatch: [
+        '<rootDir>/src/**/*.test.android.[jt]s?(x)',
+        // start-up with the phone's push client
+        '<rootDir>/src/main.test.tsx',
+        // the sheets' keyboard avoidance, which follows the platform's keyboard events
+        '<rootDir>/src/views/widgets/sheet_keyboard.test.tsx',
+      ],
     },
   ],
 };

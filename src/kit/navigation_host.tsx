@@ -1,6 +1,13 @@
 import { observer } from 'mobx-react-lite';
 import React, { useEffect } from 'react';
-import { BackHandler, Pressable, StyleSheet, View } from 'react-native';
+import {
+  BackHandler,
+  KeyboardAvoidingView,
+  Platform,
+  Pressable,
+  StyleSheet,
+  View,
+} from 'react-native';
 
 import { navigator, type Entry } from './navigation';
 
@@ -48,15 +55,22 @@ function Overlay({ entry }: { entry: Entry }) {
         style={[styles.layer, { backgroundColor: entry.options.barrierColor }]}
         onPress={onBarrierPress}
       />
-      <View
+      <KeyboardAvoidingView
+        behavior={KEYBOARD_BEHAVIOR}
         style={entry.kind === 'sheet' ? styles.sheetArea : styles.dialogArea}
         pointerEvents="box-none"
+        testID="overlay-area"
       >
         {entry.element}
-      </View>
+      </KeyboardAvoidingView>
     </View>
   );
 }
+
+// Sheets and dialogs rise above the keyboard by the part of them it would cover. Where the
+// window already shrinks for the keyboard (the Android activity resizes), nothing is covered
+// and nothing is added. A browser has no keyboard events.
+const KEYBOARD_BEHAVIOR = Platform.OS === 'web' ? undefined : 'padding';
 
 const FILL = { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0 } as const;
 
