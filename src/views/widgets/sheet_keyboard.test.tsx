@@ -1,19 +1,17 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
-import {
-  DeviceEventEmitter,
-  Platform,
-  StyleSheet,
-  type ReactTestInstance,
-  type ViewStyle,
-} from 'react-native';
+import { DeviceEventEmitter, Platform, StyleSheet, type ViewStyle } from 'react-native';
 
+import { putControllers } from '../../testing/controllers';
 import { setUpKit } from '../../testing/kit';
+import { parcelRecord } from '../../testing/parcels';
+import { METRICS, renderApp } from '../../testing/render_app';
 import { ParcelItem } from './parcel_item';
-import { METRICS, parcelRecord, putControllers, renderScreen } from './parcel_testing';
 
 // Each sheet with a text field, reached as the courier reaches it, and the keyboard coming up
 // over the lower part of the screen: the sheet's area must give way by what the keyboard covers.
+
+type Instance = ReturnType<typeof screen.getByTestId>;
 
 const SCREEN_HEIGHT = METRICS.frame.height;
 const KEYBOARD_HEIGHT = 320;
@@ -24,14 +22,14 @@ async function press(text: string): Promise<void> {
   });
 }
 
-function overlayAreaAround(field: ReactTestInstance): ReactTestInstance {
-  let node: ReactTestInstance | null = field;
+function overlayAreaAround(field: Instance): Instance {
+  let node: Instance | null = field;
   while (node && node.props.testID !== 'overlay-area') node = node.parent;
   if (!node) throw new Error('the field is not inside an overlay area');
   return node;
 }
 
-function bottomPadding(area: ReactTestInstance): number {
+function bottomPadding(area: Instance): number {
   return (StyleSheet.flatten(area.props.style) as ViewStyle).paddingBottom as number;
 }
 
@@ -60,9 +58,7 @@ async function sendKeyboard(name: string, shown: boolean): Promise<void> {
 beforeEach(async () => {
   await setUpKit({ access_token: 'token-a' });
   const controllers = putControllers();
-  await renderScreen(
-    <ParcelItem parcel={parcelRecord()} requestController={controllers.requests} />,
-  );
+  await renderApp(<ParcelItem parcel={parcelRecord()} requestController={controllers.requests} />);
 });
 
 describe.each([
