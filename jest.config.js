@@ -35,7 +35,8 @@ module.exports = {
       setupFiles: ['<rootDir>/src/testing/android_setup.ts'],
       testMatch: [
         '<rootDir>/src/**/*.test.android.[jt]s?(x)',
-        // start-up with the phone's push client
+        // the entry and the start-up, with the phone's push client
+        '<rootDir>/src/entry.test.tsx',
         '<rootDir>/src/main.test.tsx',
         // the sheets' keyboard avoidance, which follows the platform's keyboard events
         '<rootDir>/src/views/widgets/sheet_keyboard.test.tsx',
