@@ -41,6 +41,8 @@ export interface ServiceOptions {
   jwtSecret?: string;
   /** extra seeded parcels of the demo courier, for benchmarks */
   extraParcels?: { status: string; count: number };
+  /** further depot parcels that a scan takes in, for benchmarks */
+  extraDepotParcels?: number;
 }
 
 export async function createService(opts: ServiceOptions = {}): Promise<FastifyInstance> {
@@ -52,7 +54,12 @@ export async function createService(opts: ServiceOptions = {}): Promise<FastifyI
 
   const db = openDatabase(opts.dbFile ?? MEMORY, shouldSeed);
   const stores = createStores(db);
-  const seed = () => seedDemoData(stores, { now: now(), extraParcels: opts.extraParcels });
+  const seed = () =>
+    seedDemoData(stores, {
+      now: now(),
+      extraParcels: opts.extraParcels,
+      extraDepotParcels: opts.extraDepotParcels,
+    });
   const ctx: ServiceContext = {
     ...stores,
     db,

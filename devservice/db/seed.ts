@@ -44,6 +44,8 @@ const HOUR_MS = 60 * 60 * 1000;
 export interface SeedOptions {
   now: Date;
   extraParcels?: { status: string; count: number };
+  /** further depot parcels, "DEP0000001" on */
+  extraDepotParcels?: number;
 }
 
 const demoHashes = new Map<string, string>();
@@ -246,7 +248,10 @@ function seedExtraParcels(
 }
 
 /** Fills an empty database with the demo data; the same clock gives the same data. */
-export function seedDemoData(stores: Stores, { now, extraParcels }: SeedOptions): void {
+export function seedDemoData(
+  stores: Stores,
+  { now, extraParcels, extraDepotParcels = 0 }: SeedOptions,
+): void {
   const prng = new Prng(20250314);
   const { courier, disabled } = seedUsers(prng, stores, now);
 
@@ -274,6 +279,16 @@ export function seedDemoData(stores: Stores, { now, extraParcels }: SeedOptions)
   seedPayHistory(prng, stores, courier, now);
   seedRequests(stores, courier, parcels, now);
   if (extraParcels) seedExtraParcels(prng, stores, courier, now, extraParcels);
+  for (let i = 1; i <= extraDepotParcels; i += 1) {
+    stores.parcels.insert({
+      ...parcelFields(prng, stores),
+      barcode: `DEP${String(i).padStart(7, '0')}`,
+      status: 'en_cours',
+      changed_at: isoSeconds(new Date(now.getTime() - DAY_MS)),
+      courier_id: null,
+      changed_by: null,
+    });
+  }
 
   stores.releases.publish({
     version: '1.0.0',

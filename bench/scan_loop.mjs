@@ -1,0 +1,192 @@
+// The scan loop of a depot pickup: in headless Chromium against the stand-in, the scan screen's
+// camera shows 20 different depot codes, each as soon as the screen has shown the result of the
+// one before; the stand-in answers every request after a fixed delay (0 and 150 ms). Reports
+// codes per minute and, per code, the client's own time: from the picture shown to the result
+// banner, less the time the service's answers to this code took (its scan and the reload of the
+// four lists after it). A repeat of the code before, sent meanwhile, counts as client time.
+// Run with `npm run bench:scan` (--codes N, --delays 0,150).
+import { tsImport } from 'tsx/esm/api';
+
+import {
+  coveredTime,
+  launchChromium,
+  median,
+  option,
+  pageNameHelper,
+  signIn,
+  startWithWebBuild,
+  storeSession,
+  VIEWPORT,
+} from './support.mjs';
+
+const CODES = Number(option('--codes', '20'));
+const DELAYS = option('--delays', '0,150').split(',').map(Number);
+const AIM_CLIENT_MS = 300;
+const RESULT_TIMEOUT_MS = 20_000;
+
+const depotCode = (n) => `DEP${String(n).padStart(7, '0')}`;
+
+// In the page, before its scripts: every request to the service with its start and end.
+function watchRequests() {
+  const requests = [];
+  globalThis.serviceRequests = requests;
+  const open = XMLHttpRequest.prototype.open;
+  const send = XMLHttpRequest.prototype.send;
+  XMLHttpRequest.prototype.open = function (method, url, ...rest) {
+    this.benchRequest = { method, url: String(url) };
+    return open.call(this, method, url, ...rest);
+  };
+  XMLHttpRequest.prototype.send = function (body) {
+    const entry = {
+      ...this.benchRequest,
+      body: typeof body === 'string' ? body : '',
+      start: performance.now(),
+      end: undefined,
+    };
+    requests.push(entry);
+    this.addEventListener('loadend', () => (entry.end = performance.now()));
+    return send.call(this, body);
+  };
+}
+
+// In the page: shows each code and waits for the banner that names it.
+async function scanEach([pictures, timeoutMs]) {
+  const bannerText = () => document.querySelector('[data-testid="banner"]')?.textContent ?? '';
+  const results = [];
+  for (const { code, url } of pictures) {
+    await globalThis.switchableCamera.show(url);
+    const shownAt = performance.now();
+    const text = await new Promise((resolve, reject) => {
+      const timer = setTimeout(() => {
+        observer.disconnect();
+        reject(new Error(`no result for ${code} after ${timeoutMs} ms`));
+      }, timeoutMs);
+      const check = () => {
+        const shown = bannerText();
+        if (!shown.startsWith(code)) return;
+        clearTimeout(timer);
+        observer.disconnect();
+        resolve(shown);
+      };
+      const observer = new MutationObserver(check);
+      observer.observe(document.body, { childList: true, subtree: true, characterData: true });
+      check();
+    });
+    results.push({ code, shownAt, readyAt: performance.now(), takenIn: text.includes('ajouté') });
+  }
+  return {
+    results,
+    requests: globalThis.serviceRequests,
+    cameraOpened: globalThis.switchableCamera.opened,
+  };
+}
+
+function figuresOf({ results, requests }) {
+  return results.map(({ code, shownAt, readyAt, takenIn }) => {
+    // the first request that sends this code (a repeat of the one before may come first)
+    const scan = requests.find(
+      (r) => r.url.includes('/parcels/scan/') && r.body.includes(`"${code}"`) && r.start >= shownAt,
+    );
+    const readAt = scan ? scan.start : NaN;
+    // the answers this code waits for: its scan and the reloads after it
+    const answers = requests
+      .filter((r) => r.end !== undefined && r.start >= readAt && r.start < readyAt)
+      .map((r) => [r.start, Math.min(r.end, readyAt)]);
+    const service = coveredTime(answers);
+    const cycle = readyAt - shownAt;
+    return {
+      code,
+      takenIn,
+      cycle,
+      service,
+      detection: readAt - shownAt,
+      clientAfterRead: readyAt - readAt - service,
+      requests: answers.length,
+    };
+  });
+}
+
+async function runOnce(standIn, browser, delay, pictures) {
+  await standIn.dev('POST', '/dev/reset');
+  if (delay > 0) await standIn.dev('POST', '/dev/faults', { path: '/api/*', delay_ms: delay });
+  const session = await signIn(standIn.origin, standIn.courier);
+  const { installSwitchableCamera } = await tsImport(
+    '../e2e/switchable_camera.ts',
+    import.meta.url,
+  );
+  const context = await browser.newContext({ viewport: VIEWPORT, permissions: ['camera'] });
+  try {
+    const page = await context.newPage();
+    await page.addInitScript(storeSession, session);
+    await page.addInitScript(pageNameHelper);
+    await page.addInitScript(installSwitchableCamera);
+    await page.addInitScript(watchRequests);
+    const sent = [];
+    page.on('request', (request) => {
+      if (request.method() === 'POST' && request.url().includes('/api/parcels/scan/')) {
+        sent.push(JSON.parse(request.postData() ?? '{}').barcode);
+      }
+    });
+    await page.goto(`${standIn.origin}/`);
+    await page.getByRole('button', { name: 'Recevoir mes colis' }).click({ timeout: 30_000 });
+    await page.getByTestId('scan-page').waitFor();
+    const started = Date.now();
+    const run = await page.evaluate(scanEach, [pictures, RESULT_TIMEOUT_MS]);
+    const elapsed = (Date.now() - started) / 1000;
+    const perCode = figuresOf(run);
+    const twice = sent.filter((code, index) => sent.indexOf(code) !== index);
+    return { delay, elapsed, perCode, sent, twice, cameraOpened: run.cameraOpened };
+  } finally {
+    await context.close();
+  }
+}
+
+function report({ delay, elapsed, perCode, sent, twice, cameraOpened }) {
+  const pick = (key) => perCode.map((entry) => entry[key]);
+  // the first code also waits for the scanner's first start; the loop is the others
+  const loop = perCode.slice(1);
+  const loopMedian = (key) => median(loop.map((entry) => entry[key]));
+  const takenIn = pick('takenIn').filter(Boolean).length;
+  const clientBeyond = loopMedian('cycle') - loopMedian('service');
+  console.log(`\nstand-in delay ${delay} ms: ${perCode.length} codes in ${elapsed.toFixed(1)} s`);
+  console.log(
+    `  ${((perCode.length / elapsed) * 60).toFixed(1)} codes per minute; taken in ${takenIn}/${perCode.length};` +
+      ` scan requests ${sent.length}, codes sent twice: ${twice.length === 0 ? 'none' : twice.join(', ')}`,
+  );
+  console.log(
+    `  per code (median of codes 2-${perCode.length}): picture to result ${loopMedian('cycle').toFixed(0)} ms,` +
+      ` service answers ${loopMedian('service').toFixed(0)} ms (${median(loop.map((e) => e.requests))} requests)`,
+  );
+  console.log(
+    `  client beyond the service: ${clientBeyond.toFixed(0)} ms in all, of which reading the picture` +
+      ` ${loopMedian('detection').toFixed(0)} ms and from the scan request to the result` +
+      ` ${loopMedian('clientAfterRead').toFixed(0)} ms` +
+      ` (aim <= ${AIM_CLIENT_MS} ms: ${clientBeyond <= AIM_CLIENT_MS ? 'met' : 'missed'})`,
+  );
+  console.log(
+    `  first code: ${perCode[0].cycle.toFixed(0)} ms; camera opened ${cameraOpened} times`,
+  );
+}
+
+async function main() {
+  const standIn = await startWithWebBuild({ extraDepotParcels: CODES });
+  const { barcodeDataUrl } = await tsImport('../e2e/switchable_camera.ts', import.meta.url);
+  const pictures = [];
+  for (let n = 1; n <= CODES; n += 1) {
+    const code = depotCode(n);
+    pictures.push({ code, url: await barcodeDataUrl(code) });
+  }
+  let browser;
+  try {
+    browser = await launchChromium(['--use-fake-ui-for-media-stream']);
+    for (const delay of DELAYS) report(await runOnce(standIn, browser, delay, pictures));
+  } finally {
+    await browser?.close();
+    await standIn.close();
+  }
+}
+
+main().catch((error) => {
+  console.error(error instanceof Error ? error.message : String(error));
+  process.exit(1);
+});

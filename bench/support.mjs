@@ -1,0 +1,138 @@
+// What the browser benches share: the web build exported against a stand-in started in this
+// process, headless Chromium, and a session put straight into the page's store.
+import { spawn } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+import { chromium } from '@playwright/test';
+import { tsImport } from 'tsx/esm/api';
+
+export const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..');
+export const CHROMIUM = process.env.CHROMIUM_PATH || '/usr/bin/chromium';
+export const VIEWPORT = { width: 412, height: 860 };
+
+export function option(name, fallback) {
+  const index = process.argv.indexOf(name);
+  return index >= 0 ? process.argv[index + 1] : fallback;
+}
+
+export function exportWebBuild(outputDir, origin) {
+  const metroTmp = mkdtempSync(join(tmpdir(), 'courier-bench-metro-'));
+  const args = ['expo', 'export', '--platform', 'web', '--output-dir', outputDir, '--clear'];
+  return new Promise((resolve, reject) => {
+    const child = spawn('npx', args, {
+      cwd: ROOT,
+      env: {
+        ...process.env,
+        EXPO_OFFLINE: '1',
+        CI: '1',
+        EXPO_PUBLIC_API_ORIGIN: origin,
+        TMPDIR: metroTmp,
+      },
+      stdio: ['ignore', 'pipe', 'pipe'],
+    });
+    let output = '';
+    const keep = (chunk) => (output = (output + chunk.toString()).slice(-8000));
+    child.stdout.on('data', keep);
+    child.stderr.on('data', keep);
+    child.on('error', reject);
+    child.on('close', (code) => {
+      rmSync(metroTmp, { recursive: true, force: true });
+      if (code === 0) resolve();
+      else reject(new Error(`web export failed (exit ${code}):\n${output}`));
+    });
+  });
+}
+
+/** The stand-in (dev endpoints on) with the web build exported against it at "/". */
+export async function startWithWebBuild(serviceOptions = {}) {
+  const { startService } = await tsImport('../devservice/start.ts', import.meta.url);
+  const seed = await tsImport('../devservice/db/seed.ts', import.meta.url);
+  const webRoot = mkdtempSync(join(tmpdir(), 'courier-bench-web-'));
+  const service = await startService({
+    dev: true,
+    webRoot,
+    accessTtlSeconds: 3600,
+    ...serviceOptions,
+  });
+  try {
+    console.log(`exporting the web build against ${service.origin} ...`);
+    await exportWebBuild(webRoot, service.origin);
+  } catch (error) {
+    await service.close();
+    rmSync(webRoot, { recursive: true, force: true });
+    throw error;
+  }
+  const dev = async (method, path, body) => {
+    const answer = await fetch(`${service.origin}${path}`, {
+      method,
+      headers: body === undefined ? {} : { 'Content-Type': 'application/json' },
+      body: body === undefined ? undefined : JSON.stringify(body),
+    });
+    if (!answer.ok) throw new Error(`${method} ${path} answered ${answer.status}`);
+    return answer.json();
+  };
+  return {
+    origin: service.origin,
+    app: service.app,
+    courier: { email: seed.DEMO_COURIER_EMAIL, password: seed.DEMO_PASSWORD },
+    dev,
+    async close() {
+      await service.close();
+      rmSync(webRoot, { recursive: true, force: true });
+    },
+  };
+}
+
+export async function signIn(origin, { email, password }) {
+  const answer = await fetch(`${origin}/api/token/`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ username: email, password }),
+  });
+  if (answer.status !== 200) throw new Error(`sign-in answered ${answer.status}`);
+  return answer.json();
+}
+
+/**
+ * For `page.addInitScript`, before any page function taken from a TypeScript file: tsx keeps
+ * function names through calls to a `__name` helper that the page does not have.
+ */
+export function pageNameHelper() {
+  globalThis.__name ??= (target) => target;
+}
+
+/** For `page.addInitScript`: the session as the web build keeps it, signed in and remembered. */
+export function storeSession(session) {
+  localStorage.setItem('courier.session.refresh_token', session.refresh);
+  localStorage.setItem('courier.session.access_token', session.access);
+  localStorage.setItem('courier.session.rememberMe', 'true');
+}
+
+export function launchChromium(args = []) {
+  return chromium.launch({
+    executablePath: CHROMIUM,
+    args: ['--disable-background-networking', '--no-first-run', '--disable-sync', ...args],
+  });
+}
+
+export function median(values) {
+  const sorted = [...values].sort((a, b) => a - b);
+  const middle = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
+}
+
+/** The time covered by a set of [start, end] intervals, overlaps counted once. */
+export function coveredTime(intervals) {
+  const sorted = [...intervals].sort((a, b) => a[0] - b[0]);
+  let total = 0;
+  let end = -Infinity;
+  for (const [from, to] of sorted) {
+    if (to <= end) continue;
+    total += to - Math.max(from, end);
+    end = to;
+  }
+  return total;
+}

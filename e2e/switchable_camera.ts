@@ -1,0 +1,68 @@
+// A fake camera whose picture changes while the page runs, for scanning one code after another
+// in one browser: the page's getUserMedia gives the stream of a canvas that keeps drawing the
+// picture last shown. (Chromium's own fake camera plays one file, fixed at launch.)
+import bwipjs from 'bwip-js/node';
+
+/** A Code 128 picture of `code` (scale 3, white margin) as a PNG data URL. */
+export async function barcodeDataUrl(code: string): Promise<string> {
+  const png = await bwipjs.toBuffer({
+    bcid: 'code128',
+    text: code,
+    scale: 3,
+    paddingwidth: 10,
+    paddingheight: 10,
+    backgroundcolor: 'FFFFFF',
+  });
+  return `data:image/png;base64,${png.toString('base64')}`;
+}
+
+export interface SwitchableCamera {
+  /** Shows the picture at `url` from the next frame on; resolves once it is drawn. */
+  show(url: string): Promise<void>;
+  /** getUserMedia calls so far (the app opens the camera again after each stop). */
+  opened: number;
+}
+
+/**
+ * For `page.addInitScript`: replaces getUserMedia with the canvas stream and puts the camera's
+ * controls at `window.switchableCamera`. Runs in the page, so it uses no outside names.
+ */
+export function installSwitchableCamera(): void {
+  const canvas = document.createElement('canvas');
+  canvas.width = 640;
+  canvas.height = 480;
+  const context = canvas.getContext('2d');
+  let picture: HTMLImageElement | undefined;
+  const draw = () => {
+    if (!context) return;
+    context.fillStyle = '#ffffff';
+    context.fillRect(0, 0, canvas.width, canvas.height);
+    if (picture) {
+      const x = (canvas.width - picture.width) / 2;
+      const y = (canvas.height - picture.height) / 2;
+      context.drawImage(picture, x, y);
+    }
+  };
+  // a canvas stream carries a frame only when the canvas is drawn
+  setInterval(draw, 40);
+  const camera: SwitchableCamera = {
+    opened: 0,
+    show: (url) =>
+      new Promise((resolve, reject) => {
+        const next = new Image();
+        next.onload = () => {
+          picture = next;
+          draw();
+          resolve();
+        };
+        next.onerror = () => reject(new Error('the camera picture did not load'));
+        next.src = url;
+      }),
+  };
+  (window as unknown as { switchableCamera: SwitchableCamera }).switchableCamera = camera;
+  if (!navigator.mediaDevices) return;
+  navigator.mediaDevices.getUserMedia = async () => {
+    camera.opened += 1;
+    return canvas.captureStream(25);
+  };
+}
