@@ -3,6 +3,7 @@ import React from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { parcelController } from '../../const/dialogs';
+import { ownValue } from '../../const/own_key';
 import { navigator } from '../../kit/navigation';
 import { palette } from '../../kit/palette';
 import type { Parcel } from '../../models/parcel';
@@ -35,17 +36,22 @@ export const DELIVERED: StatusMove = {
 const FAILED: StatusMove = { label: 'Échec', icon: 'cancel', color: palette.red };
 
 /** The moves offered from each state a card can be tapped in. */
-export const STATUS_MOVES: Record<string, readonly StatusMove[]> = {
+const STATUS_MOVES: Record<string, readonly StatusMove[]> = {
   en_cours: [APPOINTMENT, FAILED],
   rdv: [DELIVERED, FAILED],
 };
+
+/** The moves offered from a state as the service writes it; none from any other text. */
+export function movesFrom(status: string | undefined): readonly StatusMove[] {
+  return ownValue(STATUS_MOVES, status ?? '') ?? [];
+}
 
 export function _showStatusChangeSheet(parcel: Parcel): void {
   void navigator.openSheet(<StatusChangeSheet parcel={parcel} />);
 }
 
 function StatusChangeSheet({ parcel }: { parcel: Parcel }) {
-  const moves = STATUS_MOVES[parcel.status ?? ''] ?? [];
+  const moves = movesFrom(parcel.status);
   const choose = (move: StatusMove) => {
     navigator.pop();
     if (move.status === undefined) {

@@ -2,6 +2,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { ownValue } from '../../const/own_key';
 import { palette, withOpacity } from '../../kit/palette';
 
 export enum StatusWidgetStyle {
@@ -31,7 +32,11 @@ const KNOWN: Record<string, StatusData> = {
 /** Known codes in any letter case; anything else is shown as written, in grey. */
 function _getStatusData(status: string): StatusData {
   return (
-    KNOWN[status.toLowerCase()] ?? { label: status, color: palette.grey, icon: 'help-outline' }
+    ownValue(KNOWN, status.toLowerCase()) ?? {
+      label: status,
+      color: palette.grey,
+      icon: 'help-outline',
+    }
   );
 }
 
