@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import React, { useEffect } from 'react';
+import React, { createContext, useEffect, type ReactElement } from 'react';
 import {
   BackHandler,
   KeyboardAvoidingView,
@@ -10,8 +10,20 @@ import {
 } from 'react-native';
 
 import { navigator, type Entry } from './navigation';
+import { PageBoundary } from './page_boundary';
 
-/** Draws the stack: every screen stays mounted, the top-most one and its overlays are shown. */
+/** The stack entry of the screen that a component is drawn in. */
+export const ScreenEntryContext = createContext<number | undefined>(undefined);
+
+function nameOf(element: ReactElement): string {
+  const type = element.type as { displayName?: string; name?: string } | string;
+  return typeof type === 'string' ? type : (type.displayName ?? type.name ?? 'écran');
+}
+
+/**
+ * Draws the stack: every screen stays mounted, the top-most one and its overlays are shown. A
+ * fault while drawing a screen is kept to that screen.
+ */
 export const NavigationHost = observer(function NavigationHost() {
   useEffect(() => {
     const subscription = BackHandler.addEventListener('hardwareBackPress', () => navigator.back());
@@ -35,7 +47,13 @@ export const NavigationHost = observer(function NavigationHost() {
             pointerEvents={isVisible ? 'box-none' : 'none'}
             testID={entry.kind === 'screen' ? undefined : `${entry.kind}-layer`}
           >
-            {entry.kind === 'screen' ? entry.element : <Overlay entry={entry} />}
+            {entry.kind === 'screen' ? (
+              <ScreenEntryContext.Provider value={entry.id}>
+                <PageBoundary name={nameOf(entry.element)}>{entry.element}</PageBoundary>
+              </ScreenEntryContext.Provider>
+            ) : (
+              <Overlay entry={entry} />
+            )}
           </View>
         );
       })}

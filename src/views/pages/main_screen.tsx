@@ -8,6 +8,7 @@ import { MainController } from '../../controllers/main_controller';
 import { adapters } from '../../kit/adapters';
 import type { AppInfo } from '../../kit/app_info';
 import { navigator } from '../../kit/navigation';
+import { PageBoundary } from '../../kit/page_boundary';
 import { palette } from '../../kit/palette';
 import { find } from '../../kit/registry';
 import { failureText } from '../../services/api_failure';
@@ -43,13 +44,27 @@ export const MainScreen = observer(function MainScreen() {
   const [main] = useState(() => find(MainController));
   const [auth] = useState(() => find(AuthController));
   // the page objects live as long as the screen; a page's own state lives while it is shown
-  const [tabPages] = useState<readonly ReactElement[]>(() => [
-    <HomePage key="home" />,
-    <MyParcelsPage key="parcels" />,
-    <MyRequestsPage key="requests" />,
-    <MoneyCollectionScreen key="money" />,
-    <MySalaryPage key="salary" />,
-  ]);
+  // a fault while drawing a page is kept to that page
+  const [tabPages] = useState<readonly ReactElement[]>(() => {
+    const openedAt = new Date();
+    return [
+      <PageBoundary key="home" name="Home">
+        <HomePage />
+      </PageBoundary>,
+      <PageBoundary key="parcels" name="Mes Colis">
+        <MyParcelsPage />
+      </PageBoundary>,
+      <PageBoundary key="requests" name="Mes demandes">
+        <MyRequestsPage />
+      </PageBoundary>,
+      <PageBoundary key="money" name="Récolte d'argent">
+        <MoneyCollectionScreen />
+      </PageBoundary>,
+      <PageBoundary key="salary" name="Salaire">
+        <MySalaryPage today={openedAt} />
+      </PageBoundary>,
+    ];
+  });
   const [tabAnimations] = useState(() => MAIN_TABS.map(() => new Animated.Value(0)));
   const [, setPackageInfo] = useState<AppInfo>();
   const insets = useSafeAreaInsets();

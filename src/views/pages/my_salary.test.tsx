@@ -43,8 +43,8 @@ function requested(): string[] {
   return service.callsTo('/salary/').map((call) => `${call.query.month}/${call.query.year}`);
 }
 
-async function showTab() {
-  await renderApp(<MySalaryPage />);
+async function showTab(today: Date = now) {
+  await renderApp(<MySalaryPage today={today} />);
 }
 
 const settle = (condition: () => boolean) => act(() => waitUntil(condition));
@@ -149,8 +149,8 @@ describe('the month card', () => {
 });
 
 describe('the month picker', () => {
-  async function openPicker() {
-    await showTab();
+  async function openPicker(today?: Date) {
+    await showTab(today);
     fireEvent.press(screen.getByLabelText('Choisir le mois'));
     await act(async () => {});
     return within(screen.getByTestId('month-picker'));
@@ -183,6 +183,21 @@ describe('the month picker', () => {
       else expect(cell).toBeDisabled();
     }
     expect(picker.getByLabelText('Année précédente')).toBeDisabled();
+  });
+
+  it('offers no month after the one in which the main screen opened', async () => {
+    // opened last month and still running: the current month is beyond the bound
+    const opened = new Date(now.getFullYear(), now.getMonth() - 1, 28);
+    const openedMonth = { year: opened.getFullYear(), month: opened.getMonth() + 1 };
+    salaire = put(new SalaireController(() => opened));
+
+    const picker = await openPicker(opened);
+
+    expect(monthCell(picker, openedMonth)).toBeEnabled();
+    if (openedMonth.year === currentMonth.year) {
+      expect(monthCell(picker, currentMonth)).toBeDisabled();
+    }
+    expect(picker.getByLabelText('Année suivante')).toBeDisabled();
   });
 
   it('stays open on a tap outside, and a cancel sends nothing', async () => {

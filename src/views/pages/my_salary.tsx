@@ -28,11 +28,13 @@ const firstDayOf = ({ year, month }: SalaryMonth): Date => new Date(year, month 
 // A failed load leaves 0.0 and no days on screen; a press or a pull just ends.
 const quietly = (run: () => Promise<void>) => () => run().catch(() => undefined);
 
-/** The salary tab: the selected month's total, the month selector and the days. */
-export const MySalaryPage = observer(function MySalaryPage() {
+/**
+ * The salary tab: the selected month's total, the month selector and the days. `today`, the
+ * moment the main screen opened, fixes the last month the picker offers: the tab is drawn anew
+ * on each visit, the bound is not.
+ */
+export const MySalaryPage = observer(function MySalaryPage({ today }: { today: Date }) {
   const [salaire] = useState(() => find(SalaireController));
-  // the last month the picker offers
-  const [today] = useState(() => new Date());
   // a failed reload leaves 0.0 and the placeholder
   const refreshControl = useRefreshControl(() => salaire.getSalaire(), palette.brand);
 

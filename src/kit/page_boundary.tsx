@@ -1,0 +1,84 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import React, { Component, Fragment, type ErrorInfo, type ReactNode } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { palette } from './palette';
+
+export const FAULT_TEXT = 'Impossible d’afficher cette page.';
+export const RETRY_TEXT = 'Réessayer';
+
+interface Props {
+  /** names the page in the console line */
+  name: string;
+  children: ReactNode;
+}
+
+interface State {
+  failed: boolean;
+  /** bumped by each retry, so that the page is drawn afresh */
+  attempt: number;
+}
+
+function messageOf(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+/**
+ * Keeps a fault while drawing one page to that page: a short placeholder with a retry takes
+ * its place, and the fault goes to the console.
+ */
+export class PageBoundary extends Component<Props, State> {
+  state: State = { failed: false, attempt: 0 };
+
+  static getDerivedStateFromError(): Partial<State> {
+    return { failed: true };
+  }
+
+  componentDidCatch(error: unknown, info: ErrorInfo): void {
+    const where = (info.componentStack ?? '').trim().split('\n').slice(0, 3).join(' < ');
+    console.log(`Affichage de la page ${this.props.name} impossible : ${messageOf(error)}`);
+    if (where !== '') console.log(`  dans ${where}`);
+  }
+
+  private readonly retry = () => {
+    this.setState((state) => ({ failed: false, attempt: state.attempt + 1 }));
+  };
+
+  render(): ReactNode {
+    if (this.state.failed) return <FaultPlaceholder onRetry={this.retry} />;
+    return <Fragment key={this.state.attempt}>{this.props.children}</Fragment>;
+  }
+}
+
+function FaultPlaceholder({ onRetry }: { onRetry: () => void }) {
+  return (
+    <View style={styles.box} testID="page-fault">
+      <MaterialIcons name="error-outline" size={48} color={palette.grey} />
+      <Text style={styles.text}>{FAULT_TEXT}</Text>
+      <Pressable accessibilityRole="button" onPress={onRetry} style={styles.button}>
+        <Text style={styles.buttonText}>{RETRY_TEXT}</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 24,
+    gap: 16,
+    backgroundColor: palette.white,
+  },
+  text: { fontSize: 16, color: palette.grey800, textAlign: 'center' },
+  button: {
+    backgroundColor: palette.brand,
+    borderRadius: 8,
+    paddingHorizontal: 24,
+    paddingVertical: 12,
+    minHeight: 48,
+    justifyContent: 'center',
+  },
+  buttonText: { color: palette.white, fontSize: 15, fontWeight: 'bold' },
+});
