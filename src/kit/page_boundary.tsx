@@ -28,13 +28,13 @@ function messageOf(error: unknown): string {
  * its place, and the fault goes to the console.
  */
 export class PageBoundary extends Component<Props, State> {
-  state: State = { failed: false, attempt: 0 };
+  override state: State = { failed: false, attempt: 0 };
 
   static getDerivedStateFromError(): Partial<State> {
     return { failed: true };
   }
 
-  componentDidCatch(error: unknown, info: ErrorInfo): void {
+  override componentDidCatch(error: unknown, info: ErrorInfo): void {
     const where = (info.componentStack ?? '').trim().split('\n').slice(0, 3).join(' < ');
     console.log(`Affichage de la page ${this.props.name} impossible : ${messageOf(error)}`);
     if (where !== '') console.log(`  dans ${where}`);
@@ -44,7 +44,7 @@ export class PageBoundary extends Component<Props, State> {
     this.setState((state) => ({ failed: false, attempt: state.attempt + 1 }));
   };
 
-  render(): ReactNode {
+  override render(): ReactNode {
     if (this.state.failed) return <FaultPlaceholder onRetry={this.retry} />;
     return <Fragment key={this.state.attempt}>{this.props.children}</Fragment>;
   }
