@@ -5,6 +5,17 @@ import { Platform } from 'react-native';
 
 const LOOPBACK_HOSTS = new Set(['127.0.0.1', 'localhost', '[::1]', '10.0.2.2']);
 
+// The web build is a development and demonstration target; phone release builds speak https only.
+export const isReleaseBuild = !__DEV__ && Platform.OS !== 'web';
+
+/**
+ * Whether plain http to `hostname` is accepted: only in a development build, and only to the
+ * loopback or the Android emulator's host address. `hostname` as a URL writes it ("[::1]").
+ */
+export function acceptsPlainHttp(hostname: string, isRelease = isReleaseBuild): boolean {
+  return !isRelease && LOOPBACK_HOSTS.has(hostname.toLowerCase());
+}
+
 function readOrigin(raw: string | undefined, isRelease: boolean): string {
   const origin = (raw ?? '').trim().replace(/\/+$/, '') || 'http://127.0.0.1:8080';
   let url: URL;
@@ -14,8 +25,8 @@ function readOrigin(raw: string | undefined, isRelease: boolean): string {
     throw new Error(`EXPO_PUBLIC_API_ORIGIN is not a valid address: ${origin}`);
   }
   const isSecure = url.protocol === 'https:';
-  const isLocalPlain = url.protocol === 'http:' && LOOPBACK_HOSTS.has(url.hostname);
-  if (!isSecure && !(isLocalPlain && !isRelease)) {
+  const isLocalPlain = url.protocol === 'http:' && acceptsPlainHttp(url.hostname, isRelease);
+  if (!isSecure && !isLocalPlain) {
     throw new Error(`EXPO_PUBLIC_API_ORIGIN must use https: ${origin}`);
   }
   return origin;
@@ -26,11 +37,8 @@ function readMs(raw: string | undefined, fallback: number): number {
   return Number.isFinite(value) && value > 0 ? value : fallback;
 }
 
-// The web build is a development and demonstration target; phone release builds speak https only.
-const isRelease = !__DEV__ && Platform.OS !== 'web';
-
 export const config = {
-  apiOrigin: readOrigin(process.env.EXPO_PUBLIC_API_ORIGIN, isRelease),
+  apiOrigin: readOrigin(process.env.EXPO_PUBLIC_API_ORIGIN, isReleaseBuild),
   connectTimeoutMs: readMs(process.env.EXPO_PUBLIC_CONNECT_TIMEOUT_MS, 60_000),
   receiveTimeoutMs: readMs(process.env.EXPO_PUBLIC_RECEIVE_TIMEOUT_MS, 60_000),
   supportPhoneDisplay: process.env.EXPO_PUBLIC_SUPPORT_PHONE_DISPLAY || '+213 555 00 00 00',

@@ -196,3 +196,39 @@ describe('loading overlay', () => {
     expect(stack()).toEqual(['screen:first', 'sheet:s']);
   });
 });
+
+describe('openDialogOver()', () => {
+  it('places the dialog right above its screen and that screen’s overlays', () => {
+    navigator.replaceAll(el('main'));
+    const mainId = navigator.top!.id;
+    open('sheet', 'sheet');
+    navigator.push(el('profile'));
+    open('dialog', 'loading');
+
+    void navigator.openDialogOver(mainId, el('gate'), { canPop: false });
+
+    expect(stack()).toEqual([
+      'screen:main',
+      'sheet:sheet',
+      'dialog:gate',
+      'screen:profile',
+      'dialog:loading',
+    ]);
+    navigator.back();
+    navigator.back();
+    expect(navigator.top?.element.key).toBe('gate');
+    expect(navigator.back()).toBe(true);
+    expect(navigator.top?.element.key).toBe('gate');
+  });
+
+  it('goes on top when its screen is the top one, and nowhere once the screen has left', () => {
+    navigator.replaceAll(el('main'));
+    const mainId = navigator.top!.id;
+    void navigator.openDialogOver(mainId, el('gate'));
+    expect(stack()).toEqual(['screen:main', 'dialog:gate']);
+
+    navigator.replaceAll(el('login'));
+    void navigator.openDialogOver(mainId, el('late gate'));
+    expect(stack()).toEqual(['screen:login']);
+  });
+});

@@ -102,6 +102,24 @@ export class Navigator {
     return this.openOverlay('dialog', element, { ...OVERLAY_DEFAULTS, ...options });
   }
 
+  /**
+   * Opens a dialog over one screen: right above it and its own overlays, under any screen
+   * opened on top of it since, so that it shows when the courier comes back to that screen.
+   * Nothing opens when that screen has left the stack.
+   */
+  openDialogOver(
+    screenId: number,
+    element: ReactElement,
+    options: OverlayOptions = {},
+  ): Promise<void> {
+    const index = this.entries.findIndex((entry) => entry.id === screenId);
+    if (index < 0 || this.entries[index].kind !== 'screen') return Promise.resolve();
+    const next = this.entries.findIndex((entry, i) => i > index && entry.kind === 'screen');
+    return new Promise((resolve) =>
+      this.add('dialog', element, { ...OVERLAY_DEFAULTS, ...options }, resolve, next),
+    );
+  }
+
   openSheet(element: ReactElement, options: OverlayOptions = {}): Promise<void> {
     return this.openOverlay('sheet', element, { ...OVERLAY_DEFAULTS, ...options });
   }
@@ -185,9 +203,14 @@ export class Navigator {
     element: ReactElement,
     options: Required<OverlayOptions>,
     onClosed?: () => void,
+    /** where the entry goes; on top when absent or negative */
+    at = -1,
   ): Entry {
     const entry: Entry = { id: this.nextId++, kind, element, options, onClosed };
-    this.entries = [...this.entries, entry];
+    this.entries =
+      at < 0
+        ? [...this.entries, entry]
+        : [...this.entries.slice(0, at), entry, ...this.entries.slice(at)];
     return entry;
   }
 

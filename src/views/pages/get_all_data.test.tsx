@@ -31,14 +31,18 @@ beforeAll(async () => {
 });
 afterAll(() => service.close());
 
-async function publishRelease(version: string, releaseDate: string): Promise<void> {
+async function publishRelease(
+  version: string,
+  releaseDate: string,
+  fileUrl = 'https://example.com/livreur.apk',
+): Promise<void> {
   const answer = await service.app.inject({
     method: 'PUT',
     url: '/dev/release',
     payload: {
       version,
       changelog: 'Nouvel écran de scan',
-      file_url: 'https://example.com/livreur.apk',
+      file_url: fileUrl,
       release_date: releaseDate,
     },
   });
@@ -188,6 +192,24 @@ describe('the version gate', () => {
     expect(isUpdateRequired('1.2.3', { ...release, latestVersion: '' }, new Date())).toBe(false);
   });
 
+  it('opens over the main screen, under a screen opened on top of it meanwhile', async () => {
+    await publishRelease('1.0.1', iso(Date.now() - DAY_MS));
+    navigator.replaceAll(createElement(Fragment, { key: 'main' }));
+    const mainId = navigator.top!.id;
+    navigator.push(createElement(Fragment, { key: 'profile' }));
+
+    await getAllData(new Date(), undefined, mainId);
+
+    expect(navigator.entries.map((entry) => entry.element.type)).toEqual([
+      Fragment,
+      UpdateDialog,
+      Fragment,
+    ]);
+    expect(navigator.top?.element.key).toBe('profile');
+    navigator.back();
+    expect(navigator.top?.element.type).toBe(UpdateDialog);
+  });
+
   it('shows both versions and the changelog, and hands the file to the launcher', async () => {
     await publishRelease('1.0.1', iso(Date.now() - DAY_MS));
     await renderApp();
@@ -206,4 +228,26 @@ describe('the version gate', () => {
     ]);
     expect(screen.getByText('Mise à jour requise')).toBeTruthy();
   });
+
+  it.each(['http://example.com/livreur.apk', 'javascript:alert(1)', 'file:///sdcard/x.apk'])(
+    'does not hand %j to the launcher: a console line, and the dialog stays as it is',
+    async (fileUrl) => {
+      await publishRelease('1.0.1', iso(Date.now() - DAY_MS), fileUrl);
+      const lines: string[] = [];
+      jest.spyOn(console, 'log').mockImplementation((line: string) => lines.push(line));
+      render(
+        <PaperProvider theme={theme}>
+          <NavigationHost />
+        </PaperProvider>,
+      );
+      await act(() => getAllData(new Date()));
+
+      fireEvent.press(screen.getByText('Mettre à jour'));
+
+      expect(kit.launched).toEqual([]);
+      expect(lines).toContain(`Adresse de mise à jour refusée : ${JSON.stringify(fileUrl)}`);
+      expect(screen.getByText('Mise à jour requise')).toBeTruthy();
+      expect(screen.getByText('Mettre à jour')).toBeTruthy();
+    },
+  );
 });

@@ -35,12 +35,14 @@ export function isUpdateRequired(installed: string, release: Release, time: Date
 /**
  * The main screen's refresh, given the moment it was asked for. Without a loaded user it loads
  * the user first and stops there when none comes. With a user it loads every list and figure,
- * one after the other, then applies the version gate. A failing step ends the refresh there
- * (each load reports its own failures).
+ * one after the other, then applies the version gate over `mainScreen`, the stack entry of the
+ * screen that asked (on top when absent). A failing step ends the refresh there (each load
+ * reports its own failures).
  */
 export async function getAllData(
   time: Date,
   onPackageInfo?: (info: AppInfo) => void,
+  mainScreen?: number,
 ): Promise<void> {
   const auth = find(AuthController);
   if (auth.user.id === undefined) {
@@ -68,6 +70,6 @@ export async function getAllData(
   await find(RecolteController).fetchRecolte();
 
   if (isUpdateRequired(info.version, main, time)) {
-    openUpdateDialog(info.version);
+    openUpdateDialog(info.version, mainScreen);
   }
 }

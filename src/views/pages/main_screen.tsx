@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import React, { useCallback, useEffect, useState, type ReactElement } from 'react';
+import React, { useCallback, useContext, useEffect, useState, type ReactElement } from 'react';
 import { Animated, Easing, Platform, StyleSheet, View } from 'react-native';
 import { SafeAreaInsetsContext, useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -8,6 +8,7 @@ import { MainController } from '../../controllers/main_controller';
 import { adapters } from '../../kit/adapters';
 import type { AppInfo } from '../../kit/app_info';
 import { navigator } from '../../kit/navigation';
+import { ScreenEntryContext } from '../../kit/navigation_host';
 import { PageBoundary } from '../../kit/page_boundary';
 import { palette } from '../../kit/palette';
 import { find } from '../../kit/registry';
@@ -68,12 +69,17 @@ export const MainScreen = observer(function MainScreen() {
   const [tabAnimations] = useState(() => MAIN_TABS.map(() => new Animated.Value(0)));
   const [, setPackageInfo] = useState<AppInfo>();
   const insets = useSafeAreaInsets();
+  // the update gate opens over this screen, whatever is on top when the refresh ends
+  const entryId = useContext(ScreenEntryContext);
 
-  const refresh = useCallback((time: Date) => {
-    getAllData(time, setPackageInfo).catch((error: unknown) => {
-      console.log(`Actualisation des données interrompue : ${failureText(error)}`);
-    });
-  }, []);
+  const refresh = useCallback(
+    (time: Date) => {
+      getAllData(time, setPackageInfo, entryId).catch((error: unknown) => {
+        console.log(`Actualisation des données interrompue : ${failureText(error)}`);
+      });
+    },
+    [entryId],
+  );
 
   useEffect(() => {
     // ends with the screen: a later main screen subscribes for itself

@@ -4,6 +4,7 @@ import React, { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
+import { isOpenableUpdateAddress } from '../../const/update_address';
 import { MainController } from '../../controllers/main_controller';
 import { adapters } from '../../kit/adapters';
 import { navigator } from '../../kit/navigation';
@@ -13,7 +14,10 @@ import { find } from '../../kit/registry';
 export const UPDATE_MESSAGE =
   "Une nouvelle version majeure est disponible. Veuillez mettre à jour pour continuer à utiliser l'application.";
 
-/** The update gate: a dialog that nothing closes; its button hands the new file to the system. */
+/**
+ * The update gate: a dialog that nothing closes; its button hands the new file to the system
+ * when its address is one the build may open.
+ */
 export const UpdateDialog = observer(function UpdateDialog({
   installedVersion,
 }: {
@@ -21,7 +25,12 @@ export const UpdateDialog = observer(function UpdateDialog({
 }) {
   const [main] = useState(() => find(MainController));
   const download = () => {
-    void adapters().launcher.open(main.fileUrl);
+    const address = main.fileUrl;
+    if (!isOpenableUpdateAddress(address)) {
+      console.log(`Adresse de mise à jour refusée : ${JSON.stringify(address)}`);
+      return;
+    }
+    void adapters().launcher.open(address);
   };
   return (
     <View style={styles.card} accessibilityRole="alert" testID="update-dialog">
@@ -50,12 +59,17 @@ export const UpdateDialog = observer(function UpdateDialog({
   );
 });
 
-/** Opens the gate over the current screen: no barrier tap, no back step closes it. */
-export function openUpdateDialog(installedVersion: string): void {
-  void navigator.openDialog(<UpdateDialog installedVersion={installedVersion} />, {
-    barrierDismissible: false,
-    canPop: false,
-  });
+const GATE_OPTIONS = { barrierDismissible: false, canPop: false } as const;
+
+/**
+ * Opens the gate, which no barrier tap and no back step closes: over the given screen (the main
+ * screen), else over the current one.
+ */
+export function openUpdateDialog(installedVersion: string, overScreen?: number): void {
+  const dialog = <UpdateDialog installedVersion={installedVersion} />;
+  void (overScreen === undefined
+    ? navigator.openDialog(dialog, GATE_OPTIONS)
+    : navigator.openDialogOver(overScreen, dialog, GATE_OPTIONS));
 }
 
 const styles = StyleSheet.create({
