@@ -200,6 +200,18 @@ describe('the current month total', () => {
     expect(controller.dailySalaries).toEqual([]);
   });
 
+  it.each([
+    ['without "salaire_journalier"', { salaire_mensuel: 10.5 }],
+    ['without "salaire_mensuel"', { salaire_journalier: [] }],
+  ])('fails to the caller on a 200 answer %s, and stays 0.0', async (_case, body) => {
+    const controller = controllerAt('2025-03-10T12:00', '2024-01-01');
+    service.on('GET', '/salary/', { body });
+
+    await expect(controller.getActualSalaire()).rejects.toThrow(/ne contient pas/);
+
+    expect(controller.currentMonthSalary).toBe(0);
+  });
+
   it('stays 0.0 on an answer other than 200', async () => {
     const controller = controllerAt('2025-03-10T12:00', '2024-01-01');
     await controller.getActualSalaire();

@@ -89,8 +89,8 @@ export class SalaireController {
     const { year, month } = this.lastMonth;
     const answer = await Api.getSalaire(String(month), String(year));
     if (answer.status !== 200) return;
-    const total = readSalaireResponse(answer.data).salaire_mensuel;
-    if (total === undefined) throw new Error('La réponse ne contient pas "salaire_mensuel"');
+    // the days are not kept, but an answer without them is no answer of this endpoint
+    const total = readMonth(answer).salaire_mensuel;
     if (load !== this.latestCurrentLoad) return;
     runInAction(() => {
       this.currentMonthSalary = total;
@@ -147,8 +147,10 @@ export class SalaireController {
 /** A 200 answer's figures; a body without the days or the total is a failure. */
 function readMonth(answer: ApiAnswer): { salaire_journalier: Salaire[]; salaire_mensuel: number } {
   const { salaire_journalier, salaire_mensuel } = readSalaireResponse(answer.data);
-  if (salaire_journalier === undefined || salaire_mensuel === undefined) {
-    throw new Error('La réponse ne contient pas "salaire_journalier" et "salaire_mensuel"');
+  if (salaire_journalier === undefined) {
+    throw new Error('La réponse ne contient pas "salaire_journalier"');
   }
+  if (salaire_mensuel === undefined)
+    throw new Error('La réponse ne contient pas "salaire_mensuel"');
   return { salaire_journalier, salaire_mensuel };
 }

@@ -5,7 +5,9 @@ import { createDefaultPushClient } from './push/default_push_client';
 import type { PushClient } from './push/push_client';
 import type { ScannerAdapter } from './scanner';
 import { cameraScanner } from './scanner_camera';
+import type { ScreenCaptureGuard } from './screen_capture';
 import type { SoundKit } from './sound_player';
+import { systemScreenCapture } from './system_screen_capture';
 import { systemSounds } from './system_sounds';
 
 /** The phone's facilities, behind interfaces so that tests can put fakes in their place. */
@@ -16,6 +18,7 @@ export interface Adapters {
   appInfo: AppInfoSource;
   sound: SoundKit;
   scanner: ScannerAdapter;
+  screenCapture: ScreenCaptureGuard;
 }
 
 let current: Adapters | undefined;
@@ -28,6 +31,7 @@ export function adapters(): Adapters {
     appInfo: systemAppInfo,
     sound: systemSounds,
     scanner: cameraScanner,
+    screenCapture: systemScreenCapture,
   };
   return current;
 }

@@ -1,13 +1,17 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { runInAction } from 'mobx';
-import React from 'react';
+import React, { Fragment } from 'react';
+import { StyleSheet } from 'react-native';
 import QRCode from 'react-native-qrcode-svg';
+import Svg from 'react-native-svg';
 
 import { RecolteController } from '../../controllers/recolte_controller';
 import { deferred, ScriptedService } from '../../testing/scripted_service';
 import { putSignedInUser } from '../../testing/signed_in_user';
+import { navigator } from '../../kit/navigation';
 import { palette, withOpacity } from '../../kit/palette';
 import { put } from '../../kit/registry';
+import type { ScreenCaptureGuard } from '../../kit/screen_capture';
 import type { Recolte } from '../../models/recolte';
 import { setUpKit } from '../../testing/kit';
 import { renderApp } from '../../testing/render_app';
@@ -18,12 +22,19 @@ const QR_UUID = '7c9e6679-7425-40de-944b-e07fc1f90ae7';
 
 const service = new ScriptedService();
 let recolte: RecolteController;
+// the keys that hold screen capture prevented, as the phone's guard would keep them
+let captureHolds: Set<string>;
 
 beforeAll(() => service.start());
 afterAll(() => service.close());
 
 beforeEach(async () => {
-  await setUpKit({ access_token: 'token-a' });
+  captureHolds = new Set();
+  const screenCapture: ScreenCaptureGuard = {
+    prevent: async (key) => void captureHolds.add(key),
+    allow: async (key) => void captureHolds.delete(key),
+  };
+  await setUpKit({ access_token: 'token-a' }, { screenCapture });
   putSignedInUser({ id: 1, qr_uuid: QR_UUID });
   recolte = put(new RecolteController());
   jest.spyOn(console, 'log').mockImplementation(() => {});
@@ -105,16 +116,20 @@ describe('the amount card', () => {
 });
 
 describe('the personal QR code', () => {
-  it("encodes the user's qr_uuid at level L, 200 wide with a quiet zone of 10", async () => {
+  it("encodes the user's qr_uuid at level L, 200 wide with a quiet zone of 10 as drawn", async () => {
     await showTab();
 
-    expect(screen.UNSAFE_getByType(QRCode).props).toMatchObject({
-      value: QR_UUID,
-      ecl: 'L',
-      size: 200,
-      quietZone: 10,
+    expect(screen.UNSAFE_getByType(QRCode).props).toMatchObject({ value: QR_UUID, ecl: 'L' });
+    // the modules fill 180 pixels unscaled, inside a white 200-pixel box with a 10-pixel margin
+    const code = screen.UNSAFE_getByType(Svg).props;
+    expect([code.width, code.height]).toEqual([180, 180]);
+    expect(code.viewBox).toBe('0 0 180 180');
+    expect(StyleSheet.flatten(screen.getByLabelText('qr code').props.style)).toMatchObject({
+      width: 200,
+      height: 200,
+      padding: 10,
+      backgroundColor: palette.white,
     });
-    expect(screen.getByLabelText('qr code')).toBeTruthy();
   });
 
   it.each([
@@ -170,5 +185,30 @@ describe('the personal QR code', () => {
     ]) {
       expect(screen.getByText(text)).toBeTruthy();
     }
+  });
+});
+
+describe('screen capture', () => {
+  it('is prevented while the tab is shown, and allowed again once it is left', async () => {
+    const view = await showTab();
+    expect(captureHolds.size).toBe(1);
+
+    view.unmount();
+    await act(async () => {});
+    expect(captureHolds.size).toBe(0);
+  });
+
+  it('stays prevented while a newer tab is shown after the older one has gone', async () => {
+    // a cross-fade mounts the new page while the old one fades out
+    await showTab();
+    const older = navigator.top!.id;
+    await act(async () => navigator.push(<MoneyCollectionScreen />));
+    expect(captureHolds.size).toBe(2);
+
+    await act(async () => navigator.close(older));
+    expect(captureHolds.size).toBe(1);
+
+    await act(async () => navigator.replaceAll(<Fragment />));
+    expect(captureHolds.size).toBe(0);
   });
 });

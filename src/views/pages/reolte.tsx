@@ -12,10 +12,14 @@ import { AuthController } from '../../controllers/auth_controller';
 import { RecolteController } from '../../controllers/recolte_controller';
 import { palette, withOpacity } from '../../kit/palette';
 import { find } from '../../kit/registry';
+import { usePreventScreenCapture } from '../../kit/screen_capture';
 import type { Recolte } from '../../models/recolte';
 import { useRefreshControl } from '../widgets/use_refresh_control';
 
 const QR_SIZE = 200;
+// white margin around the modules, inside the 200-pixel box; drawn by the frame, since the QR
+// renderer would scale a quiet zone of its own down with the code
+const QR_QUIET_ZONE = 10;
 const COLLECTION_RED = palette.red800;
 // expo-blur draws intensity / 5 as the blur's standard deviation on the web: 30 -> 6
 const QR_BLUR_INTENSITY = 30;
@@ -51,6 +55,8 @@ export const MoneyCollectionScreen = observer(function MoneyCollectionScreen() {
     recolte: find(RecolteController),
   }));
   const [isQrHidden, setQrHidden] = useState(true);
+  // the personal code must not end up in a screenshot, a recording or the recents thumbnail
+  usePreventScreenCapture('recolte');
   // a failed reload leaves the card's placeholders
   const refreshControl = useRefreshControl(
     () => controllers.recolte.fetchRecolte(),
@@ -169,8 +175,8 @@ function SecureQr({ content, isHidden }: { content: string; isHidden: boolean })
           {content === '' ? null : (
             <QRCode
               value={content}
-              size={QR_SIZE}
-              quietZone={10}
+              size={QR_SIZE - 2 * QR_QUIET_ZONE}
+              quietZone={0}
               ecl="L"
               color={palette.black}
               backgroundColor={palette.white}
@@ -289,7 +295,12 @@ const styles = StyleSheet.create({
     backgroundColor: palette.grey50,
   },
   qrBox: { width: QR_SIZE, height: QR_SIZE },
-  qrCode: { width: QR_SIZE, height: QR_SIZE, backgroundColor: palette.white },
+  qrCode: {
+    width: QR_SIZE,
+    height: QR_SIZE,
+    padding: QR_QUIET_ZONE,
+    backgroundColor: palette.white,
+  },
   qrCover: {
     position: 'absolute',
     top: 0,

@@ -1,0 +1,9 @@
+import { allowScreenCaptureAsync, preventScreenCaptureAsync } from 'expo-screen-capture';
+
+import type { ScreenCaptureGuard } from './screen_capture';
+
+// The window is marked secure while any key holds it.
+export const systemScreenCapture: ScreenCaptureGuard = {
+  prevent: (key) => preventScreenCaptureAsync(key),
+  allow: (key) => allowScreenCaptureAsync(key),
+};

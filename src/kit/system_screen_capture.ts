@@ -1,0 +1,7 @@
+import type { ScreenCaptureGuard } from './screen_capture';
+
+// Web build: a browser page cannot refuse a screenshot; nothing changes.
+export const systemScreenCapture: ScreenCaptureGuard = {
+  prevent: async () => undefined,
+  allow: async () => undefined,
+};
