@@ -1,4 +1,13 @@
+// Phone release bundles drop every console call: push payloads and recipients' numbers would
+// otherwise reach the system log. Development bundles and the web build keep them.
+function dropsConsole(caller) {
+  return caller?.platform === 'android' && caller?.isDev === false;
+}
+
 module.exports = function (api) {
-  api.cache(true);
-  return { presets: ['babel-preset-expo'] };
+  const isAndroidRelease = api.caller(dropsConsole);
+  return {
+    presets: ['babel-preset-expo'],
+    plugins: isAndroidRelease ? ['transform-remove-console'] : [],
+  };
 };
