@@ -1,6 +1,11 @@
 import cors from '@fastify/cors';
 import Fastify, { type FastifyInstance } from 'fastify';
 
+import {
+  DEFAULT_SIGN_IN_LIMIT,
+  SignInLimiter,
+  type SignInLimitOptions,
+} from './auth/sign_in_limit';
 import { TokenService } from './auth/tokens';
 import { realClock, type Clock } from './clock';
 import { createStores, type ServiceContext } from './context';
@@ -8,6 +13,7 @@ import { MEMORY, openDatabase } from './db/database';
 import { recreateSchema } from './db/schema';
 import { seedDemoData } from './db/seed';
 import { registerBackOfficeRoutes } from './dev/back_office_routes';
+import { DEV_TOKEN_HEADER, installDevGuard } from './dev/dev_guard';
 import { PushHub } from './dev/push_hub';
 import { registerPushRoutes } from './dev/push_routes';
 import { errorBody, installErrorHandler } from './http/errors';
@@ -29,6 +35,10 @@ export interface ServiceOptions {
   accessTtlSeconds?: number;
   /** turns on the "/dev/" endpoints */
   dev?: boolean;
+  /** lets peers other than the loopback use "/dev/" when they send it as "X-Dev-Token" */
+  devToken?: string;
+  /** failed sign-ins allowed per address; default 10 in 15 minutes */
+  signInLimit?: SignInLimitOptions;
   /** fill the database with the demo data (a file database is recreated first); default true */
   seed?: boolean;
   /** folder of the exported web build, served at "/" */
@@ -65,6 +75,7 @@ export async function createService(opts: ServiceOptions = {}): Promise<FastifyI
     db,
     now,
     tokens: new TokenService(stores.refreshTokens, ttl, now, opts.jwtSecret),
+    signInLimit: new SignInLimiter(opts.signInLimit ?? DEFAULT_SIGN_IN_LIMIT, now),
     push: new PushHub(),
     faults: new FaultList(),
     reseed: () =>
@@ -88,7 +99,7 @@ export async function createService(opts: ServiceOptions = {}): Promise<FastifyI
   await app.register(cors, {
     origin: '*',
     methods: ['GET', 'HEAD', 'POST', 'PUT', 'PATCH', 'DELETE', 'OPTIONS'],
-    allowedHeaders: ['Authorization', 'Content-Type', 'Accept'],
+    allowedHeaders: ['Authorization', 'Content-Type', 'Accept', DEV_TOKEN_HEADER],
     maxAge: 600,
   });
   installJsonParser(app);
@@ -101,6 +112,7 @@ export async function createService(opts: ServiceOptions = {}): Promise<FastifyI
   registerMoneyRoutes(app, ctx);
   registerReleaseRoutes(app, ctx);
   if (opts.dev) {
+    installDevGuard(app, opts.devToken);
     registerPushRoutes(app, ctx);
     registerBackOfficeRoutes(app, ctx);
   }

@@ -191,6 +191,41 @@ describe('account edit', () => {
     expect((await signInWith('nouveau-mdp')).status).toBe(200);
   });
 
+  it('revokes the other sessions of the courier on a password change, not the one that made it', async () => {
+    const phone = await signIn(service);
+    const tablet = await signIn(service);
+    const other = await signIn(service, DISABLED_COURIER_EMAIL);
+    // the change comes from the phone with an access token it got by refreshing
+    const refreshOf = (refresh: string) => client(service).post('/api/token/refresh/', { refresh });
+    const { access } = (await refreshOf(phone.refresh)).data as { access: string };
+
+    const answer = await edit(access, { old_password: 'livreur2025', new_password: 'nouveau-mdp' });
+    expect(answer.data.message).toBe('success');
+
+    expect((await refreshOf(tablet.refresh)).status).toBe(401);
+    expect((await refreshOf(phone.refresh)).status).toBe(200);
+    expect((await refreshOf(other.refresh)).status).toBe(200);
+    // a sign-in with the new password starts a session that lives
+    const fresh = (
+      await client(service).post('/api/token/', {
+        username: 'courier@example.com',
+        password: 'nouveau-mdp',
+      })
+    ).data as { refresh: string };
+    expect((await refreshOf(fresh.refresh)).status).toBe(200);
+  });
+
+  it('revokes no session on an edit without a new password, or with a refused one', async () => {
+    const phone = await signIn(service);
+    const tablet = await signIn(service);
+    await edit(phone.access, { old_password: '', new_password: '' });
+    await edit(phone.access, { old_password: 'mauvais', new_password: 'nouveau-mdp' });
+    const refreshed = await client(service).post('/api/token/refresh/', {
+      refresh: tablet.refresh,
+    });
+    expect(refreshed.status).toBe(200);
+  });
+
   it('refuses a wrong old password with 200 "error" and keeps the password', async () => {
     const { access } = await signIn(service);
     const answer = await edit(access, { old_password: 'mauvais', new_password: 'nouveau-mdp' });
@@ -218,5 +253,76 @@ describe('account edit', () => {
     expect((await client(service, access).get('/api/user_info/')).data.email).toBe(
       'courier@example.com',
     );
+  });
+});
+
+describe('sign-in attempts', () => {
+  let service: StartedService;
+  const clock = movableClock();
+  beforeEach(async () => {
+    service = await startService({
+      dev: true,
+      now: clock.now,
+      signInLimit: { failures: 3, windowSeconds: 600 },
+    });
+  });
+  afterEach(() => service.close());
+
+  const attempt = (password: string, remoteAddress = '192.0.2.10') =>
+    service.app.inject({
+      method: 'POST',
+      url: '/api/token/',
+      remoteAddress,
+      payload: { username: 'courier@example.com', password },
+    });
+
+  it('answers 429 with a "message" once an address has failed too often, the right password too', async () => {
+    for (let i = 0; i < 3; i++) expect((await attempt('mauvais')).statusCode).toBe(400);
+
+    for (const password of ['mauvais', 'livreur2025']) {
+      const refused = await attempt(password);
+      expect(refused.statusCode).toBe(429);
+      expect(refused.json()).toEqual({
+        message: 'Trop de tentatives de connexion. Réessayez dans 10 minutes.',
+      });
+      expect(refused.headers['retry-after']).toBe('600');
+    }
+    // another address is not held back
+    expect((await attempt('livreur2025', '192.0.2.11')).statusCode).toBe(200);
+  });
+
+  it('counts failures only, over a sliding window', async () => {
+    await attempt('mauvais');
+    clock.advance(300);
+    await attempt('mauvais');
+    for (let i = 0; i < 5; i++) expect((await attempt('livreur2025')).statusCode).toBe(200);
+    await attempt('mauvais');
+    expect((await attempt('livreur2025')).statusCode).toBe(429);
+
+    // the first failure leaves the window: one more try, then held back again
+    clock.advance(301);
+    expect((await attempt('mauvais')).statusCode).toBe(400);
+    const refused = await attempt('livreur2025');
+    expect(refused.statusCode).toBe(429);
+    expect(refused.json().message).toBe(
+      'Trop de tentatives de connexion. Réessayez dans 5 minutes.',
+    );
+  });
+
+  it('does not count a form without its fields, and a reset clears the count', async () => {
+    for (let i = 0; i < 5; i++) {
+      const answer = await service.app.inject({
+        method: 'POST',
+        url: '/api/token/',
+        remoteAddress: '192.0.2.10',
+        payload: { username: 'courier@example.com' },
+      });
+      expect(answer.statusCode).toBe(400);
+    }
+    for (let i = 0; i < 3; i++) await attempt('mauvais');
+    expect((await attempt('livreur2025')).statusCode).toBe(429);
+
+    await service.app.inject({ method: 'POST', url: '/dev/reset' });
+    expect((await attempt('livreur2025')).statusCode).toBe(200);
   });
 });

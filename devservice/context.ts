@@ -1,5 +1,6 @@
 import type { Database } from 'better-sqlite3';
 
+import type { SignInLimiter } from './auth/sign_in_limit';
 import type { TokenService } from './auth/tokens';
 import type { Clock } from './clock';
 import type { PushHub } from './dev/push_hub';
@@ -36,6 +37,7 @@ export interface ServiceContext extends Stores {
   db: Database;
   now: Clock;
   tokens: TokenService;
+  signInLimit: SignInLimiter;
   push: PushHub;
   faults: FaultList;
   /** Empties the database and seeds the demo data again. */

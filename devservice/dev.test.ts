@@ -17,6 +17,66 @@ describe('without development mode', () => {
   });
 });
 
+describe('who may use the development endpoints', () => {
+  const LAN_PEER = '192.168.1.20';
+  let service: StartedService;
+  afterEach(() => service.close());
+
+  const call = (
+    method: 'GET' | 'POST' | 'PUT' | 'DELETE',
+    url: string,
+    remoteAddress: string,
+    headers: Record<string, string> = {},
+  ) => service.app.inject({ method, url, remoteAddress, headers, payload: {} });
+
+  it.each([
+    ['POST', '/dev/reset'],
+    ['POST', '/dev/faults'],
+    ['DELETE', '/dev/faults'],
+    ['POST', '/dev/recolte'],
+    ['POST', '/dev/push/topics/1_courier'],
+    ['GET', '/dev/push/topics/1_courier'],
+    ['PUT', '/dev/release'],
+    ['POST', '/dev/requests/1/approve'],
+  ] as const)('%s %s refuses a peer on the network without the token', async (method, url) => {
+    service = await startService({ dev: true });
+    const answer = await call(method, url, LAN_PEER);
+    expect(answer.statusCode).toBe(403);
+    expect(answer.json()).toEqual({ error: expect.stringContaining('/dev/') });
+  });
+
+  it.each([
+    ['the loopback', '127.0.0.1', undefined, {}, 200],
+    ['the IPv6 loopback', '::1', undefined, {}, 200],
+    ['a mapped IPv4 loopback', '::ffff:127.0.0.1', undefined, {}, 200],
+    ['a network peer with the token', LAN_PEER, 's3cret', { 'x-dev-token': 's3cret' }, 200],
+    ['a network peer with another token', LAN_PEER, 's3cret', { 'x-dev-token': 's3cre' }, 403],
+    ['a network peer with no token', LAN_PEER, 's3cret', {}, 403],
+    ['a network peer, no token set', LAN_PEER, undefined, { 'x-dev-token': '' }, 403],
+    ['a network peer, an empty token set', LAN_PEER, '', { 'x-dev-token': '' }, 403],
+    ['a peer that looks like loopback', '128.0.0.1', undefined, {}, 403],
+  ])('a reset from %s answers %s', async (_case, peer, devToken, headers, status) => {
+    service = await startService({ dev: true, devToken });
+    expect((await call('POST', '/dev/reset', peer, headers)).statusCode).toBe(status);
+  });
+
+  it('leaves the service endpoints open to the network', async () => {
+    service = await startService({ dev: true });
+    const answer = await service.app.inject({
+      method: 'POST',
+      url: '/api/token/',
+      remoteAddress: LAN_PEER,
+      payload: { username: 'courier@example.com', password: 'livreur2025' },
+    });
+    expect(answer.statusCode).toBe(200);
+  });
+
+  it('answers a real local client', async () => {
+    service = await startService({ dev: true, devToken: 's3cret' });
+    expect((await client(service).post('/dev/reset')).status).toBe(200);
+  });
+});
+
 describe('development endpoints', () => {
   let service: StartedService;
   let api: AxiosInstance;

@@ -6,6 +6,7 @@ import {
   DEPOT_BARCODES,
   DISABLED_COURIER_EMAIL,
 } from './db/seed';
+import { isLoopback } from './dev/dev_guard';
 import { startService } from './start';
 
 function flagValue(args: string[], flag: string): string | undefined {
@@ -25,12 +26,19 @@ function positiveNumber(text: string | undefined, name: string): number | undefi
   return value;
 }
 
+function isLoopbackHost(host: string): boolean {
+  return host === 'localhost' || isLoopback(host);
+}
+
 async function main(): Promise<void> {
   const args = process.argv.slice(2);
   const env = process.env;
   const dev = args.includes('--dev') || isTrue(env.DEV);
+  const host = env.HOST || '127.0.0.1';
+  const devToken = env.DEV_TOKEN || undefined;
   const service = await startService({
-    host: env.HOST || '127.0.0.1',
+    host,
+    devToken,
     port: positiveNumber(env.PORT, 'PORT') ?? 8080,
     dev,
     dbFile: env.DB_FILE || join(__dirname, 'data', 'dev.sqlite'),
@@ -43,6 +51,14 @@ async function main(): Promise<void> {
   console.log(
     dev ? 'Mode développement : /dev/ actif' : 'Mode normal : /dev/ inactif (--dev pour l’activer)',
   );
+  if (dev && !isLoopbackHost(host)) {
+    console.log(
+      devToken
+        ? `  /dev/ depuis le réseau : envoyer l’en-tête « X-Dev-Token: <valeur de DEV_TOKEN> »`
+        : `  /dev/ ne répond qu’aux appels locaux ; pour l’ouvrir au réseau, démarrer avec\n` +
+            `  DEV_TOKEN=<secret> et envoyer l’en-tête « X-Dev-Token: <secret> »`,
+    );
+  }
   console.log(`Comptes de démonstration (mot de passe ${DEMO_PASSWORD}) :`);
   console.log(`  ${DEMO_COURIER_EMAIL}  actif`);
   console.log(`  ${DISABLED_COURIER_EMAIL}  désactivé`);

@@ -28,20 +28,28 @@ export class TokenService {
 
   async issuePair(userId: number): Promise<TokenPair> {
     const jti = randomUUID();
-    const refresh = await this.sign(userId, 'refresh', REFRESH_TTL_SECONDS, jti);
+    const refresh = await this.sign(userId, 'refresh', REFRESH_TTL_SECONDS, { jti });
     const expiresAt = new Date(this.now().getTime() + REFRESH_TTL_SECONDS * 1000);
     this.refreshTokens.add(jti, userId, isoSeconds(expiresAt));
-    return { access: await this.issueAccess(userId), refresh };
+    return { access: await this.issueAccess(userId, jti), refresh };
   }
 
-  issueAccess(userId: number): Promise<string> {
-    return this.sign(userId, 'access', this.accessTtlSeconds);
+  /** An access token of the session that `sessionId`, its refresh token's id, stands for. */
+  issueAccess(userId: number, sessionId?: string): Promise<string> {
+    return this.sign(userId, 'access', this.accessTtlSeconds, { sid: sessionId });
   }
 
   /** The user id an access token stands for, or undefined when it is not a valid one. */
   async verifyAccess(token: string): Promise<number | undefined> {
+    return (await this.verifyAccessSession(token))?.userId;
+  }
+
+  /** The user and the session (refresh token id) of a valid access token. */
+  async verifyAccessSession(
+    token: string,
+  ): Promise<{ userId: number; sessionId?: string } | undefined> {
     const claims = await this.verify(token, 'access');
-    return claims?.userId;
+    return claims && { userId: claims.userId, sessionId: claims.sid };
   }
 
   /** The claims of a refresh token that is valid and not revoked, else undefined. */
@@ -57,12 +65,12 @@ export class TokenService {
     userId: number,
     type: TokenType,
     ttlSeconds: number,
-    jti?: string,
+    { jti, sid }: { jti?: string; sid?: string } = {},
   ): Promise<string> {
     const nowMs = this.now().getTime();
     // Rounded up so that a token lives at least its full time, even with a TTL of one second.
     const expiresAt = Math.ceil((nowMs + ttlSeconds * 1000) / 1000);
-    const jwt = new SignJWT({ type, user_id: userId })
+    const jwt = new SignJWT({ type, user_id: userId, ...(sid ? { sid } : {}) })
       .setProtectedHeader({ alg: 'HS256', typ: 'JWT' })
       .setSubject(String(userId))
       .setIssuedAt(Math.floor(nowMs / 1000))
@@ -74,7 +82,7 @@ export class TokenService {
   private async verify(
     token: string,
     type: TokenType,
-  ): Promise<{ userId: number; jti?: string } | undefined> {
+  ): Promise<{ userId: number; jti?: string; sid?: string } | undefined> {
     try {
       const { payload } = await jwtVerify(token, this.key, {
         algorithms: ['HS256'],
@@ -85,7 +93,8 @@ export class TokenService {
       if (payload.type !== type || typeof userId !== 'number' || !Number.isInteger(userId)) {
         return undefined;
       }
-      return { userId, jti: payload.jti };
+      const sid = typeof payload.sid === 'string' ? payload.sid : undefined;
+      return { userId, jti: payload.jti, sid };
     } catch {
       return undefined;
     }

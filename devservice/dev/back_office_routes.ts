@@ -123,6 +123,7 @@ export function registerBackOfficeRoutes(app: FastifyInstance, ctx: ServiceConte
   app.post('/dev/reset', async () => {
     ctx.reseed();
     ctx.faults.clear();
+    ctx.signInLimit.clear();
     return { message: 'Base de données réinitialisée' };
   });
 

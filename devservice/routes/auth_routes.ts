@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 
-import { authenticate } from '../auth/guard';
+import { authenticate, authenticateSession } from '../auth/guard';
 import { decoyPasswordHash, hashPassword, verifyPassword } from '../auth/passwords';
 import { isoSeconds } from '../clock';
 import type { ServiceContext } from '../context';
@@ -10,22 +10,37 @@ import { userRecord } from '../records';
 
 const MIN_PASSWORD_LENGTH = 6;
 
+function tooManyAttemptsText(retryAfterSeconds: number): string {
+  const minutes = Math.ceil(retryAfterSeconds / 60);
+  return `Trop de tentatives de connexion. Réessayez dans ${minutes} minute${minutes > 1 ? 's' : ''}.`;
+}
+
 function refreshTokenOf(body: unknown): string | undefined {
   const value = isRecord(body) ? body.refresh : undefined;
   return typeof value === 'string' && value !== '' ? value : undefined;
 }
 
 export function registerAuthRoutes(app: FastifyInstance, ctx: ServiceContext): void {
-  app.post('/api/token/', { config: { errorKey: 'message' } }, async (request) => {
+  app.post('/api/token/', { config: { errorKey: 'message' } }, async (request, reply) => {
     const body = jsonObject(request.body);
     const username = optionalText(body, 'username')?.trim();
     const password = optionalText(body, 'password');
     if (!username || !password) {
       throw new ApiError(400, "L'email et le mot de passe sont obligatoires");
     }
+    // checked before the password, so that a locked-out address learns nothing from it
+    const address = request.socket.remoteAddress ?? '';
+    const retryAfter = ctx.signInLimit.retryAfterSeconds(address);
+    if (retryAfter !== undefined) {
+      reply.header('Retry-After', String(retryAfter));
+      throw new ApiError(429, tooManyAttemptsText(retryAfter));
+    }
     const user = ctx.users.byEmail(username);
     const matches = await verifyPassword(password, user?.password_hash ?? decoyPasswordHash());
-    if (!user || !matches) throw new ApiError(400, 'Email ou mot de passe incorrect');
+    if (!user || !matches) {
+      ctx.signInLimit.recordFailure(address);
+      throw new ApiError(400, 'Email ou mot de passe incorrect');
+    }
     return ctx.tokens.issuePair(user.id);
   });
 
@@ -35,7 +50,7 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: ServiceContext): v
     if (!claims || !ctx.users.byId(claims.userId)) {
       throw new ApiError(401, 'Le jeton de rafraîchissement est invalide ou expiré');
     }
-    return { access: await ctx.tokens.issueAccess(claims.userId) };
+    return { access: await ctx.tokens.issueAccess(claims.userId, claims.jti) };
   });
 
   app.post('/api/logout/', async (request) => {
@@ -49,7 +64,7 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: ServiceContext): v
   app.get('/api/user_info/', async (request) => userRecord(await authenticate(ctx, request)));
 
   app.patch('/api/update-account/', async (request) => {
-    const user = await authenticate(ctx, request);
+    const { user, sessionId } = await authenticateSession(ctx, request);
     const fields = formFields(request.body);
     const refuse = (error: string) => ({ message: 'error', error });
 
@@ -76,6 +91,8 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: ServiceContext): v
       email,
       ...(passwordHash ? { password_hash: passwordHash } : {}),
     });
+    // a new password signs out every other session; the one that changed it stays
+    if (passwordHash) ctx.refreshTokens.revokeAllOf(user.id, isoSeconds(ctx.now()), sessionId);
     return { message: 'success', success: 'Compte mis à jour avec succès' };
   });
 }

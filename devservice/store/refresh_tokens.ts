@@ -24,4 +24,13 @@ export class RefreshTokenStore {
   revoke(jti: string, at: string): void {
     this.db.prepare('UPDATE refresh_tokens SET revoked_at = ? WHERE jti = ?').run(at, jti);
   }
+
+  /** Revokes every live refresh token of the user but `keep`; gives how many. */
+  revokeAllOf(userId: number, at: string, keep?: string): number {
+    return this.db
+      .prepare(
+        'UPDATE refresh_tokens SET revoked_at = ? WHERE user_id = ? AND revoked_at IS NULL AND jti IS NOT ?',
+      )
+      .run(at, userId, keep ?? null).changes;
+  }
 }
