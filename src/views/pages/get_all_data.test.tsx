@@ -235,11 +235,7 @@ describe('the version gate', () => {
       await publishRelease('1.0.1', iso(Date.now() - DAY_MS), fileUrl);
       const lines: string[] = [];
       jest.spyOn(console, 'log').mockImplementation((line: string) => lines.push(line));
-      render(
-        <PaperProvider theme={theme}>
-          <NavigationHost />
-        </PaperProvider>,
-      );
+      await renderApp();
       await act(() => getAllData(new Date()));
 
       fireEvent.press(screen.getByText('Mettre à jour'));

@@ -20,7 +20,8 @@ import { Api } from '../../services/api';
 import { setUpKit } from '../../testing/kit';
 import { startStandIn } from '../../testing/stand_in';
 import { MainScreen } from './main_screen';
-import { defineMarkerScreens, renderStack } from './session_screens.testing';
+import { renderApp } from '../../testing/render_app';
+import { defineMarkerScreens } from '../../testing/session_screens';
 
 let service: StartedService;
 let parcels: ParcelController;
@@ -51,8 +52,7 @@ beforeEach(async () => {
   const recolte = put(new RecolteController());
   await auth.getUser();
   const fetched = jest.spyOn(recolte, 'fetchRecolte');
-  navigator.replaceAll(<MainScreen />);
-  renderStack();
+  await renderApp(<MainScreen />);
   await waitFor(() => expect(fetched).toHaveBeenCalled(), { timeout: 5000 });
   await act(async () => {});
 });
