@@ -83,11 +83,14 @@ describe('a fault while drawing', () => {
     // the frame around the page still works
     expect(screen.getByText('Karim Benali')).toBeTruthy();
     fireEvent.press(screen.getByRole('tab', { name: 'Salaire' }));
-    await act(async () => {});
-    expect(screen.getByText('Mon salaire')).toBeTruthy();
+    expect(await screen.findByText('Mon salaire')).toBeTruthy();
+    // once the cross-fade has ended, the faulty page has gone
+    await waitFor(() => expect(screen.queryByTestId('page-fault')).toBeNull(), { timeout: 5000 });
     fireEvent.press(screen.getByRole('tab', { name: 'Mes Colis' }));
     // drawn anew on the visit, it faults again
-    await waitFor(() => expect(screen.getAllByTestId('page-fault')).toHaveLength(1));
+    await waitFor(() => expect(screen.getAllByTestId('page-fault')).toHaveLength(1), {
+      timeout: 5000,
+    });
 
     // the next load brings sound records: the retry shows them
     await act(() => parcels.loadAllParcels());
