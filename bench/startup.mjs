@@ -22,6 +22,8 @@ import { chromium } from '@playwright/test';
 const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..');
 const SPLASH_WAIT_MS = 3000;
 const AIM_BEYOND_WAIT_MS = 500;
+// JavaScript loaded before the login form, and all the JavaScript exported
+const AIM_INITIAL_JS_BYTES = 1.5 * 1000 * 1000;
 const AIM_JS_BYTES = 2.5 * 1000 * 1000;
 const CHROMIUM = process.env.CHROMIUM_PATH || '/usr/bin/chromium';
 
@@ -186,7 +188,11 @@ async function main() {
         max: Math.round(Math.max(...beyond)),
       },
       javascript: js,
-      aims: { beyondWaitMs: AIM_BEYOND_WAIT_MS, javascriptBytes: AIM_JS_BYTES },
+      aims: {
+        beyondWaitMs: AIM_BEYOND_WAIT_MS,
+        initialJavascriptBytes: AIM_INITIAL_JS_BYTES,
+        javascriptBytes: AIM_JS_BYTES,
+      },
     };
 
     console.log(`login form after the splash wait (${runs} cold loads, from navigation start):`);
@@ -199,8 +205,8 @@ async function main() {
     );
     console.log(
       `JavaScript: ${mb(js.initialBytes)} loaded at start, ${mb(js.totalBytes)} exported in all` +
-        ` (aim <= ${mb(AIM_JS_BYTES)}: at start ${js.initialBytes <= AIM_JS_BYTES ? 'met' : 'missed'},` +
-        ` in all ${js.totalBytes <= AIM_JS_BYTES ? 'met' : 'missed'})`,
+        ` (aims: at start <= ${mb(AIM_INITIAL_JS_BYTES)} ${js.initialBytes <= AIM_INITIAL_JS_BYTES ? 'met' : 'missed'},` +
+        ` in all <= ${mb(AIM_JS_BYTES)} ${js.totalBytes <= AIM_JS_BYTES ? 'met' : 'missed'})`,
     );
     const resultsDir = join(ROOT, 'bench', 'results');
     mkdirSync(resultsDir, { recursive: true });
