@@ -7,6 +7,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AuthController } from './controllers/auth_controller';
 import { MainController } from './controllers/main_controller';
+import { OutboxController } from './controllers/outbox_controller';
 import { ParcelController } from './controllers/parcel_controller';
 import { RecolteController } from './controllers/recolte_controller';
 import { RequestController } from './controllers/request_controller';
@@ -19,8 +20,11 @@ import { put } from './kit/registry';
 import type { PushMessage } from './kit/push/push_client';
 import { defineScreen } from './kit/screens';
 import { installSessionStore } from './kit/session';
+import { createOutboxBackend } from './kit/outbox_storage';
 import { createSessionBackend } from './kit/session_backend';
 import { SessionStore, type SessionBackend } from './kit/session_store';
+import { deliverQueued } from './outbox/deliver_queued';
+import { signedInCourier } from './outbox/signed_in_courier';
 import { Api } from './services/api';
 import { AccountSuspendedPage } from './views/pages/compte_suspondu';
 import { LoginPage } from './views/pages/login';
@@ -53,6 +57,13 @@ export class DeliveryApp {
     put(new ParcelController());
     put(new RequestController());
     put(new RecolteController());
+    put(
+      new OutboxController({
+        backend: createOutboxBackend(),
+        deliver: deliverQueued,
+        currentCourier: signedInCourier,
+      }),
+    );
     // the screens controllers open by name
     defineScreen('login', () => <LoginPage />);
     defineScreen('main', () => <MainRoute />);

@@ -11,6 +11,7 @@ import { readUser, type User } from '../models/user';
 import { Api, ApiFailure, type ApiAnswer } from '../services/api';
 import { failureBody, failureText, isObject } from '../services/api_failure';
 import { BaseController } from './base_controller';
+import { findOutbox } from './outbox_controller';
 
 export interface Credentials {
   username: string;
@@ -189,6 +190,7 @@ export class AuthController extends BaseController {
         this.setBusy(false);
         navigator.replace(screen('login'));
         await forgetSession();
+        await findOutbox()?.clear();
       }
     } catch (error) {
       this.setBusy(false);

@@ -8,7 +8,17 @@ import type { ParcelState } from '../models/codes';
 import { readParcelResponse, type Parcel, type ParcelResponse } from '../models/parcel';
 import { Api, type ApiAnswer, type FormFields } from '../services/api';
 import { failureText, isObject } from '../services/api_failure';
+import {
+  isSameParcel,
+  parcelLabel,
+  storedFields,
+  type OutboxAction,
+  type ParcelRef,
+  type Reply,
+} from '../outbox/outbox_entry';
+import { isWithoutAnswer } from '../outbox/without_answer';
 import { BaseController } from './base_controller';
+import { findOutbox } from './outbox_controller';
 import { SalaireController } from './salaire_controller';
 
 type ListKey = 'pendingParcels' | 'rdvParcels' | 'failedParcels' | 'finishedParcels';
@@ -215,6 +225,8 @@ export class ParcelController extends BaseController {
 
   /** Sends a status change; on success reloads the lists and the pay figures. */
   async updateParcel(key: string, fields: FormFields): Promise<void> {
+    const parcel = this.parcelRef(key);
+    const queued: OutboxAction = { kind: 'status', key, fields: storedFields(fields) };
     this.showLoading();
     let answer: ApiAnswer;
     try {
@@ -222,16 +234,84 @@ export class ParcelController extends BaseController {
     } catch (error) {
       this.hideLoading();
       showChangeBanner(`Une erreur est survenue : ${failureText(error)}`, palette.red700);
+      await keepOrSettle(error, parcel, queued);
       return;
     }
     this.hideLoading();
+    this.applyStatusAnswer(answer);
+    await findOutbox()?.settle(parcel, queued);
+  }
+
+  /** Registers a scanned parcel; true when the service took it in. Never fails. */
+  async scanParcels(barcode: string): Promise<boolean> {
+    const queued: OutboxAction = { kind: 'scan', code: barcode };
+    let answer: ApiAnswer;
+    try {
+      answer = await Api.scanParcels(barcode);
+    } catch (error) {
+      await keepOrSettle(error, { barcode }, queued);
+      return false;
+    }
+    await findOutbox()?.settle({ barcode }, queued);
+    return isTakenIn(answer);
+  }
+
+  /** A status change sent later from the outbox: no overlay or dialog of its own to close. */
+  async handleQueuedStatusChange(parcel: ParcelRef, reply: Reply): Promise<void> {
+    if ('failure' in reply) {
+      showChangeBanner(`Une erreur est survenue : ${failureText(reply.failure)}`, palette.red700);
+      return;
+    }
+    this.applyStatusAnswer(reply.answer, parcel);
+  }
+
+  /** A scan sent later from the outbox, answered as the scan screen answers a scan. */
+  async handleQueuedScan(code: string, reply: Reply): Promise<void> {
+    if ('answer' in reply && isTakenIn(reply.answer)) {
+      await this.loadAllParcels();
+      showBanner({
+        ...SCAN_RESULT_BANNER,
+        title: code,
+        message: `Colis ${code} : réception envoyée`,
+        backgroundColor: palette.green,
+      });
+      return;
+    }
+    showBanner({
+      ...SCAN_RESULT_BANNER,
+      title: code,
+      message: "Erreur lors de l'ajout du colis.",
+      backgroundColor: palette.red,
+    });
+  }
+
+  /** A listed parcel, by its id or its barcode (any case). */
+  findParcel(ref: ParcelRef): Parcel | undefined {
+    for (const { list } of Object.values(STATE_FIELDS)) {
+      const found = this[list].find((parcel) => isSameParcel(parcel, ref));
+      if (found) return found;
+    }
+    return undefined;
+  }
+
+  // The parcel a status change is about: the card gives its id, the scan screen its barcode.
+  private parcelRef(key: string): ParcelRef {
+    const byId = /^\d+$/.test(key) ? this.findParcel({ id: Number(key) }) : undefined;
+    const found = byId ?? this.findParcel({ barcode: key });
+    if (found) return { id: found.id, barcode: found.barcode };
+    return { barcode: key };
+  }
+
+  // `sentLater`: the change came from the outbox, so no confirmation is open and the banner
+  // names the parcel.
+  private applyStatusAnswer(answer: ApiAnswer, sentLater?: ParcelRef): void {
     const refusal = isObject(answer.data) ? answer.data.error : undefined;
     if (answer.status !== 200) {
       showChangeBanner(refusalText(refusal), palette.red600);
       return;
     }
     // Closes the confirmation the change was confirmed in.
-    navigator.pop();
+    if (!sentLater) navigator.pop();
     if (refusal !== undefined && refusal !== null) {
       showChangeBanner(refusalText(refusal), palette.red600);
       return;
@@ -239,22 +319,13 @@ export class ParcelController extends BaseController {
     this.reloadAfterChange();
     showBanner({
       title: 'Succès',
-      message: 'Le statut du colis a été mis à jour avec succès',
+      message: sentLater
+        ? `Colis ${parcelLabel(sentLater)} : statut envoyé`
+        : 'Le statut du colis a été mis à jour avec succès',
       position: 'bottom',
       backgroundColor: palette.green600,
       textColor: palette.white,
     });
-  }
-
-  /** Registers a scanned parcel; true when the service took it in. Never fails. */
-  async scanParcels(barcode: string): Promise<boolean> {
-    try {
-      const answer = await Api.scanParcels(barcode);
-      if (answer.status !== 200 && answer.status !== 201) return false;
-      return isObject(answer.data) && answer.data.error !== true;
-    } catch {
-      return false;
-    }
   }
 
   private async loadNextPage(status: ParcelState): Promise<void> {
@@ -314,6 +385,28 @@ export class ParcelController extends BaseController {
       .getActualSalaire()
       .catch(report('Rechargement du salaire du mois impossible'));
     void this.salaireController.getSalaire().catch(report('Rechargement du salaire impossible'));
+  }
+}
+
+const SCAN_RESULT_BANNER = {
+  position: 'bottom',
+  textColor: palette.white,
+  animationMs: 1,
+} as const;
+
+function isTakenIn(answer: ApiAnswer): boolean {
+  if (answer.status !== 200 && answer.status !== 201) return false;
+  return isObject(answer.data) && answer.data.error !== true;
+}
+
+/** An action without an answer waits in the outbox; any answer settles what was waiting. */
+async function keepOrSettle(error: unknown, parcel: ParcelRef, queued: OutboxAction) {
+  const outbox = findOutbox();
+  if (!outbox) return;
+  if (isWithoutAnswer(error)) {
+    await outbox.put(parcel, queued);
+  } else {
+    await outbox.settle(parcel, queued);
   }
 }
 

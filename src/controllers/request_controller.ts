@@ -3,10 +3,21 @@ import { makeObservable, observable, runInAction } from 'mobx';
 import { showBanner } from '../kit/banners';
 import { navigator } from '../kit/navigation';
 import { palette } from '../kit/palette';
+import { find, isRegistered } from '../kit/registry';
 import type { RequestFilter } from '../models/codes';
 import { readRequestResponse, type DeliveryRequest } from '../models/request';
 import { Api, type ApiAnswer, type FormFields } from '../services/api';
 import { failureText, isObject } from '../services/api_failure';
+import {
+  parcelLabel,
+  storedFields,
+  type OutboxAction,
+  type ParcelRef,
+  type Reply,
+} from '../outbox/outbox_entry';
+import { isWithoutAnswer } from '../outbox/without_answer';
+import { findOutbox } from './outbox_controller';
+import { ParcelController } from './parcel_controller';
 
 export const REQUEST_ERROR_FALLBACK = 'Une erreur est survenue, veuillez réessayer.';
 
@@ -26,6 +37,12 @@ const SUCCESS_BANNERS = {
 } as const;
 
 type CreationKind = keyof typeof SUCCESS_BANNERS;
+
+/** What the success banner of a request sent later from the outbox says of it. */
+const SENT_LATER: Record<CreationKind, string> = {
+  change_price: 'demande de prix envoyée',
+  open_package: "demande d'ouverture envoyée",
+};
 
 interface ListSlot {
   list: 'pendingRequests' | 'endedRequests';
@@ -111,7 +128,23 @@ export class RequestController {
     }
   }
 
+  /** A request sent later from the outbox: no sheet or dialog of its own to close. */
+  async handleQueuedRequest(kind: CreationKind, parcel: ParcelRef, reply: Reply): Promise<void> {
+    if ('failure' in reply) {
+      showRequestError(REQUEST_ERROR_FALLBACK);
+      console.log(`Envoi de la demande impossible : ${failureText(reply.failure)}`);
+      return;
+    }
+    await this.applyCreationAnswer(kind, reply.answer, parcel);
+  }
+
   private async create(kind: CreationKind, payload: FormFields): Promise<void> {
+    const parcel = parcelOfPayload(payload);
+    const queued: OutboxAction = {
+      kind: 'request',
+      requestType: kind,
+      fields: storedFields(payload),
+    };
     this.setSending(true);
     try {
       let answer: ApiAnswer;
@@ -121,22 +154,40 @@ export class RequestController {
         navigator.pop();
         showRequestError(REQUEST_ERROR_FALLBACK);
         console.log(`Envoi de la demande impossible : ${failureText(error)}`);
+        const outbox = findOutbox();
+        if (isWithoutAnswer(error)) await outbox?.put(parcel, queued);
+        else await outbox?.settle(parcel, queued);
         return;
       }
 
       navigator.pop();
-      if (answer.status !== 201) {
-        showRequestError(requestErrorMessage(answer.data));
-        return;
-      }
-      showBanner(SUCCESS_BANNERS[kind]);
-      // The request is created: a reload that fails is reported by the load itself.
-      await this.getDeliveryRequests().catch((error: unknown) => {
-        console.log(`Rechargement des demandes impossible : ${failureText(error)}`);
-      });
+      await this.applyCreationAnswer(kind, answer);
+      await findOutbox()?.settle(parcel, queued);
     } finally {
       this.setSending(false);
     }
+  }
+
+  // `sentLater`: the request came from the outbox, and the banner names the parcel.
+  private async applyCreationAnswer(
+    kind: CreationKind,
+    answer: ApiAnswer,
+    sentLater?: ParcelRef,
+  ): Promise<void> {
+    if (answer.status !== 201) {
+      showRequestError(requestErrorMessage(answer.data));
+      return;
+    }
+    const banner = SUCCESS_BANNERS[kind];
+    showBanner(
+      sentLater
+        ? { ...banner, message: `Colis ${parcelLabel(sentLater)} : ${SENT_LATER[kind]}` }
+        : banner,
+    );
+    // The request is created: a reload that fails is reported by the load itself.
+    await this.getDeliveryRequests().catch((error: unknown) => {
+      console.log(`Rechargement des demandes impossible : ${failureText(error)}`);
+    });
   }
 
   private setSending(value: boolean): void {
@@ -157,6 +208,18 @@ export function requestErrorMessage(body: unknown): string {
     return REQUEST_ERROR_FALLBACK;
   }
   return typeof body === 'string' ? body : REQUEST_ERROR_FALLBACK;
+}
+
+/** The parcel a request is about, with its barcode when the parcel lists hold it. */
+function parcelOfPayload(payload: FormFields): ParcelRef {
+  const entries = Array.isArray(payload) ? payload : Object.entries(payload);
+  const value = entries.find(([name]) => name === 'parcel')?.[1];
+  const id = typeof value === 'number' ? value : Number(value);
+  if (!Number.isInteger(id)) return {};
+  const listed = isRegistered(ParcelController)
+    ? find(ParcelController).findParcel({ id })
+    : undefined;
+  return { id, barcode: listed?.barcode };
 }
 
 function showRequestError(message: string): void {

@@ -1,12 +1,14 @@
 import { systemAppInfo, type AppInfoSource } from './app_info';
 import { systemClipboard, type Clipboard } from './clipboard';
 import { systemLauncher, type Launcher } from './launcher';
+import type { NetworkWatch } from './network_watch';
 import { createDefaultPushClient } from './push/default_push_client';
 import type { PushClient } from './push/push_client';
 import type { ScannerAdapter } from './scanner';
 import { cameraScanner } from './scanner_camera';
 import type { ScreenCaptureGuard } from './screen_capture';
 import type { SoundKit } from './sound_player';
+import { systemNetwork } from './system_network';
 import { systemScreenCapture } from './system_screen_capture';
 import { systemSounds } from './system_sounds';
 
@@ -19,6 +21,7 @@ export interface Adapters {
   sound: SoundKit;
   scanner: ScannerAdapter;
   screenCapture: ScreenCaptureGuard;
+  network: NetworkWatch;
 }
 
 let current: Adapters | undefined;
@@ -32,6 +35,7 @@ export function adapters(): Adapters {
     sound: systemSounds,
     scanner: cameraScanner,
     screenCapture: systemScreenCapture,
+    network: systemNetwork,
   };
   return current;
 }

@@ -5,6 +5,7 @@ import { SafeAreaInsetsContext, useSafeAreaInsets } from 'react-native-safe-area
 
 import { AuthController } from '../../controllers/auth_controller';
 import { MainController } from '../../controllers/main_controller';
+import { findOutbox } from '../../controllers/outbox_controller';
 import { adapters } from '../../kit/adapters';
 import type { AppInfo } from '../../kit/app_info';
 import { navigator } from '../../kit/navigation';
@@ -16,6 +17,7 @@ import { failureText } from '../../services/api_failure';
 import { CrossFade } from '../widgets/main_screen_cross_fade';
 import { MainHeader } from '../widgets/main_screen_header';
 import { MAIN_TABS, MainNavBar, NAV_BAR_HEIGHT } from '../widgets/main_screen_nav_bar';
+import { _showUnsentSignOutConfirmation } from '../widgets/sign_out_dialog';
 import { getAllData } from './get_all_data';
 import { HomePage } from './home';
 import { handleForegroundMessage } from './main_screen_push';
@@ -74,12 +76,24 @@ export const MainScreen = observer(function MainScreen() {
 
   const refresh = useCallback(
     (time: Date) => {
-      getAllData(time, setPackageInfo, entryId).catch((error: unknown) => {
-        console.log(`Actualisation des données interrompue : ${failureText(error)}`);
-      });
+      getAllData(time, setPackageInfo, entryId).then(
+        // a refresh that went through: the network is there for what waits to be sent
+        () => findOutbox()?.sendWaiting(),
+        (error: unknown) => {
+          console.log(`Actualisation des données interrompue : ${failureText(error)}`);
+        },
+      );
     },
     [entryId],
   );
+
+  const signOut = () => {
+    if ((findOutbox()?.count ?? 0) > 0) {
+      _showUnsentSignOutConfirmation(() => void auth.logout());
+    } else {
+      void auth.logout();
+    }
+  };
 
   useEffect(() => {
     // ends with the screen: a later main screen subscribes for itself
@@ -108,8 +122,9 @@ export const MainScreen = observer(function MainScreen() {
       <MainHeader
         fullName={fullName}
         isBusy={auth.isBusy}
+        waitingCount={findOutbox()?.count ?? 0}
         onProfile={() => navigator.push(<ProfilePage />)}
-        onSignOut={() => void auth.logout()}
+        onSignOut={signOut}
       />
       <View style={styles.body}>
         {/* the body runs behind the bar: pages see the bar as part of the bottom inset */}

@@ -13,11 +13,14 @@ export const PROFILE_GLYPH = 'account-circle';
 export function MainHeader({
   fullName,
   isBusy,
+  waitingCount = 0,
   onProfile,
   onSignOut,
 }: {
   fullName: string;
   isBusy: boolean;
+  /** actions waiting to be sent; shown while there are any */
+  waitingCount?: number;
   onProfile: () => void;
   onSignOut: () => void;
 }) {
@@ -32,6 +35,12 @@ export function MainHeader({
             {fullName}
           </Text>
         </View>
+        {waitingCount > 0 ? (
+          <View style={styles.waiting} testID="outbox-count">
+            <MaterialIcons name="schedule" size={14} color={palette.white} />
+            <Text style={styles.waitingText}>{`${waitingCount} en attente`}</Text>
+          </View>
+        ) : null}
         <Pressable
           accessibilityRole="button"
           accessibilityLabel="Profil"
@@ -66,5 +75,15 @@ const styles = StyleSheet.create({
   title: { flex: 1, marginLeft: 8 },
   welcome: { fontSize: 16, color: palette.black },
   name: { fontSize: 14, fontWeight: 'bold', color: palette.black },
+  waiting: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 4,
+    backgroundColor: palette.grey,
+    borderRadius: 12,
+    paddingHorizontal: 8,
+    paddingVertical: 4,
+  },
+  waitingText: { color: palette.white, fontSize: 12, fontWeight: '600' },
   action: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
 });

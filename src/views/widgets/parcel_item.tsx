@@ -7,6 +7,7 @@ import type { RequestController } from '../../controllers/request_controller';
 import { adapters } from '../../kit/adapters';
 import { palette, withOpacity } from '../../kit/palette';
 import type { Parcel } from '../../models/parcel';
+import { OutboxChip } from './outbox_chip';
 import { CopyNotice } from './parcel_copy_notice';
 import { _formatDate } from './parcel_date';
 import { _showOpenConfirmation, OPEN_ICON } from './parcel_open_dialog';
@@ -96,6 +97,7 @@ export const ParcelItem = memo(function ParcelItem({ parcel, requestController }
             <MaterialIcons name="event" size={12} color={palette.grey} />
             <Text style={styles.date}>{_formatDate(parcel.changed_at)}</Text>
           </View>
+          <OutboxChip parcel={parcel} />
         </View>
       </View>
 

@@ -1,0 +1,45 @@
+import type { Delivery } from '../controllers/outbox_controller';
+import { ParcelController } from '../controllers/parcel_controller';
+import { RequestController } from '../controllers/request_controller';
+import { find } from '../kit/registry';
+import { Api, type ApiAnswer } from '../services/api';
+import type { OutboxEntry, Reply } from './outbox_entry';
+import { isWithoutAnswer } from './without_answer';
+
+function send(entry: OutboxEntry): Promise<ApiAnswer> {
+  const { action } = entry;
+  switch (action.kind) {
+    case 'status':
+      return Api.updateParcels(action.key, action.fields);
+    case 'scan':
+      return Api.scanParcels(action.code);
+    case 'request':
+      return Api.createDeliveryRequest(action.fields);
+  }
+}
+
+function handle(entry: OutboxEntry, reply: Reply): Promise<void> {
+  const { action } = entry;
+  switch (action.kind) {
+    case 'status':
+      return find(ParcelController).handleQueuedStatusChange(entry.parcel, reply);
+    case 'scan':
+      return find(ParcelController).handleQueuedScan(action.code, reply);
+    case 'request':
+      return find(RequestController).handleQueuedRequest(action.requestType, entry.parcel, reply);
+  }
+}
+
+/** Sends one waiting action; its answer is handled by the controller the action belongs to. */
+export async function deliverQueued(entry: OutboxEntry, onAnswered: () => void): Promise<Delivery> {
+  let reply: Reply;
+  try {
+    reply = { answer: await send(entry) };
+  } catch (failure) {
+    if (isWithoutAnswer(failure)) return 'unanswered';
+    reply = { failure };
+  }
+  onAnswered();
+  await handle(entry, reply);
+  return 'answered';
+}
