@@ -1,5 +1,6 @@
 import { AuthController } from './controllers/auth_controller';
 import { MainController } from './controllers/main_controller';
+import { OutboxController } from './controllers/outbox_controller';
 import { ParcelController } from './controllers/parcel_controller';
 import { RecolteController } from './controllers/recolte_controller';
 import { RequestController } from './controllers/request_controller';
@@ -21,6 +22,8 @@ const CONTROLLERS = [
   ParcelController,
   RequestController,
   RecolteController,
+  // not one of the six: the outbox comes after them
+  OutboxController,
 ] as const;
 
 function gate(): { promise: Promise<void>; open: () => void } {
@@ -135,7 +138,9 @@ describe('start-up', () => {
       expect(found).toBeInstanceOf(type);
       expect(registry.find<object>(type)).toBe(found);
     }
-    expect(new Set(CONTROLLERS.map((type) => registry.find<object>(type))).size).toBe(6);
+    expect(new Set(CONTROLLERS.map((type) => registry.find<object>(type))).size).toBe(
+      CONTROLLERS.length,
+    );
   });
 
   it.each<[string, Partial<Record<SessionKey, string>>]>([

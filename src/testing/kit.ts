@@ -3,6 +3,7 @@ import { installAdapters, type Adapters } from '../kit/adapters';
 import type { AppInfo } from '../kit/app_info';
 import { banners } from '../kit/banners';
 import { navigator } from '../kit/navigation';
+import { ManualNetworkWatch } from '../kit/network_watch';
 import { MemoryPushClient } from './memory_push_client';
 import { resetRegistry } from '../kit/registry';
 import { installSessionStore } from '../kit/session';
@@ -15,6 +16,7 @@ export interface TestKit {
   launched: string[];
   copied: string[];
   appInfo: AppInfo;
+  network: ManualNetworkWatch;
 }
 
 /** Resets registry, stack, banners and adapters; seeds the session store. */
@@ -35,6 +37,7 @@ export async function setUpKit(
   const push = new MemoryPushClient();
   const launched: string[] = [];
   const copied: string[] = [];
+  const network = new ManualNetworkWatch();
   const appInfo: AppInfo = {
     version: '1.0.0',
     buildNumber: '1',
@@ -54,9 +57,10 @@ export async function setUpKit(
       },
     },
     appInfo: { read: async () => appInfo },
+    network,
     ...overrides,
   });
-  return { store, backend, push, launched, copied, appInfo };
+  return { store, backend, push, launched, copied, appInfo, network };
 }
 
 /** The banners raised so far, the one on show first. */
