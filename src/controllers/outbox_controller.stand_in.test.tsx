@@ -1,0 +1,412 @@
+// The outbox with the parcel and request controllers against the back-end stand-in, which drops
+// connections on command.
+import type { AxiosResponse, InternalAxiosRequestConfig } from 'axios';
+
+import type { StartedService } from '../../devservice/start';
+import {
+  DEMO_COURIER_EMAIL,
+  DEMO_PASSWORD,
+  DEPOT_BARCODES,
+  DISABLED_COURIER_EMAIL,
+} from '../../devservice/db/seed';
+import { banners } from '../kit/banners';
+import { navigator } from '../kit/navigation';
+import { put } from '../kit/registry';
+import { defineScreen } from '../kit/screens';
+import type { Parcel } from '../models/parcel';
+import { deliverQueued } from '../outbox/deliver_queued';
+import { MemoryOutboxBackend } from '../outbox/outbox_backend';
+import { readOutboxRecord } from '../outbox/outbox_entry';
+import { signedInCourier } from '../outbox/signed_in_courier';
+import { Api, decimal, type FormFields } from '../services/api';
+import { bannerTitles, setUpKit, type TestKit } from '../testing/kit';
+import { startStandIn } from '../testing/stand_in';
+import { AuthController } from './auth_controller';
+import { OutboxController } from './outbox_controller';
+import { ParcelController, type SalaryLoads } from './parcel_controller';
+import { RequestController } from './request_controller';
+
+let service: StartedService;
+let kit: TestKit;
+let backend: MemoryOutboxBackend;
+let auth: AuthController;
+let parcels: ParcelController;
+let requests: RequestController;
+let outbox: OutboxController;
+/** What the app sent, in order: "start <path>", and "end <path>" for each answer. */
+let traffic: string[];
+
+const salary: SalaryLoads = { getActualSalaire: async () => {}, getSalaire: async () => {} };
+const DEPOT_CODE = DEPOT_BARCODES[0];
+
+const pathOf = (config: InternalAxiosRequestConfig) => (config.url ?? '').split('?')[0];
+const isAction = (path: string) => !path.startsWith('/parcels/list') && path !== '/requests';
+
+beforeAll(async () => {
+  service = await startStandIn({ receiveTimeoutMs: 3000 });
+  Api.client.interceptors.request.use((config) => {
+    if (isAction(pathOf(config))) traffic.push(`start ${pathOf(config)}`);
+    return config;
+  });
+  Api.client.interceptors.response.use((response: AxiosResponse) => {
+    if (isAction(pathOf(response.config))) traffic.push(`end ${pathOf(response.config)}`);
+    return response;
+  });
+});
+afterAll(() => service.close());
+
+async function dev(url: string, payload?: unknown): Promise<void> {
+  const answer = await service.app.inject({ method: 'POST', url, payload: payload as object });
+  expect(answer.statusCode).toBeLessThan(300);
+}
+
+/** The next `times` requests to `path` are dropped: no answer at all. */
+const drop = (path: string, times = 1) => dev('/dev/faults', { path, drop: true, times });
+const answerWith = (path: string, status: number, body?: unknown) =>
+  dev('/dev/faults', { path, status, body, times: 1 });
+const clearFaults = () => service.app.inject({ method: 'DELETE', url: '/dev/faults' });
+
+/** The app's controllers, the outbox last, over `backend`; the courier signed in. */
+async function startApp(): Promise<void> {
+  put(auth);
+  put(parcels);
+  put(requests);
+  outbox = put(
+    new OutboxController({ backend, deliver: deliverQueued, currentCourier: signedInCourier }),
+  );
+  await outbox.whenLoaded();
+}
+
+async function signIn(email: string): Promise<void> {
+  const answer = await Api.login({ username: email, password: DEMO_PASSWORD });
+  const tokens = answer.data as { access: string; refresh: string };
+  await kit.store.setString('refresh_token', tokens.refresh);
+  await kit.store.setString('access_token', tokens.access);
+}
+
+beforeEach(async () => {
+  kit = await setUpKit();
+  defineScreen('login', () => <></>);
+  defineScreen('main', () => <></>);
+  defineScreen('suspended', () => <></>);
+  traffic = [];
+  navigator.push(<></>);
+  await service.app.inject({ method: 'POST', url: '/dev/reset' });
+  backend = new MemoryOutboxBackend();
+  auth = new AuthController();
+  parcels = new ParcelController(salary);
+  requests = new RequestController();
+  await signIn(DEMO_COURIER_EMAIL);
+  await startApp();
+  await auth.getUser();
+  await outbox.whenLoaded();
+  await parcels.loadAllParcels();
+  banners.clear();
+  traffic = [];
+});
+afterEach(async () => {
+  await clearFaults();
+  banners.clear();
+});
+
+async function until(isDone: () => boolean, what: string): Promise<void> {
+  for (let i = 0; i < 500; i++) {
+    if (isDone()) return;
+    await new Promise((resolve) => setTimeout(resolve, 10));
+  }
+  throw new Error(`never: ${what}`);
+}
+
+/** The outbox has sent what it could and the reloads it started are over. */
+async function sentAndReloaded(): Promise<void> {
+  await until(
+    () =>
+      !outbox.isSending &&
+      !parcels.isPendingLoading &&
+      !parcels.isRDVLoading &&
+      !parcels.isFailedLoading &&
+      !parcels.isFinishedLoading &&
+      !requests.isLoadingPending,
+    'the outbox and the reloads settled',
+  );
+}
+
+const appointment: FormFields = [
+  ['status', 'rdv'],
+  ['reason', null],
+  ['other_reason_text', ''],
+];
+const failure: FormFields = [
+  ['status', 'echec'],
+  ['reason', 'other'],
+  ['other_reason_text', 'Porte close'],
+];
+const priceChange = (parcel: Parcel): FormFields => [
+  ['parcel', parcel.id],
+  ['request_type', 'change_price'],
+  ['new_price', decimal(2000)],
+];
+
+interface ActionCase {
+  name: string;
+  path: string;
+  act: (parcel: Parcel) => Promise<unknown>;
+  /** the Part's banner at the moment of failure, when it shows one */
+  failureBanner?: string;
+  stored: (parcel: Parcel) => unknown;
+}
+
+const ACTIONS: ActionCase[] = [
+  {
+    name: 'a status change',
+    path: '/api/parcels/update-status/*',
+    act: (parcel) => parcels.updateParcel(String(parcel.id), appointment),
+    failureBanner: 'Erreur|Une erreur est survenue : connexion au serveur impossible',
+    stored: (parcel) => ({
+      parcel: { id: parcel.id, barcode: parcel.barcode },
+      action: {
+        kind: 'status',
+        key: String(parcel.id),
+        fields: [
+          ['status', 'rdv'],
+          ['reason', ''],
+          ['other_reason_text', ''],
+        ],
+      },
+    }),
+  },
+  {
+    name: 'a receiving scan',
+    path: '/api/parcels/scan/',
+    act: () => parcels.scanParcels(DEPOT_CODE),
+    stored: () => ({
+      parcel: { barcode: DEPOT_CODE },
+      action: { kind: 'scan', code: DEPOT_CODE },
+    }),
+  },
+  {
+    name: 'a price-change request',
+    path: '/api/requests/create/',
+    act: (parcel) => requests.changePriceConfirmation(priceChange(parcel)),
+    failureBanner: 'Erreur|Une erreur est survenue, veuillez réessayer.',
+    stored: (parcel) => ({
+      parcel: { id: parcel.id, barcode: parcel.barcode },
+      action: {
+        kind: 'request',
+        requestType: 'change_price',
+        fields: [
+          ['parcel', String(parcel.id)],
+          ['request_type', 'change_price'],
+          ['new_price', '2000.0'],
+        ],
+      },
+    }),
+  },
+];
+
+describe('what goes to the outbox', () => {
+  it.each(ACTIONS)('$name on a dropped connection waits, as sent, on the phone', async (c) => {
+    const parcel = parcels.pendingParcels[0];
+    await drop(c.path);
+    await expect(c.act(parcel)).resolves.not.toBe(true);
+
+    expect(bannerTitles()).toEqual(c.failureBanner ? [c.failureBanner] : []);
+    expect(outbox.entries).toEqual([expect.objectContaining(c.stored(parcel))]);
+    expect(readOutboxRecord(backend.text)).toEqual({
+      owner: auth.user.id,
+      entries: [expect.objectContaining(c.stored(parcel))],
+    });
+  });
+
+  it.each(
+    ACTIONS.flatMap((c) => [
+      [c.name, 'a 500', c, 500, { error: 'Erreur interne simulée' }],
+      [c.name, 'a 400', c, 400, { error: 'refusé', detail: 'refusé' }],
+      [c.name, 'a 200 refusal', c, 200, { error: true, detail: 'refusé' }],
+    ]) as [string, string, ActionCase, number, unknown][],
+  )('%s answered with %s never waits', async (_name, _answer, c, status, body) => {
+    const parcel = parcels.pendingParcels[0];
+    await answerWith(c.path, status, body);
+    await c.act(parcel);
+    expect(outbox.entries).toEqual([]);
+  });
+});
+
+describe('sending', () => {
+  it('sends the waiting actions on the next trigger, one at a time, oldest first', async () => {
+    await requests.getDeliveryRequests();
+    const asked = new Set(requests.pendingRequests.map((request) => request.parcel_barcode));
+    const [first, second] = parcels.pendingParcels.filter((parcel) => !asked.has(parcel.barcode));
+    await drop('/api/*', 3);
+    await parcels.updateParcel(String(first.id), appointment);
+    await parcels.scanParcels(DEPOT_CODE);
+    await requests.changePriceConfirmation(priceChange(second));
+    expect(outbox.count).toBe(3);
+    await clearFaults();
+    banners.clear();
+    traffic = [];
+
+    kit.network.comeBack();
+    await sentAndReloaded();
+
+    expect(traffic).toEqual([
+      `start /parcels/update-status/${first.id}/`,
+      `end /parcels/update-status/${first.id}/`,
+      'start /parcels/scan/',
+      'end /parcels/scan/',
+      'start /requests/create/',
+      'end /requests/create/',
+    ]);
+    // each answer handled as when sent at once, but the banner names the parcel
+    expect(bannerTitles()).toEqual([
+      `Succès|Colis ${first.barcode} : statut envoyé`,
+      `${DEPOT_CODE}|Colis ${DEPOT_CODE} : réception envoyée`,
+      `Prix modifié|Colis ${second.barcode} : demande de prix envoyée`,
+    ]);
+    expect(parcels.rdvParcels.map((parcel) => parcel.id)).toContain(first.id);
+    expect(parcels.totalPending).toBe(12 - 1 + 1);
+    expect(requests.pendingRequests.map((request) => request.parcel_barcode)).toContain(
+      second.barcode,
+    );
+    expect(outbox.entries).toEqual([]);
+    expect(readOutboxRecord(backend.text)?.entries).toEqual([]);
+    // no overlay, no back step of its own: the courier's screen stays as it is
+    expect(navigator.entries.map((entry) => entry.kind)).toEqual(['screen']);
+  });
+
+  it('stops at an action that gets no answer again, and goes on at the next trigger', async () => {
+    const [first, second] = parcels.pendingParcels;
+    await drop('/api/parcels/update-status/*', 2);
+    await parcels.updateParcel(String(first.id), appointment);
+    await parcels.updateParcel(String(second.id), appointment);
+    banners.clear();
+    traffic = [];
+
+    await drop('/api/parcels/update-status/*', 1);
+    await outbox.sendWaiting();
+    expect(traffic).toEqual([`start /parcels/update-status/${first.id}/`]);
+    expect(bannerTitles()).toEqual([]);
+    expect(outbox.entries.map((entry) => entry.parcel.id)).toEqual([first.id, second.id]);
+
+    await outbox.sendWaiting();
+    await sentAndReloaded();
+    expect(outbox.entries).toEqual([]);
+    expect(parcels.rdvParcels.map((parcel) => parcel.id)).toEqual(
+      expect.arrayContaining([first.id, second.id]),
+    );
+  });
+
+  it('handles a refusal of a waiting action as the refusal of one sent at once', async () => {
+    const parcel = parcels.pendingParcels[0];
+    await drop('/api/parcels/update-status/*');
+    await parcels.updateParcel(String(parcel.id), appointment);
+    await answerWith('/api/parcels/update-status/*', 400, { error: 'Changement refusé' });
+    banners.clear();
+
+    await outbox.sendWaiting();
+    expect(bannerTitles()).toEqual(['Erreur|Changement refusé']);
+    expect(outbox.entries).toEqual([]);
+  });
+});
+
+describe('no double action', () => {
+  it('keeps only the later status change of a parcel, and drops it once a newer one is answered', async () => {
+    const [parcel, other] = parcels.pendingParcels;
+    await drop('/api/parcels/update-status/*', 3);
+    await parcels.updateParcel(String(parcel.id), appointment);
+    await parcels.updateParcel(String(other.id), appointment);
+    await parcels.updateParcel(String(parcel.id), failure);
+    expect(outbox.entries.map((entry) => [entry.parcel.id, entry.action])).toEqual([
+      [other.id, expect.objectContaining({ kind: 'status' })],
+      [
+        parcel.id,
+        expect.objectContaining({ fields: expect.arrayContaining([['status', 'echec']]) }),
+      ],
+    ]);
+
+    // the courier sets the appointment again, and this time it goes through
+    await parcels.updateParcel(String(parcel.id), appointment);
+    expect(outbox.entries.map((entry) => entry.parcel.id)).toEqual([other.id]);
+  });
+
+  it('keeps a status change and a request on one parcel apart, and one scan per code', async () => {
+    const parcel = parcels.pendingParcels[0];
+    await drop('/api/*', 4);
+    await parcels.updateParcel(String(parcel.id), appointment);
+    await requests.changePriceConfirmation(priceChange(parcel));
+    await parcels.scanParcels(DEPOT_CODE);
+    await parcels.scanParcels(DEPOT_CODE);
+    expect(outbox.entries.map((entry) => entry.action.kind)).toEqual(['status', 'request', 'scan']);
+
+    await clearFaults();
+    traffic = [];
+    await outbox.sendWaiting();
+    await sentAndReloaded();
+    expect(traffic.filter((line) => line === 'start /parcels/scan/')).toHaveLength(1);
+  });
+});
+
+describe('whose actions they are', () => {
+  it('keeps the waiting actions across a restart, for their courier only', async () => {
+    const parcel = parcels.pendingParcels[0];
+    await drop('/api/parcels/update-status/*');
+    await parcels.updateParcel(String(parcel.id), appointment);
+    const stored = backend.text;
+
+    // the same courier after a restart: his action is there and goes out
+    const restarted = new OutboxController({
+      backend,
+      deliver: deliverQueued,
+      currentCourier: signedInCourier,
+    });
+    restarted.onInit();
+    await restarted.whenLoaded();
+    expect(restarted.entries).toEqual(outbox.entries);
+
+    // another courier on this phone: none of it is his, and the record is emptied
+    backend.text = stored;
+    const other = new OutboxController({
+      backend,
+      deliver: deliverQueued,
+      currentCourier: () => 999,
+    });
+    other.onInit();
+    await other.whenLoaded();
+    expect(other.entries).toEqual([]);
+    await other.sendWaiting();
+    expect(traffic.filter((line) => line.startsWith('start'))).toHaveLength(1);
+    expect(readOutboxRecord(backend.text)).toEqual({ owner: 999, entries: [] });
+  });
+
+  it('empties the outbox, on the phone too, when the courier signs out', async () => {
+    await drop('/api/parcels/scan/');
+    await parcels.scanParcels(DEPOT_CODE);
+    expect(outbox.count).toBe(1);
+
+    await auth.logout();
+    expect(outbox.entries).toEqual([]);
+    expect(readOutboxRecord(backend.text)?.entries).toEqual([]);
+  });
+
+  it("never sends a courier's actions under another courier's token", async () => {
+    const parcel = parcels.pendingParcels[0];
+    await drop('/api/parcels/update-status/*');
+    await parcels.updateParcel(String(parcel.id), appointment);
+    traffic = [];
+
+    // another courier signs in on this phone without the first signing out
+    const signingIn = auth.login({ username: DISABLED_COURIER_EMAIL, password: DEMO_PASSWORD });
+    kit.network.comeBack();
+    await signingIn;
+    kit.network.comeBack();
+    await outbox.sendWaiting();
+    await until(() => !outbox.isSending, 'the outbox settled');
+
+    expect(traffic.filter((line) => line.includes('update-status'))).toEqual([]);
+    expect(outbox.entries).toEqual([]);
+    // the first courier's parcel is as it was
+    await signIn(DEMO_COURIER_EMAIL);
+    await parcels.getParcelsByStatus('rdv');
+    expect(parcels.rdvParcels.map((listed) => listed.id)).not.toContain(parcel.id);
+  });
+});
