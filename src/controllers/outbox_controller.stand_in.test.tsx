@@ -245,6 +245,8 @@ describe('sending', () => {
     await clearFaults();
     banners.clear();
     traffic = [];
+    // the courier is busy elsewhere meanwhile
+    void navigator.openSheet(<></>);
 
     kit.network.comeBack();
     await sentAndReloaded();
@@ -271,7 +273,7 @@ describe('sending', () => {
     expect(outbox.entries).toEqual([]);
     expect(readOutboxRecord(backend.text)?.entries).toEqual([]);
     // no overlay, no back step of its own: the courier's screen stays as it is
-    expect(navigator.entries.map((entry) => entry.kind)).toEqual(['screen']);
+    expect(navigator.entries.map((entry) => entry.kind)).toEqual(['screen', 'sheet']);
   });
 
   it('stops at an action that gets no answer again, and goes on at the next trigger', async () => {

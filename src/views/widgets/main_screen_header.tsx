@@ -36,9 +36,12 @@ export function MainHeader({
           </Text>
         </View>
         {waitingCount > 0 ? (
-          <View style={styles.waiting} testID="outbox-count">
+          <View style={styles.waiting}>
             <MaterialIcons name="schedule" size={14} color={palette.white} />
-            <Text style={styles.waitingText}>{`${waitingCount} en attente`}</Text>
+            <Text
+              style={styles.waitingText}
+              testID="outbox-count"
+            >{`${waitingCount} en attente`}</Text>
           </View>
         ) : null}
         <Pressable

@@ -1,0 +1,118 @@
+// Actions that got no answer: they wait on the phone, show on their card and in the header, and
+// go out by themselves when the network is back.
+import type { Page } from '@playwright/test';
+
+import { demo, expect, signIn, test, type StandIn } from './fixtures';
+
+const CHANGE_PATH = '/api/parcels/update-status/*';
+
+/** Signed in with "Se souvenir de moi", then reopened: the main screen loads every list. */
+async function openParcels(page: Page): Promise<void> {
+  await page.goto('/');
+  await signIn(page, demo.courier, demo.password, true);
+  await expect(page.getByText('Bienvenue', { exact: true })).toBeVisible();
+  await page.reload();
+  await expect(page.getByTestId('count-held')).toHaveText('34', { timeout: 20_000 });
+  await page.getByRole('tab', { name: 'Mes Colis', exact: true }).click();
+  await expect(page.locator('[data-testid="my-parcels-page"]:visible')).toHaveCount(1);
+  await expect(page.locator('[data-testid="home-page"]:visible')).toHaveCount(0);
+}
+
+const cards = (page: Page) => page.locator('[data-testid^="parcel-item-"]:visible');
+const stateTab = (page: Page, name: string) => page.getByRole('tab', { name });
+
+/**
+ * Sets an appointment on the first card while the stand-in drops every change, until the app
+ * has given up on it. (Chromium tries a request again by itself once when a reused connection
+ * closes without an answer.)
+ */
+async function appointmentWithoutAnswer(page: Page, standIn: StandIn): Promise<string> {
+  const card = cards(page).first();
+  const barcode = (await card.locator('div[dir="auto"]').first().textContent()) ?? '';
+  await standIn.dev('POST', '/dev/faults', { path: CHANGE_PATH, drop: true });
+  await card.click();
+  await page.getByRole('button', { name: 'Rendez-vous' }).click();
+  await page.getByRole('button', { name: 'Confirmer', exact: true }).click();
+  await expect(page.getByTestId('outbox-count')).toHaveText('1 en attente');
+  await standIn.dev('DELETE', '/dev/faults');
+  return barcode;
+}
+
+test('a change dropped on the way goes out once when the network is back', async ({
+  page,
+  context,
+  pageErrors,
+  shot,
+  standIn,
+}) => {
+  await openParcels(page);
+  const answered: string[] = [];
+  const dropped: string[] = [];
+  page.on('response', (response) => {
+    if (response.url().includes('/update-status/')) answered.push(response.url());
+  });
+  page.on('requestfailed', (request) => {
+    if (request.url().includes('/update-status/')) dropped.push(request.url());
+  });
+
+  const barcode = await appointmentWithoutAnswer(page, standIn);
+  const banner = page.getByTestId('banner');
+  await expect(banner).toContainText('Erreur');
+  await expect(banner).toContainText('Une erreur est survenue : connexion au serveur impossible');
+  const card = cards(page).filter({ hasText: barcode });
+  await expect(card.getByText("En attente d'envoi")).toBeVisible();
+  await expect(page.getByTestId('outbox-count')).toHaveText('1 en attente');
+  await shot('change waiting, banner');
+  await expect(banner).toHaveCount(0, { timeout: 10_000 });
+  await shot('change waiting');
+  expect(answered).toEqual([]);
+  expect(dropped.length).toBeGreaterThan(0);
+
+  await context.setOffline(true);
+  await context.setOffline(false);
+
+  await expect(banner).toContainText('Succès');
+  await expect(banner).toContainText(`Colis ${barcode} : statut envoyé`);
+  await expect(stateTab(page, 'En cours (11)')).toBeVisible();
+  await expect(stateTab(page, 'RDV (12)')).toBeVisible();
+  await expect(page.getByTestId('outbox-count')).toHaveCount(0);
+  await expect(page.getByText("En attente d'envoi")).toHaveCount(0);
+  await shot('change sent');
+  await stateTab(page, 'RDV (12)').click();
+  await expect(cards(page).filter({ hasText: barcode }).getByText('Rendez-vous')).toBeVisible();
+  expect(answered).toHaveLength(1);
+  expect(pageErrors.map((error) => error.message)).toEqual([]);
+});
+
+test('the chip offers to send or drop the change, and sign-out asks first', async ({
+  page,
+  shot,
+  standIn,
+}) => {
+  await openParcels(page);
+  const barcode = await appointmentWithoutAnswer(page, standIn);
+  const card = cards(page).filter({ hasText: barcode });
+  const chip = card.getByRole('button', { name: "En attente d'envoi" });
+  await expect(chip).toBeVisible();
+
+  // signing out with an action waiting asks first; "Annuler" keeps the session
+  await page.getByRole('button', { name: 'Se déconnecter' }).click();
+  await expect(
+    page.getByText("Des actions n'ont pas été envoyées. Se déconnecter quand même ?"),
+  ).toBeVisible();
+  await shot('sign-out asks');
+  await page.getByRole('button', { name: 'Annuler', exact: true }).click();
+  await expect(page.getByTestId('outbox-count')).toHaveText('1 en attente');
+
+  await chip.click();
+  await expect(page.getByRole('button', { name: 'Envoyer maintenant' })).toBeVisible();
+  await shot('chip choices');
+  await page.getByRole('button', { name: "Annuler l'envoi" }).click();
+  await expect(chip).toHaveCount(0);
+  await expect(page.getByTestId('outbox-count')).toHaveCount(0);
+  await expect(stateTab(page, 'En cours (12)')).toBeVisible();
+
+  // nothing waits now: sign-out goes straight on
+  await page.getByRole('button', { name: 'Se déconnecter' }).click();
+  await expect(page.locator('input[type="email"]')).toBeVisible();
+});
