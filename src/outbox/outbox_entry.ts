@@ -1,5 +1,3 @@
-import { z } from 'zod';
-
 import type { ApiAnswer } from '../services/api_failure';
 import { formValueText, type FormFields } from '../services/form_body';
 
@@ -25,36 +23,67 @@ export interface OutboxEntry {
   action: OutboxAction;
 }
 
-const fieldsSchema = z.array(z.tuple([z.string(), z.string()]));
-
-const entrySchema = z.object({
-  id: z.string(),
-  parcel: z.object({ id: z.number().optional(), barcode: z.string().optional() }),
-  action: z.discriminatedUnion('kind', [
-    z.object({ kind: z.literal('status'), key: z.string(), fields: fieldsSchema }),
-    z.object({ kind: z.literal('scan'), code: z.string() }),
-    z.object({
-      kind: z.literal('request'),
-      requestType: z.enum(['change_price', 'open_package']),
-      fields: fieldsSchema,
-    }),
-  ]),
-});
-
-const recordSchema = z.object({ owner: z.number(), entries: z.array(entrySchema) });
-
 /** What is kept on the phone: whose actions they are, oldest first. */
-export type OutboxRecord = z.infer<typeof recordSchema>;
+export interface OutboxRecord {
+  owner: number;
+  entries: OutboxEntry[];
+}
+
+type Json = Record<string, unknown>;
+
+const isJson = (value: unknown): value is Json =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
+const isOptional = <T>(value: unknown, is: (v: unknown) => v is T) =>
+  value === undefined || is(value);
+const isString = (value: unknown): value is string => typeof value === 'string';
+const isNumber = (value: unknown): value is number => typeof value === 'number';
+
+function isFields(value: unknown): value is StoredFields {
+  return (
+    Array.isArray(value) &&
+    value.every((pair) => Array.isArray(pair) && pair.length === 2 && pair.every(isString))
+  );
+}
+
+function isAction(value: unknown): value is OutboxAction {
+  if (!isJson(value)) return false;
+  switch (value.kind) {
+    case 'status':
+      return isString(value.key) && isFields(value.fields);
+    case 'scan':
+      return isString(value.code);
+    case 'request':
+      return (
+        (value.requestType === 'change_price' || value.requestType === 'open_package') &&
+        isFields(value.fields)
+      );
+    default:
+      return false;
+  }
+}
+
+function isEntry(value: unknown): value is OutboxEntry {
+  return (
+    isJson(value) &&
+    isString(value.id) &&
+    isJson(value.parcel) &&
+    isOptional(value.parcel.id, isNumber) &&
+    isOptional(value.parcel.barcode, isString) &&
+    isAction(value.action)
+  );
+}
 
 /** The stored record, or undefined when there is none or it cannot be read. */
 export function readOutboxRecord(text: string | null): OutboxRecord | undefined {
   if (text === null) return undefined;
+  let value: unknown;
   try {
-    const parsed = recordSchema.safeParse(JSON.parse(text));
-    return parsed.success ? parsed.data : undefined;
+    value = JSON.parse(text);
   } catch {
     return undefined;
   }
+  if (!isJson(value) || !isNumber(value.owner) || !Array.isArray(value.entries)) return undefined;
+  return value.entries.every(isEntry) ? { owner: value.owner, entries: value.entries } : undefined;
 }
 
 export function storedFields(fields: FormFields): StoredFields {
