@@ -70,7 +70,8 @@ describe('the root component', () => {
     await act(async () => {});
 
     expect(installs).toHaveBeenCalledTimes(1);
-    expect(put).toHaveBeenCalledTimes(6);
+    // the six controllers and the outbox, once
+    expect(put).toHaveBeenCalledTimes(7);
     expect(kit.push.calls.filter((call) => call === 'initialize')).toEqual(['initialize']);
     expect(registry.find(MainController)).toBe(controllers);
     // the screens shown stay as they were
