@@ -12,6 +12,7 @@ const shared = {
     ...expoPreset.transformIgnorePatterns.slice(1),
   ],
   testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/bench/'],
+  setupFilesAfterEnv: ['<rootDir>/src/testing/jest_setup.ts'],
 };
 
 module.exports = {

@@ -1,17 +1,5 @@
-import type { Locator } from '@playwright/test';
-
 import { expect, test } from './fixtures';
-
-/** The element's opacity as drawn: its own times its ancestors'. */
-function drawnOpacity(locator: Locator): Promise<number> {
-  return locator.evaluate((element) => {
-    let opacity = 1;
-    for (let node: Element | null = element; node; node = node.parentElement) {
-      opacity *= Number(getComputedStyle(node).opacity);
-    }
-    return opacity;
-  });
-}
+import { drawnOpacity } from './motion';
 
 test('the app opens on its first screen', async ({ page, pageErrors, shot }) => {
   await page.goto('/');
@@ -19,13 +7,10 @@ test('the app opens on its first screen', async ({ page, pageErrors, shot }) => 
 
   const splashTitle = page.getByText('VELMORA', { exact: true });
   const loginButton = page.getByRole('button', { name: 'CONNEXION' });
-  await expect(splashTitle.or(loginButton).first()).toBeVisible();
-
-  if (await splashTitle.isVisible()) {
-    await expect.poll(() => drawnOpacity(splashTitle)).toBeGreaterThan(0.99);
-    await expect(page.getByText('Votre partenaire de livraison premium')).toBeVisible();
-    await shot('splash');
-  }
+  // the splash stays 3 s, its title fully drawn after 1.5 s
+  await expect.poll(() => drawnOpacity(splashTitle)).toBeGreaterThan(0.99);
+  await expect(page.getByText('Votre partenaire de livraison premium')).toBeVisible();
+  await shot('splash');
   // a first run has no session: the splash gives way to the login screen after 3 s
   await expect(loginButton).toBeVisible({ timeout: 15_000 });
   await expect(page.locator('input[type="email"]')).toBeVisible();

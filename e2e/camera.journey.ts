@@ -16,10 +16,6 @@ interface Detection {
 test.describe('fake camera', () => {
   test.beforeEach(async ({ request }) => {
     const wasm = await request.head('/zxing_reader.wasm');
-    test.skip(
-      wasm.status() === 404,
-      'the web build has no /zxing_reader.wasm yet (it comes with the scan screen, in public/)',
-    );
     expect(wasm.status()).toBe(200);
     expect(wasm.headers()['content-type']).toBe('application/wasm');
   });

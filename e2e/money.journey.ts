@@ -3,6 +3,7 @@
 import type { Page } from '@playwright/test';
 
 import { demo, expect, signIn, test, type StandIn } from './fixtures';
+import { hasNoFadeRunning } from './motion';
 
 const MONTHS = ['Janvier', 'Février', 'Mars', 'Avril', 'Mai', 'Juin', 'Juillet', 'Août']
   .concat(['Septembre', 'Octobre', 'Novembre', 'Décembre'])
@@ -56,7 +57,7 @@ const tab = (page: Page, name: string) => page.getByRole('tab', { name, exact: t
 /** Selects a tab of the main screen and lets its 400 ms cross-fade end. */
 async function openTab(page: Page, name: string): Promise<void> {
   await tab(page, name).click();
-  await page.waitForTimeout(600);
+  await expect.poll(() => hasNoFadeRunning(page)).toBe(true);
 }
 
 test('a price request waits under "En cours" and its approval moves it to "Terminer"', async ({

@@ -3,6 +3,7 @@
 import type { Page } from '@playwright/test';
 
 import { demo, expect, signIn, test } from './fixtures';
+import { isAtRest } from './motion';
 
 const DAY_MS = 24 * 60 * 60 * 1000;
 
@@ -126,7 +127,7 @@ test('the courier changes his password from the profile', async ({ page, shot })
   await expect(page.getByText('Vos informations')).toBeHidden();
   await expectMainScreen(page);
   // the banner slides in over a second
-  await page.waitForTimeout(1100);
+  await expect.poll(() => isAtRest(page.getByRole('alert'))).toBe(true);
   await shot('password changed');
 
   await page.getByRole('button', { name: 'Se déconnecter' }).click();
@@ -145,7 +146,7 @@ test('a suspended courier lands on his own screen and can only sign out', async 
   await expect(page.getByRole('tab')).toHaveCount(0);
   await expect(page.locator('canvas')).toBeVisible();
   // the body grows and fades in over a second
-  await page.waitForTimeout(1200);
+  await expect.poll(() => isAtRest(page.getByText('Violation des Conditions'))).toBe(true);
   await shot('suspended screen');
 
   await page.getByText('Voir les détails complets').click();

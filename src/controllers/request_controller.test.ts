@@ -47,7 +47,10 @@ beforeEach(async () => {
   navigator.replaceAll(createElement(Fragment));
 });
 
-afterEach(() => banners.clear());
+afterEach(() => {
+  banners.clear();
+  jest.restoreAllMocks();
+});
 
 function openPriceSheet(): void {
   void navigator.openSheet(createElement(Fragment));
@@ -162,9 +165,13 @@ describe('creating a request', () => {
 
   it('without an answer clears the flag, closes the sheet and shows the error banner', async () => {
     service.on('POST', '/requests/create/', { drop: true });
+    const lines = jest.spyOn(console, 'log').mockImplementation(() => undefined);
     openPriceSheet();
 
     await controller.changePriceConfirmation(PRICE_PAYLOAD);
+    expect(lines.mock.calls).toEqual([
+      ['Envoi de la demande impossible : connexion au serveur impossible'],
+    ]);
 
     expect(controller.isSending).toBe(false);
     expect(navigator.entries).toHaveLength(1);
@@ -244,9 +251,13 @@ describe('loading the lists', () => {
   it('without an answer keeps the list, clears the flag and shows the error banner', async () => {
     await controller.getDeliveryRequests();
     service.on('GET', '/requests', { drop: true });
+    const lines = jest.spyOn(console, 'log').mockImplementation(() => undefined);
 
     await controller.getDeliveryRequests();
 
+    expect(lines.mock.calls).toEqual([
+      ['Chargement des demandes (pending) impossible : connexion au serveur impossible'],
+    ]);
     expect(controller.pendingRequests).toHaveLength(1);
     expect(controller.isLoadingPending).toBe(false);
     expect(bannerTitles()).toEqual([`Erreur|${FALLBACK}`]);

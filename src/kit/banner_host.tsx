@@ -19,14 +19,17 @@ function BannerView({ banner, isLeaving }: { banner: Banner; isLeaving: boolean 
   const isTop = banner.position === 'top';
 
   useEffect(() => {
-    Animated.timing(progress, {
+    const animation = Animated.timing(progress, {
       toValue: isLeaving ? 0 : 1,
       duration: banner.animationMs,
       easing: Easing.out(Easing.cubic),
       useNativeDriver: false,
-    }).start(({ finished }) => {
+    });
+    animation.start(({ finished }) => {
       if (finished && isLeaving) banners.finishExit(banner.id);
     });
+    // a banner taken away mid-way stops moving; the next one starts its own
+    return () => animation.stop();
   }, [isLeaving, banner.id, banner.animationMs, progress]);
 
   const offset = progress.interpolate({

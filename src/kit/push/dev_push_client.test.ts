@@ -44,8 +44,11 @@ describe('DevPushClient', () => {
     expect(streams[0].url).toBe('http://127.0.0.1:8080/dev/push/topics/1_courier%20one');
 
     streams[0].emit(JSON.stringify({ data: { type: 'recolt', collected: 1500 } }));
+    const lines = jest.spyOn(console, 'log').mockImplementation(() => undefined);
     streams[0].emit('not json');
     expect(received).toEqual([{ type: 'recolt', collected: '1500' }]);
+    expect(lines.mock.calls).toEqual([['Message push illisible ignoré']]);
+    lines.mockRestore();
   });
 
   it('reopens remembered topics after a reload, and forgets unsubscribed ones', async () => {

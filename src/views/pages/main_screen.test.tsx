@@ -121,7 +121,7 @@ describe('the main screen', () => {
     expect(kit.push.listenerCount).toBe(1);
     await act(async () => kit.push.deliver({ type: 'demande' }));
     expect(bannerTitles()).toEqual(['Demande confirmée|Votre demande a été prise en compte.']);
-    banners.clear();
+    act(() => banners.clear());
 
     const loggingOut = jest.spyOn(Api, 'logout');
     fireEvent.press(screen.getByRole('button', { name: 'Se déconnecter' }));

@@ -7,6 +7,7 @@ import { deferred, ScriptedService } from '../../testing/scripted_service';
 import { put } from '../../kit/registry';
 import { setUpKit } from '../../testing/kit';
 import { renderApp } from '../../testing/render_app';
+import { waitUntil } from '../../testing/wait_until';
 import { EmptyListWidget } from '../widgets/empty_widget';
 import { MyRequestsPage } from './my_requests';
 
@@ -124,14 +125,14 @@ describe('the requests tab', () => {
       fireEvent.press(tab(label));
       const list = screen.getByTestId(label === 'En cours' ? 'requests-pending' : 'requests-ended');
 
+      const endedLoads = jest.spyOn(controller, 'getDeliveryENDRequests');
       let pull: Promise<void> = Promise.resolve();
       await act(async () => {
         pull = list.props.refreshControl.props.onRefresh();
       });
-      await act(async () => {
-        await new Promise((resolve) => setTimeout(resolve, 30));
-      });
+      await act(() => waitUntil(() => service.calls.length > 0));
       expect(service.calls.map((call) => call.query.status)).toEqual(['pending']);
+      expect(endedLoads).not.toHaveBeenCalled();
 
       await act(async () => {
         pendingHeld.release();

@@ -51,10 +51,14 @@ function typePasswords(oldPassword: string, newPassword: string): void {
   fireEvent.changeText(field('Nouveau mot de passe'), newPassword);
 }
 
+/** Presses "Modifier" and waits for what the press sent, to its last step. */
 async function pressModifier(): Promise<void> {
+  const edits = jest.spyOn(auth, 'editUser');
   await act(async () => {
     fireEvent.press(screen.getByRole('button', { name: 'Modifier' }));
+    await Promise.all(edits.mock.results.map((result) => result.value));
   });
+  edits.mockRestore();
 }
 
 const MESSAGES = [

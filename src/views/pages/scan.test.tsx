@@ -25,6 +25,11 @@ beforeAll(() => service.start());
 afterAll(() => service.close());
 
 beforeEach(async () => {
+  // the screen's timers (the player's delayed close) run on demand; answers still arrive on
+  // real sockets
+  jest.useFakeTimers({
+    doNotFake: ['setImmediate', 'clearImmediate', 'nextTick', 'queueMicrotask'],
+  });
   camera = new FakeScanner();
   sounds = new FakeSounds();
   await setUpKit({ access_token: 'token-a' }, { scanner: camera, sound: sounds.kit });
@@ -36,6 +41,7 @@ beforeEach(async () => {
   putControllers();
 });
 afterEach(() => {
+  act(() => jest.runOnlyPendingTimers());
   jest.useRealTimers();
   banners.clear();
 });
@@ -75,9 +81,11 @@ describe('which codes the screen takes', () => {
     expect(camera.isRunning).toBe(sent === undefined);
     await waitFor(() => expect(camera.isRunning).toBe(true));
     if (sent === undefined) {
-      await new Promise((resolve) => setTimeout(resolve, 50));
-      expect(scannedCodes()).toEqual([]);
-      expect(bannerTitles()).toEqual([]);
+      // the next code read goes out alone: the refused one sent nothing before it
+      await show('ALG7301542');
+      await waitFor(() => expect(bannerTitles()).toHaveLength(1));
+      expect(scannedCodes()).toEqual(['ALG7301542']);
+      expect(bannerTitles()).toEqual(['ALG7301542|Colis ajouté avec succès.']);
     } else {
       await waitFor(() => expect(bannerTitles()).toHaveLength(1));
       expect(scannedCodes()).toEqual([sent]);
@@ -190,10 +198,6 @@ describe('the sounds', () => {
 
   it('closes the player a second after the screen', async () => {
     await openScan('pickup');
-    // only the timers: the answers still arrive on real sockets
-    jest.useFakeTimers({
-      doNotFake: ['setImmediate', 'clearImmediate', 'nextTick', 'queueMicrotask'],
-    });
     await act(async () => {
       fireEvent.press(screen.getByLabelText('Retour'));
     });

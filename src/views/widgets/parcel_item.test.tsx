@@ -338,6 +338,6 @@ describe('the price-change request', () => {
     expect(button('Modifier')).toBeDisabled();
     act(() => runInAction(() => (controllers.requests.isSending = false)));
     expect(button('Modifier')).toBeDisabled();
-    navigator.reset();
+    act(() => navigator.reset());
   });
 });
