@@ -29,7 +29,10 @@ if [ -f e2e/playwright.config.ts ] && [ -z "${SKIP_E2E:-}" ]; then
     --reporter=list,json || status=1
 fi
 
-summary=$(node scripts/count-results.mjs "$out/jest.json" "$e2e_report") || status=1
+# the per-runner lines, then the totals
+report=$(node scripts/count-results.mjs "$out/jest.json" "$e2e_report") || status=1
+head -n -1 <<<"$report"
+summary=$(tail -n 1 <<<"$report")
 if [ $android_failed -ne 0 ]; then
   read -r p _ f _ <<<"$summary"
   summary="$p passed, $((f + 1)) failed"

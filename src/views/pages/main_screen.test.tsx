@@ -16,6 +16,7 @@ import { bannerTitles, setUpKit, type TestKit } from '../../testing/kit';
 import { startStandIn } from '../../testing/stand_in';
 import { MainScreen } from './main_screen';
 import { renderApp } from '../../testing/render_app';
+import { waitUntil } from '../../testing/wait_until';
 import { defineMarkerScreens, screenNames } from '../../testing/session_screens';
 
 let service: StartedService;
@@ -70,7 +71,9 @@ describe('the main screen', () => {
       payload: { path: '/api/user_info/', drop: true, times: 3 },
     });
     await openMain();
-    await waitFor(() => expect(userLoads).toHaveBeenCalledTimes(1));
+    // the first load ends with its error banner
+    await act(() => waitUntil(() => bannerTitles().length === 1));
+    expect(userLoads).toHaveBeenCalledTimes(1);
     expect(screen.getByText('Connexion perdue')).toBeTruthy();
     expect(screen.queryByText('Bienvenue')).toBeNull();
 
