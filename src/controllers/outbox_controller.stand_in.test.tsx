@@ -223,10 +223,18 @@ describe('what goes to the outbox', () => {
       [c.name, 'a 500', c, 500, { error: 'Erreur interne simulée' }],
       [c.name, 'a 400', c, 400, { error: 'refusé', detail: 'refusé' }],
       [c.name, 'a 200 refusal', c, 200, { error: true, detail: 'refusé' }],
+      [c.name, 'an "error": 1 answer', c, 200, { error: 1, message: 'refusé' }],
     ]) as [string, string, ActionCase, number, unknown][],
   )('%s answered with %s never waits', async (_name, _answer, c, status, body) => {
     const parcel = parcels.pendingParcels[0];
     await answerWith(c.path, status, body);
+    await c.act(parcel);
+    expect(outbox.entries).toEqual([]);
+  });
+
+  it.each(ACTIONS)('$name answered with an unreadable body never waits', async (c) => {
+    const parcel = parcels.pendingParcels[0];
+    await dev('/dev/faults', { path: c.path, malformed: true, times: 1 });
     await c.act(parcel);
     expect(outbox.entries).toEqual([]);
   });

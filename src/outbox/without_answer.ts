@@ -5,5 +5,5 @@ import { ApiFailure } from '../services/api_failure';
  * such an action may still be unknown to the service; any answer, even a refusal, settles it.
  */
 export function isWithoutAnswer(error: unknown): error is ApiFailure {
-  return error instanceof ApiFailure && error.answer === undefined;
+  return error instanceof ApiFailure && !error.isReplied;
 }

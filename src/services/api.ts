@@ -188,7 +188,9 @@ function onResponse(response: AxiosResponse): AxiosResponse | Promise<AxiosRespo
   if (!isObject(body)) {
     return Promise.reject(
       handleWithoutAnswer(
-        new ApiFailure('other', 'Réponse du serveur illisible', undefined, request),
+        new ApiFailure('other', 'Réponse du serveur illisible', undefined, request, {
+          isReplied: true,
+        }),
       ),
     );
   }
@@ -198,7 +200,9 @@ function onResponse(response: AxiosResponse): AxiosResponse | Promise<AxiosRespo
         ? 'Erreur signalée par le serveur'
         : String(body.message);
     return Promise.reject(
-      handleWithoutAnswer(new ApiFailure('other', message, undefined, request)),
+      handleWithoutAnswer(
+        new ApiFailure('other', message, undefined, request, { isReplied: true }),
+      ),
     );
   }
   return response;

@@ -14,23 +14,28 @@ export interface FailedRequest {
 }
 
 /**
- * A request that ended without an ordinary answer for the caller. `answer` is there exactly
- * when the service answered; a failure keeps no headers, so it never holds a token.
+ * A request that ended without an ordinary answer for the caller. `answer` is attached when the
+ * caller may read it; `isReplied` says whether the service replied at all (an "error": 1 or
+ * unreadable body is a reply without an attached answer). A failure keeps no headers, so it
+ * never holds a token.
  */
 export class ApiFailure extends Error {
   readonly method?: string;
   readonly path?: string;
+  readonly isReplied: boolean;
 
   constructor(
     readonly kind: FailureKind,
     message: string,
     readonly answer?: ApiAnswer,
     request?: FailedRequest,
+    options?: { isReplied?: boolean },
   ) {
     super(message);
     this.name = 'ApiFailure';
     this.method = request?.method;
     this.path = request?.path;
+    this.isReplied = answer !== undefined || options?.isReplied === true;
   }
 }
 
