@@ -317,6 +317,25 @@ describe('sending', () => {
     expect(bannerTitles()).toEqual(['Erreur|Changement refusé']);
     expect(outbox.entries).toEqual([]);
   });
+
+  it('leaves a dialog the courier has open, whether a waiting action fails again or is refused', async () => {
+    const parcel = parcels.pendingParcels[0];
+    await drop('/api/parcels/update-status/*');
+    await parcels.updateParcel(String(parcel.id), appointment);
+    void navigator.openDialog(<></>);
+    const kinds = () => navigator.entries.map((entry) => entry.kind);
+    const before = kinds();
+
+    await drop('/api/parcels/update-status/*');
+    await outbox.sendWaiting();
+    expect(outbox.entries).toHaveLength(1);
+    expect(kinds()).toEqual(before);
+
+    await answerWith('/api/parcels/update-status/*', 400, { error: 'Changement refusé' });
+    await outbox.sendWaiting();
+    expect(outbox.entries).toEqual([]);
+    expect(kinds()).toEqual(before);
+  });
 });
 
 describe('no double action', () => {

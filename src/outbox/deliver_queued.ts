@@ -6,15 +6,18 @@ import { Api, type ApiAnswer } from '../services/api';
 import type { OutboxEntry, Reply } from './outbox_entry';
 import { isWithoutAnswer } from './without_answer';
 
+// Nothing on screen was opened for a queued action: its failure must close none of it.
+const BACKGROUND = { isBackground: true } as const;
+
 function send(entry: OutboxEntry): Promise<ApiAnswer> {
   const { action } = entry;
   switch (action.kind) {
     case 'status':
-      return Api.updateParcels(action.key, action.fields);
+      return Api.updateParcels(action.key, action.fields, BACKGROUND);
     case 'scan':
-      return Api.scanParcels(action.code);
+      return Api.scanParcels(action.code, BACKGROUND);
     case 'request':
-      return Api.createDeliveryRequest(action.fields);
+      return Api.createDeliveryRequest(action.fields, BACKGROUND);
   }
 }
 

@@ -22,6 +22,18 @@ import { toFormData, type FormFields } from './form_body';
 export { ApiFailure, type ApiAnswer } from './api_failure';
 export { decimal, type FormFields } from './form_body';
 
+declare module 'axios' {
+  interface AxiosRequestConfig {
+    /** Sent by the app on its own (a queued action): its failure closes nothing on screen. */
+    isBackground?: boolean;
+  }
+}
+
+/** How a call is made: `isBackground` for a request the courier did not just start. */
+export interface SendOptions {
+  isBackground?: boolean;
+}
+
 interface ClientOptions {
   baseUrl: string;
   connectTimeoutMs: number;
@@ -114,20 +126,20 @@ export class Api {
     return send({ method: 'GET', url: '/parcels/list/', params: { status, page } });
   }
 
-  static updateParcels(key: string, fields: FormFields): Promise<ApiAnswer> {
-    return sendForm('POST', `/parcels/update-status/${encodeURIComponent(key)}/`, fields);
+  static updateParcels(key: string, fields: FormFields, how?: SendOptions): Promise<ApiAnswer> {
+    return sendForm('POST', `/parcels/update-status/${encodeURIComponent(key)}/`, fields, how);
   }
 
-  static scanParcels(barcode: string): Promise<ApiAnswer> {
-    return send({ method: 'POST', url: '/parcels/scan/', data: { barcode } });
+  static scanParcels(barcode: string, how?: SendOptions): Promise<ApiAnswer> {
+    return send({ method: 'POST', url: '/parcels/scan/', data: { barcode }, ...how });
   }
 
   static getRequests(status: string): Promise<ApiAnswer> {
     return send({ method: 'GET', url: '/requests', params: { status } });
   }
 
-  static createDeliveryRequest(fields: FormFields): Promise<ApiAnswer> {
-    return sendForm('POST', '/requests/create/', fields);
+  static createDeliveryRequest(fields: FormFields, how?: SendOptions): Promise<ApiAnswer> {
+    return sendForm('POST', '/requests/create/', fields, how);
   }
 
   static getRecolte(): Promise<ApiAnswer> {
@@ -149,6 +161,7 @@ interface Call {
   params?: Record<string, string | number>;
   data?: unknown;
   headers?: Record<string, string>;
+  isBackground?: boolean;
 }
 
 async function send(call: Call): Promise<ApiAnswer> {
@@ -156,12 +169,18 @@ async function send(call: Call): Promise<ApiAnswer> {
   return { status: response.status, data: response.data };
 }
 
-function sendForm(method: Call['method'], url: string, fields: FormFields): Promise<ApiAnswer> {
+function sendForm(
+  method: Call['method'],
+  url: string,
+  fields: FormFields,
+  how?: SendOptions,
+): Promise<ApiAnswer> {
   return send({
     method,
     url,
     data: toFormData(fields),
     headers: { 'Content-Type': 'multipart/form-data' },
+    ...how,
   });
 }
 
@@ -191,6 +210,7 @@ function onResponse(response: AxiosResponse): AxiosResponse | Promise<AxiosRespo
         new ApiFailure('other', 'Réponse du serveur illisible', undefined, request, {
           isReplied: true,
         }),
+        response.config,
       ),
     );
   }
@@ -202,6 +222,7 @@ function onResponse(response: AxiosResponse): AxiosResponse | Promise<AxiosRespo
     return Promise.reject(
       handleWithoutAnswer(
         new ApiFailure('other', message, undefined, request, { isReplied: true }),
+        response.config,
       ),
     );
   }
@@ -217,7 +238,7 @@ async function onError(error: AxiosError): Promise<AxiosResponse> {
   if (response?.status === 401 && error.config) {
     return refreshAndReplay(error, error.config);
   }
-  navigator.closeDialogAfterRequestFailure();
+  closeDialogAfterFailure(error.config);
   if (response) {
     return response;
   }
@@ -257,7 +278,7 @@ async function refreshAndReplay(
     const outcome = await renewal;
     if (!('access' in outcome)) {
       console.log('Refresh token invalide ou expiré.');
-      throw 'failure' in outcome ? passedOn(outcome.failure) : first;
+      throw 'failure' in outcome ? passedOn(outcome.failure, request) : first;
     }
     access = outcome.access;
   }
@@ -266,7 +287,7 @@ async function refreshAndReplay(
   } catch (replayError) {
     console.log('Refresh token invalide ou expiré.');
     const failure = toFailure(replayError, requestOf(request));
-    throw isNetworkOrServerFault(failure) ? passedOn(failure) : first;
+    throw isNetworkOrServerFault(failure) ? passedOn(failure, request) : first;
   }
 }
 
@@ -322,8 +343,8 @@ function isNetworkOrServerFault(failure: ApiFailure): boolean {
 }
 
 /** A failure reaching the caller in place of the first 401 closes an open dialog, as others do. */
-function passedOn(failure: ApiFailure): ApiFailure {
-  return handleWithoutAnswer(failure);
+function passedOn(failure: ApiFailure, request: InternalAxiosRequestConfig): ApiFailure {
+  return handleWithoutAnswer(failure, request);
 }
 
 function bearerTokenOf(request: InternalAxiosRequestConfig): string | undefined {
@@ -332,9 +353,17 @@ function bearerTokenOf(request: InternalAxiosRequestConfig): string | undefined 
   return value.slice('Bearer '.length);
 }
 
-function handleWithoutAnswer(failure: ApiFailure): ApiFailure {
-  navigator.closeDialogAfterRequestFailure();
+function handleWithoutAnswer(
+  failure: ApiFailure,
+  request: InternalAxiosRequestConfig | undefined,
+): ApiFailure {
+  closeDialogAfterFailure(request);
   return failure;
+}
+
+// A background request was not sent from what is on screen, so it closes nothing there.
+function closeDialogAfterFailure(request: InternalAxiosRequestConfig | undefined): void {
+  if (!request?.isBackground) navigator.closeDialogAfterRequestFailure();
 }
 
 function requestOf(config: InternalAxiosRequestConfig | undefined): FailedRequest | undefined {
