@@ -1,5 +1,6 @@
 import { systemAppInfo, type AppInfoSource } from './app_info';
 import { systemClipboard, type Clipboard } from './clipboard';
+import { systemHaptics, type HapticFeedback } from './haptics';
 import { systemLauncher, type Launcher } from './launcher';
 import type { NetworkWatch } from './network_watch';
 import { createDefaultPushClient } from './push/default_push_client';
@@ -22,6 +23,7 @@ export interface Adapters {
   scanner: ScannerAdapter;
   screenCapture: ScreenCaptureGuard;
   network: NetworkWatch;
+  haptics: HapticFeedback;
 }
 
 let current: Adapters | undefined;
@@ -36,6 +38,7 @@ export function adapters(): Adapters {
     scanner: cameraScanner,
     screenCapture: systemScreenCapture,
     network: systemNetwork,
+    haptics: systemHaptics,
   };
   return current;
 }

@@ -19,11 +19,18 @@ export interface DetectionReport {
 export class ScannerController {
   isRunning = true;
   isReleased = false;
+  /** The camera has a torch; known once the camera is open. */
+  hasTorch = false;
+  isTorchOn = false;
 
   constructor() {
     makeObservable(this, {
       isRunning: observable,
       isReleased: observable,
+      hasTorch: observable,
+      isTorchOn: observable,
+      noteTorch: action,
+      toggleTorch: action,
       start: action,
       stop: action,
       release: action,
@@ -42,6 +49,17 @@ export class ScannerController {
   release(): void {
     this.isRunning = false;
     this.isReleased = true;
+    this.isTorchOn = false;
+  }
+
+  /** What the opened camera says about its torch. */
+  noteTorch(hasTorch: boolean): void {
+    this.hasTorch = hasTorch;
+    if (!hasTorch) this.isTorchOn = false;
+  }
+
+  toggleTorch(): void {
+    if (this.hasTorch && !this.isReleased) this.isTorchOn = !this.isTorchOn;
   }
 }
 

@@ -4,6 +4,7 @@ import React, { useCallback, useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { ScannerAdapter, ScannerViewProps } from './scanner';
+import { cameraHasTorch } from './torch_probe';
 
 // The web scanner reads only the formats it is given (an empty list reads none).
 const EVERY_FORMAT: BarcodeType[] = [
@@ -28,6 +29,7 @@ const CameraScannerView = observer(function CameraScannerView({
   style,
 }: ScannerViewProps) {
   const [permission, requestPermission] = useCameraPermissions();
+  const cameraBox = useRef<View>(null);
   const onDetectRef = useRef(onDetect);
   onDetectRef.current = onDetect;
 
@@ -47,14 +49,17 @@ const CameraScannerView = observer(function CameraScannerView({
 
   if (!permission?.granted) return <View style={[styles.blank, style]} testID="camera-blank" />;
   return (
-    <CameraView
-      style={style}
-      facing="back"
-      enableTorch={false}
-      active={controller.isRunning}
-      barcodeScannerSettings={{ barcodeTypes: EVERY_FORMAT }}
-      onBarcodeScanned={controller.isRunning ? onScanned : undefined}
-    />
+    <View ref={cameraBox} style={style}>
+      <CameraView
+        style={StyleSheet.absoluteFill}
+        facing="back"
+        enableTorch={controller.isTorchOn}
+        active={controller.isRunning}
+        barcodeScannerSettings={{ barcodeTypes: EVERY_FORMAT }}
+        onBarcodeScanned={controller.isRunning ? onScanned : undefined}
+        onCameraReady={() => controller.noteTorch(cameraHasTorch(cameraBox.current))}
+      />
+    </View>
   );
 });
 

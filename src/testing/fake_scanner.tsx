@@ -20,9 +20,13 @@ export class FakeScanner implements ScannerAdapter {
   dropped: DetectionReport[] = [];
   private shown?: { controller: ScannerController; onDetect: ScannerViewProps['onDetect'] };
 
+  /** `hasTorch`: what the camera tells the screen about its torch once shown. */
+  constructor(private readonly hasTorch = false) {}
+
   readonly View = observer(({ controller, onDetect }: ScannerViewProps) => {
     useEffect(() => {
       this.shown = { controller, onDetect };
+      controller.noteTorch(this.hasTorch);
       return () => {
         if (this.shown?.controller === controller) this.shown = undefined;
       };
@@ -36,6 +40,10 @@ export class FakeScanner implements ScannerAdapter {
 
   get isRunning(): boolean {
     return this.shown?.controller.isRunning ?? false;
+  }
+
+  get isTorchOn(): boolean {
+    return this.shown?.controller.isTorchOn ?? false;
   }
 
   /** Shows the camera a frame holding these codes (raw texts; undefined for a code without one). */

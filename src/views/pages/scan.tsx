@@ -8,23 +8,30 @@ import {
   Text,
   View,
   useWindowDimensions,
+  type LayoutChangeEvent,
 } from 'react-native';
 import { IconButton } from 'react-native-paper';
-import { SafeAreaView } from 'react-native-safe-area-context';
+import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { parcelController } from '../../const/dialogs';
+import { isAcceptedCode } from '../../const/scan_code';
 import { adapters } from '../../kit/adapters';
 import { banners, showBanner } from '../../kit/banners';
 import { navigator } from '../../kit/navigation';
 import { palette } from '../../kit/palette';
+import { ScanRepeatFilter } from '../../kit/scan_repeats';
 import { ScannerController, type DetectionReport } from '../../kit/scanner';
 import type { SoundKit, SoundPlayer } from '../../kit/sound_player';
 import '../../kit/zxing_setup';
 import { failureText } from '../../services/api_failure';
+import { ManualCodeSheet } from '../widgets/manual_code_sheet';
 import {
   DELIVERED,
   _showStatusConfirmation as showParcelConfirmation,
 } from '../widgets/parcel_status_sheet';
+import { ScanToolsRow, TOOLS_ROW_HEIGHT } from '../widgets/scan_tools_row';
+
+export { isAcceptedCode };
 
 export type ScanJob = 'pickup' | 'end';
 
@@ -41,11 +48,7 @@ interface SoundPaths {
 
 const PLAYER_CLOSE_DELAY_MS = 1000;
 const RESULT_BANNER = { position: 'bottom', textColor: palette.white, animationMs: 1 } as const;
-
-/** Parcel codes are exactly 10 characters long or begin with "REZ-" (before upper-casing). */
-export function isAcceptedCode(raw: string): boolean {
-  return raw.length === 10 || raw.startsWith('REZ-');
-}
+const TOOLS_GAP = 12;
 
 function logSoundFailure(what: string, error: unknown): void {
   console.log(`Son indisponible (${what}) : ${failureText(error)}`);
@@ -93,12 +96,23 @@ function _showStatusConfirmation(action: () => Promise<void>): void {
 
 /** Reads parcel barcodes with the rear camera, to receive parcels or to confirm a delivery. */
 export function ScanPage({ title, userType }: ScanPageProps) {
-  const { sound, scanner } = adapters();
+  const { sound, scanner, haptics } = adapters();
   const [scannerController] = useState(() => new ScannerController());
   const [soundPlayer] = useState(() => sound.createPlayer());
+  const [repeats] = useState(() => new ScanRepeatFilter());
+  const [receivedCount, setReceivedCount] = useState(0);
   const sounds = useRef<SoundPaths>({});
   const isClosed = useRef(false);
+  // the camera waits while a code is under way or typed in
+  const handlingCount = useRef(0);
+  const isTyping = useRef(false);
   const { width, height } = useWindowDimensions();
+  const insets = useSafeAreaInsets();
+  const [room, setRoom] = useState<{ page?: number; frameBottom?: number }>({});
+
+  const resumeCamera = () => {
+    if (handlingCount.current === 0 && !isTyping.current) scannerController.start();
+  };
 
   useEffect(() => {
     isClosed.current = false;
@@ -120,6 +134,7 @@ export function ScanPage({ title, userType }: ScanPageProps) {
 
   const handleUserType = async (job: string, code: string): Promise<void> => {
     if (job === 'pickup') {
+      handlingCount.current += 1;
       scannerController.stop();
       await soundPlayer.stop().catch((error: unknown) => logSoundFailure('arrêt', error));
       // the previous code's banner goes before this code is sent
@@ -127,6 +142,8 @@ export function ScanPage({ title, userType }: ScanPageProps) {
       const controller = parcelController();
       const isTakenIn = await controller.scanParcels(code);
       if (isTakenIn) {
+        setReceivedCount((count) => count + 1);
+        haptics.success();
         await _playPartial(soundPlayer, sounds.current.beepSoundPath);
         await controller.loadAllParcels();
         showBanner({
@@ -136,6 +153,7 @@ export function ScanPage({ title, userType }: ScanPageProps) {
           backgroundColor: palette.green,
         });
       } else {
+        haptics.refusal();
         await _playPartial(soundPlayer, sounds.current.wrongSoundPath);
         showBanner({
           ...RESULT_BANNER,
@@ -144,10 +162,14 @@ export function ScanPage({ title, userType }: ScanPageProps) {
           backgroundColor: palette.red,
         });
       }
-      scannerController.start();
+      // a code left in view is not sent again until it has been taken away
+      repeats.hold(code);
+      handlingCount.current -= 1;
+      resumeCamera();
       return;
     }
     if (job === 'end') {
+      haptics.success();
       await _playPartial(soundPlayer, sounds.current.beepSoundPath);
       scannerController.stop();
       // closes this screen, even while a banner is on show
@@ -161,14 +183,59 @@ export function ScanPage({ title, userType }: ScanPageProps) {
   const onDetect = (report: DetectionReport) => {
     const raw = report.codes[0]?.rawValue;
     if (!raw || !isAcceptedCode(raw)) return;
+    const code = raw.toUpperCase();
+    if (!repeats.admits(code)) return;
     // Stopped before the code is sent: the camera's next reports are not handled.
     scannerController.stop();
-    void handleUserType(userType, raw.toUpperCase());
+    void handleUserType(userType, code);
+  };
+
+  const openManualEntry = () => {
+    isTyping.current = true;
+    scannerController.stop();
+    let typed: string | undefined;
+    const submit = (raw: string) => {
+      typed = raw;
+      navigator.pop();
+    };
+    void navigator.openSheet(<ManualCodeSheet onSubmit={submit} />).then(() => {
+      isTyping.current = false;
+      if (isClosed.current) return;
+      // a typed code goes the way of a scanned one, once its sheet has closed
+      if (typed !== undefined) void handleUserType(userType, typed.toUpperCase());
+      else resumeCamera();
+    });
   };
 
   const frame = { width: width / 1.2, height: height / 1.3 };
+  // the row goes over the frame's lower edge when the screen has no room under it
+  const isToolsOverFrame =
+    room.page !== undefined &&
+    room.frameBottom !== undefined &&
+    room.page - insets.bottom - room.frameBottom < TOOLS_ROW_HEIGHT + 2 * TOOLS_GAP;
+  const tools = (
+    <ScanToolsRow
+      scannerController={scannerController}
+      onTypeCode={openManualEntry}
+      style={isToolsOverFrame ? styles.toolsOver : [styles.toolsBelow, { width: frame.width }]}
+    />
+  );
+  const onPageLayout = (event: LayoutChangeEvent) => {
+    const page = event.nativeEvent.layout.height;
+    setRoom((known) => (known.page === page ? known : { ...known, page }));
+  };
+  const onFrameLayout = (event: LayoutChangeEvent) => {
+    const { y, height: frameHeight } = event.nativeEvent.layout;
+    const frameBottom = y + frameHeight;
+    setRoom((known) => (known.frameBottom === frameBottom ? known : { ...known, frameBottom }));
+  };
   return (
-    <SafeAreaView style={styles.page} edges={['top', 'bottom']} testID="scan-page">
+    <SafeAreaView
+      style={styles.page}
+      edges={['top', 'bottom']}
+      testID="scan-page"
+      onLayout={onPageLayout}
+    >
       <View style={styles.bar}>
         <IconButton
           icon={({ size }) => <MaterialIcons name="arrow-back" size={size} color={palette.white} />}
@@ -176,8 +243,15 @@ export function ScanPage({ title, userType }: ScanPageProps) {
           onPress={() => navigator.pop()}
         />
       </View>
-      <Text style={styles.title}>{title}</Text>
-      <View style={[styles.frame, frame]}>
+      <Text style={styles.title} accessibilityRole="header">
+        {title}
+      </Text>
+      {userType === 'pickup' ? (
+        <Text style={styles.count} accessibilityLiveRegion="polite">
+          Colis reçus : {receivedCount}
+        </Text>
+      ) : null}
+      <View style={[styles.frame, frame]} onLayout={onFrameLayout}>
         <scanner.View
           controller={scannerController}
           onDetect={onDetect}
@@ -186,7 +260,9 @@ export function ScanPage({ title, userType }: ScanPageProps) {
         <View style={styles.band} pointerEvents="none">
           <ScanLineAnimation />
         </View>
+        {isToolsOverFrame ? tools : null}
       </View>
+      {isToolsOverFrame ? null : tools}
     </SafeAreaView>
   );
 }
@@ -226,6 +302,9 @@ const styles = StyleSheet.create({
     backgroundColor: palette.black,
   },
   title: { color: palette.white, fontSize: 24, fontWeight: '700' },
+  count: { color: palette.white, fontSize: 16, marginTop: 4 },
+  toolsBelow: { marginTop: TOOLS_GAP },
+  toolsOver: { position: 'absolute', left: TOOLS_GAP, right: TOOLS_GAP, bottom: TOOLS_GAP },
   frame: { marginTop: 30, borderRadius: 10, overflow: 'hidden', justifyContent: 'center' },
   band: {
     position: 'absolute',

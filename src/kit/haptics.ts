@@ -1,0 +1,19 @@
+import * as Haptics from 'expo-haptics';
+
+/** A short vibration for the outcome of an action. */
+export interface HapticFeedback {
+  success(): void;
+  refusal(): void;
+}
+
+function vibrate(type: Haptics.NotificationFeedbackType): void {
+  // a phone that cannot vibrate changes nothing else
+  Haptics.notificationAsync(type).catch((error: unknown) => {
+    console.log(`Vibration indisponible : ${error instanceof Error ? error.message : String(error)}`);
+  });
+}
+
+export const systemHaptics: HapticFeedback = {
+  success: () => vibrate(Haptics.NotificationFeedbackType.Success),
+  refusal: () => vibrate(Haptics.NotificationFeedbackType.Error),
+};

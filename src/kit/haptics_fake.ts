@@ -1,0 +1,12 @@
+import type { HapticFeedback } from './haptics';
+
+/** Tests only: records the vibrations asked for, in order. */
+export class FakeHaptics implements HapticFeedback {
+  readonly felt: ('success' | 'refusal')[] = [];
+  success(): void {
+    this.felt.push('success');
+  }
+  refusal(): void {
+    this.felt.push('refusal');
+  }
+}
