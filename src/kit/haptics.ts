@@ -9,7 +9,9 @@ export interface HapticFeedback {
 function vibrate(type: Haptics.NotificationFeedbackType): void {
   // a phone that cannot vibrate changes nothing else
   Haptics.notificationAsync(type).catch((error: unknown) => {
-    console.log(`Vibration indisponible : ${error instanceof Error ? error.message : String(error)}`);
+    console.log(
+      `Vibration indisponible : ${error instanceof Error ? error.message : String(error)}`,
+    );
   });
 }
 

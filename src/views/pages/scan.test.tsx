@@ -1,13 +1,16 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import React from 'react';
 import { Text } from 'react-native';
 
+
 import { putControllers } from '../../testing/controllers';
+import { FakeHaptics } from '../../testing/fake_haptics';
 import { FakeScanner } from '../../testing/fake_scanner';
 import { FakeSounds } from '../../testing/fake_sounds';
 import { parcelJson } from '../../testing/parcels';
 import { renderApp, stackKinds } from '../../testing/render_app';
 import { deferred, ScriptedService } from '../../testing/scripted_service';
+import { installAdapters } from '../../kit/adapters';
 import { banners, showBanner } from '../../kit/banners';
 import { navigator } from '../../kit/navigation';
 import { palette } from '../../kit/palette';
@@ -20,6 +23,7 @@ const LIST = '/parcels/list/';
 const service = new ScriptedService();
 let camera: FakeScanner;
 let sounds: FakeSounds;
+let haptics: FakeHaptics;
 
 beforeAll(() => service.start());
 afterAll(() => service.close());
@@ -32,7 +36,8 @@ beforeEach(async () => {
   });
   camera = new FakeScanner();
   sounds = new FakeSounds();
-  await setUpKit({ access_token: 'token-a' }, { scanner: camera, sound: sounds.kit });
+  haptics = new FakeHaptics();
+  await setUpKit({ access_token: 'token-a' }, { scanner: camera, sound: sounds.kit, haptics });
   service.calls.length = 0;
   service.on('POST', SCAN, { status: 201, body: { message: 'Colis ajouté' } });
   service.on('GET', LIST, (call) => ({
@@ -45,6 +50,12 @@ afterEach(() => {
   jest.useRealTimers();
   banners.clear();
 });
+
+async function advance(ms: number): Promise<void> {
+  await act(async () => {
+    await jest.advanceTimersByTimeAsync(ms);
+  });
+}
 
 /** The scan screen opened over a first screen, its sounds prepared. */
 async function openScan(userType: string, title = 'Ramasser le colis') {
@@ -181,6 +192,172 @@ describe('receiving parcels', () => {
   });
 });
 
+describe('a code left in front of the camera', () => {
+  const CODE = 'ALG7301542';
+
+  /** The camera reports `code` twice a second for `ms`, as a label held still in view does. */
+  async function holdInView(code: string, ms: number): Promise<void> {
+    for (let elapsed = 0; elapsed < ms; elapsed += 500) {
+      await show(code);
+      // a report handled would have stopped the camera
+      expect(camera.isRunning).toBe(true);
+      await advance(500);
+    }
+  }
+
+  it.each([
+    ['accepted', { status: 201, body: { message: 'Colis ajouté' } }, 'Colis ajouté avec succès.'],
+    ['refused', { status: 404, body: { error: true } }, "Erreur lors de l'ajout du colis."],
+  ])(
+    'is sent once while it stays in view after it was %s, and again once taken away',
+    async (_case, answer, message) => {
+      service.on('POST', SCAN, answer);
+      await openScan('pickup');
+      await show(CODE);
+      await waitFor(() => expect(bannerTitles()).toEqual([`${CODE}|${message}`]));
+      await holdInView(CODE, 5000);
+      expect(scannedCodes()).toEqual([CODE]);
+
+      // out of view for a second, then shown again
+      await advance(1000);
+      await show(CODE);
+      expect(camera.isRunning).toBe(false);
+      await waitFor(() => expect(scannedCodes()).toEqual([CODE, CODE]));
+      await waitFor(() => expect(camera.isRunning).toBe(true));
+    },
+  );
+
+  it('lets another code through at once, and the first one after it', async () => {
+    await openScan('pickup');
+    for (const code of [CODE, 'ALG7301559', CODE]) {
+      await show(code);
+      await waitFor(() => expect(camera.isRunning).toBe(true));
+    }
+    expect(scannedCodes()).toEqual([CODE, 'ALG7301559', CODE]);
+  });
+
+  it('still closes the screen on the first code when confirming a delivery', async () => {
+    await openScan('end', 'Confirmer la livraison');
+    await show(CODE);
+    expect(stackKinds()).toEqual(['screen', 'dialog']);
+  });
+});
+
+describe('what the screen counts and feels', () => {
+  it('counts the parcels the service accepted, with one vibration per result', async () => {
+    await openScan('pickup');
+    expect(screen.getByText('Colis reçus : 0')).toBeTruthy();
+    const answers = [
+      { status: 201, body: { message: 'Colis ajouté' } },
+      { status: 200, body: { error: true, message: 'Colis déjà scanné' } },
+      { status: 500, body: {} },
+      { status: 200, body: { message: 'Colis ajouté' } },
+    ];
+    const codes = ['ALG7300001', 'ALG7300002', 'ALG7300003', 'ALG7300004'];
+    const counts: string[] = [];
+    for (const [index, code] of codes.entries()) {
+      service.on('POST', SCAN, answers[index]);
+      await show(code);
+      await waitFor(() => expect(bannerTitles()[0]).toContain(code));
+      counts.push(screen.getByText(/^Colis reçus/).props.children.join(''));
+    }
+    expect(counts).toEqual([
+      'Colis reçus : 1',
+      'Colis reçus : 1',
+      'Colis reçus : 1',
+      'Colis reçus : 2',
+    ]);
+    expect(haptics.felt).toEqual(['success', 'refusal', 'refusal', 'success']);
+  });
+
+  it('shows no count when confirming a delivery', async () => {
+    await openScan('end', 'Confirmer la livraison');
+    expect(screen.queryByText(/^Colis reçus/)).toBeNull();
+  });
+});
+
+describe('the row under the camera', () => {
+  it.each([
+    [true, ['Lampe', 'Saisir le code']],
+    [false, ['Saisir le code']],
+  ])('with a torch %s offers %j', async (hasTorch, labels) => {
+    camera = new FakeScanner(hasTorch);
+    installAdapters({ scanner: camera });
+    await openScan('pickup');
+    const row = screen.getByTestId('scan-tools');
+    expect(
+      within(row)
+        .getAllByRole(/button|switch/)
+        .map((button) => button.props.accessibilityLabel),
+    ).toEqual(labels);
+    if (!hasTorch) return;
+    const torch = screen.getByLabelText('Lampe');
+    expect(torch).not.toBeChecked();
+    await act(async () => {
+      fireEvent.press(torch);
+    });
+    expect(camera.isTorchOn).toBe(true);
+    expect(screen.getByLabelText('Lampe')).toBeChecked();
+  });
+});
+
+describe('a code typed in', () => {
+  async function typeCode(text: string): Promise<void> {
+    await act(async () => {
+      fireEvent.press(screen.getByLabelText('Saisir le code'));
+    });
+    // the camera waits while the courier types
+    expect(camera.isRunning).toBe(false);
+    await act(async () => {
+      fireEvent.changeText(screen.getByTestId('manual-code'), text);
+    });
+  }
+
+  it.each([
+    ['alg7301542', 'ALG7301542'],
+    ['REZ-ab', 'REZ-AB'],
+    ['rez-12', undefined],
+    ['ALG73015421', undefined],
+    ['', undefined],
+  ])('%j is sent as %j', async (typed, sent) => {
+    await openScan('pickup');
+    await typeCode(typed);
+    const validate = screen.getByRole('button', { name: 'Valider' });
+    if (sent === undefined) {
+      expect(validate).toBeDisabled();
+      await act(async () => {
+        fireEvent.press(validate);
+      });
+      expect(stackKinds()).toEqual(['screen', 'screen', 'sheet']);
+      // closing the sheet gives the camera back
+      await act(async () => {
+        navigator.back();
+      });
+      expect(camera.isRunning).toBe(true);
+      expect(scannedCodes()).toEqual([]);
+      return;
+    }
+    await act(async () => {
+      fireEvent.press(validate);
+    });
+    expect(stackKinds()).toEqual(['screen', 'screen']);
+    await waitFor(() => expect(bannerTitles()).toEqual([`${sent}|Colis ajouté avec succès.`]));
+    expect(scannedCodes()).toEqual([sent]);
+    expect(screen.getByText('Colis reçus : 1')).toBeTruthy();
+    expect(camera.isRunning).toBe(true);
+  });
+
+  it('confirms a delivery like a scanned one', async () => {
+    await openScan('end', 'Confirmer la livraison');
+    await typeCode('alg7301542');
+    await act(async () => {
+      fireEvent.press(screen.getByRole('button', { name: 'Valider' }));
+    });
+    expect(stackKinds()).toEqual(['screen', 'dialog']);
+    expect(sounds.played).toEqual(['beep.wav']);
+  });
+});
+
 describe('the sounds', () => {
   it('copies the packaged sounds into the temporary folder once', async () => {
     await openScan('pickup');
@@ -203,13 +380,9 @@ describe('the sounds', () => {
     });
     expect(stackKinds()).toEqual(['screen']);
     expect(sounds.events).not.toContain('close');
-    await act(async () => {
-      jest.advanceTimersByTime(999);
-    });
+    await advance(999);
     expect(sounds.events).not.toContain('close');
-    await act(async () => {
-      jest.advanceTimersByTime(1);
-    });
+    await advance(1);
     expect(sounds.events).toContain('close');
   });
 });

@@ -1,4 +1,4 @@
-import type { HapticFeedback } from './haptics';
+import type { HapticFeedback } from '../kit/haptics';
 
 /** Tests only: records the vibrations asked for, in order. */
 export class FakeHaptics implements HapticFeedback {
