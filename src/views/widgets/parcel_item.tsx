@@ -3,6 +3,7 @@ import React, { memo, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { amountText } from '../../const/format';
+import { mapsAddress } from '../../const/maps_address';
 import type { RequestController } from '../../controllers/request_controller';
 import { adapters } from '../../kit/adapters';
 import { palette, withOpacity } from '../../kit/palette';
@@ -14,7 +15,11 @@ import { _showOpenConfirmation, OPEN_ICON } from './parcel_open_dialog';
 import { _showPriceChangeSheet, PRICE_ICON } from './parcel_price_sheet';
 import { noteCardRender } from './parcel_render_probe';
 import { _showStatusChangeSheet } from './parcel_status_sheet';
-import { AdvancedStatusPackageWidget, StatusWidgetStyle } from './status_package_widget';
+import {
+  AdvancedStatusPackageWidget,
+  StatusWidgetStyle,
+  statusLabel,
+} from './status_package_widget';
 
 type IconName = React.ComponentProps<typeof MaterialIcons>['name'];
 
@@ -42,6 +47,25 @@ async function _call(phone: string): Promise<void> {
   }
 }
 
+async function _openInMaps(address: string): Promise<void> {
+  const url = mapsAddress(address);
+  if (!(await adapters().launcher.open(url))) {
+    throw new Error(`Could not launch ${url}`);
+  }
+}
+
+/** What a screen reader says of the card, as one item. */
+export function parcelSummary(parcel: Parcel): string {
+  const parts = [`Colis ${parcel.barcode ?? 'N/A'}`];
+  if (parcel.client_name) parts.push(`Client : ${parcel.client_name}`);
+  parts.push(statusLabel(parcel.status ?? 'N/A'));
+  if (parcel.is_collected === true) parts.push('Collecté');
+  if (parcel.price !== undefined) {
+    parts.push(parcel.final_price === undefined ? '---' : `${amountText(parcel.final_price)} DZD`);
+  }
+  return parts.join(', ');
+}
+
 /**
  * One parcel in a list, and the place to act on it. Memoised: it draws again only when it is
  * given another parcel record.
@@ -64,6 +88,12 @@ export const ParcelItem = memo(function ParcelItem({ parcel, requestController }
     _call(phone).catch((error: unknown) => console.log(describe(error)));
   };
 
+  const address = parcel.address;
+  const openMaps = () => {
+    if (!address) return;
+    _openInMaps(address).catch((error: unknown) => console.log(describe(error)));
+  };
+
   const content = (
     <>
       <View style={styles.topRow}>
@@ -77,7 +107,7 @@ export const ParcelItem = memo(function ParcelItem({ parcel, requestController }
               accessibilityLabel={`Copier ${phone}`}
               onPress={copyPhone}
               style={styles.phoneLine}
-              hitSlop={4}
+              hitSlop={PHONE_LINE_SLOP}
             >
               <MaterialIcons name="phone" size={14} color={palette.grey600} />
               <Text style={styles.phone}>{phone}</Text>
@@ -106,10 +136,22 @@ export const ParcelItem = memo(function ParcelItem({ parcel, requestController }
           Client : {parcel.client_name}
         </Text>
       ) : null}
-      {parcel.address ? (
-        <Text style={styles.address} numberOfLines={1}>
-          Adresse : {parcel.address}
-        </Text>
+      {address ? (
+        <View style={styles.addressLine}>
+          <Text style={styles.address} numberOfLines={1}>
+            Adresse : {address}
+          </Text>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Voir l'adresse sur la carte"
+            onPress={openMaps}
+            hitSlop={MAP_BUTTON_SLOP}
+            style={styles.mapButton}
+            testID="open-maps"
+          >
+            <MaterialIcons name="map" size={18} color={palette.blue} />
+          </Pressable>
+        </View>
       ) : null}
       {parcel.price !== undefined ? (
         <View style={styles.priceRow}>
@@ -140,13 +182,24 @@ export const ParcelItem = memo(function ParcelItem({ parcel, requestController }
   );
 
   const testID = `parcel-item-${parcel.id}`;
+  // Read as one item; its buttons stay reachable on their own.
+  const summary = {
+    accessible: true,
+    role: 'group',
+    accessibilityLabel: parcelSummary(parcel),
+  } as const;
   // An inert card is a plain view: a disabled one would disable its number line with it.
   return isActionable ? (
-    <Pressable testID={testID} onPress={() => _showStatusChangeSheet(parcel)} style={styles.card}>
+    <Pressable
+      testID={testID}
+      {...summary}
+      onPress={() => _showStatusChangeSheet(parcel)}
+      style={styles.card}
+    >
       {content}
     </Pressable>
   ) : (
-    <View testID={testID} style={styles.card}>
+    <View testID={testID} {...summary} style={styles.card}>
       {content}
     </View>
   );
@@ -162,6 +215,7 @@ function _buildActionButton(color: string, icon: IconName, label: string, action
       accessibilityState={{ disabled: !action }}
       disabled={!action}
       onPress={action}
+      hitSlop={ACTION_SLOP}
       style={[
         styles.action,
         { backgroundColor: withOpacity(shown, 0.1), borderColor: withOpacity(shown, 0.3) },
@@ -185,6 +239,13 @@ function CollectedChip() {
 function describe(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
 }
+
+// the number line is drawn 17 high: the slop brings its target to 48
+const PHONE_LINE_SLOP = { top: 16, bottom: 16, left: 4, right: 4 };
+// the action buttons are drawn 36 high
+const ACTION_SLOP = { top: 6, bottom: 6 };
+// the drawn button is 28 wide: the slop brings its target to 48
+const MAP_BUTTON_SLOP = 10;
 
 const styles = StyleSheet.create({
   card: {
@@ -219,7 +280,16 @@ const styles = StyleSheet.create({
   dateLine: { flexDirection: 'row', alignItems: 'center', gap: 4 },
   date: { fontSize: 12, color: palette.grey600 },
   client: { marginTop: 10, fontSize: 14, color: palette.grey800 },
-  address: { marginTop: 4, fontSize: 13, color: palette.grey600 },
+  addressLine: { flexDirection: 'row', alignItems: 'center', gap: 4, marginTop: 4 },
+  address: { flex: 1, fontSize: 13, color: palette.grey600 },
+  // drawn over the line's height, not adding to it
+  mapButton: {
+    width: 28,
+    height: 28,
+    marginVertical: -6,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   priceRow: { flexDirection: 'row', alignItems: 'center', gap: 6, marginTop: 8 },
   price: { fontSize: 15, fontWeight: '700', color: palette.green },
   actions: { flexDirection: 'row', gap: 8, marginTop: 12 },

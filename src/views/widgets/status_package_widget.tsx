@@ -126,3 +126,8 @@ const styles = StyleSheet.create({
   standardText: { fontSize: 12, fontWeight: '600' },
   smallText: { fontSize: 10, fontWeight: '600' },
 });
+
+/** The badge's label for a status, for what a screen reader says of a parcel. */
+export function statusLabel(status: string): string {
+  return _getStatusData(status).label;
+}
