@@ -30,6 +30,7 @@ import { AccountSuspendedPage } from './views/pages/compte_suspondu';
 import { LoginPage } from './views/pages/login';
 import { MainRoute } from './views/pages/main_screen_route';
 import { SplashScreen } from './views/pages/splash';
+import { paperSettings } from './views/paper_icons';
 import { theme } from './views/theme';
 
 export const APP_TITLE = 'TARVIK Delivery';
@@ -114,7 +115,7 @@ export function startUpOnce(options?: StartUpOptions): Promise<DeliveryApp> {
 function AppRoot() {
   return (
     <SafeAreaProvider>
-      <PaperProvider theme={theme}>
+      <PaperProvider theme={theme} settings={paperSettings}>
         <StatusBar style="dark" />
         <View style={styles.root}>
           <NavigationHost />

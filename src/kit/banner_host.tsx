@@ -1,7 +1,15 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { observer } from 'mobx-react-lite';
 import React, { useEffect, useState } from 'react';
-import { Animated, Easing, StyleSheet, Text, View } from 'react-native';
+import {
+  AccessibilityInfo,
+  Animated,
+  Easing,
+  Platform,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { banners, type Banner } from './banners';
@@ -17,6 +25,13 @@ function BannerView({ banner, isLeaving }: { banner: Banner; isLeaving: boolean 
   const insets = useSafeAreaInsets();
   const [progress] = useState(() => new Animated.Value(0));
   const isTop = banner.position === 'top';
+
+  // A browser reads the alert role out; TalkBack has to be told.
+  useEffect(() => {
+    if (Platform.OS !== 'web') {
+      AccessibilityInfo.announceForAccessibility(`${banner.title}. ${banner.message}`);
+    }
+  }, [banner.title, banner.message]);
 
   useEffect(() => {
     const animation = Animated.timing(progress, {

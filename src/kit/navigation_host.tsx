@@ -68,7 +68,9 @@ function Overlay({ entry }: { entry: Entry }) {
   return (
     <View style={styles.fill} pointerEvents="box-none">
       <Pressable
-        accessibilityLabel="barrier"
+        // a pointer's way out; a screen reader closes with the back step
+        importantForAccessibility="no"
+        focusable={false}
         testID="overlay-barrier"
         style={[styles.layer, { backgroundColor: entry.options.barrierColor }]}
         onPress={onBarrierPress}

@@ -78,7 +78,7 @@ describe('the home dashboard', () => {
   ])('opens the scan screen from "%s"', async (tile, title) => {
     await renderApp(<HomePage />);
     await act(async () => {
-      fireEvent.press(screen.getByRole('button', { name: tile }));
+      fireEvent.press(screen.getByRole('button', { name: new RegExp(`^${tile}`) }));
     });
     expect(stackKinds()).toEqual(['screen', 'screen']);
     expect(screen.getByTestId('scan-page')).toBeTruthy();

@@ -106,7 +106,7 @@ export const LoginPage = observer(function LoginPage() {
             onChangeText={setPassword}
             secureTextEntry={obscurePassword}
             autoCapitalize="none"
-            autoComplete="password"
+            autoComplete="current-password"
             error={errors.password !== undefined}
             left={<TextInput.Icon icon="lock-outline" />}
             right={

@@ -128,7 +128,7 @@ describe('the month card', () => {
     expect(arrow('Mois précédent')).toBeDisabled();
     expect(arrow('Mois suivant')).toBeDisabled();
     expect(screen.getByTestId('salary-loading')).toBeTruthy();
-    expect(screen.getByLabelText('Choisir le mois')).toBeEnabled();
+    expect(screen.getByLabelText(/^Choisir le mois/)).toBeEnabled();
 
     held.release();
     await settle(() => !salaire.isLoading);
@@ -151,7 +151,7 @@ describe('the month card', () => {
 describe('the month picker', () => {
   async function openPicker(today?: Date) {
     await showTab(today);
-    fireEvent.press(screen.getByLabelText('Choisir le mois'));
+    fireEvent.press(screen.getByLabelText(/^Choisir le mois/));
     await act(async () => {});
     return within(screen.getByTestId('month-picker'));
   }

@@ -76,7 +76,8 @@ export const MySalaryPage = observer(function MySalaryPage({ today }: { today: D
           />
           <Pressable
             accessibilityRole="button"
-            accessibilityLabel="Choisir le mois"
+            // the name starts with what the button does and holds what it shows
+            accessibilityLabel={`Choisir le mois, ${monthLabel(salaire.selectedMonth, salaire.selectedYear)}`}
             onPress={quietly(pickMonth)}
             style={styles.monthButton}
           >

@@ -171,7 +171,12 @@ function SecureQr({ content, isHidden }: { content: string; isHidden: boolean })
   return (
     <View style={styles.qrBox}>
       <BlurTargetView ref={target} style={styles.qrBox}>
-        <View accessible accessibilityLabel="qr code" style={styles.qrCode}>
+        <View
+          accessible
+          accessibilityRole="image"
+          accessibilityLabel="qr code"
+          style={styles.qrCode}
+        >
           {content === '' ? null : (
             <QRCode
               value={content}

@@ -125,6 +125,7 @@ export function SplashScreen() {
         <Text style={styles.brand}>VELMORA</Text>
         <Text style={styles.tagline}>Votre partenaire de livraison premium</Text>
         <ActivityIndicator
+          accessibilityLabel="Chargement"
           style={styles.progress}
           color={withOpacity(palette.white, 0.8)}
           size="small"

@@ -18,7 +18,6 @@ export function ModernCard({ icon, title, subtitle, color, onTap }: ModernCardPr
     <View style={[styles.card, { borderColor: color }]}>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel={title}
         onPress={onTap}
         android_ripple={{ color: withOpacity(color, 0.15) }}
         style={styles.row}
