@@ -1,6 +1,6 @@
 // Every main screen under the axe checker: no serious or critical violation, except colour
 // contrast between colours that the design fixes (FIXED_COLOUR_PAIRS), each listed with its ratio.
-import AxeBuilder from '@axe-core/playwright';
+import { AxeBuilder } from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 
 import { demo, expect, signIn, test, type Shot } from './fixtures';

@@ -1,12 +1,14 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
 
-import { ScriptedService } from '../../controllers/scripted_service.testing';
 import { banners } from '../../kit/banners';
 import type { Parcel } from '../../models/parcel';
+import { putControllers } from '../../testing/controllers';
 import { setUpKit, type TestKit } from '../../testing/kit';
+import { parcelRecord } from '../../testing/parcels';
+import { renderApp, stackKinds } from '../../testing/render_app';
+import { ScriptedService } from '../../testing/scripted_service';
 import { ParcelItem } from './parcel_item';
-import { parcelRecord, putControllers, renderScreen, stackKinds } from './parcel_testing';
 
 const service = new ScriptedService();
 let kit: TestKit;
@@ -20,7 +22,7 @@ afterEach(() => banners.clear());
 
 function showCard(overrides: Partial<Parcel> = {}) {
   const { requests } = putControllers();
-  return renderScreen(<ParcelItem parcel={parcelRecord(overrides)} requestController={requests} />);
+  return renderApp(<ParcelItem parcel={parcelRecord(overrides)} requestController={requests} />);
 }
 
 const MAP_LABEL = "Voir l'adresse sur la carte";
