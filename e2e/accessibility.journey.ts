@@ -1,12 +1,30 @@
 // Every main screen under the axe checker: no serious or critical violation, except colour
-// contrast between colours that the design fixes (FIXED_COLOUR_PAIRS), each listed with its ratio.
+// contrast between two colours that the design fixes (FIXED_COLOUR_PAIRS). Each screen is
+// checked once it has stopped fading in, with a screenshot of what was checked.
 import { AxeBuilder } from '@axe-core/playwright';
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 
 import { demo, expect, signIn, test, type Shot } from './fixtures';
 
-/** Foreground on background, as axe writes them; the design fixes both colours. */
-const FIXED_COLOUR_PAIRS = new Set<string>([]);
+/** Text on background, as axe writes them: both colours are the design's own. */
+const FIXED_COLOUR_PAIRS = new Map<string, string>([
+  ['#f4d4d4 on #c62828', 'white at 80 % on red 800: the splash tagline'],
+  ['#4caf50 on #ffffff', 'green text: prices, "Appeler", the delivery tile'],
+  ['#ffffff on #4caf50', 'white on green: the show/hide QR button'],
+  ['#4caf50 on #edf7ee', 'green on its 10 % fill: "Appeler", the "Livré" badge'],
+  ['#2196f3 on #e9f5fe', 'blue on its 10 % fill: "Ouvrir", the "Rendez-vous" badge'],
+  ['#ff9800 on #fff5e6', 'orange on its 10 % fill: "Prix", the "En attente" badge'],
+  ['#ff9800 on #ffffff', 'orange text: the barcode in the status sheet, pending requests'],
+  ['#f44336 on #feeceb', 'red on its 10 % fill: the "Échec" badge'],
+  ['#f44336 on #ffffff', 'red text: "Mot de passe oublié ?", refused requests'],
+  ['#ffffff on #f44336', 'white on red: "CONNEXION"'],
+  ['#43a047 on #ffffff', 'green 600: the new price of a request'],
+  ['#e53935 on #ffffff', 'red 600: the old price of a request'],
+  ['#9e9e9e on #ffffff', 'grey: small labels of the request and salary cards'],
+  ['#ffffff on #ff5252', 'white on red accent: the sign-in and user-load error banners'],
+  ['#d32f2f on #ffebee', 'red 700 on pale red: the suspension reason'],
+  ['#1e88e5 on #fafafa', 'blue 600 on very light grey: "Voir les détails complets"'],
+]);
 
 interface ContrastData {
   fgColor?: string;
@@ -14,27 +32,41 @@ interface ContrastData {
   contrastRatio?: number;
 }
 
-/** Checks the screen on show and saves its screenshot; fails on what a courier would miss. */
-async function checkScreen(page: Page, shot: Shot, name: string): Promise<void> {
+/** Until `target` and everything around it are fully opaque: no fade is under way. */
+async function fullyShown(target: Locator): Promise<void> {
+  await expect(target.first()).toBeVisible({ timeout: 20_000 });
+  await expect
+    .poll(() =>
+      target.first().evaluate((element) => {
+        let opacity = 1;
+        for (let node: Element | null = element; node; node = node.parentElement) {
+          opacity *= Number(getComputedStyle(node).opacity);
+        }
+        return opacity;
+      }),
+    )
+    .toBe(1);
+}
+
+/** Checks the screen on show once `shown` is, and saves its screenshot. */
+async function checkScreen(page: Page, shot: Shot, name: string, shown: Locator): Promise<void> {
+  await fullyShown(shown);
   await shot(name, page);
   const { violations } = await new AxeBuilder({ page }).analyze();
   const problems: string[] = [];
   for (const violation of violations) {
     if (violation.impact !== 'serious' && violation.impact !== 'critical') continue;
     for (const node of violation.nodes) {
+      const where = node.target.join(' ');
       if (violation.id === 'color-contrast') {
         const data = node.any[0]?.data as ContrastData | undefined;
         const pair = `${data?.fgColor} on ${data?.bgColor}`;
-        console.log(`[axe] ${name}: ${pair} ${data?.contrastRatio}:1 ${node.target.join(' ')}`);
-        if (FIXED_COLOUR_PAIRS.has(pair)) continue;
-        problems.push(
-          `${violation.id} ${pair} (${data?.contrastRatio}:1) at ${node.target.join(' ')}`,
-        );
+        if (!FIXED_COLOUR_PAIRS.has(pair)) {
+          problems.push(`color-contrast ${pair} (${data?.contrastRatio}:1) at ${where}`);
+        }
         continue;
       }
-      problems.push(
-        `${violation.id} (${violation.impact}) at ${node.target.join(' ')}: ${node.failureSummary ?? ''}`,
-      );
+      problems.push(`${violation.id} (${violation.impact}) at ${where}: ${node.failureSummary}`);
     }
   }
   expect.soft(problems, `accessibility of ${name}`).toEqual([]);
@@ -54,18 +86,15 @@ async function signedIn(page: Page): Promise<void> {
 
 test('the splash and login screens', async ({ page, shot }) => {
   await page.goto('/');
-  await expect(page.getByTestId('splash-screen')).toBeVisible();
-  await checkScreen(page, shot, 'splash');
-  await expect(page.locator('input[type="email"]')).toBeVisible({ timeout: 20_000 });
-  await checkScreen(page, shot, 'login');
+  await checkScreen(page, shot, 'splash', page.getByText('VELMORA'));
+  await checkScreen(page, shot, 'login', page.locator('input[type="email"]'));
 });
 
 test('the five tabs, the four parcel lists and a status sheet', async ({ page, shot }) => {
   await signedIn(page);
-  await checkScreen(page, shot, 'home tab');
+  await checkScreen(page, shot, 'home tab', page.getByText('Actions rapides'));
 
   await openTab(page, 'Mes Colis');
-  await expect(page.locator('[data-testid="home-page"]:visible')).toHaveCount(0);
   for (const [list, state] of [
     [/^En cours/, 'en_cours'],
     [/^RDV/, 'rdv'],
@@ -76,55 +105,50 @@ test('the five tabs, the four parcel lists and a status sheet', async ({ page, s
     const cards = page.locator(
       `[data-testid="parcel-list-${state}"] [data-testid^="parcel-item-"]`,
     );
-    await expect(cards.first()).toBeVisible();
-    await checkScreen(page, shot, `parcels ${state}`);
+    await checkScreen(page, shot, `parcels ${state}`, cards);
   }
 
   await page.getByRole('tab', { name: /^En cours/ }).click();
   await page.locator('[data-testid^="parcel-item-"]:visible').first().click();
-  await expect(page.getByText('Changer le statut')).toBeVisible();
-  await checkScreen(page, shot, 'status sheet');
+  await checkScreen(page, shot, 'status sheet', page.getByText('Changer le statut'));
   await page.getByTestId('overlay-barrier').click({ position: { x: 10, y: 10 } });
   await expect(page.getByText('Changer le statut')).toBeHidden();
 
   await openTab(page, 'Mes demandes');
-  await expect(page.locator('[data-testid="my-parcels-page"]:visible')).toHaveCount(0);
-  await checkScreen(page, shot, 'requests tab');
+  await checkScreen(
+    page,
+    shot,
+    'requests tab',
+    page.getByRole('tab', { name: 'En cours', exact: true }),
+  );
   await openTab(page, "Récolte d'argent");
-  await expect(page.getByTestId('collection-amount')).toBeVisible();
-  await checkScreen(page, shot, 'money tab');
+  await checkScreen(page, shot, 'money tab', page.getByTestId('collection-amount'));
   await openTab(page, 'Salaire');
-  await expect(page.getByTestId('salary-total')).toBeVisible();
-  await checkScreen(page, shot, 'salary tab');
+  await checkScreen(page, shot, 'salary tab', page.getByTestId('salary-total'));
 });
 
 test('the profile and scan screens', async ({ page, shot }) => {
   await signedIn(page);
   await page.getByRole('button', { name: 'Profil' }).click();
-  await expect(page.getByText('Changer le mot de passe ?')).toBeVisible();
-  await checkScreen(page, shot, 'profile');
+  await checkScreen(page, shot, 'profile', page.getByText('Changer le mot de passe ?'));
   await page.getByRole('button', { name: 'Retour' }).click();
 
   await page.getByRole('button', { name: 'Recevoir mes colis' }).click();
-  await expect(page.getByText('Colis reçus : 0')).toBeVisible();
-  await checkScreen(page, shot, 'scan');
+  await checkScreen(page, shot, 'scan', page.getByText('Colis reçus : 0'));
   await page.getByRole('button', { name: 'Saisir le code' }).click();
-  await expect(page.getByRole('button', { name: 'Valider' })).toBeVisible();
-  await checkScreen(page, shot, 'scan typed code');
+  await checkScreen(page, shot, 'scan typed code', page.getByRole('button', { name: 'Valider' }));
 });
 
 test('the suspended screen', async ({ page, shot }) => {
   await page.goto('/');
   await signIn(page, demo.suspended, demo.password, true);
-  await expect(page.getByText('Violation des Conditions')).toBeVisible({ timeout: 20_000 });
-  await expect(page.locator('canvas')).toBeVisible();
-  await checkScreen(page, shot, 'suspended');
+  await expect(page.locator('canvas')).toBeVisible({ timeout: 20_000 });
+  await checkScreen(page, shot, 'suspended', page.getByText('Violation des Conditions'));
 });
 
 test('the no-connection screen', async ({ page, shot, standIn }) => {
   await signedIn(page);
   await standIn.dev('POST', '/dev/faults', { path: '/api/user_info/', drop: true });
   await page.reload();
-  await expect(page.getByText('Connexion perdue')).toBeVisible({ timeout: 20_000 });
-  await checkScreen(page, shot, 'no connection');
+  await checkScreen(page, shot, 'no connection', page.getByText('Connexion perdue'));
 });

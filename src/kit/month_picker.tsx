@@ -157,6 +157,8 @@ function YearArrow(props: {
       disabled={!props.enabled}
       onPress={props.onPress}
       style={styles.arrow}
+      // drawn 44 wide: a 48 target
+      hitSlop={2}
     >
       <MaterialIcons
         name={props.icon}

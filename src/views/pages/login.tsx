@@ -1,15 +1,17 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { LinearGradient } from 'expo-linear-gradient';
 import { StatusBar } from 'expo-status-bar';
 import { observer } from 'mobx-react-lite';
 import React, { useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { Checkbox, HelperText, TextInput } from 'react-native-paper';
+import { HelperText, TextInput } from 'react-native-paper';
 
 import { AuthController } from '../../controllers/auth_controller';
 import { palette, withOpacity } from '../../kit/palette';
 import { find } from '../../kit/registry';
 import { failureText } from '../../services/api_failure';
+import { FieldIcon } from '../widgets/field_icon';
 
 const RED_400 = '#EF5350';
 
@@ -89,7 +91,7 @@ export const LoginPage = observer(function LoginPage() {
             autoCapitalize="none"
             autoComplete="email"
             error={errors.email !== undefined}
-            left={<TextInput.Icon icon="email-outline" />}
+            left={<FieldIcon icon="email-outline" />}
             style={styles.field}
             outlineStyle={styles.outline}
             activeOutlineColor={palette.red}
@@ -108,7 +110,7 @@ export const LoginPage = observer(function LoginPage() {
             autoCapitalize="none"
             autoComplete="current-password"
             error={errors.password !== undefined}
-            left={<TextInput.Icon icon="lock-outline" />}
+            left={<FieldIcon icon="lock-outline" />}
             right={
               <TextInput.Icon
                 icon={obscurePassword ? 'eye-off-outline' : 'eye-outline'}
@@ -116,6 +118,8 @@ export const LoginPage = observer(function LoginPage() {
                   obscurePassword ? 'Afficher le mot de passe' : 'Masquer le mot de passe'
                 }
                 onPress={() => setObscurePassword((value) => !value)}
+                // drawn 40 wide: a 48 target
+                hitSlop={4}
               />
             }
             style={styles.field}
@@ -126,19 +130,25 @@ export const LoginPage = observer(function LoginPage() {
             {errors.password ?? ''}
           </HelperText>
 
-          <View style={styles.rememberRow}>
-            <Checkbox.Android
-              status={auth.rememberMe ? 'checked' : 'unchecked'}
-              // react-native-web drops the checked state Paper gives the box
-              aria-checked={auth.rememberMe}
-              accessibilityLabel="Se souvenir de moi"
-              color={palette.red}
-              onPress={() => auth.setRememberMe(!auth.rememberMe)}
-            />
-            <Text style={styles.rememberText} onPress={() => auth.setRememberMe(!auth.rememberMe)}>
-              Se souvenir de moi
-            </Text>
-          </View>
+          {/* the whole row is the check box */}
+          <Pressable
+            accessibilityRole="checkbox"
+            accessibilityLabel="Se souvenir de moi"
+            accessibilityState={{ checked: auth.rememberMe }}
+            // react-native-web drops the checked state of the role
+            aria-checked={auth.rememberMe}
+            onPress={() => auth.setRememberMe(!auth.rememberMe)}
+            style={styles.rememberRow}
+          >
+            <View style={styles.checkbox}>
+              <MaterialCommunityIcons
+                name={auth.rememberMe ? 'checkbox-marked' : 'checkbox-blank-outline'}
+                size={24}
+                color={auth.rememberMe ? palette.red : palette.grey800}
+              />
+            </View>
+            <Text style={styles.rememberText}>Se souvenir de moi</Text>
+          </Pressable>
 
           <Pressable
             accessibilityRole="button"
@@ -198,6 +208,7 @@ const styles = StyleSheet.create({
   field: { backgroundColor: palette.grey50 },
   outline: { borderRadius: 12 },
   rememberRow: { flexDirection: 'row', alignItems: 'center', marginLeft: -8 },
+  checkbox: { padding: 6 },
   rememberText: { fontSize: 14, color: palette.grey800 },
   forgotten: { alignSelf: 'flex-end', paddingVertical: 8, paddingHorizontal: 4 },
   forgottenText: { color: palette.red, fontWeight: '500' },

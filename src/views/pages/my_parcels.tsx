@@ -40,6 +40,8 @@ export const MyParcelsPage = observer(function MyParcelsPage() {
           )}
           iconColor={theme.colors.primary}
           accessibilityLabel="Scanner"
+          // drawn 40 wide: a 48 target
+          hitSlop={4}
           onPress={() => navigator.push(<ScanPage title="Ramasser le colis" userType="pickup" />)}
         />
       </View>

@@ -137,6 +137,8 @@ function MonthArrow(props: {
       disabled={props.disabled}
       onPress={props.onPress}
       style={styles.arrow}
+      // drawn 44 wide: a 48 target
+      hitSlop={2}
     >
       <MaterialIcons
         name={props.icon}

@@ -11,6 +11,7 @@ import { palette, withOpacity } from '../../kit/palette';
 import { find } from '../../kit/registry';
 import { failureText } from '../../services/api_failure';
 import { PROFILE_GLYPH } from '../widgets/main_screen_header';
+import { FieldIcon } from '../widgets/field_icon';
 
 type FieldName = keyof AccountEdit;
 type FieldErrors = Partial<Record<FieldName, string>>;
@@ -67,7 +68,7 @@ function ProfileField({ label, icon, error, ...input }: ProfileFieldProps) {
         label={label}
         accessibilityLabel={label}
         error={error !== undefined}
-        left={<TextInput.Icon icon={icon} />}
+        left={<FieldIcon icon={icon} />}
         style={styles.field}
         outlineStyle={styles.outline}
         {...input}
@@ -133,6 +134,8 @@ function PasswordField({
             isObscured ? 'Afficher les mots de passe' : 'Masquer les mots de passe'
           }
           onPress={onToggle}
+          // drawn 40 wide: a 48 target
+          hitSlop={4}
         />
       }
       activeOutlineColor={palette.brand}

@@ -240,6 +240,8 @@ export function ScanPage({ title, userType }: ScanPageProps) {
         <IconButton
           icon={({ size }) => <MaterialIcons name="arrow-back" size={size} color={palette.white} />}
           accessibilityLabel="Retour"
+          // drawn 40 wide: a 48 target
+          hitSlop={4}
           onPress={() => navigator.pop()}
         />
       </View>

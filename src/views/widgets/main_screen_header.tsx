@@ -48,6 +48,8 @@ export function MainHeader({
           accessibilityRole="button"
           accessibilityLabel="Profil"
           style={styles.action}
+          // drawn 44 wide: a 48 target
+          hitSlop={2}
           onPress={onProfile}
         >
           <MaterialIcons name={PROFILE_GLYPH} size={26} color={palette.grey800} />
@@ -58,6 +60,8 @@ export function MainHeader({
           accessibilityState={{ disabled: isBusy, busy: isBusy }}
           disabled={isBusy}
           style={styles.action}
+          // drawn 44 wide: a 48 target
+          hitSlop={2}
           onPress={onSignOut}
         >
           {isBusy ? (
