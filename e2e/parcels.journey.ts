@@ -241,27 +241,72 @@ test('a price change and an opening are asked from the card', async ({ page, sho
   await shot('opening asked');
 });
 
-test('a depot parcel is received by scanning it', async ({ cameraPage, shot }) => {
+test('a depot parcel held in front of the camera is received once', async ({
+  cameraPage,
+  shot,
+}) => {
   const page = await cameraPage(DEPOT_CODE);
   await openWithData(page);
   const banners = await recordBanners(page);
+  const scans: string[] = [];
+  page.on('request', (request) => {
+    if (request.url().includes('/parcels/scan/')) scans.push(request.postData() ?? '');
+  });
   await page.getByRole('button', { name: 'Recevoir mes colis' }).click();
   await expect(page.getByTestId('scan-page')).toBeVisible();
   await expect(page.getByText('Ramasser le colis')).toBeVisible();
-  await shot('scanning', page);
-  // the camera reads on once the parcel is in: shown again, the same parcel is refused
-  await expectBanner(page, DEPOT_CODE, "Erreur lors de l'ajout du colis.");
-  await shot('refused the second time', page);
-  expect((await banners()).slice(0, 2)).toEqual([
-    `${DEPOT_CODE}Colis ajouté avec succès.`,
-    `${DEPOT_CODE}Erreur lors de l'ajout du colis.`,
-  ]);
+  await expect(page.getByText('Colis reçus : 1')).toBeVisible({ timeout: 15_000 });
+  await shot('received', page);
+  // the label stays in front of the camera, which reads it about twice a second: this wait is
+  // the case itself
+  await page.waitForTimeout(5000);
+  await shot('still in view', page);
+  expect(scans).toHaveLength(1);
+  expect(scans[0]).toContain(DEPOT_CODE);
+  expect(await banners()).toEqual([`${DEPOT_CODE}Colis ajouté avec succès.`]);
+  await expect(page.getByText('Colis reçus : 1')).toBeVisible();
 
   await page.getByLabel('Retour').click();
   await expect(page.getByTestId('count-held')).toHaveText('35');
   await openParcelsTab(page);
   await expect(stateTab(page, 'En cours (13)')).toBeVisible();
   await expect(cards(page).filter({ hasText: DEPOT_CODE })).toBeVisible();
+});
+
+test('a parcel whose label cannot be read is received by typing its code', async ({
+  page,
+  shot,
+}) => {
+  await openWithData(page);
+  await page.getByRole('button', { name: 'Recevoir mes colis' }).click();
+  await page.getByRole('button', { name: 'Saisir le code' }).click();
+  const validate = page.getByRole('button', { name: 'Valider' });
+  await page.getByTestId('manual-code').fill('alg73015');
+  await expect(validate).toBeDisabled();
+  await page.getByTestId('manual-code').fill(DEPOT_CODE.toLowerCase());
+  await shot('typed code', page);
+  await validate.click();
+  await expectBanner(page, DEPOT_CODE, 'Colis ajouté avec succès.');
+  await expect(page.getByText('Colis reçus : 1')).toBeVisible();
+  await shot('typed code received', page);
+});
+
+test('an address opens in the maps of the browser build', async ({ page }) => {
+  await openWithData(page);
+  await openParcelsTab(page);
+  const card = cards(page).first();
+  const line = await card.getByText(/^Adresse : /).textContent();
+  const address = line?.replace('Adresse : ', '');
+  // the browser build hands the address to the page itself; no maps site is reachable here
+  await page.route('https://www.google.com/maps/**', (route) =>
+    route.fulfill({ contentType: 'text/html', body: '<!doctype html><title>maps</title>' }),
+  );
+  await card.getByRole('button', { name: "Voir l'adresse sur la carte" }).click();
+  await page.waitForURL('https://www.google.com/maps/**');
+  const url = new URL(page.url());
+  expect(`${url.origin}${url.pathname}`).toBe('https://www.google.com/maps/search/');
+  expect(url.searchParams.get('api')).toBe('1');
+  expect(url.searchParams.get('query')).toBe(address);
 });
 
 test('a delivery is confirmed by scanning the parcel', async ({ cameraPage, shot, standIn }) => {
