@@ -11,7 +11,7 @@ import { AuthController } from '../../controllers/auth_controller';
 import { palette, withOpacity } from '../../kit/palette';
 import { find } from '../../kit/registry';
 import { failureText } from '../../services/api_failure';
-import { FieldIcon } from '../widgets/field_icon';
+import { fieldIcon } from '../widgets/field_icon';
 
 const RED_400 = '#EF5350';
 
@@ -91,7 +91,7 @@ export const LoginPage = observer(function LoginPage() {
             autoCapitalize="none"
             autoComplete="email"
             error={errors.email !== undefined}
-            left={<FieldIcon icon="email-outline" />}
+            left={fieldIcon('email-outline')}
             style={styles.field}
             outlineStyle={styles.outline}
             activeOutlineColor={palette.red}
@@ -110,7 +110,7 @@ export const LoginPage = observer(function LoginPage() {
             autoCapitalize="none"
             autoComplete="current-password"
             error={errors.password !== undefined}
-            left={<FieldIcon icon="lock-outline" />}
+            left={fieldIcon('lock-outline')}
             right={
               <TextInput.Icon
                 icon={obscurePassword ? 'eye-off-outline' : 'eye-outline'}

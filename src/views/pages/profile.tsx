@@ -11,7 +11,7 @@ import { palette, withOpacity } from '../../kit/palette';
 import { find } from '../../kit/registry';
 import { failureText } from '../../services/api_failure';
 import { PROFILE_GLYPH } from '../widgets/main_screen_header';
-import { FieldIcon } from '../widgets/field_icon';
+import { fieldIcon } from '../widgets/field_icon';
 
 type FieldName = keyof AccountEdit;
 type FieldErrors = Partial<Record<FieldName, string>>;
@@ -68,7 +68,7 @@ function ProfileField({ label, icon, error, ...input }: ProfileFieldProps) {
         label={label}
         accessibilityLabel={label}
         error={error !== undefined}
-        left={<FieldIcon icon={icon} />}
+        left={fieldIcon(icon)}
         style={styles.field}
         outlineStyle={styles.outline}
         {...input}

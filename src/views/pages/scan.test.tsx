@@ -2,7 +2,6 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import React from 'react';
 import { Text } from 'react-native';
 
-
 import { putControllers } from '../../testing/controllers';
 import { FakeHaptics } from '../../testing/fake_haptics';
 import { FakeScanner } from '../../testing/fake_scanner';

@@ -3,14 +3,16 @@ import { TextInput } from 'react-native-paper';
 
 /**
  * A text field's leading icon. Paper draws it as a button that only focuses the field: drawing
- * only, out of what a screen reader reads and of the focus order.
+ * only, out of what a screen reader reads and of the focus order. A plain function, not a
+ * component: the field recognises its adornment by the element's type.
  */
-export function FieldIcon({ icon }: { icon: string }) {
+export function fieldIcon(icon: string) {
   return (
     <TextInput.Icon
       icon={icon}
       aria-hidden
       focusable={false}
+      tabIndex={-1}
       importantForAccessibility="no-hide-descendants"
     />
   );
