@@ -328,7 +328,8 @@ export class ParcelController extends BaseController {
     });
   }
 
-  private async loadNextPage(status: ParcelState): Promise<void> {
+  /** Asks for the next page of one state, unless it was the last or a fetch is under way. */
+  async loadNextPage(status: ParcelState): Promise<void> {
     const fields = STATE_FIELDS[status];
     if (this[fields.currentPage] >= this[fields.totalPages]) return;
     // One fetch per state at a time: a second trigger would add the same page twice.

@@ -1,8 +1,8 @@
+import { observer } from 'mobx-react-lite';
 import React, { useCallback, useState } from 'react';
 import {
   ActivityIndicator,
   FlatList,
-  RefreshControl,
   StyleSheet,
   View,
   type ListRenderItem,
@@ -11,19 +11,17 @@ import {
 } from 'react-native';
 import { useTheme } from 'react-native-paper';
 
-import type { RequestController } from '../../../controllers/request_controller';
+import { ParcelController, STATE_FIELDS } from '../../../controllers/parcel_controller';
+import { RequestController } from '../../../controllers/request_controller';
+import { find } from '../../../kit/registry';
+import type { ParcelState } from '../../../models/codes';
 import type { Parcel } from '../../../models/parcel';
 import { EmptyListWidget } from '../../widgets/empty_widget';
 import { ParcelItem } from '../../widgets/parcel_item';
+import { useRefreshControl } from '../../widgets/use_refresh_control';
 
 export interface ParcelListProps {
-  parcels: readonly Parcel[];
-  isLoading: boolean;
-  isLoadingMore: boolean;
-  onLoadMore: () => void;
-  onRefresh: () => Promise<void>;
-  requestController: RequestController;
-  testID?: string;
+  status: ParcelState;
 }
 
 // A fraction of a point: scroll positions are not always whole numbers.
@@ -43,42 +41,33 @@ function keyOf(parcel: Parcel, index: number): string {
  * One state's parcels: a progress indicator while its first page loads, otherwise the cards (or
  * the placeholder), pulled down to reload every list, and the next page asked for at the end.
  */
-export function ParcelList({
-  parcels,
-  isLoading,
-  isLoadingMore,
-  onLoadMore,
-  onRefresh,
-  requestController,
-  testID,
-}: ParcelListProps) {
+export const ParcelList = observer(function ParcelList({ status }: ParcelListProps) {
   const theme = useTheme();
-  const [isRefreshing, setRefreshing] = useState(false);
+  const [controllers] = useState(() => ({
+    parcels: find(ParcelController),
+    requests: find(RequestController),
+  }));
+  const { parcels, requests } = controllers;
+  const fields = STATE_FIELDS[status];
+  const testID = `parcel-list-${status}`;
 
   const renderItem = useCallback<ListRenderItem<Parcel>>(
-    ({ item }) => <ParcelItem parcel={item} requestController={requestController} />,
-    [requestController],
+    ({ item }) => <ParcelItem parcel={item} requestController={requests} />,
+    [requests],
   );
 
   const _scrollListener = useCallback(
     (event: NativeSyntheticEvent<NativeScrollEvent>) => {
-      if (isAtListEnd(event.nativeEvent)) onLoadMore();
+      if (isAtListEnd(event.nativeEvent)) void parcels.loadNextPage(status);
     },
-    [onLoadMore],
+    [parcels, status],
   );
 
-  const refresh = useCallback(async () => {
-    setRefreshing(true);
-    try {
-      await onRefresh();
-    } finally {
-      setRefreshing(false);
-    }
-  }, [onRefresh]);
+  const refreshControl = useRefreshControl(() => parcels.loadAllParcels(), theme.colors.primary);
 
-  if (isLoading) {
+  if (parcels[fields.isLoading]) {
     return (
-      <View style={styles.centre} testID={testID && `${testID}-loading`}>
+      <View style={styles.centre} testID={`${testID}-loading`}>
         <ActivityIndicator color={theme.colors.primary} size="large" />
       </View>
     );
@@ -87,13 +76,13 @@ export function ParcelList({
   return (
     <FlatList
       testID={testID}
-      data={parcels}
+      data={parcels[fields.list].slice()}
       keyExtractor={keyOf}
       renderItem={renderItem}
       ListEmptyComponent={EmptyListWidget}
       ListFooterComponent={
         <>
-          {isLoadingMore ? (
+          {parcels[fields.isLoadingMore] ? (
             <View style={styles.moreRow} testID="loading-more">
               <ActivityIndicator color={theme.colors.primary} size="small" />
             </View>
@@ -105,17 +94,10 @@ export function ParcelList({
       scrollEventThrottle={16}
       alwaysBounceVertical
       contentContainerStyle={styles.content}
-      refreshControl={
-        <RefreshControl
-          refreshing={isRefreshing}
-          onRefresh={() => void refresh()}
-          colors={[theme.colors.primary]}
-          tintColor={theme.colors.primary}
-        />
-      }
+      refreshControl={refreshControl}
     />
   );
-}
+});
 
 const styles = StyleSheet.create({
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
