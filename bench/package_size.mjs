@@ -2,12 +2,12 @@
 // the JavaScript the web build loads at start, each beside the figures measured before the phone
 // package was trimmed. `npm run bench:package` (options: --android DIR, --web DIR to measure
 // existing exports instead of exporting afresh).
-import { spawn } from 'node:child_process';
 import { mkdtempSync, readFileSync, readdirSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, relative } from 'node:path';
 
-import { exportAndroid, ROOT } from '../scripts/export-android.mjs';
+import { exportAndroid } from '../scripts/export-android.mjs';
+import { exportWebBuild } from './support.mjs';
 
 // Measured on the exports of the code before icons were imported per family and before the
 // web-only files were left out of the phone export.
@@ -49,29 +49,6 @@ function webStartupJsBytes(dir) {
   return sum(scripts.map((script) => join(dir, script)));
 }
 
-function exportWeb(outputDir) {
-  const metroTmp = mkdtempSync(join(tmpdir(), 'bench-package-metro-'));
-  return new Promise((resolve, reject) => {
-    const child = spawn(
-      'npx',
-      ['expo', 'export', '--platform', 'web', '--output-dir', outputDir, '--clear'],
-      { cwd: ROOT, env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', TMPDIR: metroTmp } },
-    );
-    let output = '';
-    const keep = (chunk) => {
-      output = (output + chunk).slice(-8000);
-    };
-    child.stdout.on('data', keep);
-    child.stderr.on('data', keep);
-    child.on('error', reject);
-    child.on('close', (code) => {
-      rmSync(metroTmp, { recursive: true, force: true });
-      if (code === 0) resolve();
-      else reject(new Error(`the web export failed:\n${output}`));
-    });
-  });
-}
-
 const mb = (bytes) => `${(bytes / 1e6).toFixed(2)} MB`;
 
 function line(label, now, before) {
@@ -92,7 +69,8 @@ async function main() {
     if (!webDir) {
       webDir = join(work, 'web');
       console.log('exporting the web build ...');
-      await exportWeb(webDir);
+      // the service origin left at the build's default, as measured before
+      await exportWebBuild(webDir);
     }
     const android = measureAndroid(androidDir);
     const webStartup = webStartupJsBytes(webDir);

@@ -2,50 +2,21 @@
 // with 1,000 extra parcels "en_cours", the time from the end-of-list trigger to the next page's
 // cards drawn, for page 2 and for page 100 of the same run, and how many cards already drawn
 // rendered again meanwhile. Run with `npm run bench:pages`; CHROMIUM_PATH picks the browser.
-import { spawn } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { dirname, join } from 'node:path';
-import { fileURLToPath } from 'node:url';
+import { join } from 'node:path';
 
 import { chromium } from '@playwright/test';
 import { tsImport } from 'tsx/esm/api';
 
-const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..');
+import { exportWebBuild } from './support.mjs';
+
 const EXTRA_PARCELS = 1000;
 const LAST_PAGE = 100;
 // the two figures, with four pages beside each for a median that one slow frame cannot sway
 const EARLY = [2, 3, 4, 5, 6];
 const LATE = [96, 97, 98, 99, LAST_PAGE];
 const CHROMIUM = process.env.CHROMIUM_PATH || '/usr/bin/chromium';
-
-function exportWebBuild(outputDir, origin) {
-  const metroTmp = mkdtempSync(join(tmpdir(), 'courier-bench-metro-'));
-  const args = ['expo', 'export', '--platform', 'web', '--output-dir', outputDir, '--clear'];
-  return new Promise((resolve, reject) => {
-    const child = spawn('npx', args, {
-      cwd: ROOT,
-      env: {
-        ...process.env,
-        EXPO_OFFLINE: '1',
-        CI: '1',
-        EXPO_PUBLIC_API_ORIGIN: origin,
-        TMPDIR: metroTmp,
-      },
-      stdio: ['ignore', 'pipe', 'pipe'],
-    });
-    let output = '';
-    const keep = (chunk) => (output = (output + chunk.toString()).slice(-8000));
-    child.stdout.on('data', keep);
-    child.stderr.on('data', keep);
-    child.on('error', reject);
-    child.on('close', (code) => {
-      rmSync(metroTmp, { recursive: true, force: true });
-      if (code === 0) resolve();
-      else reject(new Error(`web export failed (exit ${code}):\n${output}`));
-    });
-  });
-}
 
 async function signIn(origin, email, password) {
   const answer = await fetch(`${origin}/api/token/`, {

@@ -19,6 +19,8 @@ import { fileURLToPath } from 'node:url';
 
 import { chromium } from '@playwright/test';
 
+import { exportWebBuild } from './support.mjs';
+
 const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..');
 const SPLASH_WAIT_MS = 3000;
 const AIM_BEYOND_WAIT_MS = 500;
@@ -41,36 +43,6 @@ function freePort() {
       server.close(() => resolve(port));
     });
   });
-}
-
-function run(command, args, env) {
-  return new Promise((resolve, reject) => {
-    const child = spawn(command, args, { cwd: ROOT, env: { ...process.env, ...env } });
-    let output = '';
-    const keep = (chunk) => {
-      output = (output + chunk).slice(-20_000);
-    };
-    child.stdout.on('data', keep);
-    child.stderr.on('data', keep);
-    child.on('error', reject);
-    child.on('close', (code) =>
-      code === 0 ? resolve() : reject(new Error(`${command} ${args.join(' ')} failed:\n${output}`)),
-    );
-  });
-}
-
-async function exportBuild(dir, origin) {
-  const metroTmp = mkdtempSync(join(tmpdir(), 'bench-metro-'));
-  try {
-    await run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', dir, '--clear'], {
-      EXPO_OFFLINE: '1',
-      CI: '1',
-      EXPO_PUBLIC_API_ORIGIN: origin,
-      TMPDIR: metroTmp,
-    });
-  } finally {
-    rmSync(metroTmp, { recursive: true, force: true });
-  }
 }
 
 /** The stand-in serving the build at "/" and the service under "/api", on its own port. */
@@ -165,7 +137,7 @@ async function main() {
   try {
     if (!givenBuild) {
       console.log(`exporting the web build against ${origin} ...`);
-      await exportBuild(buildDir, origin);
+      await exportWebBuild(buildDir, origin);
     }
     standIn = await startStandIn(port, buildDir, join(work, 'bench.sqlite'));
     browser = await chromium.launch({

@@ -1,6 +1,5 @@
 // What the browser benches share: the web build exported against a stand-in started in this
 // process, headless Chromium, and a session put straight into the page's store.
-import { spawn } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
@@ -18,32 +17,13 @@ export function option(name, fallback) {
   return index >= 0 ? process.argv[index + 1] : fallback;
 }
 
-export function exportWebBuild(outputDir, origin) {
-  const metroTmp = mkdtempSync(join(tmpdir(), 'courier-bench-metro-'));
-  const args = ['expo', 'export', '--platform', 'web', '--output-dir', outputDir, '--clear'];
-  return new Promise((resolve, reject) => {
-    const child = spawn('npx', args, {
-      cwd: ROOT,
-      env: {
-        ...process.env,
-        EXPO_OFFLINE: '1',
-        CI: '1',
-        EXPO_PUBLIC_API_ORIGIN: origin,
-        TMPDIR: metroTmp,
-      },
-      stdio: ['ignore', 'pipe', 'pipe'],
-    });
-    let output = '';
-    const keep = (chunk) => (output = (output + chunk.toString()).slice(-8000));
-    child.stdout.on('data', keep);
-    child.stderr.on('data', keep);
-    child.on('error', reject);
-    child.on('close', (code) => {
-      rmSync(metroTmp, { recursive: true, force: true });
-      if (code === 0) resolve();
-      else reject(new Error(`web export failed (exit ${code}):\n${output}`));
-    });
-  });
+/** The web build exported into `outputDir`, against the service at `origin` if given. */
+export async function exportWebBuild(outputDir, origin) {
+  const { exportWebBuild: exportWeb } = await tsImport(
+    '../scripts/expo_export.ts',
+    import.meta.url,
+  );
+  await exportWeb({ outputDir, origin });
 }
 
 /** The stand-in (dev endpoints on) with the web build exported against it at "/". */

@@ -1,12 +1,10 @@
 // The web build the journeys run: exported once per run into web-build-e2e/ against a fixed
 // service origin. Each worker serves its own copy, re-pointed at its own stand-in.
-import { spawn } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import {
   closeSync,
   cpSync,
   existsSync,
-  mkdirSync,
   openSync,
   readFileSync,
   readdirSync,
@@ -17,13 +15,15 @@ import {
 import { tmpdir } from 'node:os';
 import { join, relative } from 'node:path';
 
-export const ROOT = join(__dirname, '..');
+import { exportWebBuild, ROOT, webBundleFiles } from '../scripts/expo_export';
+
+export { ROOT };
+
 export const BUILD_DIR = join(ROOT, 'web-build-e2e');
 /** The service origin the build is exported against; a worker replaces it with its own. */
 export const BUILD_ORIGIN = 'http://127.0.0.1:8190';
 
 const STAMP_FILE = join(BUILD_DIR, '.e2e-build.json');
-const BUNDLE_DIR = join('_expo', 'static', 'js');
 // Everything the web bundle is made from.
 const BUILD_INPUTS = [
   'src',
@@ -130,42 +130,6 @@ function storedFingerprint(): string | undefined {
   return undefined;
 }
 
-function bundleFiles(buildDir: string): string[] {
-  return filesUnder(join(buildDir, BUNDLE_DIR)).filter((file) => file.endsWith('.js'));
-}
-
-function runExport(): Promise<void> {
-  // A private temporary folder gives this export its own Metro cache: the cache ignores changes
-  // of EXPO_PUBLIC_* values, and another export running at the same time may hold other ones.
-  const metroTmp = join(tmpdir(), 'courier-e2e-metro');
-  mkdirSync(metroTmp, { recursive: true });
-  const args = ['expo', 'export', '--platform', 'web', '--output-dir', BUILD_DIR, '--clear'];
-  return new Promise((resolve, reject) => {
-    const child = spawn('npx', args, {
-      cwd: ROOT,
-      env: {
-        ...process.env,
-        EXPO_OFFLINE: '1',
-        CI: '1',
-        EXPO_PUBLIC_API_ORIGIN: BUILD_ORIGIN,
-        TMPDIR: metroTmp,
-      },
-      stdio: ['ignore', 'pipe', 'pipe'],
-    });
-    let output = '';
-    const keep = (chunk: Buffer) => {
-      output = (output + chunk.toString()).slice(-20_000);
-    };
-    child.stdout.on('data', keep);
-    child.stderr.on('data', keep);
-    child.on('error', reject);
-    child.on('close', (code) => {
-      if (code === 0) resolve();
-      else reject(new Error(`web export failed (exit ${code}):\n${output}`));
-    });
-  });
-}
-
 /**
  * Copies the exported build into `targetDir` with the service origin replaced by `origin`, so
  * that the copy talks to the stand-in that serves it.
@@ -173,7 +137,7 @@ function runExport(): Promise<void> {
 export async function copyBuildFor(targetDir: string, origin: string): Promise<void> {
   await withBuildLock(() => cpSync(BUILD_DIR, targetDir, { recursive: true }));
   let replaced = 0;
-  for (const file of bundleFiles(targetDir)) {
+  for (const file of webBundleFiles(targetDir)) {
     const text = readFileSync(file, 'utf8');
     if (!text.includes(BUILD_ORIGIN)) continue;
     writeFileSync(file, text.split(BUILD_ORIGIN).join(origin));
@@ -190,14 +154,12 @@ async function exportBuild(): Promise<void> {
   }
   const started = Date.now();
   rmSync(BUILD_DIR, { recursive: true, force: true });
-  await runExport();
-  if (!existsSync(join(BUILD_DIR, 'index.html'))) {
-    throw new Error(`web export wrote no index.html in ${BUILD_DIR}`);
-  }
-  const pointed = bundleFiles(BUILD_DIR).some((file) =>
-    readFileSync(file, 'utf8').includes(BUILD_ORIGIN),
-  );
-  if (!pointed) throw new Error(`the web bundle does not hold ${BUILD_ORIGIN} (stale cache?)`);
+  await exportWebBuild({
+    outputDir: BUILD_DIR,
+    origin: BUILD_ORIGIN,
+    // kept between runs; the export clears it anyway
+    metroDir: join(tmpdir(), 'courier-e2e-metro'),
+  });
   writeFileSync(STAMP_FILE, JSON.stringify({ origin: BUILD_ORIGIN, fingerprint }, null, 2));
   const seconds = ((Date.now() - started) / 1000).toFixed(1);
   console.log(`[e2e] web build exported to ${relative(ROOT, BUILD_DIR)}/ in ${seconds} s`);

@@ -2,10 +2,11 @@
 // development mode with the demo data, serving that build from the same origin.
 // HOST (default 127.0.0.1) and PORT (default 8080) choose the address. Ctrl-C stops it.
 import { spawn } from 'node:child_process';
-import { existsSync, mkdirSync, readdirSync, readFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+
+import { tsImport } from 'tsx/esm/api';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const webBuild = join(root, 'web-build');
@@ -56,35 +57,35 @@ function run(command, args, options) {
   });
 }
 
-function bundleHoldsOrigin() {
-  const dir = join(webBuild, '_expo', 'static', 'js', 'web');
-  if (!existsSync(dir)) return false;
-  return readdirSync(dir)
-    .filter((name) => name.endsWith('.js'))
-    .some((name) => readFileSync(join(dir, name), 'utf8').includes(`"${origin}"`));
-}
-
 async function exportWebBuild() {
   console.log(`Construction de l'application web pour ${origin} ...`);
-  // its own Metro cache: the cache ignores changes of EXPO_PUBLIC_* values
-  const metroTmp = join(tmpdir(), 'courier-start-metro');
-  mkdirSync(metroTmp, { recursive: true });
-  const code = await run(
-    'npx',
-    ['expo', 'export', '--platform', 'web', '--output-dir', 'web-build', '--clear'],
-    {
-      env: {
-        ...process.env,
-        EXPO_OFFLINE: '1',
-        CI: '1',
-        EXPO_PUBLIC_API_ORIGIN: origin,
-        TMPDIR: metroTmp,
+  const {
+    exportWebBuild: exportWeb,
+    ExportError,
+    OriginMissingError,
+  } = await tsImport('./expo_export.ts', import.meta.url);
+  try {
+    await exportWeb({
+      outputDir: webBuild,
+      origin,
+      // kept between runs; the export clears it anyway
+      metroDir: join(tmpdir(), 'courier-start-metro'),
+      showOutput: true,
+      onStart: (started) => {
+        child = started;
       },
-    },
-  );
+    });
+  } catch (error) {
+    if (stopping) process.exit(130);
+    if (error instanceof ExportError) {
+      fail(`la construction de l'application web a échoué (code ${error.exitCode})`);
+    }
+    if (error instanceof OriginMissingError) {
+      fail(`l'application construite ne vise pas ${origin}`);
+    }
+    throw error;
+  }
   if (stopping) process.exit(130);
-  if (code !== 0) fail(`la construction de l'application web a échoué (code ${code})`);
-  if (!bundleHoldsOrigin()) fail(`l'application construite ne vise pas ${origin}`);
 }
 
 async function waitUntilServing(exited) {
