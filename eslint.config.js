@@ -38,13 +38,53 @@ module.exports = defineConfig([
     },
   },
   {
-    // controllers and models never import views or React Native components
-    files: ['src/controllers/**', 'src/models/**', 'src/services/**'],
+    // below the views, nothing imports views or React Native components
+    files: ['src/controllers/**', 'src/models/**', 'src/services/**', 'src/outbox/**'],
     rules: {
       'no-restricted-imports': [
         'error',
         { patterns: [{ group: ['**/views/**', 'react-native', 'react-native-*'] }] },
       ],
     },
+  },
+  {
+    // What each layer may not import. Tests and src/testing assemble the app as main.tsx does,
+    // so they may reach any layer.
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    ignores: ['src/**/*.test.*', 'src/testing/**'],
+    rules: {
+      'import/no-restricted-paths': [
+        'error',
+        {
+          zones: [
+            {
+              target: './src/views',
+              from: './src/services',
+              message: 'Views reach the service through a controller; error texts are in the kit.',
+            },
+            {
+              target: './src/const',
+              from: './src/views',
+              message: 'Shared constants and helpers never import views.',
+            },
+            {
+              target: './src/kit',
+              from: ['./src/controllers', './src/views'],
+              message: 'The kit serves controllers and views; it never imports them.',
+            },
+            {
+              target: './src/models',
+              from: './src',
+              except: ['./models'],
+              message: 'Models import only models.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    files: ['src/**', 'devservice/**', 'bench/**', 'e2e/**', 'scripts/**'],
+    rules: { 'import/no-cycle': 'error' },
   },
 ]);

@@ -2,6 +2,7 @@ import { action, makeObservable, observable, runInAction } from 'mobx';
 
 import { adapters } from '../kit/adapters';
 import { showBanner, type BannerOptions } from '../kit/banners';
+import { failureText } from '../kit/failure_text';
 import { navigator } from '../kit/navigation';
 import { palette } from '../kit/palette';
 import { screen } from '../kit/screens';
@@ -9,7 +10,7 @@ import { sessionStore } from '../kit/session';
 import { SESSION_KEYS } from '../kit/session_store';
 import { readUser, type User } from '../models/user';
 import { Api, ApiFailure, type ApiAnswer } from '../services/api';
-import { failureBody, failureText, isObject } from '../services/api_failure';
+import { failureBody, isObject } from '../services/api_failure';
 import { BaseController } from './base_controller';
 import { findOutbox } from './outbox_controller';
 

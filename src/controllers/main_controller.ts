@@ -1,7 +1,8 @@
 import { action, makeObservable, observable } from 'mobx';
 
+import { failureText } from '../kit/failure_text';
 import { Api } from '../services/api';
-import { failureText, isObject } from '../services/api_failure';
+import { isObject } from '../services/api_failure';
 
 type ReleaseField = 'latestVersion' | 'changelog' | 'fileUrl' | 'releaseDate';
 

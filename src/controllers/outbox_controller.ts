@@ -1,6 +1,7 @@
 import { action, makeObservable, observable, reaction, runInAction } from 'mobx';
 
 import { adapters } from '../kit/adapters';
+import { failureText } from '../kit/failure_text';
 import { find, isRegistered } from '../kit/registry';
 import type { OutboxBackend } from '../outbox/outbox_backend';
 import {
@@ -11,7 +12,6 @@ import {
   type OutboxEntry,
   type ParcelRef,
 } from '../outbox/outbox_entry';
-import { failureText } from '../services/api_failure';
 
 /** What became of one waiting action: the service answered it, or it got no answer again. */
 export type Delivery = 'answered' | 'unanswered';

@@ -1,13 +1,14 @@
 import { action, makeObservable, observable } from 'mobx';
 
 import { showBanner } from '../kit/banners';
+import { failureText } from '../kit/failure_text';
 import { navigator } from '../kit/navigation';
 import { palette } from '../kit/palette';
 import { find } from '../kit/registry';
 import type { ParcelState } from '../models/codes';
 import { readParcelResponse, type Parcel, type ParcelResponse } from '../models/parcel';
 import { Api, type ApiAnswer, type FormFields } from '../services/api';
-import { failureText, isObject } from '../services/api_failure';
+import { isObject } from '../services/api_failure';
 import {
   isSameParcel,
   parcelLabel,

@@ -1,8 +1,8 @@
 import { makeObservable, observable, runInAction } from 'mobx';
 
+import { failureText } from '../kit/failure_text';
 import { readRecolte, type Recolte } from '../models/recolte';
 import { Api } from '../services/api';
-import { failureText } from '../services/api_failure';
 
 /** The cash the courier holds and must hand over. */
 export class RecolteController {

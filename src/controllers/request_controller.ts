@@ -1,13 +1,14 @@
 import { makeObservable, observable, runInAction } from 'mobx';
 
 import { showBanner } from '../kit/banners';
+import { failureText } from '../kit/failure_text';
 import { navigator } from '../kit/navigation';
 import { palette } from '../kit/palette';
 import { find, isRegistered } from '../kit/registry';
 import type { RequestFilter } from '../models/codes';
 import { readRequestResponse, type DeliveryRequest } from '../models/request';
 import { Api, type ApiAnswer, type FormFields } from '../services/api';
-import { failureText, isObject } from '../services/api_failure';
+import { isObject } from '../services/api_failure';
 import {
   parcelLabel,
   storedFields,
@@ -18,6 +19,9 @@ import {
 import { isWithoutAnswer } from '../outbox/without_answer';
 import { findOutbox } from './outbox_controller';
 import { ParcelController } from './parcel_controller';
+
+/** Wraps a price for the request forms, which send it with a fractional digit. */
+export { decimal } from '../services/api';
 
 export const REQUEST_ERROR_FALLBACK = 'Une erreur est survenue, veuillez réessayer.';
 

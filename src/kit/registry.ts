@@ -1,5 +1,7 @@
 // One long-lived instance per class, found by its class.
 
+import { failureText } from './failure_text';
+
 type Constructor<T> = abstract new (...args: never[]) => T;
 
 interface Startable {
@@ -16,7 +18,7 @@ export function put<T extends object>(instance: T): T {
   if (typeof startable.onInit === 'function') {
     const pending = startable.onInit();
     if (pending instanceof Promise) {
-      pending.catch((error: unknown) => console.log(`onInit: ${describe(error)}`));
+      pending.catch((error: unknown) => console.log(`onInit: ${failureText(error)}`));
     }
   }
   return instance;
@@ -37,8 +39,4 @@ export function isRegistered<T>(type: Constructor<T>): boolean {
 /** Tests only: forget every instance. */
 export function resetRegistry(): void {
   instances.clear();
-}
-
-function describe(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
 }

@@ -1,6 +1,8 @@
 // The courier's session: tokens and the remember choice. Loaded into memory once at start-up;
 // reads are immediate, writes reach the phone's storage before they complete.
 
+import { failureText } from './failure_text';
+
 export type SessionKey = 'access_token' | 'refresh_token' | 'rememberMe';
 
 export const SESSION_KEYS: readonly SessionKey[] = ['access_token', 'refresh_token', 'rememberMe'];
@@ -36,12 +38,12 @@ export class SessionStore {
     try {
       return await this.backend.getItem(key);
     } catch (error) {
-      console.log(`Session : « ${key} » illisible, effacée (${describe(error)})`);
+      console.log(`Session : « ${key} » illisible, effacée (${failureText(error)})`);
     }
     try {
       await this.backend.removeItem(key);
     } catch (error) {
-      console.log(`Session : « ${key} » ne peut être effacée (${describe(error)})`);
+      console.log(`Session : « ${key} » ne peut être effacée (${failureText(error)})`);
     }
     return null;
   }
@@ -82,10 +84,6 @@ export class SessionStore {
     this.queue = next.catch(() => undefined);
     return next;
   }
-}
-
-function describe(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
 }
 
 export class MemorySessionBackend implements SessionBackend {

@@ -7,11 +7,11 @@ import axios, {
 } from 'axios';
 
 import { apiBaseUrl, config } from '../config';
+import { failureText } from '../kit/failure_text';
 import { navigator } from '../kit/navigation';
 import { sessionStore } from '../kit/session';
 import {
   ApiFailure,
-  failureText,
   isObject,
   type ApiAnswer,
   type FailedRequest,

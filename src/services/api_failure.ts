@@ -39,12 +39,6 @@ export class ApiFailure extends Error {
   }
 }
 
-/** The failure's text as the courier may read it in a banner. */
-export function failureText(error: unknown): string {
-  if (error instanceof Error) return error.message;
-  return String(error);
-}
-
 /** The failure's answer body read as an object, when there is one. */
 export function failureBody(error: unknown): Record<string, unknown> | undefined {
   if (!(error instanceof ApiFailure)) return undefined;

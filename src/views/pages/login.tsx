@@ -8,9 +8,9 @@ import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from
 import { HelperText, TextInput } from 'react-native-paper';
 
 import { AuthController } from '../../controllers/auth_controller';
+import { failureText } from '../../kit/failure_text';
 import { palette, withOpacity } from '../../kit/palette';
 import { find } from '../../kit/registry';
-import { failureText } from '../../services/api_failure';
 import { fieldIcon } from '../widgets/field_icon';
 
 const RED_400 = '#EF5350';

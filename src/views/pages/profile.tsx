@@ -6,10 +6,10 @@ import { Divider, HelperText, Switch, TextInput, type TextInputProps } from 'rea
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AuthController, type AccountEdit } from '../../controllers/auth_controller';
+import { failureText } from '../../kit/failure_text';
 import { navigator } from '../../kit/navigation';
 import { palette, withOpacity } from '../../kit/palette';
 import { find } from '../../kit/registry';
-import { failureText } from '../../services/api_failure';
 import { PROFILE_GLYPH } from '../widgets/main_screen_header';
 import { fieldIcon } from '../widgets/field_icon';
 

@@ -17,13 +17,13 @@ import { parcelController } from '../../const/dialogs';
 import { isAcceptedCode } from '../../const/scan_code';
 import { adapters } from '../../kit/adapters';
 import { banners, showBanner } from '../../kit/banners';
+import { failureText } from '../../kit/failure_text';
 import { navigator } from '../../kit/navigation';
 import { palette } from '../../kit/palette';
 import { ScanRepeatFilter } from '../../kit/scan_repeats';
 import { ScannerController, type DetectionReport } from '../../kit/scanner';
 import type { SoundKit, SoundPlayer } from '../../kit/sound_player';
 import '../../kit/zxing_setup';
-import { failureText } from '../../services/api_failure';
 import { ManualCodeSheet } from '../widgets/manual_code_sheet';
 import {
   DELIVERED,

@@ -12,7 +12,7 @@ import {
 } from 'react-native';
 
 import { AuthController } from '../../controllers/auth_controller';
-import { failureText } from '../../services/api_failure';
+import { failureText } from '../../kit/failure_text';
 import { navigator } from '../../kit/navigation';
 import { palette, withOpacity } from '../../kit/palette';
 import { find } from '../../kit/registry';

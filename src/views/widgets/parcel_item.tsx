@@ -6,6 +6,7 @@ import { amountText } from '../../const/format';
 import { mapsAddress } from '../../const/maps_address';
 import type { RequestController } from '../../controllers/request_controller';
 import { adapters } from '../../kit/adapters';
+import { failureText } from '../../kit/failure_text';
 import { palette, withOpacity } from '../../kit/palette';
 import type { Parcel } from '../../models/parcel';
 import { OutboxChip } from './outbox_chip';
@@ -81,17 +82,17 @@ export const ParcelItem = memo(function ParcelItem({ parcel, requestController }
     void adapters()
       .clipboard.setText(phone)
       .then(() => setCopyNoticeShown(true))
-      .catch((error: unknown) => console.log(`Copie impossible : ${describe(error)}`));
+      .catch((error: unknown) => console.log(`Copie impossible : ${failureText(error)}`));
   };
   const call = () => {
     if (phone === undefined) return;
-    _call(phone).catch((error: unknown) => console.log(describe(error)));
+    _call(phone).catch((error: unknown) => console.log(failureText(error)));
   };
 
   const address = parcel.address;
   const openMaps = () => {
     if (!address) return;
-    _openInMaps(address).catch((error: unknown) => console.log(describe(error)));
+    _openInMaps(address).catch((error: unknown) => console.log(failureText(error)));
   };
 
   const content = (
@@ -234,10 +235,6 @@ function CollectedChip() {
       <Text style={styles.collectedText}>Collecté</Text>
     </View>
   );
-}
-
-function describe(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
 }
 
 // the number line is drawn 17 high: the slop brings its target to 48

@@ -3,11 +3,10 @@ import React, { useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { HelperText, TextInput } from 'react-native-paper';
 
-import type { RequestController } from '../../controllers/request_controller';
+import { decimal, type RequestController } from '../../controllers/request_controller';
 import { navigator } from '../../kit/navigation';
 import { palette } from '../../kit/palette';
 import type { Parcel } from '../../models/parcel';
-import { decimal } from '../../services/api';
 import { CancelConfirmActions } from './cancel_confirm_actions';
 import { ParcelSheet } from './parcel_sheet';
 
