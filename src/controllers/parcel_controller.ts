@@ -19,6 +19,7 @@ import {
 } from '../outbox/outbox_entry';
 import { isWithoutAnswer } from '../outbox/without_answer';
 import { BaseController } from './base_controller';
+import { NewestLoad } from './newest_load';
 import { findOutbox } from './outbox_controller';
 import { SalaireController } from './salaire_controller';
 
@@ -137,12 +138,12 @@ export class ParcelController extends BaseController {
 
   readonly salaireController: SalaryLoads;
 
-  // Bumped by every first-page load: an answer started under an older number is stale.
-  private firstPageLoads: Record<ParcelState, number> = {
-    en_cours: 0,
-    rdv: 0,
-    echec: 0,
-    termine: 0,
+  // A first-page load of a state drops the answers of that state's earlier loads.
+  private readonly firstPageLoads: Record<ParcelState, NewestLoad> = {
+    en_cours: new NewestLoad(),
+    rdv: new NewestLoad(),
+    echec: new NewestLoad(),
+    termine: new NewestLoad(),
   };
 
   constructor(salaireController: SalaryLoads = find(SalaireController)) {
@@ -191,8 +192,8 @@ export class ParcelController extends BaseController {
     status: ParcelState,
     fields: StateFields = STATE_FIELDS[status],
   ): Promise<void> {
-    const load = this.startFirstPage(status, fields);
-    const isCurrent = () => this.firstPageLoads[status] === load;
+    const isCurrent = this.firstPageLoads[status].start();
+    this.startFirstPage(fields);
     try {
       const answer = await Api.getParcels(status);
       if (!isCurrent()) return;
@@ -335,8 +336,7 @@ export class ParcelController extends BaseController {
     if (this[fields.currentPage] >= this[fields.totalPages]) return;
     // One fetch per state at a time: a second trigger would add the same page twice.
     if (this[fields.isLoading] || this[fields.isLoadingMore]) return;
-    const load = this.firstPageLoads[status];
-    const isCurrent = () => this.firstPageLoads[status] === load;
+    const isCurrent = this.firstPageLoads[status].follow();
     this.setFlag(fields.isLoadingMore, true);
     try {
       const answer = await Api.getParcels(status, { page: this[fields.currentPage] + 1 });
@@ -354,11 +354,9 @@ export class ParcelController extends BaseController {
     }
   }
 
-  private startFirstPage(status: ParcelState, fields: StateFields): number {
-    this.firstPageLoads[status] += 1;
+  private startFirstPage(fields: StateFields): void {
     this[fields.isLoading] = true;
     this[fields.list] = [];
-    return this.firstPageLoads[status];
   }
 
   private applyPage(fields: StateFields, page: ParcelResponse, kind: 'first' | 'further'): void {

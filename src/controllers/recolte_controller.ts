@@ -3,13 +3,14 @@ import { makeObservable, observable, runInAction } from 'mobx';
 import { failureText } from '../kit/failure_text';
 import { readRecolte, type Recolte } from '../models/recolte';
 import { Api } from '../services/api';
+import { NewestLoad } from './newest_load';
 
 /** The cash the courier holds and must hand over. */
 export class RecolteController {
   recolte: Recolte = {};
 
   // the newest load; an answer to an older one is dropped
-  private latestLoad = 0;
+  private readonly loads = new NewestLoad();
 
   constructor() {
     makeObservable(this, { recolte: observable.ref });
@@ -17,7 +18,7 @@ export class RecolteController {
 
   /** Loads the figures; a failure leaves the fresh record and reaches the caller. */
   async fetchRecolte(): Promise<void> {
-    const load = ++this.latestLoad;
+    const isLatest = this.loads.start();
     runInAction(() => {
       this.recolte = {};
     });
@@ -25,7 +26,7 @@ export class RecolteController {
       const answer = await Api.getRecolte();
       if (answer.status !== 200) throw new Error('Failed to load recolte data');
       const recolte = readRecolte(answer.data);
-      if (load !== this.latestLoad) return;
+      if (!isLatest()) return;
       runInAction(() => {
         this.recolte = recolte;
       });

@@ -17,6 +17,7 @@ import {
   type Reply,
 } from '../outbox/outbox_entry';
 import { isWithoutAnswer } from '../outbox/without_answer';
+import { NewestLoad } from './newest_load';
 import { findOutbox } from './outbox_controller';
 import { ParcelController } from './parcel_controller';
 
@@ -67,7 +68,10 @@ export class RequestController {
   isSending = false;
 
   // the newest load of each list; an answer to an older one is dropped
-  private readonly latestLoad: Record<RequestFilter, number> = { pending: 0, ended: 0 };
+  private readonly loads: Record<RequestFilter, NewestLoad> = {
+    pending: new NewestLoad(),
+    ended: new NewestLoad(),
+  };
 
   constructor() {
     makeObservable(this, {
@@ -97,8 +101,7 @@ export class RequestController {
 
   private async loadList(filter: RequestFilter): Promise<void> {
     const { list, flag } = SLOTS[filter];
-    const load = ++this.latestLoad[filter];
-    const isLatest = () => load === this.latestLoad[filter];
+    const isLatest = this.loads[filter].start();
     runInAction(() => {
       this[flag] = true;
     });

@@ -5,6 +5,7 @@ import { dateTimeFields } from '../models/date_time';
 import { readSalaireResponse, type Salaire } from '../models/salaire';
 import { Api, type ApiAnswer } from '../services/api';
 import { AuthController } from './auth_controller';
+import { NewestLoad } from './newest_load';
 
 /** A calendar month: its year and its number, 1 to 12. */
 export interface SalaryMonth {
@@ -42,8 +43,8 @@ export class SalaireController {
 
   private readonly auth: AuthController;
   // the newest load of each figure; an answer to an older one is dropped
-  private latestMonthLoad = 0;
-  private latestCurrentLoad = 0;
+  private readonly monthLoads = new NewestLoad();
+  private readonly currentMonthLoads = new NewestLoad();
 
   constructor(now: () => Date = () => new Date()) {
     this.auth = find(AuthController);
@@ -82,7 +83,7 @@ export class SalaireController {
   }
 
   async getActualSalaire(): Promise<void> {
-    const load = ++this.latestCurrentLoad;
+    const isLatest = this.currentMonthLoads.start();
     runInAction(() => {
       this.currentMonthSalary = 0;
     });
@@ -91,7 +92,7 @@ export class SalaireController {
     if (answer.status !== 200) return;
     // the days are not kept, but an answer without them is no answer of this endpoint
     const total = readMonth(answer).salaire_mensuel;
-    if (load !== this.latestCurrentLoad) return;
+    if (!isLatest()) return;
     runInAction(() => {
       this.currentMonthSalary = total;
     });
@@ -99,8 +100,7 @@ export class SalaireController {
 
   /** Loads the selected month. Only the newest load's answer is shown, and `isLoading` is its. */
   async getSalaire(): Promise<void> {
-    const load = ++this.latestMonthLoad;
-    const isLatest = () => load === this.latestMonthLoad;
+    const isLatest = this.monthLoads.start();
     const { year, month } = this.selected;
     runInAction(() => {
       this.isLoading = true;
