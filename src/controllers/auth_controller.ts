@@ -55,9 +55,6 @@ const EDIT_ACCEPTED: BannerLook = {
 
 const EDIT_REFUSED: BannerLook = { ...EDIT_ACCEPTED, backgroundColor: palette.redAccent };
 
-/** A sign-in answered with a status other than 200. */
-class SignInRefused extends Error {}
-
 /** The text of a body value: absent stays absent, a text as is, anything else as JSON. */
 function textOf(value: unknown): string | undefined {
   if (value === undefined || value === null) return undefined;
@@ -119,33 +116,16 @@ export class AuthController extends BaseController {
   }
 
   async login(credentials: Credentials): Promise<void> {
-    this.setLoggingIn(true);
+    if (!(await this.signIn(credentials))) return;
+    // A sign-out keeps the last user: drop it now, so that the main screen never shows the
+    // previous courier (his name, his QR code) while this one's record loads, or fails to.
+    this.forgetUser();
+    navigator.replaceAll(screen('main'));
     try {
-      const answer = await Api.login(credentials);
-      const body = bodyOf(answer);
-      if (answer.status !== 200) {
-        this.setLoggingIn(false);
-        throw new SignInRefused(textOf(body.message) ?? 'Erreur de connexion');
-      }
-      const { refresh, access } = body;
-      if (typeof refresh !== 'string' || typeof access !== 'string') {
-        throw new Error('Réponse de connexion sans jetons');
-      }
-      const store = sessionStore();
-      await store.setString('refresh_token', refresh);
-      await store.setString('access_token', access);
-      await store.setBool('rememberMe', this.rememberMe);
-      this.setLoggingIn(false);
-      // A sign-out keeps the last user: drop it now, so that the main screen never shows the
-      // previous courier (his name, his QR code) while this one's record loads, or fails to.
-      this.forgetUser();
-      navigator.replaceAll(screen('main'));
       await this.getUser();
       await this.subscribeUserToTopic(this.user);
     } catch (error) {
-      showBanner({ title: 'Erreur', message: signInFailureText(error), ...SIGN_IN_ERROR });
-    } finally {
-      this.setLoggingIn(false);
+      showSignInError(signInFailureText(error));
     }
   }
 
@@ -180,22 +160,18 @@ export class AuthController extends BaseController {
   }
 
   async logout(): Promise<void> {
-    this.showLoading();
-    this.setBusy(true);
     const store = sessionStore();
     let answer: ApiAnswer;
     try {
-      answer = await Api.logout({ refresh: store.getString('refresh_token') ?? null });
+      answer = await this.whileBusy(() =>
+        Api.logout({ refresh: store.getString('refresh_token') ?? null }),
+      );
       if (answer.status === 200) {
-        this.hideLoading();
-        this.setBusy(false);
         navigator.replace(screen('login'));
         await forgetSession();
         await findOutbox()?.clear();
       }
     } catch (error) {
-      this.setBusy(false);
-      this.hideLoading();
       showBanner({ title: 'Erreur', message: SERVER_ERROR_TEXT, ...SERVER_ERROR });
       console.log(`Déconnexion impossible : ${failureText(error)}`);
       return;
@@ -205,8 +181,6 @@ export class AuthController extends BaseController {
       await this.leavePushSession();
       return;
     }
-    this.setBusy(false);
-    this.hideLoading();
     const refusal = textOf(bodyOf(answer).error);
     if (refusal !== undefined) {
       showBanner({ title: 'Erreur', message: refusal, ...SERVER_ERROR });
@@ -229,20 +203,14 @@ export class AuthController extends BaseController {
   }
 
   async editUser(fields: AccountEdit): Promise<void> {
-    this.showLoading();
-    this.setBusy(true);
     let answer: ApiAnswer;
     try {
-      answer = await Api.editUser(fields);
+      answer = await this.whileBusy(() => Api.editUser(fields));
     } catch (error) {
-      this.setBusy(false);
-      this.hideLoading();
       showBanner({ title: 'Erreur', message: SERVER_ERROR_TEXT, ...SERVER_ERROR });
       console.log(`Modification du compte impossible : ${failureText(error)}`);
       return;
     }
-    this.setBusy(false);
-    this.hideLoading();
     if (answer.status !== 200) return;
 
     const body = bodyOf(answer);
@@ -283,6 +251,44 @@ export class AuthController extends BaseController {
     }
   }
 
+  /** Asks for the tokens and stores them; false, its banner shown, when the sign-in failed. */
+  private async signIn(credentials: Credentials): Promise<boolean> {
+    this.setLoggingIn(true);
+    try {
+      const answer = await Api.login(credentials);
+      const body = bodyOf(answer);
+      if (answer.status !== 200) {
+        showSignInError(textOf(body.message) ?? 'Erreur de connexion');
+        return false;
+      }
+      const { refresh, access } = body;
+      if (typeof refresh !== 'string' || typeof access !== 'string') {
+        showSignInError('Réponse de connexion sans jetons');
+        return false;
+      }
+      const store = sessionStore();
+      await store.setString('refresh_token', refresh);
+      await store.setString('access_token', access);
+      await store.setBool('rememberMe', this.rememberMe);
+      return true;
+    } catch (error) {
+      showSignInError(signInFailureText(error));
+      return false;
+    } finally {
+      this.setLoggingIn(false);
+    }
+  }
+
+  /** Runs `work` under the overlay with `isBusy` set; both end however `work` ends. */
+  private async whileBusy<T>(work: () => Promise<T>): Promise<T> {
+    this.setBusy(true);
+    try {
+      return await this.underOverlay(work);
+    } finally {
+      this.setBusy(false);
+    }
+  }
+
   private forgetUser(): void {
     this.user = {};
   }
@@ -300,6 +306,10 @@ export class AuthController extends BaseController {
 async function forgetSession(): Promise<void> {
   const store = sessionStore();
   for (const key of SESSION_KEYS) await store.remove(key);
+}
+
+function showSignInError(message: string): void {
+  showBanner({ title: 'Erreur', message, ...SIGN_IN_ERROR });
 }
 
 function signInFailureText(error: unknown): string {

@@ -10,4 +10,14 @@ export abstract class BaseController {
   hideLoading(): void {
     closeTopDialog();
   }
+
+  /** Runs `work` under the loading overlay, closed however `work` ends. */
+  protected async underOverlay<T>(work: () => Promise<T>): Promise<T> {
+    this.showLoading();
+    try {
+      return await work();
+    } finally {
+      this.hideLoading();
+    }
+  }
 }

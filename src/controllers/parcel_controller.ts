@@ -229,17 +229,14 @@ export class ParcelController extends BaseController {
   async updateParcel(key: string, fields: FormFields): Promise<void> {
     const parcel = this.parcelRef(key);
     const queued: OutboxAction = { kind: 'status', key, fields: storedFields(fields) };
-    this.showLoading();
     let answer: ApiAnswer;
     try {
-      answer = await Api.updateParcels(key, fields);
+      answer = await this.underOverlay(() => Api.updateParcels(key, fields));
     } catch (error) {
-      this.hideLoading();
       showChangeBanner(`Une erreur est survenue : ${failureText(error)}`, palette.red700);
       await keepOrSettle(error, parcel, queued);
       return;
     }
-    this.hideLoading();
     this.applyStatusAnswer(answer);
     await findOutbox()?.settle(parcel, queued);
   }
