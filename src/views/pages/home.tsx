@@ -2,7 +2,7 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { observer } from 'mobx-react-lite';
 import React, { useState } from 'react';
-import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useTheme } from 'react-native-paper';
 
 import { MainController } from '../../controllers/main_controller';
@@ -15,6 +15,7 @@ import { palette } from '../../kit/palette';
 import { find } from '../../kit/registry';
 import { ModernCard } from '../widgets/modern_card';
 import { MyWallet } from '../widgets/mywallet';
+import { useRefreshControl } from '../widgets/use_refresh_control';
 import { ScanPage } from './scan';
 
 const SALARY_TAB = 4;
@@ -33,10 +34,7 @@ function useControllers() {
 export const HomePage = observer(function HomePage() {
   const { main, parcels, salaire, recolte } = useControllers();
   const theme = useTheme();
-  const [isRefreshing, setRefreshing] = useState(false);
-
-  const refresh = async () => {
-    setRefreshing(true);
+  const refreshControl = useRefreshControl(async () => {
     // Each figure is reloaded even when the one before it failed.
     const steps: [string, () => Promise<void>][] = [
       ['salaire du mois', () => salaire.getActualSalaire()],
@@ -50,8 +48,7 @@ export const HomePage = observer(function HomePage() {
         console.log(`Actualisation (${what}) impossible : ${failureText(error)}`);
       }
     }
-    setRefreshing(false);
-  };
+  }, theme.colors.primary);
 
   const inDelivery = parcels.totalPending + parcels.totalRDV;
   return (
@@ -59,14 +56,7 @@ export const HomePage = observer(function HomePage() {
       style={styles.fill}
       contentContainerStyle={styles.column}
       alwaysBounceVertical
-      refreshControl={
-        <RefreshControl
-          refreshing={isRefreshing}
-          onRefresh={() => void refresh()}
-          colors={[theme.colors.primary]}
-          tintColor={theme.colors.primary}
-        />
-      }
+      refreshControl={refreshControl}
       testID="home-page"
     >
       <MyWallet amount={salaire.currentMonthSalary} action={() => main.selectTab(SALARY_TAB)} />
