@@ -1,8 +1,8 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React, { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { MONTH_NAMES } from '../const/months';
+import { MonthArrow, type MonthArrowProps } from './month_arrow';
 import { navigator } from './navigation';
 import { palette, withOpacity } from './palette';
 
@@ -83,14 +83,14 @@ export function MonthPickerDialog({
         <YearArrow
           icon="chevron-left"
           label="Année précédente"
-          enabled={year > firstYear}
+          disabled={year <= firstYear}
           onPress={() => setYear(year - 1)}
         />
         <Text style={styles.year}>{year}</Text>
         <YearArrow
           icon="chevron-right"
           label="Année suivante"
-          enabled={year < lastYear}
+          disabled={year >= lastYear}
           onPress={() => setYear(year + 1)}
         />
       </View>
@@ -143,30 +143,8 @@ export function MonthPickerDialog({
   );
 }
 
-function YearArrow(props: {
-  icon: 'chevron-left' | 'chevron-right';
-  label: string;
-  enabled: boolean;
-  onPress: () => void;
-}) {
-  return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={props.label}
-      aria-disabled={!props.enabled}
-      disabled={!props.enabled}
-      onPress={props.onPress}
-      style={styles.arrow}
-      // drawn 44 wide: a 48 target
-      hitSlop={2}
-    >
-      <MaterialIcons
-        name={props.icon}
-        size={28}
-        color={props.enabled ? palette.grey800 : palette.grey300}
-      />
-    </Pressable>
-  );
+function YearArrow(props: Omit<MonthArrowProps, 'color' | 'disabledColor'>) {
+  return <MonthArrow {...props} color={palette.grey800} disabledColor={palette.grey300} />;
 }
 
 const styles = StyleSheet.create({
@@ -188,7 +166,6 @@ const styles = StyleSheet.create({
     paddingTop: 12,
   },
   year: { fontSize: 16, fontWeight: '600', color: palette.grey800 },
-  arrow: { padding: 8, borderRadius: 20 },
   grid: {
     flexDirection: 'row',
     flexWrap: 'wrap',

@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { LinearGradient } from 'expo-linear-gradient';
 import { observer } from 'mobx-react-lite';
 import React, { useState } from 'react';
@@ -7,6 +6,7 @@ import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from
 import { amountText } from '../../const/format';
 import { MONTH_NAMES } from '../../const/months';
 import { monthOf, SalaireController, type SalaryMonth } from '../../controllers/salaire_controller';
+import { MonthArrow } from '../../kit/month_arrow';
 import { showMonthPicker } from '../../kit/month_picker';
 import { palette } from '../../kit/palette';
 import { find } from '../../kit/registry';
@@ -72,6 +72,8 @@ export const MySalaryPage = observer(function MySalaryPage({ today }: { today: D
             icon="chevron-left"
             label="Mois précédent"
             disabled={salaire.isLoading}
+            color={palette.brand}
+            disabledColor={palette.grey400}
             onPress={quietly(() => salaire.decrement())}
           />
           <Pressable
@@ -89,6 +91,8 @@ export const MySalaryPage = observer(function MySalaryPage({ today }: { today: D
             icon="chevron-right"
             label="Mois suivant"
             disabled={salaire.isLoading}
+            color={palette.brand}
+            disabledColor={palette.grey400}
             onPress={quietly(() => salaire.increment())}
           />
         </View>
@@ -123,32 +127,6 @@ const DayList = observer(function DayList() {
   );
 });
 
-function MonthArrow(props: {
-  icon: 'chevron-left' | 'chevron-right';
-  label: string;
-  disabled: boolean;
-  onPress: () => void;
-}) {
-  return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={props.label}
-      aria-disabled={props.disabled}
-      disabled={props.disabled}
-      onPress={props.onPress}
-      style={styles.arrow}
-      // drawn 44 wide: a 48 target
-      hitSlop={2}
-    >
-      <MaterialIcons
-        name={props.icon}
-        size={28}
-        color={props.disabled ? palette.grey400 : palette.brand}
-      />
-    </Pressable>
-  );
-}
-
 const styles = StyleSheet.create({
   fill: { flex: 1, backgroundColor: palette.white },
   content: { padding: 24, flexGrow: 1 },
@@ -172,7 +150,6 @@ const styles = StyleSheet.create({
     paddingHorizontal: 4,
     paddingVertical: 4,
   },
-  arrow: { padding: 8, borderRadius: 20 },
   monthButton: { paddingHorizontal: 12, paddingVertical: 8, borderRadius: 20 },
   monthText: { color: palette.brand, fontSize: 16, fontWeight: '600' },
   heading: { fontWeight: 'bold', fontSize: 18, marginTop: 24, marginBottom: 12 },
