@@ -7,6 +7,7 @@ import React, { useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { HelperText, TextInput } from 'react-native-paper';
 
+import { EMAIL_INVALID, emailRule, PASSWORD_SHORT, passwordRule } from '../../const/field_rules';
 import { AuthController } from '../../controllers/auth_controller';
 import { failureText } from '../../kit/failure_text';
 import { palette, withOpacity } from '../../kit/palette';
@@ -17,22 +18,13 @@ const RED_400 = '#EF5350';
 
 export const LOGIN_MESSAGES = {
   emailEmpty: 'Veuillez entrer votre email',
-  emailInvalid: 'Email invalide',
+  emailInvalid: EMAIL_INVALID,
   passwordEmpty: 'Veuillez entrer votre mot de passe',
-  passwordShort: 'Le mot de passe doit contenir au moins 6 caractères',
+  passwordShort: PASSWORD_SHORT,
 } as const;
 
-export function validateLoginEmail(value: string): string | undefined {
-  if (value === '') return LOGIN_MESSAGES.emailEmpty;
-  if (!value.includes('@')) return LOGIN_MESSAGES.emailInvalid;
-  return undefined;
-}
-
-export function validateLoginPassword(value: string): string | undefined {
-  if (value === '') return LOGIN_MESSAGES.passwordEmpty;
-  if (value.length < 6) return LOGIN_MESSAGES.passwordShort;
-  return undefined;
-}
+export const validateLoginEmail = emailRule(LOGIN_MESSAGES.emailEmpty);
+export const validateLoginPassword = passwordRule(LOGIN_MESSAGES.passwordEmpty);
 
 interface FieldErrors {
   email?: string;

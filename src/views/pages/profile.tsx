@@ -5,6 +5,7 @@ import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from
 import { Divider, HelperText, Switch, TextInput, type TextInputProps } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { emailRule, passwordRule, requiredRule, type FieldRule } from '../../const/field_rules';
 import { AuthController, type AccountEdit } from '../../controllers/auth_controller';
 import { failureText } from '../../kit/failure_text';
 import { navigator } from '../../kit/navigation';
@@ -16,29 +17,15 @@ import { fieldIcon } from '../widgets/field_icon';
 type FieldName = keyof AccountEdit;
 type FieldErrors = Partial<Record<FieldName, string>>;
 
-const PASSWORD_SHORT = 'Le mot de passe doit contenir au moins 6 caractères';
-
-function required(message: string) {
-  return (value: string) => (value === '' ? message : undefined);
-}
-
-function password(value: string): string | undefined {
-  if (value === '') return 'Veuillez entrer le mot de passe';
-  if (value.length < 6) return PASSWORD_SHORT;
-  return undefined;
-}
+const PASSWORD_EMPTY = 'Veuillez entrer le mot de passe';
 
 /** The first message that applies to each field; nothing is trimmed. */
-export const PROFILE_RULES: Record<FieldName, (value: string) => string | undefined> = {
-  first_name: required('Veuillez entrer le prénom'),
-  last_name: required('Veuillez entrer le nom'),
-  email: (value) => {
-    if (value === '') return "Veuillez entrer l'email";
-    if (!value.includes('@')) return 'Email invalide';
-    return undefined;
-  },
-  old_password: password,
-  new_password: password,
+export const PROFILE_RULES: Record<FieldName, FieldRule> = {
+  first_name: requiredRule('Veuillez entrer le prénom'),
+  last_name: requiredRule('Veuillez entrer le nom'),
+  email: emailRule("Veuillez entrer l'email"),
+  old_password: passwordRule(PASSWORD_EMPTY),
+  new_password: passwordRule(PASSWORD_EMPTY),
 };
 
 export function validateProfile(form: AccountEdit): FieldErrors {
