@@ -28,7 +28,7 @@ import { signedInCourier } from './outbox/signed_in_courier';
 import { Api } from './services/api';
 import { AccountSuspendedPage } from './views/pages/compte_suspondu';
 import { LoginPage } from './views/pages/login';
-import { MainRoute } from './views/pages/main_screen_route';
+import { MainRoute } from './views/pages/main_screen/route';
 import { SplashScreen } from './views/pages/splash';
 import { paperSettings } from './views/paper_icons';
 import { theme } from './views/theme';

@@ -11,9 +11,9 @@ import { adapters } from '../../kit/adapters';
 import { navigator } from '../../kit/navigation';
 import { palette } from '../../kit/palette';
 import { find } from '../../kit/registry';
-import { SuspendedAnimation } from '../widgets/suspended_animation';
-import { SuspendedContactSheet } from '../widgets/suspended_contact_sheet';
-import { SUSPENSION_MESSAGE, SuspendedDetailsDialog } from '../widgets/suspended_details_dialog';
+import { SuspendedAnimation } from './compte_suspondu/animation';
+import { SuspendedContactSheet } from './compte_suspondu/contact_sheet';
+import { SUSPENSION_MESSAGE, SuspendedDetailsDialog } from './compte_suspondu/details_dialog';
 
 const ENTRANCE_MS = 1000;
 const useNativeDriver = Platform.OS !== 'web';

@@ -18,7 +18,7 @@ import { palette, withOpacity } from '../../kit/palette';
 import { find } from '../../kit/registry';
 import { screen } from '../../kit/screens';
 import { sessionStore } from '../../kit/session';
-import { prefetchMainScreen } from './main_screen_route';
+import { prefetchMainScreen } from './main_screen/route';
 
 const logo = require('../../../assets/icons/velmora.png');
 

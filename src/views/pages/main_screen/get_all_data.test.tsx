@@ -1,22 +1,22 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { createElement, Fragment } from 'react';
 
-import type { StartedService } from '../../../devservice/start';
-import { DEMO_COURIER_EMAIL, DEMO_PASSWORD } from '../../../devservice/db/seed';
-import { AuthController } from '../../controllers/auth_controller';
-import { MainController } from '../../controllers/main_controller';
-import { ParcelController } from '../../controllers/parcel_controller';
-import { RecolteController } from '../../controllers/recolte_controller';
-import { RequestController } from '../../controllers/request_controller';
-import { SalaireController } from '../../controllers/salaire_controller';
-import { banners } from '../../kit/banners';
-import { navigator } from '../../kit/navigation';
-import { find, put } from '../../kit/registry';
-import { Api } from '../../services/api';
-import { setUpKit, type TestKit } from '../../testing/kit';
-import { renderApp } from '../../testing/render_app';
-import { startStandIn } from '../../testing/stand_in';
-import { UpdateDialog } from '../widgets/update_dialog';
+import type { StartedService } from '../../../../devservice/start';
+import { DEMO_COURIER_EMAIL, DEMO_PASSWORD } from '../../../../devservice/db/seed';
+import { AuthController } from '../../../controllers/auth_controller';
+import { MainController } from '../../../controllers/main_controller';
+import { ParcelController } from '../../../controllers/parcel_controller';
+import { RecolteController } from '../../../controllers/recolte_controller';
+import { RequestController } from '../../../controllers/request_controller';
+import { SalaireController } from '../../../controllers/salaire_controller';
+import { banners } from '../../../kit/banners';
+import { navigator } from '../../../kit/navigation';
+import { find, put } from '../../../kit/registry';
+import { Api } from '../../../services/api';
+import { setUpKit, type TestKit } from '../../../testing/kit';
+import { renderApp } from '../../../testing/render_app';
+import { startStandIn } from '../../../testing/stand_in';
+import { UpdateDialog } from './update_dialog';
 import { getAllData, isUpdateRequired } from './get_all_data';
 
 const DAY_MS = 24 * 60 * 60 * 1000;

@@ -1,11 +1,11 @@
 import React, { Suspense, lazy } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { palette } from '../../kit/palette';
+import { palette } from '../../../kit/palette';
 
 // The main screen and its five tabs are most of the web bundle, and none of it is needed for the
 // splash and login screens: it comes in its own file, fetched during the splash screen's wait.
-const loadMainScreen = () => import('./main_screen');
+const loadMainScreen = () => import('../main_screen');
 const LazyMainScreen = lazy(async () => ({ default: (await loadMainScreen()).MainScreen }));
 
 export function MainRoute() {

@@ -1,9 +1,9 @@
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { navigator } from '../../kit/navigation';
-import { palette } from '../../kit/palette';
-import { CancelConfirmActions } from './cancel_confirm_actions';
+import { navigator } from '../../../kit/navigation';
+import { palette } from '../../../kit/palette';
+import { CancelConfirmActions } from '../../widgets/cancel_confirm_actions';
 
 /** Asks before a sign-out that would drop actions not yet sent. */
 export function _showUnsentSignOutConfirmation(signOut: () => void): void {

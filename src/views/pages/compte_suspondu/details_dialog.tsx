@@ -1,7 +1,7 @@
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { palette } from '../../kit/palette';
+import { palette } from '../../../kit/palette';
 
 export const SUSPENSION_MESSAGE =
   "Votre compte a été suspendu pour violation de nos conditions d'utilisation. Veuillez contacter le support pour plus d'informations.";

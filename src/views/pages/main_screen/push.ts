@@ -1,12 +1,12 @@
-import { ParcelController } from '../../controllers/parcel_controller';
-import { RecolteController } from '../../controllers/recolte_controller';
-import { RequestController } from '../../controllers/request_controller';
-import { showBanner } from '../../kit/banners';
-import { failureText } from '../../kit/failure_text';
-import { palette } from '../../kit/palette';
-import type { PushMessage } from '../../kit/push/push_client';
-import { find } from '../../kit/registry';
-import { openCollectedDialog } from '../widgets/main_screen_recolt_dialog';
+import { ParcelController } from '../../../controllers/parcel_controller';
+import { RecolteController } from '../../../controllers/recolte_controller';
+import { RequestController } from '../../../controllers/request_controller';
+import { showBanner } from '../../../kit/banners';
+import { failureText } from '../../../kit/failure_text';
+import { palette } from '../../../kit/palette';
+import type { PushMessage } from '../../../kit/push/push_client';
+import { find } from '../../../kit/registry';
+import { openCollectedDialog } from './recolt_dialog';
 
 // a load started here reports its own failures; what is left only reaches the console
 function reportLoad(what: string): (error: unknown) => void {

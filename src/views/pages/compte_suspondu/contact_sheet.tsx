@@ -3,7 +3,7 @@ import React, { useMemo, useState } from 'react';
 import { Animated, PanResponder, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { palette } from '../../kit/palette';
+import { palette } from '../../../kit/palette';
 
 type Glyph = keyof typeof MaterialIcons.glyphMap;
 

@@ -1,10 +1,10 @@
 import React, { Suspense, lazy } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { SUSPENDED_ANIMATION_HEIGHT } from './suspended_animation_size';
+import { SUSPENDED_ANIMATION_HEIGHT } from './animation_size';
 
 // The web player is large: it is fetched only when a suspended account is shown.
-const Player = lazy(() => import('./suspended_player.web'));
+const Player = lazy(() => import('./player.web'));
 
 /** The suspended screen's animation file, scaled to fit, looping while shown. */
 export function SuspendedAnimation() {

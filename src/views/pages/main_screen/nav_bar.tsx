@@ -4,8 +4,8 @@ import React from 'react';
 import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { palette } from '../../kit/palette';
-import { theme } from '../theme';
+import { palette } from '../../../kit/palette';
+import { theme } from '../../theme';
 
 export const NAV_BAR_HEIGHT = 64;
 const ICON_SIZE = 24;

@@ -1,15 +1,15 @@
-import { AuthController } from '../../controllers/auth_controller';
-import { MainController } from '../../controllers/main_controller';
-import { ParcelController } from '../../controllers/parcel_controller';
-import { RecolteController } from '../../controllers/recolte_controller';
-import { RequestController } from '../../controllers/request_controller';
-import { SalaireController } from '../../controllers/salaire_controller';
-import { isNewerVersion } from '../../const/valid';
-import { adapters } from '../../kit/adapters';
-import type { AppInfo } from '../../kit/app_info';
-import { find } from '../../kit/registry';
-import { parseDateTime } from '../../models/date_time';
-import { openUpdateDialog } from '../widgets/update_dialog';
+import { AuthController } from '../../../controllers/auth_controller';
+import { MainController } from '../../../controllers/main_controller';
+import { ParcelController } from '../../../controllers/parcel_controller';
+import { RecolteController } from '../../../controllers/recolte_controller';
+import { RequestController } from '../../../controllers/request_controller';
+import { SalaireController } from '../../../controllers/salaire_controller';
+import { isNewerVersion } from '../../../const/valid';
+import { adapters } from '../../../kit/adapters';
+import type { AppInfo } from '../../../kit/app_info';
+import { find } from '../../../kit/registry';
+import { parseDateTime } from '../../../models/date_time';
+import { openUpdateDialog } from './update_dialog';
 
 interface Release {
   latestVersion: string;

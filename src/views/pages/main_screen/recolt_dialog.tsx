@@ -2,8 +2,8 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { navigator } from '../../kit/navigation';
-import { palette, withOpacity } from '../../kit/palette';
+import { navigator } from '../../../kit/navigation';
+import { palette, withOpacity } from '../../../kit/palette';
 
 /** "Collecte réussie": the amount the courier has just handed over. */
 export function CollectedDialog({

@@ -4,12 +4,12 @@ import React, { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
-import { isOpenableUpdateAddress } from '../../const/update_address';
-import { MainController } from '../../controllers/main_controller';
-import { adapters } from '../../kit/adapters';
-import { navigator } from '../../kit/navigation';
-import { palette } from '../../kit/palette';
-import { find } from '../../kit/registry';
+import { isOpenableUpdateAddress } from '../../../const/update_address';
+import { MainController } from '../../../controllers/main_controller';
+import { adapters } from '../../../kit/adapters';
+import { navigator } from '../../../kit/navigation';
+import { palette } from '../../../kit/palette';
+import { find } from '../../../kit/registry';
 
 export const UPDATE_MESSAGE =
   "Une nouvelle version majeure est disponible. Veuillez mettre à jour pour continuer à utiliser l'application.";

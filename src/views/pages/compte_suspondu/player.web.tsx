@@ -2,8 +2,8 @@ import { setWasmUrl } from '@lottiefiles/dotlottie-react';
 import LottieView from 'lottie-react-native';
 import React from 'react';
 
-import animation from '../../../assets/lotties/suspended.json';
-import { SUSPENDED_ANIMATION_HEIGHT } from './suspended_animation_size';
+import animation from '../../../../assets/lotties/suspended.json';
+import { SUSPENDED_ANIMATION_HEIGHT } from './animation_size';
 
 // The player's renderer is a WebAssembly file, which it would fetch from a CDN: the app serves
 // its own copy (public/dotlottie-player.wasm, the one of the installed player).

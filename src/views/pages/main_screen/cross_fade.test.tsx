@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React, { useState } from 'react';
 import { Pressable, Text } from 'react-native';
 
-import { CrossFade } from './main_screen_cross_fade';
+import { CrossFade } from './cross_fade';
 
 // a page with state of its own, to see whether it survives a visit elsewhere
 function CounterPage({ name }: { name: string }) {

@@ -2,9 +2,9 @@ import LottieView from 'lottie-react-native';
 import React from 'react';
 import { StyleSheet } from 'react-native';
 
-import { SUSPENDED_ANIMATION_HEIGHT } from './suspended_animation_size';
+import { SUSPENDED_ANIMATION_HEIGHT } from './animation_size';
 
-const animation = require('../../../assets/lotties/suspended.json');
+const animation = require('../../../../assets/lotties/suspended.json');
 
 /** The suspended screen's animation file, scaled to fit, looping while shown. */
 export function SuspendedAnimation() {

@@ -1,18 +1,18 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { createElement, Fragment } from 'react';
 
-import { MainController } from '../../controllers/main_controller';
-import { ParcelController } from '../../controllers/parcel_controller';
-import { RecolteController } from '../../controllers/recolte_controller';
-import { RequestController } from '../../controllers/request_controller';
-import { SalaireController } from '../../controllers/salaire_controller';
-import { renderApp } from '../../testing/render_app';
-import { putSignedInUser } from '../../testing/signed_in_user';
-import { banners, showBanner } from '../../kit/banners';
-import { navigator } from '../../kit/navigation';
-import { put } from '../../kit/registry';
-import { bannerTitles, setUpKit } from '../../testing/kit';
-import { handleForegroundMessage } from './main_screen_push';
+import { MainController } from '../../../controllers/main_controller';
+import { ParcelController } from '../../../controllers/parcel_controller';
+import { RecolteController } from '../../../controllers/recolte_controller';
+import { RequestController } from '../../../controllers/request_controller';
+import { SalaireController } from '../../../controllers/salaire_controller';
+import { renderApp } from '../../../testing/render_app';
+import { putSignedInUser } from '../../../testing/signed_in_user';
+import { banners, showBanner } from '../../../kit/banners';
+import { navigator } from '../../../kit/navigation';
+import { put } from '../../../kit/registry';
+import { bannerTitles, setUpKit } from '../../../testing/kit';
+import { handleForegroundMessage } from './push';
 
 let log: jest.SpyInstance;
 let loads: Record<string, jest.SpyInstance>;
