@@ -1,4 +1,4 @@
-import { amountText, amountText2, decimalText } from './format';
+import { amountText, amountTextWithCents, decimalText } from './format';
 
 describe('amountText', () => {
   it.each([
@@ -37,7 +37,7 @@ describe('amountText', () => {
   });
 });
 
-describe('amountText2', () => {
+describe('amountTextWithCents', () => {
   it.each([
     [1500, '1500.00'],
     [0, '0.00'],
@@ -48,6 +48,6 @@ describe('amountText2', () => {
     [1e21, '1000000000000000000000.00'],
     [1e-7, '0.00'],
   ])('writes %p as %s', (n, text) => {
-    expect(amountText2(n)).toBe(text);
+    expect(amountTextWithCents(n)).toBe(text);
   });
 });

@@ -23,7 +23,7 @@ export function amountText(n: number): string {
 }
 
 // exactly two digits after the point: 1500 -> "1500.00"
-export function amountText2(n: number): string {
+export function amountTextWithCents(n: number): string {
   if (!Number.isFinite(n)) return String(n);
   // toFixed writes an exponent from 1e21 on, where every number is whole anyway
   return Math.abs(n) < 1e21 ? n.toFixed(2) : `${plainText(n)}.00`;

@@ -1,12 +1,12 @@
 import type { OutboxBackend } from '../outbox/outbox_backend';
 
-const KEY = 'courier.outbox';
+const STORAGE_KEY = 'courier.outbox';
 
 export function createOutboxBackend(): OutboxBackend {
   return {
-    read: async () => globalThis.localStorage?.getItem(KEY) ?? null,
+    read: async () => globalThis.localStorage?.getItem(STORAGE_KEY) ?? null,
     write: async (text) => {
-      globalThis.localStorage?.setItem(KEY, text);
+      globalThis.localStorage?.setItem(STORAGE_KEY, text);
     },
   };
 }

@@ -18,7 +18,7 @@ export interface DateTimeFields {
   second: number;
 }
 
-const PATTERN =
+const DATE_TIME_PATTERN =
   /^(\d{4})-(\d{2})-(\d{2})(?:[Tt ](\d{2}):(\d{2})(?::(\d{2})(?:[.,](\d+))?)?(?:([Zz])|([+-])(\d{2})(?::?(\d{2}))?)?)?$/;
 
 function daysInMonth(year: number, month: number): number {
@@ -29,7 +29,7 @@ function daysInMonth(year: number, month: number): number {
 }
 
 export function parseDateTime(text: string): DateTime | undefined {
-  const match = PATTERN.exec(text);
+  const match = DATE_TIME_PATTERN.exec(text);
   if (!match) return undefined;
   const [, y, mo, d, h = '0', mi = '0', s = '0', fraction = '', zulu, sign, oh, om = '0'] = match;
   const year = Number(y);

@@ -21,7 +21,7 @@ function send(entry: OutboxEntry): Promise<ApiAnswer> {
   }
 }
 
-function handle(entry: OutboxEntry, reply: Reply): Promise<void> {
+function handleReply(entry: OutboxEntry, reply: Reply): Promise<void> {
   const { action } = entry;
   switch (action.kind) {
     case 'status':
@@ -43,6 +43,6 @@ export async function deliverQueued(entry: OutboxEntry, onAnswered: () => void):
     reply = { failure };
   }
   onAnswered();
-  await handle(entry, reply);
+  await handleReply(entry, reply);
   return 'answered';
 }

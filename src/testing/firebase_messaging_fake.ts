@@ -17,7 +17,7 @@ type Listener = Parameters<typeof Messaging.onMessage>[1];
 const instance = {} as ReturnType<typeof Messaging.getMessaging>;
 const listeners = new Set<Listener>();
 
-export const fake: Pick<typeof Messaging, Used> = {
+export const fakeMessaging: Pick<typeof Messaging, Used> = {
   getMessaging: () => instance,
   getToken: async () => 'fake-device-token',
   deleteToken: async () => {},

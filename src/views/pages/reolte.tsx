@@ -7,7 +7,7 @@ import React, { useRef, useState, type ComponentProps, type ReactNode } from 're
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import QRCode from 'react-native-qrcode-svg';
 
-import { amountText2 } from '../../const/format';
+import { amountTextWithCents } from '../../const/format';
 import { AuthController } from '../../controllers/auth_controller';
 import { RecolteController } from '../../controllers/recolte_controller';
 import { palette, withOpacity } from '../../kit/palette';
@@ -41,7 +41,7 @@ export function _formatDate(date: Date): string {
 /** "1500.00 DZD", or "--- DZD" while the amount is not known. */
 export function collectionAmountText(recolte: Recolte): string {
   const total = recolte.total_to_collect;
-  return `${total === undefined ? '---' : amountText2(total)} DZD`;
+  return `${total === undefined ? '---' : amountTextWithCents(total)} DZD`;
 }
 
 export function parcelCountText(recolte: Recolte): string {

@@ -2,7 +2,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React, { memo, type ComponentProps, type ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { amountText2 } from '../../const/format';
+import { amountTextWithCents } from '../../const/format';
 import { palette, withOpacity } from '../../kit/palette';
 import { dateTimeFields, type DateTime } from '../../models/date_time';
 import type { DeliveryRequest } from '../../models/request';
@@ -72,7 +72,7 @@ export function _formatDate(createdAt: DateTime, now: Date = new Date()): string
 }
 
 const priceText = (price: number | undefined): string =>
-  price === undefined ? MISSING : `${amountText2(price)} DZD`;
+  price === undefined ? MISSING : `${amountTextWithCents(price)} DZD`;
 
 export interface RequestItemWidgetProps {
   request: DeliveryRequest;

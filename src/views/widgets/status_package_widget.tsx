@@ -22,7 +22,7 @@ export interface StatusData {
   icon: IconName;
 }
 
-const KNOWN: Record<string, StatusData> = {
+const KNOWN_STATUSES: Record<string, StatusData> = {
   en_cours: { label: 'En attente', color: palette.orange, icon: 'access-time' },
   rdv: { label: 'Rendez-vous', color: palette.blue, icon: 'local-shipping' },
   echec: { label: 'Échec', color: palette.red, icon: 'inventory-2' },
@@ -32,7 +32,7 @@ const KNOWN: Record<string, StatusData> = {
 /** Known codes in any letter case; anything else is shown as written, in grey. */
 function _getStatusData(status: string): StatusData {
   return (
-    ownValue(KNOWN, status.toLowerCase()) ?? {
+    ownValue(KNOWN_STATUSES, status.toLowerCase()) ?? {
       label: status,
       color: palette.grey,
       icon: 'help-outline',
