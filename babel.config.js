@@ -8,6 +8,11 @@ module.exports = function (api) {
   const isAndroidRelease = api.caller(dropsConsole);
   return {
     presets: ['babel-preset-expo'],
-    plugins: isAndroidRelease ? ['transform-remove-console'] : [],
+    plugins: [
+      // Imports from the toolkit's index become imports of the components named, so that a
+      // bundle holds only the components its screens draw.
+      'react-native-paper/babel',
+      ...(isAndroidRelease ? ['transform-remove-console'] : []),
+    ],
   };
 };

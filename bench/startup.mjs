@@ -1,6 +1,7 @@
 // Start-up benchmark of the web build: over several cold loads in headless Chromium, the time
-// from navigation to the login form, less the splash screen's fixed wait; and the size of the
-// exported JavaScript. Run with `npm run bench:startup` (options: --runs N, --build DIR to time
+// from navigation to the login form, less the splash screen's fixed wait; the size of the
+// exported JavaScript (the files the page names, and all of them); and the JavaScript the page
+// had fetched when the login form showed. Run with `npm run bench:startup` (options: --runs N, --build DIR to time
 // an existing export instead of exporting afresh).
 import { spawn } from 'node:child_process';
 import {
@@ -111,7 +112,18 @@ async function coldLoad(browser, url) {
     await page.addInitScript(watchScreens);
     await page.goto(url);
     await page.locator('input[type="email"]').waitFor({ state: 'visible', timeout: 30_000 });
-    return await page.evaluate(() => window.__startupMarks);
+    return await page.evaluate(() => {
+      const marks = window.__startupMarks;
+      // every script the page had fetched by then, the main screen's prefetch included
+      const scripts = performance
+        .getEntriesByType('resource')
+        .filter((entry) => /\.js(\?|$)/.test(entry.name) && entry.responseEnd <= marks.login);
+      return {
+        ...marks,
+        scriptsBeforeLogin: scripts.map((entry) => entry.name.replace(/^.*\//, '')),
+        bytesBeforeLogin: scripts.reduce((sum, entry) => sum + entry.decodedBodySize, 0),
+      };
+    });
   } finally {
     await context.close();
   }
@@ -160,6 +172,10 @@ async function main() {
         max: Math.round(Math.max(...beyond)),
       },
       javascript: js,
+      fetchedBeforeLogin: {
+        bytes: median(loads.map((marks) => marks.bytesBeforeLogin)),
+        files: loads[0].scriptsBeforeLogin,
+      },
       aims: {
         beyondWaitMs: AIM_BEYOND_WAIT_MS,
         initialJavascriptBytes: AIM_INITIAL_JS_BYTES,
@@ -179,6 +195,11 @@ async function main() {
       `JavaScript: ${mb(js.initialBytes)} loaded at start, ${mb(js.totalBytes)} exported in all` +
         ` (aims: at start <= ${mb(AIM_INITIAL_JS_BYTES)} ${js.initialBytes <= AIM_INITIAL_JS_BYTES ? 'met' : 'missed'},` +
         ` in all <= ${mb(AIM_JS_BYTES)} ${js.totalBytes <= AIM_JS_BYTES ? 'met' : 'missed'})`,
+    );
+    const before = result.fetchedBeforeLogin.bytes;
+    console.log(
+      `  fetched before the login form, the main screen's prefetch during the wait included:` +
+        ` ${mb(before)} (median; <= ${mb(AIM_INITIAL_JS_BYTES)} ${before <= AIM_INITIAL_JS_BYTES ? 'met' : 'missed'})`,
     );
     const resultsDir = join(ROOT, 'bench', 'results');
     mkdirSync(resultsDir, { recursive: true });

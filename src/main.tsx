@@ -26,7 +26,7 @@ import { SessionStore, type SessionBackend } from './kit/session_store';
 import { deliverQueued } from './outbox/deliver_queued';
 import { signedInCourier } from './outbox/signed_in_courier';
 import { Api } from './services/api';
-import { AccountSuspendedPage } from './views/pages/compte_suspondu';
+import { AccountSuspendedPage } from './views/pages/lazy_screens';
 import { LoginPage } from './views/pages/login';
 import { MainRoute } from './views/pages/main_screen/route';
 import { SplashScreen } from './views/pages/splash';

@@ -6,7 +6,7 @@ import type { NetworkWatch } from './network_watch';
 import { createDefaultPushClient } from './push/default_push_client';
 import type { PushClient } from './push/push_client';
 import type { ScannerAdapter } from './scanner';
-import { cameraScanner } from './scanner_camera';
+import { cameraScanner } from './camera_scanner_adapter';
 import type { ScreenCaptureGuard } from './screen_capture';
 import type { SoundKit } from './sound_player';
 import { systemNetwork } from './system_network';

@@ -16,7 +16,7 @@ import { find } from '../../kit/registry';
 import { ModernCard } from '../widgets/modern_card';
 import { MyWallet } from '../widgets/mywallet';
 import { useRefreshControl } from '../widgets/use_refresh_control';
-import { ScanPage } from './scan';
+import { ScanPage } from './lazy_screens';
 
 const SALARY_TAB = 4;
 

@@ -7,7 +7,7 @@ import { amountText } from '../../const/format';
 import { MONTH_NAMES } from '../../const/months';
 import { monthOf, SalaireController, type SalaryMonth } from '../../controllers/salaire_controller';
 import { MonthArrow } from '../../kit/month_arrow';
-import { showMonthPicker } from '../../kit/month_picker';
+import { showMonthPicker } from './lazy_dialogs';
 import { palette } from '../../kit/palette';
 import { find } from '../../kit/registry';
 import { theme } from '../theme';

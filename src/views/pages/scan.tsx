@@ -23,7 +23,6 @@ import { palette } from '../../kit/palette';
 import { ScanRepeatFilter } from '../../kit/scan_repeats';
 import { ScannerController, type DetectionReport } from '../../kit/scanner';
 import type { SoundKit, SoundPlayer } from '../../kit/sound_player';
-import '../../kit/zxing_setup';
 import { ManualCodeSheet } from '../widgets/manual_code_sheet';
 import {
   DELIVERED,

@@ -9,7 +9,7 @@ import { adapters } from '../../../kit/adapters';
 import type { AppInfo } from '../../../kit/app_info';
 import { find } from '../../../kit/registry';
 import { parseDateTime } from '../../../models/date_time';
-import { openUpdateDialog } from './update_dialog';
+import { openUpdateDialog } from '../lazy_dialogs';
 
 interface Release {
   latestVersion: string;

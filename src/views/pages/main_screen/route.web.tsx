@@ -1,25 +1,20 @@
-import React, { Suspense, lazy } from 'react';
+import React, { type ComponentProps } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { lazyView } from '../../../kit/lazy_view';
 import { palette } from '../../../kit/palette';
+import type { MainScreen } from '../main_screen';
+
+const styles = StyleSheet.create({ blank: { flex: 1, backgroundColor: palette.white } });
 
 // The main screen and its five tabs are most of the web bundle, and none of it is needed for the
 // splash and login screens: it comes in its own file, fetched during the splash screen's wait.
-const loadMainScreen = () => import('../main_screen');
-const LazyMainScreen = lazy(async () => ({ default: (await loadMainScreen()).MainScreen }));
-
-export function MainRoute() {
-  return (
-    <Suspense fallback={<View style={styles.blank} />}>
-      <LazyMainScreen />
-    </Suspense>
-  );
-}
+export const MainRoute = lazyView<ComponentProps<typeof MainScreen>>(
+  'MainScreen',
+  async () => (await import('../main_screen')).MainScreen,
+  <View style={styles.blank} />,
+);
 
 export function prefetchMainScreen(): void {
-  loadMainScreen().catch(() => {
-    // fetched again, with its error shown, when the main screen is opened
-  });
+  MainRoute.preload();
 }
-
-const styles = StyleSheet.create({ blank: { flex: 1, backgroundColor: palette.white } });
