@@ -1,7 +1,8 @@
 // How the parcel list keeps up as it grows: in headless Chromium, against the stand-in seeded
 // with 1,000 extra parcels "en_cours", the time from the end-of-list trigger to the next page's
-// cards drawn, for page 2 and for page 100 of the same run, and how many cards already drawn
-// rendered again meanwhile. Run with `npm run bench:pages`; CHROMIUM_PATH picks the browser.
+// cards drawn, for page 2 and for page 100 of the same run, how many cards already drawn
+// rendered again meanwhile, the list's size in the document, and whether a jump back to the top
+// shows the first cards. Run with `npm run bench:pages`; CHROMIUM_PATH picks the browser.
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -59,9 +60,38 @@ async function triggerNextPage(page) {
       again,
       cards: Object.keys(renders).length,
       listNodes: list.getElementsByTagName('*').length,
+      cardsInDocument: list.querySelectorAll('[data-testid^="parcel-item-"]').length,
       documentNodes: document.getElementsByTagName('*').length,
     };
   });
+}
+
+/**
+ * In the page: jumps the list back to its top, then waits until the given first cards are in
+ * the document and inside the list's visible box. Gives the time and frames that took.
+ */
+async function scrollBackToTop(page, firstIds) {
+  return page.evaluate(async (ids) => {
+    const list = document.querySelector('[data-testid="parcel-list-en_cours"]');
+    const frame = () => new Promise((resolve) => requestAnimationFrame(() => resolve()));
+    const isShown = (id) => {
+      const card = document.querySelector(`[data-testid="parcel-item-${id}"]`);
+      if (!card) return false;
+      const box = card.getBoundingClientRect();
+      const view = list.getBoundingClientRect();
+      return box.height > 0 && box.bottom > view.top && box.top < view.bottom;
+    };
+    const start = performance.now();
+    list.scrollTop = 0;
+    let frames = 0;
+    for (;;) {
+      await frame();
+      frames += 1;
+      if (ids.every(isShown)) break;
+      if (performance.now() - start > 10000) return { shown: false, frames, elapsed: 10000 };
+    }
+    return { shown: true, frames, elapsed: performance.now() - start };
+  }, firstIds);
 }
 
 async function main() {
@@ -99,6 +129,12 @@ async function main() {
     await page.getByRole('tab', { name: /^En cours \(\d{4}\)/ }).waitFor({ timeout: 30000 });
     await page.locator('[data-testid^="parcel-item-"]').first().waitFor();
     await page.waitForTimeout(500);
+    // the cards the list opens with, in their order, which the jump back to the top must show
+    const firstIds = await page
+      .locator('[data-testid="parcel-list-en_cours"] [data-testid^="parcel-item-"]')
+      .evaluateAll((cards) =>
+        cards.slice(0, 3).map((card) => card.dataset.testid.replace('parcel-item-', '')),
+      );
 
     const figures = new Map();
     for (let next = 2; next <= LAST_PAGE; next += 1) {
@@ -107,6 +143,7 @@ async function main() {
       // lets the list settle as a courier's scrolling would
       await page.waitForTimeout(next + 1 >= LAST_PAGE ? 500 : 60);
     }
+    const backToTop = await scrollBackToTop(page, firstIds);
     const first = figures.get(2);
     const last = figures.get(LAST_PAGE);
     console.log(
@@ -131,7 +168,18 @@ async function main() {
     console.log(
       `document nodes in the list after page 2: ${first.listNodes}, after page ${LAST_PAGE}: ` +
         `${last.listNodes}, ratio ${(last.listNodes / first.listNodes).toFixed(2)} ` +
-        `(whole document ${first.documentNodes} and ${last.documentNodes})`,
+        `(whole document ${first.documentNodes} and ${last.documentNodes}; aim <= 1.5: ` +
+        `${last.listNodes <= 1.5 * first.listNodes ? 'met' : 'missed'})`,
+    );
+    console.log(
+      `cards in the document after page 2: ${first.cardsInDocument}, after page ${LAST_PAGE}: ` +
+        `${last.cardsInDocument}`,
+    );
+    console.log(
+      backToTop.shown
+        ? `back to the top: the first ${firstIds.length} cards shown after ` +
+            `${backToTop.elapsed.toFixed(0)} ms (${backToTop.frames} frames)`
+        : `back to the top: the first ${firstIds.length} cards NOT shown after 10 s`,
     );
   } finally {
     await browser?.close();
