@@ -11,6 +11,7 @@ import { deferred, ScriptedService } from '../../testing/scripted_service';
 import { banners } from '../../kit/banners';
 import { setUpKit } from '../../testing/kit';
 import { MyParcelsPage } from './my_parcels';
+import { LIST_WINDOW } from './my_parcels/parcel_list';
 
 const LIST = '/parcels/list/';
 const PER_PAGE = 10;
@@ -137,12 +138,16 @@ describe('the parcels tab', () => {
     const renders: Record<string, number> = {};
     (globalThis as { __parcelCardRenders?: Record<string, number> }).__parcelCardRenders = renders;
     await showLoadedTab();
-    const firstPage = shownList().map((parcel) => String(parcel.id));
-    expect(firstPage.map((id) => renders[id])).toEqual(Array(10).fill(1));
+    // the first batch of the first page: the cards that fill the screen
+    const drawn = shownList()
+      .map((parcel) => String(parcel.id))
+      .filter((id) => renders[id] !== undefined);
+    expect(drawn.length).toBeGreaterThanOrEqual(LIST_WINDOW.initialNumToRender);
+    expect(drawn.map((id) => renders[id])).toEqual(Array(drawn.length).fill(1));
 
     scrollTo(700);
     await waitFor(() => expect(shownList()).toHaveLength(20));
-    expect(firstPage.map((id) => renders[id])).toEqual(Array(10).fill(1));
+    expect(drawn.map((id) => renders[id])).toEqual(Array(drawn.length).fill(1));
   });
 
   it('reloads all four lists on a pull, the placeholder included', async () => {

@@ -33,6 +33,14 @@ export function isAtListEnd({ contentOffset, contentSize, layoutMeasurement }: N
   return contentOffset.y >= maxOffset - END_TOLERANCE;
 }
 
+/**
+ * How much of a long list is drawn, on the phone as in the browser: a service page of cards at
+ * the first draw and per batch, and a window of two screens' height above and below the one
+ * shown; cards beyond it leave the document. The first batch stays drawn, so a jump back to the
+ * top shows its cards at once.
+ */
+export const LIST_WINDOW = { initialNumToRender: 6, maxToRenderPerBatch: 10, windowSize: 5 };
+
 function keyOf(parcel: Parcel, index: number): string {
   return parcel.id === undefined ? `index-${index}` : String(parcel.id);
 }
@@ -79,6 +87,7 @@ export const ParcelList = observer(function ParcelList({ status }: ParcelListPro
       data={parcels[fields.list].slice()}
       keyExtractor={keyOf}
       renderItem={renderItem}
+      {...LIST_WINDOW}
       ListEmptyComponent={EmptyListWidget}
       ListFooterComponent={
         <>
