@@ -1,8 +1,9 @@
 import { CameraView, useCameraPermissions, type BarcodeType } from 'expo-camera';
 import { observer } from 'mobx-react-lite';
-import React, { useCallback, useEffect, useRef } from 'react';
+import React, { useCallback, useEffect, useLayoutEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { holdCameraStreams } from './camera_streams';
 import type { ScannerAdapter, ScannerViewProps } from './scanner';
 import { cameraHasTorch } from './torch_probe';
 
@@ -32,6 +33,9 @@ const CameraScannerView = observer(function CameraScannerView({
   const cameraBox = useRef<View>(null);
   const onDetectRef = useRef(onDetect);
   onDetectRef.current = onDetect;
+
+  // before the camera's own effects ask for its stream
+  useLayoutEffect(() => holdCameraStreams(), []);
 
   useEffect(() => {
     if (permission && !permission.granted && permission.canAskAgain) void requestPermission();
