@@ -32,7 +32,13 @@ module.exports = defineConfig([
       'no-restricted-imports': [
         'error',
         {
-          paths: [{ name: '@expo/vector-icons', message: "Import '@expo/vector-icons/<Family>'." }],
+          paths: [
+            { name: '@expo/vector-icons', message: "Import '@expo/vector-icons/<Family>'." },
+            {
+              name: '@expo/vector-icons/MaterialCommunityIcons',
+              message: "Draw these glyphs through the kit's community_icons (a cut-down font).",
+            },
+          ],
         },
       ],
     },

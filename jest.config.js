@@ -2,7 +2,12 @@ const expoPreset = require('jest-expo/jest-preset');
 
 const shared = {
   // axios's react-native build has no adapter that works under Jest; use its Node build
-  moduleNameMapper: { '^axios$': '<rootDir>/node_modules/axios/dist/node/axios.cjs' },
+  moduleNameMapper: {
+    '^axios$': '<rootDir>/node_modules/axios/dist/node/axios.cjs',
+    // as in metro.config.js: Paper draws its own icons from the kit's cut-down family
+    '^(@expo/vector-icons|react-native-vector-icons)/MaterialCommunityIcons$':
+      '<rootDir>/src/kit/community_icons.tsx',
+  },
   // cookie@2 (fastify -> light-my-request) ships ESM only
   transformIgnorePatterns: [
     expoPreset.transformIgnorePatterns[0].replace(

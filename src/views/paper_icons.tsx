@@ -1,11 +1,11 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import React from 'react';
 import type { PaperProvider } from 'react-native-paper';
+
+import CommunityIcons, { type CommunityGlyphName } from '../kit/community_icons';
 
 type Settings = NonNullable<React.ComponentProps<typeof PaperProvider>['settings']>;
 
 type PaperIconProps = Parameters<NonNullable<Settings['icon']>>[0];
-type GlyphName = React.ComponentProps<typeof MaterialCommunityIcons>['name'];
 
 /**
  * Paper's icons, drawn as pictures only: a screen reader reads the control's own label, not an
@@ -13,8 +13,8 @@ type GlyphName = React.ComponentProps<typeof MaterialCommunityIcons>['name'];
  */
 function PaperIcon({ name, color, size, testID }: PaperIconProps) {
   return (
-    <MaterialCommunityIcons
-      name={name as GlyphName}
+    <CommunityIcons
+      name={name as CommunityGlyphName}
       color={color}
       size={size}
       testID={testID}

@@ -1,4 +1,3 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { observer } from 'mobx-react-lite';
 import React, { useState } from 'react';
@@ -9,6 +8,7 @@ import { MainController } from '../../controllers/main_controller';
 import { ParcelController } from '../../controllers/parcel_controller';
 import { RecolteController } from '../../controllers/recolte_controller';
 import { SalaireController } from '../../controllers/salaire_controller';
+import CommunityIcons from '../../kit/community_icons';
 import { failureText } from '../../kit/failure_text';
 import { navigator } from '../../kit/navigation';
 import { palette } from '../../kit/palette';
@@ -91,7 +91,7 @@ export const HomePage = observer(function HomePage() {
       </Text>
       <View style={styles.tiles}>
         <ModernCard
-          icon={<MaterialCommunityIcons name="inbox-arrow-down" size={26} color={palette.brand} />}
+          icon={<CommunityIcons name="inbox-arrow-down" size={26} color={palette.brand} />}
           title="Recevoir mes colis"
           subtitle="Prendre le colis depuis le dépôt"
           color={palette.brand}

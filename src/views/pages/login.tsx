@@ -1,4 +1,3 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { LinearGradient } from 'expo-linear-gradient';
 import { StatusBar } from 'expo-status-bar';
@@ -9,6 +8,7 @@ import { HelperText, TextInput } from 'react-native-paper';
 
 import { EMAIL_INVALID, emailRule, PASSWORD_SHORT, passwordRule } from '../../const/field_rules';
 import { AuthController } from '../../controllers/auth_controller';
+import CommunityIcons from '../../kit/community_icons';
 import { failureText } from '../../kit/failure_text';
 import { palette, withOpacity } from '../../kit/palette';
 import { find } from '../../kit/registry';
@@ -133,7 +133,7 @@ export const LoginPage = observer(function LoginPage() {
             style={styles.rememberRow}
           >
             <View style={styles.checkbox}>
-              <MaterialCommunityIcons
+              <CommunityIcons
                 name={auth.rememberMe ? 'checkbox-marked' : 'checkbox-blank-outline'}
                 size={24}
                 color={auth.rememberMe ? palette.red : palette.grey800}

@@ -7,6 +7,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { emailRule, passwordRule, requiredRule, type FieldRule } from '../../const/field_rules';
 import { AuthController, type AccountEdit } from '../../controllers/auth_controller';
+import type { CommunityGlyphName } from '../../kit/community_icons';
 import { failureText } from '../../kit/failure_text';
 import { navigator } from '../../kit/navigation';
 import { palette, withOpacity } from '../../kit/palette';
@@ -42,7 +43,7 @@ type ProfileFieldProps = Omit<
   'mode' | 'label' | 'accessibilityLabel' | 'error' | 'left' | 'style' | 'outlineStyle'
 > & {
   label: string;
-  icon: string;
+  icon: CommunityGlyphName;
   error?: string;
 };
 
@@ -74,7 +75,7 @@ function ReadOnlyField({
 }: {
   label: string;
   value: string;
-  icon: string;
+  icon: CommunityGlyphName;
   error?: string;
   isEmail?: boolean;
 }) {

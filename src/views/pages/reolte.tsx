@@ -1,4 +1,3 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { BlurTargetView, BlurView } from 'expo-blur';
 import { LinearGradient } from 'expo-linear-gradient';
@@ -10,6 +9,7 @@ import QRCode from 'react-native-qrcode-svg';
 import { amountTextWithCents } from '../../const/format';
 import { AuthController } from '../../controllers/auth_controller';
 import { RecolteController } from '../../controllers/recolte_controller';
+import CommunityIcons from '../../kit/community_icons';
 import { palette, withOpacity } from '../../kit/palette';
 import { find } from '../../kit/registry';
 import { usePreventScreenCapture } from '../../kit/screen_capture';
@@ -89,7 +89,7 @@ function _buildCollectionCard(recolte: Recolte): ReactNode {
       style={styles.amountCard}
     >
       <View style={styles.amountIcon}>
-        <MaterialCommunityIcons name="cash-multiple" size={30} color={palette.white} />
+        <CommunityIcons name="cash-multiple" size={30} color={palette.white} />
       </View>
       <Text style={styles.amountLabel}>À Récolter</Text>
       <Text style={styles.amount} testID="collection-amount">

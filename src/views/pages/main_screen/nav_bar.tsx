@@ -1,9 +1,9 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React from 'react';
 import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import CommunityIcons from '../../../kit/community_icons';
 import { palette } from '../../../kit/palette';
 import { theme } from '../../theme';
 
@@ -11,7 +11,7 @@ export const NAV_BAR_HEIGHT = 64;
 const ICON_SIZE = 24;
 
 type Glyph =
-  | { family: 'community'; name: keyof typeof MaterialCommunityIcons.glyphMap }
+  | { family: 'community'; name: keyof typeof CommunityIcons.glyphMap }
   | { family: 'material'; name: keyof typeof MaterialIcons.glyphMap };
 
 export interface NavTab {
@@ -29,7 +29,7 @@ export const MAIN_TABS: readonly NavTab[] = [
 
 function TabIcon({ glyph, color }: { glyph: Glyph; color: string }) {
   return glyph.family === 'community' ? (
-    <MaterialCommunityIcons name={glyph.name} size={ICON_SIZE} color={color} />
+    <CommunityIcons name={glyph.name} size={ICON_SIZE} color={color} />
   ) : (
     <MaterialIcons name={glyph.name} size={ICON_SIZE} color={color} />
   );
