@@ -10,6 +10,7 @@ import { join } from 'node:path';
 import { chromium } from '@playwright/test';
 import { tsImport } from 'tsx/esm/api';
 
+import { installCardRenderCounter } from './card_renders.mjs';
 import { exportWebBuild } from './support.mjs';
 
 const EXTRA_PARCELS = 1000;
@@ -118,8 +119,8 @@ async function main() {
       args: ['--disable-background-networking', '--no-first-run', '--disable-sync'],
     });
     const page = await browser.newPage({ viewport: { width: 412, height: 860 } });
+    await page.addInitScript(installCardRenderCounter);
     await page.addInitScript((session) => {
-      globalThis.__parcelCardRenders = {};
       localStorage.setItem('courier.session.refresh_token', session.refresh);
       localStorage.setItem('courier.session.access_token', session.access);
       localStorage.setItem('courier.session.rememberMe', 'true');

@@ -283,6 +283,8 @@ describe('updateParcel', () => {
     'refused or failed, %s: closes, reports, reloads nothing',
     async (_case, answer, stack, banner, colour) => {
       service.on('POST', UPDATE, answer);
+      // every list reload starts here, before its request goes out
+      const listLoads = jest.spyOn(controller, 'getParcelsByStatus');
       openConfirmation();
 
       await controller.updateParcel('42', FIELDS);
@@ -293,7 +295,8 @@ describe('updateParcel', () => {
         backgroundColor: colour,
         textColor: palette.white,
       });
-      await new Promise((resolve) => setTimeout(resolve, 30));
+      expect(listLoads).not.toHaveBeenCalled();
+      expect(controller.isPendingLoading).toBe(false);
       expect(service.callsTo(LIST)).toEqual([]);
       expect(salary.calls).toEqual([]);
     },

@@ -2,6 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 import { FlatList, StyleSheet, type ViewStyle } from 'react-native';
 
+import { countCardRenders } from '../../testing/card_renders';
 import { type AppControllers, putControllers } from '../../testing/controllers';
 import { FakeScanner } from '../../testing/fake_scanner';
 import { FakeSounds } from '../../testing/fake_sounds';
@@ -51,10 +52,7 @@ beforeEach(async () => {
   service.on('GET', LIST, (call) => pageOf(call.query.status, Number(call.query.page)));
   controllers = putControllers();
 });
-afterEach(() => {
-  banners.clear();
-  delete (globalThis as { __parcelCardRenders?: unknown }).__parcelCardRenders;
-});
+afterEach(() => banners.clear());
 
 async function showLoadedTab() {
   await controllers.parcels.loadAllParcels();
@@ -135,19 +133,22 @@ describe('the parcels tab', () => {
   });
 
   it('draws the cards already shown only once while further pages arrive', async () => {
-    const renders: Record<string, number> = {};
-    (globalThis as { __parcelCardRenders?: Record<string, number> }).__parcelCardRenders = renders;
-    await showLoadedTab();
-    // the first batch of the first page: the cards that fill the screen
-    const drawn = shownList()
-      .map((parcel) => String(parcel.id))
-      .filter((id) => renders[id] !== undefined);
-    expect(drawn.length).toBeGreaterThanOrEqual(LIST_WINDOW.initialNumToRender);
-    expect(drawn.map((id) => renders[id])).toEqual(Array(drawn.length).fill(1));
+    const { counts: renders, stop } = countCardRenders();
+    try {
+      await showLoadedTab();
+      // the first batch of the first page: the cards that fill the screen
+      const drawn = shownList()
+        .map((parcel) => String(parcel.id))
+        .filter((id) => renders[id] !== undefined);
+      expect(drawn.length).toBeGreaterThanOrEqual(LIST_WINDOW.initialNumToRender);
+      expect(drawn.map((id) => renders[id])).toEqual(Array(drawn.length).fill(1));
 
-    scrollTo(700);
-    await waitFor(() => expect(shownList()).toHaveLength(20));
-    expect(drawn.map((id) => renders[id])).toEqual(Array(drawn.length).fill(1));
+      scrollTo(700);
+      await waitFor(() => expect(shownList()).toHaveLength(20));
+      expect(drawn.map((id) => renders[id])).toEqual(Array(drawn.length).fill(1));
+    } finally {
+      stop();
+    }
   });
 
   it('reloads all four lists on a pull, the placeholder included', async () => {

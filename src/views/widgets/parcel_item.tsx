@@ -14,7 +14,6 @@ import { CopyNotice } from './parcel_copy_notice';
 import { _formatDate } from './parcel_date';
 import { _showOpenConfirmation, OPEN_ICON } from './parcel_open_dialog';
 import { _showPriceChangeSheet, PRICE_ICON } from './parcel_price_sheet';
-import { noteCardRender } from './parcel_render_probe';
 import { _showStatusChangeSheet } from './parcel_status_sheet';
 import {
   AdvancedStatusPackageWidget,
@@ -72,7 +71,6 @@ export function parcelSummary(parcel: Parcel): string {
  * given another parcel record.
  */
 export const ParcelItem = memo(function ParcelItem({ parcel, requestController }: ParcelItemProps) {
-  noteCardRender(parcel.id);
   const [isCopyNoticeShown, setCopyNoticeShown] = useState(false);
   const isActionable = isParcelActionable(parcel);
   const phone = parcel.client_phone;
