@@ -21,6 +21,7 @@ import { signedInCourier } from '../outbox/signed_in_courier';
 import { Api, decimal, type FormFields } from '../services/api';
 import { bannerTitles, setUpKit, type TestKit } from '../testing/kit';
 import { startStandIn } from '../testing/stand_in';
+import { waitUntil } from '../testing/wait_until';
 import { AuthController } from './auth_controller';
 import { OutboxController } from './outbox_controller';
 import { ParcelController, type SalaryLoads } from './parcel_controller';
@@ -35,6 +36,7 @@ let requests: RequestController;
 let outbox: OutboxController;
 /** What the app sent, in order: "start <path>", and "end <path>" for each answer. */
 let traffic: string[];
+let logged: jest.SpyInstance;
 
 const salary: SalaryLoads = { getActualSalaire: async () => {}, getSalaire: async () => {} };
 const DEPOT_CODE = DEPOT_BARCODES[0];
@@ -84,7 +86,15 @@ async function signIn(email: string): Promise<void> {
   await kit.store.setString('access_token', tokens.access);
 }
 
+/** The lines printed since the last call; each test takes those it causes. */
+function takePrinted(): string[] {
+  const lines = logged.mock.calls.map((args: unknown[]) => args.join(' '));
+  logged.mockClear();
+  return lines;
+}
+
 beforeEach(async () => {
+  logged = jest.spyOn(console, 'log').mockImplementation(() => undefined);
   kit = await setUpKit();
   defineScreen('login', () => <></>);
   defineScreen('main', () => <></>);
@@ -105,21 +115,17 @@ beforeEach(async () => {
   traffic = [];
 });
 afterEach(async () => {
+  // a reload still running would meet the next test's reset service
+  await sentAndReloaded();
+  expect(takePrinted()).toEqual([]);
   await clearFaults();
   banners.clear();
+  jest.restoreAllMocks();
 });
-
-async function until(isDone: () => boolean, what: string): Promise<void> {
-  for (let i = 0; i < 500; i++) {
-    if (isDone()) return;
-    await new Promise((resolve) => setTimeout(resolve, 10));
-  }
-  throw new Error(`never: ${what}`);
-}
 
 /** The outbox has sent what it could and the reloads it started are over. */
 async function sentAndReloaded(): Promise<void> {
-  await until(
+  await waitUntil(
     () =>
       !outbox.isSending &&
       !parcels.isPendingLoading &&
@@ -127,7 +133,7 @@ async function sentAndReloaded(): Promise<void> {
       !parcels.isFailedLoading &&
       !parcels.isFinishedLoading &&
       !requests.isLoadingPending,
-    'the outbox and the reloads settled',
+    5000,
   );
 }
 
@@ -153,15 +159,23 @@ interface ActionCase {
   act: (parcel: Parcel) => Promise<unknown>;
   /** the Part's banner at the moment of failure, when it shows one */
   failureBanner?: string;
+  /** the line printed when the action fails for `cause`, when one is */
+  failureLine?: (cause: string) => string;
   stored: (parcel: Parcel) => unknown;
 }
+
+const NO_CONNECTION = 'connexion au serveur impossible';
+
+/** What `c` prints when it fails for `cause`; nothing without a cause. */
+const printedOn = (c: ActionCase, cause?: string) =>
+  c.failureLine && cause !== undefined ? [c.failureLine(cause)] : [];
 
 const ACTIONS: ActionCase[] = [
   {
     name: 'a status change',
     path: '/api/parcels/update-status/*',
     act: (parcel) => parcels.updateParcel(String(parcel.id), appointment),
-    failureBanner: 'Erreur|Une erreur est survenue : connexion au serveur impossible',
+    failureBanner: `Erreur|Une erreur est survenue : ${NO_CONNECTION}`,
     stored: (parcel) => ({
       parcel: { id: parcel.id, barcode: parcel.barcode },
       action: {
@@ -189,6 +203,7 @@ const ACTIONS: ActionCase[] = [
     path: '/api/requests/create/',
     act: (parcel) => requests.changePriceConfirmation(priceChange(parcel)),
     failureBanner: 'Erreur|Une erreur est survenue, veuillez réessayer.',
+    failureLine: (cause) => `Envoi de la demande impossible : ${cause}`,
     stored: (parcel) => ({
       parcel: { id: parcel.id, barcode: parcel.barcode },
       action: {
@@ -211,6 +226,7 @@ describe('what goes to the outbox', () => {
     await expect(c.act(parcel)).resolves.not.toBe(true);
 
     expect(bannerTitles()).toEqual(c.failureBanner ? [c.failureBanner] : []);
+    expect(takePrinted()).toEqual(printedOn(c, NO_CONNECTION));
     expect(outbox.entries).toEqual([expect.objectContaining(c.stored(parcel))]);
     expect(readOutboxRecord(backend.text)).toEqual({
       owner: auth.user.id,
@@ -219,17 +235,19 @@ describe('what goes to the outbox', () => {
   });
 
   it.each(
+    // case, answer, the failure's cause when the action fails on it
     ACTIONS.flatMap((c) => [
-      [c.name, 'a 500', c, 500, { error: 'Erreur interne simulée' }],
-      [c.name, 'a 400', c, 400, { error: 'refusé', detail: 'refusé' }],
-      [c.name, 'a 200 refusal', c, 200, { error: true, detail: 'refusé' }],
-      [c.name, 'an "error": 1 answer', c, 200, { error: 1, message: 'refusé' }],
-    ]) as [string, string, ActionCase, number, unknown][],
-  )('%s answered with %s never waits', async (_name, _answer, c, status, body) => {
+      [c.name, 'a 500', c, 500, { error: 'Erreur interne simulée' }, undefined],
+      [c.name, 'a 400', c, 400, { error: 'refusé', detail: 'refusé' }, undefined],
+      [c.name, 'a 200 refusal', c, 200, { error: true, detail: 'refusé' }, undefined],
+      [c.name, 'an "error": 1 answer', c, 200, { error: 1, message: 'refusé' }, 'refusé'],
+    ]) as [string, string, ActionCase, number, unknown, string | undefined][],
+  )('%s answered with %s never waits', async (_name, _answer, c, status, body, cause) => {
     const parcel = parcels.pendingParcels[0];
     await answerWith(c.path, status, body);
     await c.act(parcel);
     expect(outbox.entries).toEqual([]);
+    expect(takePrinted()).toEqual(printedOn(c, cause));
   });
 
   it.each(ACTIONS)('$name answered with an unreadable body never waits', async (c) => {
@@ -237,6 +255,7 @@ describe('what goes to the outbox', () => {
     await dev('/dev/faults', { path: c.path, malformed: true, times: 1 });
     await c.act(parcel);
     expect(outbox.entries).toEqual([]);
+    expect(takePrinted()).toEqual(printedOn(c, 'Réponse du serveur illisible'));
   });
 });
 
@@ -250,6 +269,7 @@ describe('sending', () => {
     await parcels.scanParcels(DEPOT_CODE);
     await requests.changePriceConfirmation(priceChange(second));
     expect(outbox.count).toBe(3);
+    expect(takePrinted()).toEqual([`Envoi de la demande impossible : ${NO_CONNECTION}`]);
     await clearFaults();
     banners.clear();
     traffic = [];
@@ -366,6 +386,7 @@ describe('no double action', () => {
     await parcels.scanParcels(DEPOT_CODE);
     await parcels.scanParcels(DEPOT_CODE);
     expect(outbox.entries.map((entry) => entry.action.kind)).toEqual(['status', 'request', 'scan']);
+    expect(takePrinted()).toEqual([`Envoi de la demande impossible : ${NO_CONNECTION}`]);
 
     await clearFaults();
     traffic = [];
@@ -429,10 +450,15 @@ describe('whose actions they are', () => {
     await signingIn;
     kit.network.comeBack();
     await outbox.sendWaiting();
-    await until(() => !outbox.isSending, 'the outbox settled');
+    await waitUntil(() => !outbox.isSending, 5000);
 
     expect(traffic.filter((line) => line.includes('update-status'))).toEqual([]);
     expect(outbox.entries).toEqual([]);
+    // the other courier's account is disabled
+    expect(takePrinted()).toEqual([
+      'Refresh token invalide ou expiré.',
+      "Chargement de l'utilisateur impossible : réponse du serveur 401",
+    ]);
     // the first courier's parcel is as it was
     await signIn(DEMO_COURIER_EMAIL);
     await parcels.getParcelsByStatus('rdv');
