@@ -203,6 +203,20 @@ function renewing(): void {
 }
 
 /** Every request refused with the first 401 body, the replay answered by `replay`. */
+/**
+ * Requests started from here on give up after 0.3 s (receive time-out 0.2 s). Called from the
+ * script of the step before the one that times out: the earlier steps keep the ordinary budget,
+ * so a pause of this process cannot make one of them time out in its place.
+ */
+function shortBudgetFromHere(): void {
+  Api.configure({ connectTimeoutMs: 100, receiveTimeoutMs: 200 });
+}
+
+/** An answer held back until the test has ended. */
+function heldBack(answer: ScriptedAnswer): () => Promise<ScriptedAnswer> {
+  return later(60_000, answer);
+}
+
 function expiredThen(replay: ServiceScript): void {
   service.otherwise((call) =>
     call.headers.authorization === 'Bearer secret-new'
@@ -320,7 +334,13 @@ describe('a 401 answer', () => {
     ],
     [
       'the refresh times out',
-      () => service.on('POST', REFRESH, later(1000, { body: { access: 'secret-new' } })),
+      () => {
+        service.otherwise(() => {
+          shortBudgetFromHere();
+          return { status: 401, body: { detail: 1 } };
+        });
+        service.on('POST', REFRESH, heldBack({ body: { access: 'secret-new' } }));
+      },
       { kind: 'receiveTimeout' },
     ],
     [
@@ -339,8 +359,11 @@ describe('a 401 answer', () => {
     [
       'the replay times out',
       () => {
-        service.on('POST', REFRESH, { body: { access: 'secret-new' } });
-        expiredThen(later(1000, { body: { id: 7 } }));
+        service.on('POST', REFRESH, () => {
+          shortBudgetFromHere();
+          return { body: { access: 'secret-new' } };
+        });
+        expiredThen(heldBack({ body: { id: 7 } }));
       },
       { kind: 'receiveTimeout' },
     ],
@@ -354,8 +377,6 @@ describe('a 401 answer', () => {
     ],
   ])('when %s', async (_case, arrange, expected) => {
     await prepare(SESSION);
-    Api.configure({ receiveTimeoutMs: 300 });
-    Api.initializeInterceptors();
     expiredThen(() => ({ status: 401, body: { detail: 2 } }));
     arrange();
     openDialog();
