@@ -202,7 +202,6 @@ function renewing(): void {
   );
 }
 
-/** Every request refused with the first 401 body, the replay answered by `replay`. */
 /**
  * Requests started from here on give up after 0.3 s (receive time-out 0.2 s). Called from the
  * script of the step before the one that times out: the earlier steps keep the ordinary budget,
@@ -217,6 +216,7 @@ function heldBack(answer: ScriptedAnswer): () => Promise<ScriptedAnswer> {
   return later(60_000, answer);
 }
 
+/** Every request refused with the first 401 body, the replay answered by `replay`. */
 function expiredThen(replay: ServiceScript): void {
   service.otherwise((call) =>
     call.headers.authorization === 'Bearer secret-new'
