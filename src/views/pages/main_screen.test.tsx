@@ -13,6 +13,7 @@ import { banners } from '../../kit/banners';
 import { put } from '../../kit/registry';
 import { Api } from '../../services/api';
 import { bannerTitles, setUpKit, type TestKit } from '../../testing/kit';
+import { deferred } from '../../testing/scripted_service';
 import { startStandIn } from '../../testing/stand_in';
 import { MainScreen } from './main_screen';
 import { renderApp } from '../../testing/render_app';
@@ -70,9 +71,19 @@ describe('the main screen', () => {
       url: '/dev/faults',
       payload: { path: '/api/user_info/', drop: true, times: 3 },
     });
+    // The first load waits to be let go inside act: its failure could otherwise land in the
+    // moment between the end of the render's act and the test's next step.
+    const firstLoad = deferred();
+    userLoads.mockImplementationOnce(async () => {
+      await firstLoad.promise;
+      await AuthController.prototype.getUser.call(auth);
+    });
     await openMain();
     // the first load ends with its error banner
-    await act(() => waitUntil(() => bannerTitles().length === 1));
+    await act(async () => {
+      firstLoad.release();
+      await waitUntil(() => bannerTitles().length === 1);
+    });
     expect(userLoads).toHaveBeenCalledTimes(1);
     expect(screen.getByText('Connexion perdue')).toBeTruthy();
     expect(screen.queryByText('Bienvenue')).toBeNull();
