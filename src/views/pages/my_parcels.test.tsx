@@ -194,5 +194,14 @@ describe('the parcels tab', () => {
     });
     expect(stackKinds()).toEqual(['screen', 'screen']);
     expect(screen.getByText('Ramasser le colis')).toBeTruthy();
+
+    // the scan screen closes its sound player a moment after it goes: let that run now
+    jest.useFakeTimers();
+    try {
+      screen.unmount();
+      jest.runOnlyPendingTimers();
+    } finally {
+      jest.useRealTimers();
+    }
   });
 });
