@@ -8,6 +8,7 @@ import { findOutbox, type OutboxController } from '../../controllers/outbox_cont
 import { navigator } from '../../kit/navigation';
 import { palette } from '../../kit/palette';
 import type { Parcel } from '../../models/parcel';
+import { DialogCard } from './dialog_card';
 
 export const WAITING_LABEL = "En attente d'envoi";
 
@@ -47,7 +48,7 @@ function OutboxChoices({ parcel, outbox }: { parcel: Parcel; outbox: OutboxContr
     void outbox.cancel(parcel);
   };
   return (
-    <View style={styles.card} testID="outbox-choices" accessibilityRole="alert">
+    <DialogCard testID="outbox-choices">
       <Text style={styles.title}>{WAITING_LABEL}</Text>
       <Text style={styles.barcode}>{parcel.barcode ?? 'N/A'}</Text>
       <View style={styles.actions}>
@@ -63,7 +64,7 @@ function OutboxChoices({ parcel, outbox }: { parcel: Parcel; outbox: OutboxContr
           Envoyer maintenant
         </Button>
       </View>
-    </View>
+    </DialogCard>
   );
 }
 
@@ -78,15 +79,6 @@ const styles = StyleSheet.create({
     paddingVertical: 4,
   },
   chipText: { color: palette.white, fontSize: 11, fontWeight: '600' },
-  card: {
-    alignSelf: 'stretch',
-    maxWidth: 420,
-    width: '100%',
-    marginHorizontal: 'auto',
-    backgroundColor: palette.white,
-    borderRadius: 24,
-    padding: 24,
-  },
   title: { fontSize: 20, fontWeight: '700', color: palette.black },
   barcode: { marginTop: 8, fontSize: 15, color: palette.grey700 },
   actions: {

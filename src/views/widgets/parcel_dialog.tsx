@@ -4,6 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { palette, withOpacity } from '../../kit/palette';
 import { CancelConfirmActions } from './cancel_confirm_actions';
+import { DialogCard } from './dialog_card';
 
 type IconName = React.ComponentProps<typeof MaterialIcons>['name'];
 
@@ -30,7 +31,7 @@ export function ParcelDialog({
   testID,
 }: ParcelDialogProps) {
   return (
-    <View style={styles.card} testID={testID} accessibilityRole="alert">
+    <DialogCard testID={testID}>
       <View style={styles.titleRow}>
         <IconDisc color={color} icon={icon} />
         <Text style={styles.title}>{title}</Text>
@@ -44,7 +45,7 @@ export function ParcelDialog({
         isConfirmDisabled={isConfirmDisabled}
         style={styles.actions}
       />
-    </View>
+    </DialogCard>
   );
 }
 
@@ -76,15 +77,6 @@ export function IconDisc({
 }
 
 const styles = StyleSheet.create({
-  card: {
-    alignSelf: 'stretch',
-    maxWidth: 420,
-    width: '100%',
-    marginHorizontal: 'auto',
-    backgroundColor: palette.white,
-    borderRadius: 24,
-    padding: 24,
-  },
   titleRow: { flexDirection: 'row', alignItems: 'center', gap: 12, marginBottom: 16 },
   title: { fontSize: 20, fontWeight: '700', color: palette.black, flexShrink: 1 },
   message: { fontSize: 15, lineHeight: 21, color: palette.grey700 },

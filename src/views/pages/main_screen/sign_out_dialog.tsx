@@ -1,14 +1,15 @@
 import React from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 
 import { navigator } from '../../../kit/navigation';
 import { palette } from '../../../kit/palette';
 import { CancelConfirmActions } from '../../widgets/cancel_confirm_actions';
+import { DialogCard } from '../../widgets/dialog_card';
 
 /** Asks before a sign-out that would drop actions not yet sent. */
 export function _showUnsentSignOutConfirmation(signOut: () => void): void {
   void navigator.openDialog(
-    <View style={styles.card} testID="unsent-sign-out" accessibilityRole="alert">
+    <DialogCard testID="unsent-sign-out">
       <Text style={styles.message}>
         Des actions n&apos;ont pas été envoyées. Se déconnecter quand même ?
       </Text>
@@ -22,21 +23,12 @@ export function _showUnsentSignOutConfirmation(signOut: () => void): void {
         }}
         style={styles.actions}
       />
-    </View>,
+    </DialogCard>,
     { keepOnRequestFailure: true },
   );
 }
 
 const styles = StyleSheet.create({
-  card: {
-    alignSelf: 'stretch',
-    maxWidth: 420,
-    width: '100%',
-    marginHorizontal: 'auto',
-    backgroundColor: palette.white,
-    borderRadius: 24,
-    padding: 24,
-  },
   message: { fontSize: 16, lineHeight: 22, color: palette.grey800 },
   actions: { marginTop: 24 },
 });
