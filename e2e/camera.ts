@@ -8,7 +8,8 @@ import { join } from 'node:path';
 import { promisify } from 'node:util';
 
 import { chromium, type Browser, type LaunchOptions, type Page } from '@playwright/test';
-import bwipjs from 'bwip-js/node';
+
+import { barcodePng } from './barcode_png';
 
 const run = promisify(execFile);
 
@@ -65,14 +66,7 @@ export async function fakeCameraVideo(code: string): Promise<string> {
   if (existsSync(target)) return target;
 
   mkdirSync(CACHE_DIR, { recursive: true });
-  const png = await bwipjs.toBuffer({
-    bcid: 'code128',
-    text: code,
-    scale: 3,
-    paddingwidth: 10,
-    paddingheight: 10,
-    backgroundcolor: 'FFFFFF',
-  });
+  const png = await barcodePng(code);
   const { width, height } = pngSize(png);
   if (width > FRAME_WIDTH || height > FRAME_HEIGHT) {
     throw new Error(`the barcode of "${code}" (${width}x${height}) does not fit a 640x480 frame`);

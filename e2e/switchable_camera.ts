@@ -1,18 +1,11 @@
 // A fake camera whose picture changes while the page runs, for scanning one code after another
 // in one browser: the page's getUserMedia gives the stream of a canvas that keeps drawing the
 // picture last shown. (Chromium's own fake camera plays one file, fixed at launch.)
-import bwipjs from 'bwip-js/node';
+import { barcodePng } from './barcode_png';
 
 /** A Code 128 picture of `code` (scale 3, white margin) as a PNG data URL. */
 export async function barcodeDataUrl(code: string): Promise<string> {
-  const png = await bwipjs.toBuffer({
-    bcid: 'code128',
-    text: code,
-    scale: 3,
-    paddingwidth: 10,
-    paddingheight: 10,
-    backgroundcolor: 'FFFFFF',
-  });
+  const png = await barcodePng(code);
   return `data:image/png;base64,${png.toString('base64')}`;
 }
 
