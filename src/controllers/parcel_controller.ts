@@ -93,7 +93,7 @@ export const STATE_FIELDS: Record<ParcelState, StateFields> = {
 };
 
 /** The order in which a full reload asks for the four lists. */
-const RELOAD_ORDER: readonly ParcelState[] = ['en_cours', 'termine', 'rdv', 'echec'];
+export const RELOAD_ORDER: readonly ParcelState[] = ['en_cours', 'termine', 'rdv', 'echec'];
 
 /** What a status change reloads besides the lists. */
 export type SalaryLoads = Pick<SalaireController, 'getActualSalaire' | 'getSalaire'>;
