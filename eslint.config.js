@@ -45,7 +45,7 @@ module.exports = defineConfig([
   },
   {
     // below the views, nothing imports views or React Native components
-    files: ['src/controllers/**', 'src/models/**', 'src/services/**', 'src/outbox/**'],
+    files: ['src/controllers/**', 'src/models/**', 'src/services/**', 'src/local_data/**'],
     rules: {
       'no-restricted-imports': [
         'error',
@@ -75,8 +75,25 @@ module.exports = defineConfig([
             },
             {
               target: './src/kit',
-              from: ['./src/controllers', './src/views'],
-              message: 'The kit serves controllers and views; it never imports them.',
+              from: ['./src/controllers', './src/views', './src/local_data'],
+              message: 'The kit serves the layers above it; it never imports them.',
+            },
+            {
+              target: './src/local_data',
+              from: './src',
+              except: ['./local_data', './models', './services', './kit'],
+              message:
+                "The phone's local data sits below the controllers: it imports models, services and the kit only.",
+            },
+            {
+              target: './src/views',
+              from: './src/local_data',
+              message: "Views reach the phone's local data through a controller.",
+            },
+            {
+              target: './src/services',
+              from: ['./src/local_data', './src/controllers', './src/views'],
+              message: 'The service door serves the layers above it; it never imports them.',
             },
             {
               target: './src/models',

@@ -5,6 +5,7 @@ import { ParcelController } from './controllers/parcel_controller';
 import { RecolteController } from './controllers/recolte_controller';
 import { RequestController } from './controllers/request_controller';
 import { SalaireController } from './controllers/salaire_controller';
+import { Outbox } from './local_data/outbox';
 import { banners } from './kit/banners';
 import { navigator } from './kit/navigation';
 import { MemoryPushClient } from './testing/memory_push_client';
@@ -22,7 +23,8 @@ const CONTROLLERS = [
   ParcelController,
   RequestController,
   RecolteController,
-  // not one of the six: the outbox comes after them
+  // not one of the six: the outbox and its screens' side come after them
+  Outbox,
   OutboxController,
 ] as const;
 

@@ -9,9 +9,11 @@ import { AuthController } from './controllers/auth_controller';
 import { MainController } from './controllers/main_controller';
 import { OutboxController } from './controllers/outbox_controller';
 import { ParcelController } from './controllers/parcel_controller';
+import { deliverQueued } from './controllers/queued_delivery';
 import { RecolteController } from './controllers/recolte_controller';
 import { RequestController } from './controllers/request_controller';
 import { SalaireController } from './controllers/salaire_controller';
+import { signedInCourier } from './controllers/signed_in_courier';
 import { adapters } from './kit/adapters';
 import { BannerHost } from './kit/banner_host';
 import { navigator } from './kit/navigation';
@@ -20,11 +22,10 @@ import { put } from './kit/registry';
 import type { PushMessage } from './kit/push/push_client';
 import { defineScreen } from './kit/screens';
 import { installSessionStore } from './kit/session';
-import { createOutboxBackend } from './kit/outbox_storage';
 import { createSessionBackend } from './kit/session_backend';
 import { SessionStore, type SessionBackend } from './kit/session_store';
-import { deliverQueued } from './outbox/deliver_queued';
-import { signedInCourier } from './outbox/signed_in_courier';
+import { Outbox } from './local_data/outbox';
+import { createOutboxBackend } from './local_data/outbox_storage';
 import { Api } from './services/api';
 import { AccountSuspendedPage } from './views/pages/lazy_screens';
 import { LoginPage } from './views/pages/login';
@@ -59,12 +60,13 @@ export class DeliveryApp {
     put(new RequestController());
     put(new RecolteController());
     put(
-      new OutboxController({
+      new Outbox({
         backend: createOutboxBackend(),
         deliver: deliverQueued,
         currentCourier: signedInCourier,
       }),
     );
+    put(new OutboxController());
     // the screens controllers open by name
     defineScreen('login', () => <LoginPage />);
     defineScreen('main', () => <MainRoute />);

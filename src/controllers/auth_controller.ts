@@ -8,11 +8,11 @@ import { palette } from '../kit/palette';
 import { screen } from '../kit/screens';
 import { sessionStore } from '../kit/session';
 import { SESSION_KEYS } from '../kit/session_store';
+import { findOutbox } from '../local_data/outbox';
 import { readUser, type User } from '../models/user';
 import { Api, ApiFailure, type ApiAnswer } from '../services/api';
 import { failureBody, isObject } from '../services/api_failure';
 import { BaseController } from './base_controller';
-import { findOutbox } from './outbox_controller';
 
 export interface Credentials {
   username: string;

@@ -5,10 +5,7 @@ import { failureText } from '../kit/failure_text';
 import { navigator } from '../kit/navigation';
 import { palette } from '../kit/palette';
 import { find } from '../kit/registry';
-import type { ParcelState } from '../models/codes';
-import { readParcelResponse, type Parcel, type ParcelResponse } from '../models/parcel';
-import { Api, type ApiAnswer, type FormFields } from '../services/api';
-import { isObject } from '../services/api_failure';
+import { findOutbox } from '../local_data/outbox';
 import {
   isSameParcel,
   parcelLabel,
@@ -16,11 +13,14 @@ import {
   type OutboxAction,
   type ParcelRef,
   type Reply,
-} from '../outbox/outbox_entry';
-import { isWithoutAnswer } from '../outbox/without_answer';
+} from '../local_data/outbox_entry';
+import { isWithoutAnswer } from '../local_data/without_answer';
+import type { ParcelState } from '../models/codes';
+import { readParcelResponse, type Parcel, type ParcelResponse } from '../models/parcel';
+import { Api, type ApiAnswer, type FormFields } from '../services/api';
+import { isObject } from '../services/api_failure';
 import { BaseController } from './base_controller';
 import { NewestLoad } from './newest_load';
-import { findOutbox } from './outbox_controller';
 import { SalaireController } from './salaire_controller';
 
 type ListKey = 'pendingParcels' | 'rdvParcels' | 'failedParcels' | 'finishedParcels';

@@ -5,20 +5,20 @@ import { failureText } from '../kit/failure_text';
 import { navigator } from '../kit/navigation';
 import { palette } from '../kit/palette';
 import { find, isRegistered } from '../kit/registry';
-import type { RequestFilter } from '../models/codes';
-import { readRequestResponse, type DeliveryRequest } from '../models/request';
-import { Api, type ApiAnswer, type FormFields } from '../services/api';
-import { isObject } from '../services/api_failure';
+import { findOutbox } from '../local_data/outbox';
 import {
   parcelLabel,
   storedFields,
   type OutboxAction,
   type ParcelRef,
   type Reply,
-} from '../outbox/outbox_entry';
-import { isWithoutAnswer } from '../outbox/without_answer';
+} from '../local_data/outbox_entry';
+import { isWithoutAnswer } from '../local_data/without_answer';
+import type { RequestFilter } from '../models/codes';
+import { readRequestResponse, type DeliveryRequest } from '../models/request';
+import { Api, type ApiAnswer, type FormFields } from '../services/api';
+import { isObject } from '../services/api_failure';
 import { NewestLoad } from './newest_load';
-import { findOutbox } from './outbox_controller';
 import { ParcelController } from './parcel_controller';
 
 /** Wraps a price for the request forms, which send it with a fractional digit. */

@@ -1,6 +1,7 @@
 // Test support: every controller the screens find, registered in binding order.
 import { AuthController } from '../controllers/auth_controller';
 import { MainController } from '../controllers/main_controller';
+import { OutboxController } from '../controllers/outbox_controller';
 import { ParcelController } from '../controllers/parcel_controller';
 import { RecolteController } from '../controllers/recolte_controller';
 import { RequestController } from '../controllers/request_controller';
@@ -35,5 +36,6 @@ export function putControllers(): AppControllers {
   );
   const requests = put(new RequestController());
   const recolte = put(new RecolteController());
+  put(new OutboxController());
   return { main, salaire, parcels, requests, recolte, salaryReloads };
 }

@@ -5,6 +5,7 @@ import type { StartedService } from '../../../devservice/start';
 import { DEMO_COURIER_EMAIL, DEMO_PASSWORD } from '../../../devservice/db/seed';
 import { AuthController } from '../../controllers/auth_controller';
 import { MainController } from '../../controllers/main_controller';
+import { OutboxController } from '../../controllers/outbox_controller';
 import { ParcelController } from '../../controllers/parcel_controller';
 import { RecolteController } from '../../controllers/recolte_controller';
 import { RequestController } from '../../controllers/request_controller';
@@ -47,6 +48,7 @@ beforeEach(async () => {
   put(new ParcelController());
   put(new RequestController());
   recolte = put(new RecolteController());
+  put(new OutboxController());
   userLoads = jest.spyOn(auth, 'getUser');
 });
 

@@ -5,7 +5,7 @@ import { SafeAreaInsetsContext, useSafeAreaInsets } from 'react-native-safe-area
 
 import { AuthController } from '../../controllers/auth_controller';
 import { MainController } from '../../controllers/main_controller';
-import { findOutbox } from '../../controllers/outbox_controller';
+import { OutboxController } from '../../controllers/outbox_controller';
 import { adapters } from '../../kit/adapters';
 import type { AppInfo } from '../../kit/app_info';
 import { failureText } from '../../kit/failure_text';
@@ -78,7 +78,7 @@ export const MainScreen = observer(function MainScreen() {
     (time: Date) => {
       getAllData(time, setPackageInfo, entryId).then(
         // a refresh that went through: the network is there for what waits to be sent
-        () => findOutbox()?.sendWaiting(),
+        () => find(OutboxController).sendWaiting(),
         (error: unknown) => {
           console.log(`Actualisation des données interrompue : ${failureText(error)}`);
         },
@@ -88,7 +88,7 @@ export const MainScreen = observer(function MainScreen() {
   );
 
   const signOut = () => {
-    if ((findOutbox()?.count ?? 0) > 0) {
+    if (find(OutboxController).count > 0) {
       _showUnsentSignOutConfirmation(() => void auth.logout());
     } else {
       void auth.logout();
@@ -122,7 +122,7 @@ export const MainScreen = observer(function MainScreen() {
       <MainHeader
         fullName={fullName}
         isBusy={auth.isBusy}
-        waitingCount={findOutbox()?.count ?? 0}
+        waitingCount={find(OutboxController).count}
         onProfile={() => navigator.push(<ProfilePage />)}
         onSignOut={signOut}
       />

@@ -7,6 +7,7 @@ import type { StartedService } from '../../../devservice/start';
 import { DEMO_COURIER_EMAIL, DEMO_PASSWORD } from '../../../devservice/db/seed';
 import { AuthController } from '../../controllers/auth_controller';
 import { MainController } from '../../controllers/main_controller';
+import { OutboxController } from '../../controllers/outbox_controller';
 import { ParcelController } from '../../controllers/parcel_controller';
 import { RecolteController } from '../../controllers/recolte_controller';
 import { RequestController } from '../../controllers/request_controller';
@@ -50,6 +51,7 @@ beforeEach(async () => {
   parcels = put(new ParcelController());
   put(new RequestController());
   const recolte = put(new RecolteController());
+  put(new OutboxController());
   await auth.getUser();
   const fetched = jest.spyOn(recolte, 'fetchRecolte');
   await renderApp(<MainScreen />);

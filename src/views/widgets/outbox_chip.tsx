@@ -4,8 +4,9 @@ import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
-import { findOutbox, type OutboxController } from '../../controllers/outbox_controller';
+import { OutboxController } from '../../controllers/outbox_controller';
 import { navigator } from '../../kit/navigation';
+import { find } from '../../kit/registry';
 import { palette } from '../../kit/palette';
 import type { Parcel } from '../../models/parcel';
 import { DialogCard } from './dialog_card';
@@ -14,8 +15,8 @@ export const WAITING_LABEL = "En attente d'envoi";
 
 /** A grey chip on a parcel whose action waits to be sent; tapping it offers to send or drop it. */
 export const OutboxChip = observer(function OutboxChip({ parcel }: { parcel: Parcel }) {
-  const outbox = findOutbox();
-  if (!outbox?.isWaiting(parcel)) return null;
+  const outbox = find(OutboxController);
+  if (!outbox.isWaiting(parcel)) return null;
   return (
     <Pressable
       accessibilityRole="button"

@@ -14,18 +14,18 @@ import { navigator } from '../kit/navigation';
 import { put } from '../kit/registry';
 import { defineScreen } from '../kit/screens';
 import type { Parcel } from '../models/parcel';
-import { deliverQueued } from '../outbox/deliver_queued';
-import { MemoryOutboxBackend } from '../outbox/outbox_backend';
-import { readOutboxRecord } from '../outbox/outbox_entry';
-import { signedInCourier } from '../outbox/signed_in_courier';
+import { Outbox } from './outbox';
+import { MemoryOutboxBackend } from './outbox_backend';
+import { readOutboxRecord } from './outbox_entry';
 import { Api, decimal, type FormFields } from '../services/api';
 import { bannerTitles, setUpKit, type TestKit } from '../testing/kit';
 import { startStandIn } from '../testing/stand_in';
 import { waitUntil } from '../testing/wait_until';
-import { AuthController } from './auth_controller';
-import { OutboxController } from './outbox_controller';
-import { ParcelController, type SalaryLoads } from './parcel_controller';
-import { RequestController } from './request_controller';
+import { AuthController } from '../controllers/auth_controller';
+import { ParcelController, type SalaryLoads } from '../controllers/parcel_controller';
+import { deliverQueued } from '../controllers/queued_delivery';
+import { RequestController } from '../controllers/request_controller';
+import { signedInCourier } from '../controllers/signed_in_courier';
 
 let service: StartedService;
 let kit: TestKit;
@@ -33,7 +33,7 @@ let backend: MemoryOutboxBackend;
 let auth: AuthController;
 let parcels: ParcelController;
 let requests: RequestController;
-let outbox: OutboxController;
+let outbox: Outbox;
 /** What the app sent, in order: "start <path>", and "end <path>" for each answer. */
 let traffic: string[];
 let logged: jest.SpyInstance;
@@ -73,9 +73,7 @@ async function startApp(): Promise<void> {
   put(auth);
   put(parcels);
   put(requests);
-  outbox = put(
-    new OutboxController({ backend, deliver: deliverQueued, currentCourier: signedInCourier }),
-  );
+  outbox = put(new Outbox({ backend, deliver: deliverQueued, currentCourier: signedInCourier }));
   await outbox.whenLoaded();
 }
 
@@ -404,7 +402,7 @@ describe('whose actions they are', () => {
     const stored = backend.text;
 
     // the same courier after a restart: his action is there and goes out
-    const restarted = new OutboxController({
+    const restarted = new Outbox({
       backend,
       deliver: deliverQueued,
       currentCourier: signedInCourier,
@@ -415,7 +413,7 @@ describe('whose actions they are', () => {
 
     // another courier on this phone: none of it is his, and the record is emptied
     backend.text = stored;
-    const other = new OutboxController({
+    const other = new Outbox({
       backend,
       deliver: deliverQueued,
       currentCourier: () => 999,

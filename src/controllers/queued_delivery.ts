@@ -1,10 +1,10 @@
-import type { Delivery } from '../controllers/outbox_controller';
-import { ParcelController } from '../controllers/parcel_controller';
-import { RequestController } from '../controllers/request_controller';
 import { find } from '../kit/registry';
+import type { Delivery } from '../local_data/outbox';
+import type { OutboxEntry, Reply } from '../local_data/outbox_entry';
+import { isWithoutAnswer } from '../local_data/without_answer';
 import { Api, type ApiAnswer } from '../services/api';
-import type { OutboxEntry, Reply } from './outbox_entry';
-import { isWithoutAnswer } from './without_answer';
+import { ParcelController } from './parcel_controller';
+import { RequestController } from './request_controller';
 
 // Nothing on screen was opened for a queued action: its failure must close none of it.
 const BACKGROUND = { isBackground: true } as const;

@@ -1,6 +1,6 @@
 import { File, Paths } from 'expo-file-system';
 
-import type { OutboxBackend } from '../outbox/outbox_backend';
+import type { OutboxBackend } from './outbox_backend';
 
 // A file of its own in the app's private documents: the actions hold no secret, and the secure
 // store is kept for the session.

@@ -1,5 +1,5 @@
-import { AuthController } from '../controllers/auth_controller';
 import { find } from '../kit/registry';
+import { AuthController } from './auth_controller';
 
 /**
  * The courier whose session is open: none while a sign-in is under way, since its new tokens

@@ -1,4 +1,4 @@
-import type { OutboxBackend } from '../outbox/outbox_backend';
+import type { OutboxBackend } from './outbox_backend';
 
 const STORAGE_KEY = 'courier.outbox';
 
