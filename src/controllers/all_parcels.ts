@@ -3,9 +3,9 @@ import { action, computed, makeObservable, observable, when } from 'mobx';
 import { findByBarcode, type StateParcels } from '../const/parcel_match';
 import { adapters } from '../kit/adapters';
 import type { NetworkWatch } from '../kit/network_watch';
+import { isWithoutAnswer } from '../local_data/without_answer';
 import { PARCEL_STATES, type ParcelState } from '../models/codes';
 import { readParcelResponse, type Parcel } from '../models/parcel';
-import { isWithoutAnswer } from '../outbox/without_answer';
 import { Api } from '../services/api';
 import { RELOAD_ORDER, STATE_FIELDS, type ParcelController } from './parcel_controller';
 
