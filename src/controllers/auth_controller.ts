@@ -6,7 +6,7 @@ import { failureText } from '../kit/failure_text';
 import { navigator } from '../kit/navigation';
 import { palette } from '../kit/palette';
 import { screen } from '../kit/screens';
-import { sessionStore } from '../kit/session';
+import { renewSession, sessionStore } from '../kit/session';
 import { SESSION_KEYS } from '../kit/session_store';
 import { findOutbox } from '../local_data/outbox';
 import { readUser, type User } from '../models/user';
@@ -139,6 +139,11 @@ export class AuthController extends BaseController {
       answer = await Api.getUser();
     } catch (error) {
       if (!(error instanceof ApiFailure)) throw error;
+      if (error.kind === 'sessionEnded') {
+        // asked for a courier who has signed out since: nothing of it concerns the screen now
+        console.log("Chargement de l'utilisateur abandonné : session fermée");
+        return;
+      }
       if (error.answer?.status === 401) {
         const details = textOf(bodyOf(error.answer).details) ?? '';
         showBanner({ title: 'Compte désactivé', message: details, ...SIGN_IN_ERROR });
@@ -266,6 +271,8 @@ export class AuthController extends BaseController {
         showSignInError('Réponse de connexion sans jetons');
         return false;
       }
+      // what the previous session still has in flight never reaches this one
+      renewSession();
       const store = sessionStore();
       await store.setString('refresh_token', refresh);
       await store.setString('access_token', access);
@@ -302,8 +309,12 @@ export class AuthController extends BaseController {
   }
 }
 
-/** Removes the session's keys one by one, in their fixed order. */
+/**
+ * Ends the session: its requests in flight are aborted (none of them may be refreshed or
+ * replayed with a later courier's token), then its keys are removed one by one, in order.
+ */
 async function forgetSession(): Promise<void> {
+  renewSession();
   const store = sessionStore();
   for (const key of SESSION_KEYS) await store.remove(key);
 }

@@ -18,7 +18,7 @@ import { isWithoutAnswer } from '../local_data/without_answer';
 import type { ParcelState } from '../models/codes';
 import { readParcelResponse, type Parcel, type ParcelResponse } from '../models/parcel';
 import { Api, type ApiAnswer, type FormFields } from '../services/api';
-import { isObject } from '../services/api_failure';
+import { isAbandoned, isObject } from '../services/api_failure';
 import { BaseController } from './base_controller';
 import { NewestLoad } from './newest_load';
 import { SalaireController } from './salaire_controller';
@@ -430,6 +430,7 @@ function showListRefusal(answer: ApiAnswer): void {
 }
 
 function showListFailure(error: unknown): void {
+  if (isAbandoned(error)) return;
   showBanner({
     title: 'Erreur',
     message: `Une erreur est survenue : ${failureText(error)}`,

@@ -17,7 +17,7 @@ import { isWithoutAnswer } from '../local_data/without_answer';
 import type { RequestFilter } from '../models/codes';
 import { readRequestResponse, type DeliveryRequest } from '../models/request';
 import { Api, type ApiAnswer, type FormFields } from '../services/api';
-import { isObject } from '../services/api_failure';
+import { isAbandoned, isObject } from '../services/api_failure';
 import { NewestLoad } from './newest_load';
 import { ParcelController } from './parcel_controller';
 
@@ -114,7 +114,7 @@ export class RequestController {
         runInAction(() => {
           this[flag] = false;
         });
-        showRequestError(REQUEST_ERROR_FALLBACK);
+        if (!isAbandoned(error)) showRequestError(REQUEST_ERROR_FALLBACK);
       }
       console.log(`Chargement des demandes (${filter}) impossible : ${failureText(error)}`);
       return;

@@ -188,6 +188,9 @@ const SESSION = {
 
 const REFRESH = '/token/refresh/';
 
+const PORTAL_PAGE = '<html><body>Connectez-vous au Wi-Fi de l’hôtel</body></html>';
+const HTML = { 'content-type': 'text/html; charset=utf-8' };
+
 /** 401 for any token but the renewed one; the refresh endpoint renews the stored refresh token. */
 function renewing(): void {
   service.on('POST', REFRESH, (call) =>
@@ -296,7 +299,8 @@ describe('a 401 answer', () => {
   });
 
   // A refusal by the service (400-499) leaves the first 401 for the caller: the session is
-  // over. Anything else (no answer, a time-out, 5xx) is that fault, reported as it is.
+  // over. Anything else (no answer, a time-out, 5xx, an answer without a token) is that fault,
+  // reported as it is.
   it.each<[string, () => void, { status: number } | { kind: string }]>([
     [
       'the refresh is refused with 401',
@@ -315,7 +319,20 @@ describe('a 401 answer', () => {
     [
       'the refresh answer has no access token',
       () => service.on('POST', REFRESH, { body: {} }),
-      { status: 401 },
+      { kind: 'badAnswer' },
+    ],
+    [
+      'the refresh is answered 200 with a web page (a captive portal)',
+      () => service.on('POST', REFRESH, { text: PORTAL_PAGE, headers: HTML }),
+      { kind: 'badAnswer' },
+    ],
+    [
+      'the refresh is redirected to a web page',
+      () => {
+        service.on('POST', REFRESH, { status: 302, headers: { location: '/api/portal' } });
+        service.on('GET', '/portal', { text: PORTAL_PAGE, headers: HTML });
+      },
+      { kind: 'badAnswer' },
     ],
     [
       'the replay gets 401 again',

@@ -9,7 +9,8 @@ import axios, {
 import { apiBaseUrl, config } from '../config';
 import { failureText } from '../kit/failure_text';
 import { navigator } from '../kit/navigation';
-import { sessionStore } from '../kit/session';
+import { currentSession, sessionStore } from '../kit/session';
+import type { SessionLife } from '../kit/session_life';
 import {
   ApiFailure,
   isObject,
@@ -26,12 +27,18 @@ declare module 'axios' {
   interface AxiosRequestConfig {
     /** Sent by the app on its own (a queued action): its failure closes nothing on screen. */
     isBackground?: boolean;
+    /** The session the request is sent under: the open one when it starts, unless given. */
+    session?: SessionLife;
   }
 }
 
-/** How a call is made: `isBackground` for a request the courier did not just start. */
+/**
+ * How a call is made: `isBackground` for a request the courier did not just start; `session`
+ * for one that belongs to a session taken earlier (it is not sent once that session has ended).
+ */
 export interface SendOptions {
   isBackground?: boolean;
+  session?: SessionLife;
 }
 
 interface ClientOptions {
@@ -46,9 +53,10 @@ interface Deadline {
 }
 
 const deadlines = new WeakMap<InternalAxiosRequestConfig, Deadline>();
-// Signals aborted by a deadline. React Native's AbortController polyfill keeps no abort
-// reason, so a time-out is recognised by its signal, not by the reason.
+// Signals aborted by a deadline, or by the end of their session. React Native's AbortController
+// polyfill keeps no abort reason, so the cause is recognised by the signal, not by the reason.
 const expired = new WeakSet<object>();
+const abandoned = new WeakSet<object>();
 
 /** The only door to the service: one operation per endpoint over one shared client. */
 let options: ClientOptions = {
@@ -162,10 +170,13 @@ interface Call {
   data?: unknown;
   headers?: Record<string, string>;
   isBackground?: boolean;
+  session?: SessionLife;
 }
 
 async function send(call: Call): Promise<ApiAnswer> {
-  const response = await Api.client.request(call);
+  const session = call.session ?? currentSession();
+  if (session.isEnded) throw sessionEnded({ method: call.method, path: call.url });
+  const response = await Api.client.request({ ...call, session });
   return { status: response.status, data: response.data };
 }
 
@@ -184,8 +195,10 @@ function sendForm(
   });
 }
 
-// Request handler: fresh token read, JSON headers, bearer token when one is stored.
+// Request handler: fresh token read, JSON headers, bearer token when one is stored. The
+// request belongs to the session open now, whose end aborts it.
 function onRequest(request: InternalAxiosRequestConfig): InternalAxiosRequestConfig {
+  request.session ??= currentSession();
   const token = sessionStore().getString('access_token');
   const isForm = typeof FormData !== 'undefined' && request.data instanceof FormData;
   request.headers.set('Accept', 'application/json');
@@ -204,6 +217,8 @@ function onResponse(response: AxiosResponse): AxiosResponse | Promise<AxiosRespo
   clearDeadline(response.config);
   const body: unknown = response.data;
   const request = requestOf(response.config);
+  // an answer that arrives after its session ended belongs to no one on screen now
+  if (response.config.session?.isEnded) return Promise.reject(sessionEnded(request));
   if (!isObject(body)) {
     return Promise.reject(
       handleWithoutAnswer(
@@ -234,6 +249,7 @@ function onResponse(response: AxiosResponse): AxiosResponse | Promise<AxiosRespo
 // on the 401 paths.
 async function onError(error: AxiosError): Promise<AxiosResponse> {
   if (error.config) clearDeadline(error.config);
+  if (error.config?.session?.isEnded) throw sessionEnded(requestOf(error.config));
   const response = error.response;
   if (response?.status === 401 && error.config) {
     return refreshAndReplay(error, error.config);
@@ -247,18 +263,35 @@ async function onError(error: AxiosError): Promise<AxiosResponse> {
 
 const REFRESH_PATH = '/token/refresh/';
 
-/** How a token refresh ended: a new access token, a refusal by the service, or no cure. */
+/**
+ * How a token refresh ended: a new access token; a refusal by the service; an answer for a
+ * refresh token that is no longer the stored one (dropped, nothing stored); or no cure.
+ */
 type Renewal =
-  { readonly access: string } | { readonly refused: true } | { readonly failure: ApiFailure };
+  | { readonly access: string }
+  | { readonly refused: true }
+  | { readonly dropped: true }
+  | { readonly failure: ApiFailure };
 
-// The refresh in flight, shared by every request refused while it runs.
-let renewal: Promise<Renewal> | undefined;
+// The refresh in flight and the refresh token it sent, shared by every request refused while it
+// runs with that same refresh token.
+let renewal: { readonly refresh: string; readonly outcome: Promise<Renewal> } | undefined;
+
+function sharedRenewal(refresh: string, session: SessionLife): Promise<Renewal> {
+  if (renewal?.refresh === refresh) return renewal.outcome;
+  const outcome = renewAccess(refresh, session).finally(() => {
+    if (renewal?.outcome === outcome) renewal = undefined;
+  });
+  renewal = { refresh, outcome };
+  return outcome;
+}
 
 async function refreshAndReplay(
   error: AxiosError,
   request: InternalAxiosRequestConfig,
 ): Promise<AxiosResponse> {
   const first = toFailure(error);
+  const session = request.session ?? currentSession();
   const store = sessionStore();
   const refresh = store.getString('refresh_token');
   if (!refresh) {
@@ -272,10 +305,8 @@ async function refreshAndReplay(
     // a refresh has stored a new token since this request left: replay with it
     access = stored;
   } else {
-    renewal ??= renewAccess(refresh).finally(() => {
-      renewal = undefined;
-    });
-    const outcome = await renewal;
+    const outcome = await sharedRenewal(refresh, session);
+    if (session.isEnded) throw sessionEnded(requestOf(request));
     if (!('access' in outcome)) {
       console.log('Refresh token invalide ou expiré.');
       throw 'failure' in outcome ? passedOn(outcome.failure, request) : first;
@@ -285,15 +316,21 @@ async function refreshAndReplay(
   try {
     return await replay(request, access);
   } catch (replayError) {
+    if (session.isEnded) throw sessionEnded(requestOf(request));
     console.log('Refresh token invalide ou expiré.');
     const failure = toFailure(replayError, requestOf(request));
-    throw isNetworkOrServerFault(failure) ? passedOn(failure, request) : first;
+    throw isRefusal(failure) ? first : passedOn(failure, request);
   }
 }
 
-/** Sends the token refresh through a plain client; only an answer 400-499 is a refusal. */
-async function renewAccess(refresh: string): Promise<Renewal> {
-  const deadline = startDeadline();
+/**
+ * Sends the token refresh through a plain client. Only an answer 400-499 is a refusal; an
+ * answer without a new token (a captive portal's page, a redirection) is a bad answer, a
+ * fault like a 5xx. The new token is stored only while the refresh token sent is still the
+ * stored one: after a sign-out, or another courier's sign-in, it is dropped.
+ */
+async function renewAccess(refresh: string, session: SessionLife): Promise<Renewal> {
+  const deadline = startDeadline(session);
   let renewed: AxiosResponse<unknown>;
   try {
     renewed = await axios.post<unknown>(
@@ -307,22 +344,34 @@ async function renewAccess(refresh: string): Promise<Renewal> {
       },
     );
   } catch (error) {
-    const failure = toFailure(error, { method: 'POST', path: REFRESH_PATH });
-    return isNetworkOrServerFault(failure) ? { failure } : { refused: true };
+    const failure = toFailure(error, REFRESH_REQUEST);
+    return isRefusal(failure) ? { refused: true } : { failure };
   } finally {
     deadline.cancel();
   }
+  const store = sessionStore();
+  if (session.isEnded || store.getString('refresh_token') !== refresh) return { dropped: true };
   const access = isObject(renewed.data) ? renewed.data.access : undefined;
-  // an answer that brings no new token cures nothing, as a refusal
-  if (typeof access !== 'string' || access === '') return { refused: true };
+  if (typeof access !== 'string' || access === '') {
+    return {
+      failure: new ApiFailure(
+        'badAnswer',
+        'réponse du serveur sans jeton',
+        undefined,
+        REFRESH_REQUEST,
+      ),
+    };
+  }
   try {
-    await sessionStore().setString('access_token', access);
+    await store.setString('access_token', access);
   } catch (storeError) {
     console.log(`Enregistrement du jeton impossible : ${failureText(storeError)}`);
     return { refused: true };
   }
   return { access };
 }
+
+const REFRESH_REQUEST: FailedRequest = { method: 'POST', path: REFRESH_PATH };
 
 /** Sends the failed request once more with the new token, through a plain client. */
 async function replay(request: InternalAxiosRequestConfig, access: string): Promise<AxiosResponse> {
@@ -337,9 +386,15 @@ async function replay(request: InternalAxiosRequestConfig, access: string): Prom
   }
 }
 
-/** No answer at all, or an answer 5xx: a fault of the link or the service, not a refusal. */
-function isNetworkOrServerFault(failure: ApiFailure): boolean {
-  return failure.answer === undefined || failure.answer.status >= 500;
+/** An answer 400-499: the service refused. Anything else is a fault of the link or the service. */
+function isRefusal(failure: ApiFailure): boolean {
+  const status = failure.answer?.status;
+  return status !== undefined && status >= 400 && status < 500;
+}
+
+/** The request was abandoned by the end of its session: nothing on screen is closed for it. */
+function sessionEnded(request: FailedRequest | undefined): ApiFailure {
+  return new ApiFailure('sessionEnded', 'session fermée avant la réponse', undefined, request);
 }
 
 /** A failure reaching the caller in place of the first 401 closes an open dialog, as others do. */
@@ -388,6 +443,9 @@ function toFailure(error: unknown, request?: FailedRequest): ApiFailure {
 function failureKind(error: AxiosError): FailureKind {
   if (error.response) return 'badResponse';
   const signal = error.config?.signal;
+  if (error.code === 'ERR_CANCELED' && signal !== undefined && abandoned.has(signal)) {
+    return 'sessionEnded';
+  }
   const timedOut =
     error.code === 'ECONNABORTED' ||
     error.code === 'ETIMEDOUT' ||
@@ -404,26 +462,41 @@ function describe(kind: FailureKind, error: AxiosError): string {
       return 'connexion au serveur impossible (délai dépassé)';
     case 'badResponse':
       return `réponse du serveur ${error.response?.status ?? ''}`.trim();
+    case 'sessionEnded':
+      return 'session fermée avant la réponse';
     default:
       return 'connexion au serveur impossible';
   }
 }
 
 // React Native's networking has ignored axios's timeout on Android in past releases, so an
-// abort signal enforces the whole budget (connection and receive) as well.
-function startDeadline(): Deadline {
+// abort signal enforces the whole budget (connection and receive) as well. The same signal
+// aborts the request when its session ends.
+function startDeadline(session: SessionLife | undefined): Deadline {
   const controller = new AbortController();
   const budget = options.connectTimeoutMs + options.receiveTimeoutMs;
   const timer = setTimeout(() => {
     expired.add(controller.signal);
     controller.abort();
   }, budget);
-  return { signal: controller.signal, cancel: () => clearTimeout(timer) };
+  const onSessionEnd = () => {
+    abandoned.add(controller.signal);
+    controller.abort();
+  };
+  if (session?.isEnded) onSessionEnd();
+  else session?.signal.addEventListener('abort', onSessionEnd);
+  return {
+    signal: controller.signal,
+    cancel: () => {
+      clearTimeout(timer);
+      session?.signal.removeEventListener('abort', onSessionEnd);
+    },
+  };
 }
 
 function armDeadline(request: InternalAxiosRequestConfig): void {
   clearDeadline(request);
-  const deadline = startDeadline();
+  const deadline = startDeadline(request.session);
   deadlines.set(request, deadline);
   request.signal = deadline.signal;
 }

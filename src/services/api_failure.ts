@@ -4,7 +4,12 @@ export interface ApiAnswer {
   data: unknown;
 }
 
-export type FailureKind = 'connectionTimeout' | 'receiveTimeout' | 'badResponse' | 'other';
+/**
+ * `badAnswer`: a success answer without what it must carry (a captive portal's page in place of
+ * a token). `sessionEnded`: abandoned because the session it was sent under has ended.
+ */
+export type FailureKind =
+  'connectionTimeout' | 'receiveTimeout' | 'badResponse' | 'badAnswer' | 'sessionEnded' | 'other';
 
 /** The request a failure came from, as far as a diagnostic needs it: never its headers. */
 export interface FailedRequest {
@@ -48,4 +53,9 @@ export function failureBody(error: unknown): Record<string, unknown> | undefined
 
 export function isObject(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** A request abandoned at sign-out (or sign-in): nothing about it is shown to the next session. */
+export function isAbandoned(error: unknown): boolean {
+  return error instanceof ApiFailure && error.kind === 'sessionEnded';
 }

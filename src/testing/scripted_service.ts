@@ -15,6 +15,8 @@ export interface ScriptedAnswer {
   text?: string;
   /** the connection is dropped without an answer */
   drop?: boolean;
+  /** more headers: a "location" for a redirection, a "content-type" for a text */
+  headers?: Record<string, string>;
 }
 
 export interface ReceivedCall {
@@ -56,6 +58,11 @@ export class ScriptedService {
     this.fallback = NOT_FOUND;
   }
 
+  /** What `METHOD /path` answers now: its own script, else the fallback. */
+  scriptOf(method: string, path: string): ServiceScript {
+    return this.scripts.get(`${method} ${path}`) ?? this.fallback;
+  }
+
   callsTo(path: string): ReceivedCall[] {
     return this.calls.filter((call) => call.path === path);
   }
@@ -81,8 +88,10 @@ export class ScriptedService {
         return reply;
       }
       reply.code(answer.status ?? 200);
+      const { 'content-type': type = 'text/plain', ...headers } = answer.headers ?? {};
+      reply.headers(headers);
       if (answer.text !== undefined) {
-        return reply.type('text/plain').send(answer.text);
+        return reply.type(type).send(answer.text);
       }
       if (answer.body === undefined) return reply.send();
       return reply.type('application/json').send(JSON.stringify(answer.body));
