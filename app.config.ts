@@ -77,7 +77,8 @@ export function appConfig(
     version: '1.0.0',
     orientation: 'portrait',
     icon: './assets/icons/velmora.png',
-    userInterfaceStyle: 'light',
+    // the courier's "Système" theme follows the phone's light or dark mode
+    userInterfaceStyle: 'automatic',
     scheme: 'tarvikdelivery',
     android: {
       package: 'com.tarvik.delivery',
@@ -99,6 +100,8 @@ export function appConfig(
     web: { bundler: 'metro', output: 'single', favicon: './assets/icons/velmora.png' },
     plugins: [
       ['expo-secure-store', { configureAndroidBackup: true }],
+      // Arabic lays the app out right to left
+      ['expo-localization', { supportsRTL: true }],
       [
         'expo-camera',
         {

@@ -1,8 +1,6 @@
 import { registerRootComponent } from 'expo';
-import { StatusBar } from 'expo-status-bar';
 import React, { useEffect, useState, type ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AuthController } from './controllers/auth_controller';
@@ -22,6 +20,9 @@ import { put } from './kit/registry';
 import type { PushMessage } from './kit/push/push_client';
 import { defineScreen } from './kit/screens';
 import { installSessionStore } from './kit/session';
+import { applyDirection } from './kit/direction';
+import { installSettings, Settings, type SettingsBackend } from './kit/settings';
+import { createSettingsBackend } from './kit/settings_storage';
 import { createSessionBackend } from './kit/session_backend';
 import { SessionStore, type SessionBackend } from './kit/session_store';
 import { Outbox } from './local_data/outbox';
@@ -31,8 +32,8 @@ import { AccountSuspendedPage } from './views/pages/lazy_screens';
 import { LoginPage } from './views/pages/login';
 import { MainRoute } from './views/pages/main_screen/route';
 import { SplashScreen } from './views/pages/splash';
-import { paperSettings } from './views/paper_icons';
-import { theme } from './views/theme';
+import { isRtl, switchCatalogue } from './i18n/i18n';
+import { AppSurface, ThemedFrame } from './views/app_frame';
 
 export const APP_TITLE = 'TARVIK Delivery';
 
@@ -86,12 +87,20 @@ export class DeliveryApp {
 export interface StartUpOptions {
   /** Where the session is kept; the phone's secure store (localStorage on the web) by default. */
   sessionBackend?: SessionBackend;
+  /** Where the language and theme are kept; a file of the app's own (localStorage on the web). */
+  settingsBackend?: SettingsBackend;
 }
 
 /** The start-up sequence, each step finished before the next. */
 export async function startUp({
   sessionBackend = createSessionBackend(),
+  settingsBackend = createSettingsBackend(),
 }: StartUpOptions = {}): Promise<DeliveryApp> {
+  const chosen = new Settings(settingsBackend);
+  await chosen.load();
+  installSettings(chosen);
+  await switchCatalogue(chosen.language);
+  applyDirection(isRtl(), chosen.language);
   const store = new SessionStore(sessionBackend);
   await store.load();
   installSessionStore(store);
@@ -117,13 +126,12 @@ export function startUpOnce(options?: StartUpOptions): Promise<DeliveryApp> {
 function AppRoot() {
   return (
     <SafeAreaProvider>
-      <PaperProvider theme={theme} settings={paperSettings}>
-        <StatusBar style="dark" />
-        <View style={styles.root}>
+      <ThemedFrame>
+        <AppSurface>
           <NavigationHost />
           <BannerHost />
-        </View>
-      </PaperProvider>
+        </AppSurface>
+      </ThemedFrame>
     </SafeAreaProvider>
   );
 }

@@ -2,13 +2,12 @@
 // drawn around whatever the stack holds.
 import { act, render } from '@testing-library/react-native';
 import React, { type ReactElement } from 'react';
-import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { BannerHost } from '../kit/banner_host';
 import { navigator } from '../kit/navigation';
 import { NavigationHost } from '../kit/navigation_host';
-import { theme } from '../views/theme';
+import { ThemedFrame } from '../views/app_frame';
 
 export const METRICS = {
   frame: { x: 0, y: 0, width: 412, height: 860 },
@@ -31,10 +30,10 @@ export async function renderApp(
   if (first) navigator.replaceAll(first);
   const view = render(
     <SafeAreaProvider initialMetrics={METRICS}>
-      <PaperProvider theme={theme}>
+      <ThemedFrame>
         <NavigationHost />
         {options.banners ? <BannerHost /> : null}
-      </PaperProvider>
+      </ThemedFrame>
     </SafeAreaProvider>,
   );
   await act(async () => {});

@@ -1,8 +1,9 @@
-import { DefaultTheme as MD3LightTheme, type MD3Theme } from 'react-native-paper';
+import { DefaultTheme as MD3LightTheme, MD3DarkTheme, type MD3Theme } from 'react-native-paper';
 
 import { palette } from '../kit/palette';
+import { darkColors } from './colors';
 
-/** Light Material 3 theme from the brand colour; the only theme the app defines. */
+/** Light Material 3 theme from the brand colour: the app's own look. */
 export const theme: MD3Theme = {
   ...MD3LightTheme,
   roundness: 4,
@@ -18,5 +19,38 @@ export const theme: MD3Theme = {
     surface: palette.white,
     surfaceVariant: '#F5DDDA',
     background: palette.white,
+  },
+};
+
+export const lightTheme = theme;
+
+/** The dark theme: Paper's dark base with the brand colour lightened to read on it. */
+export const darkTheme: MD3Theme = {
+  ...MD3DarkTheme,
+  roundness: 4,
+  colors: {
+    ...MD3DarkTheme.colors,
+    primary: darkColors.brand,
+    onPrimary: '#410001',
+    primaryContainer: darkColors.brandFill,
+    onPrimaryContainer: '#FFFFFF',
+    secondary: darkColors.brandSecondary,
+    onSecondary: '#410001',
+    secondaryContainer: '#5C1A16',
+    onSecondaryContainer: '#FFDAD5',
+    surface: darkColors.surface,
+    onSurface: darkColors.text,
+    surfaceVariant: '#3A2F2E',
+    onSurfaceVariant: darkColors.textSoft,
+    background: darkColors.background,
+    onBackground: darkColors.text,
+    outline: darkColors.border,
+    error: darkColors.danger,
+    elevation: {
+      ...MD3DarkTheme.colors.elevation,
+      level1: '#1E1E1E',
+      level2: '#232323',
+      level3: '#282828',
+    },
   },
 };

@@ -3,28 +3,23 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { StatusBar } from 'expo-status-bar';
 import { observer } from 'mobx-react-lite';
 import React, { useState } from 'react';
+import { useTranslation } from 'react-i18next';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { HelperText, TextInput } from 'react-native-paper';
 
-import { EMAIL_INVALID, emailRule, PASSWORD_SHORT, passwordRule } from '../../const/field_rules';
+import { emailRule, passwordRule } from '../../const/field_rules';
 import { AuthController } from '../../controllers/auth_controller';
 import CommunityIcons from '../../kit/community_icons';
 import { failureText } from '../../kit/failure_text';
 import { palette, withOpacity } from '../../kit/palette';
 import { find } from '../../kit/registry';
+import { t } from '../../i18n/i18n';
 import { fieldIcon } from '../widgets/field_icon';
 
 const RED_400 = '#EF5350';
 
-export const LOGIN_MESSAGES = {
-  emailEmpty: 'Veuillez entrer votre email',
-  emailInvalid: EMAIL_INVALID,
-  passwordEmpty: 'Veuillez entrer votre mot de passe',
-  passwordShort: PASSWORD_SHORT,
-} as const;
-
-export const validateLoginEmail = emailRule(LOGIN_MESSAGES.emailEmpty);
-export const validateLoginPassword = passwordRule(LOGIN_MESSAGES.passwordEmpty);
+export const validateLoginEmail = emailRule(() => t('login.emailEmpty'));
+export const validateLoginPassword = passwordRule(() => t('login.passwordEmpty'));
 
 interface FieldErrors {
   email?: string;
@@ -33,6 +28,7 @@ interface FieldErrors {
 
 /** The sign-in form; `login` of the auth controller does the rest. */
 export const LoginPage = observer(function LoginPage() {
+  const { t } = useTranslation();
   const [auth] = useState(() => find(AuthController));
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
@@ -69,14 +65,14 @@ export const LoginPage = observer(function LoginPage() {
             <MaterialIcons name="local-shipping" size={48} color={palette.red} />
           </View>
           <Text style={styles.brand}>TARVIK</Text>
-          <Text style={styles.subtitle}>Connectez-vous à votre espace livreur</Text>
+          <Text style={styles.subtitle}>{t('login.subtitle')}</Text>
         </View>
 
         <View style={styles.card}>
           <TextInput
             mode="outlined"
-            label="Email"
-            accessibilityLabel="Email"
+            label={t('login.email')}
+            accessibilityLabel={t('login.email')}
             value={email}
             onChangeText={setEmail}
             keyboardType="email-address"
@@ -94,8 +90,8 @@ export const LoginPage = observer(function LoginPage() {
 
           <TextInput
             mode="outlined"
-            label="Mot de passe"
-            accessibilityLabel="Mot de passe"
+            label={t('login.password')}
+            accessibilityLabel={t('login.password')}
             value={password}
             onChangeText={setPassword}
             secureTextEntry={obscurePassword}
@@ -107,7 +103,7 @@ export const LoginPage = observer(function LoginPage() {
               <TextInput.Icon
                 icon={obscurePassword ? 'eye-off-outline' : 'eye-outline'}
                 accessibilityLabel={
-                  obscurePassword ? 'Afficher le mot de passe' : 'Masquer le mot de passe'
+                  obscurePassword ? t('login.showPassword') : t('login.hidePassword')
                 }
                 onPress={() => setObscurePassword((value) => !value)}
                 // drawn 40 wide: a 48 target
@@ -125,7 +121,7 @@ export const LoginPage = observer(function LoginPage() {
           {/* the whole row is the check box */}
           <Pressable
             accessibilityRole="checkbox"
-            accessibilityLabel="Se souvenir de moi"
+            accessibilityLabel={t('login.remember')}
             accessibilityState={{ checked: auth.rememberMe }}
             // react-native-web drops the checked state of the role
             aria-checked={auth.rememberMe}
@@ -139,7 +135,7 @@ export const LoginPage = observer(function LoginPage() {
                 color={auth.rememberMe ? palette.red : palette.grey800}
               />
             </View>
-            <Text style={styles.rememberText}>Se souvenir de moi</Text>
+            <Text style={styles.rememberText}>{t('login.remember')}</Text>
           </Pressable>
 
           <Pressable
@@ -148,12 +144,12 @@ export const LoginPage = observer(function LoginPage() {
             // no password recovery in the app: the link leads nowhere
             onPress={() => undefined}
           >
-            <Text style={styles.forgottenText}>Mot de passe oublié ?</Text>
+            <Text style={styles.forgottenText}>{t('login.forgotten')}</Text>
           </Pressable>
 
           <Pressable
             accessibilityRole="button"
-            accessibilityLabel="CONNEXION"
+            accessibilityLabel={t('login.submit')}
             accessibilityState={{ disabled: isLoggingIn, busy: isLoggingIn }}
             disabled={isLoggingIn}
             onPress={() => void _submitForm()}
@@ -163,7 +159,7 @@ export const LoginPage = observer(function LoginPage() {
             {isLoggingIn ? (
               <ActivityIndicator color={palette.white} size={22} testID="login-progress" />
             ) : (
-              <Text style={styles.submitText}>CONNEXION</Text>
+              <Text style={styles.submitText}>{t('login.submit')}</Text>
             )}
           </Pressable>
         </View>

@@ -1,6 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { observer } from 'mobx-react-lite';
 import React, { useState } from 'react';
+import { useTranslation } from 'react-i18next';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Divider, HelperText, Switch, TextInput, type TextInputProps } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -10,23 +11,26 @@ import { AuthController, type AccountEdit } from '../../controllers/auth_control
 import type { CommunityGlyphName } from '../../kit/community_icons';
 import { failureText } from '../../kit/failure_text';
 import { navigator } from '../../kit/navigation';
-import { palette, withOpacity } from '../../kit/palette';
+import { withOpacity } from '../../kit/palette';
 import { find } from '../../kit/registry';
 import { PROFILE_GLYPH } from '../widgets/main_screen_header';
+import { t } from '../../i18n/i18n';
+import type { AppColors } from '../colors';
+import { pointing } from '../direction_style';
+import { useColors, useThemedStyles } from '../theme_context';
 import { fieldIcon } from '../widgets/field_icon';
+import { SettingsSection } from '../widgets/settings_section';
 
 type FieldName = keyof AccountEdit;
 type FieldErrors = Partial<Record<FieldName, string>>;
 
-const PASSWORD_EMPTY = 'Veuillez entrer le mot de passe';
-
 /** The first message that applies to each field; nothing is trimmed. */
 export const PROFILE_RULES: Record<FieldName, FieldRule> = {
-  first_name: requiredRule('Veuillez entrer le prénom'),
-  last_name: requiredRule('Veuillez entrer le nom'),
-  email: emailRule("Veuillez entrer l'email"),
-  old_password: passwordRule(PASSWORD_EMPTY),
-  new_password: passwordRule(PASSWORD_EMPTY),
+  first_name: requiredRule(() => t('profile.firstNameEmpty')),
+  last_name: requiredRule(() => t('profile.lastNameEmpty')),
+  email: emailRule(() => t('profile.emailEmpty')),
+  old_password: passwordRule(() => t('fields.passwordEmpty')),
+  new_password: passwordRule(() => t('fields.passwordEmpty')),
 };
 
 export function validateProfile(form: AccountEdit): FieldErrors {
@@ -49,6 +53,7 @@ type ProfileFieldProps = Omit<
 
 /** An outlined field with its icon, and its message under it when it has one. */
 function ProfileField({ label, icon, error, ...input }: ProfileFieldProps) {
+  const styles = useThemedStyles(makeStyles);
   return (
     <View style={styles.fieldBlock}>
       <TextInput
@@ -106,6 +111,8 @@ function PasswordField({
   onToggle: () => void;
   error?: string;
 }) {
+  const { t } = useTranslation();
+  const colors = useColors();
   return (
     <ProfileField
       label={label}
@@ -118,21 +125,22 @@ function PasswordField({
       right={
         <TextInput.Icon
           icon={isObscured ? 'eye-off-outline' : 'eye-outline'}
-          accessibilityLabel={
-            isObscured ? 'Afficher les mots de passe' : 'Masquer les mots de passe'
-          }
+          accessibilityLabel={isObscured ? t('profile.showPasswords') : t('profile.hidePasswords')}
           onPress={onToggle}
           // drawn 40 wide: a 48 target
           hitSlop={4}
         />
       }
-      activeOutlineColor={palette.brand}
+      activeOutlineColor={colors.brand}
     />
   );
 }
 
 /** The courier's identity, read-only, and the password change. */
 export const ProfilePage = observer(function ProfilePage() {
+  const { t } = useTranslation();
+  const styles = useThemedStyles(makeStyles);
+  const colors = useColors();
   const [auth] = useState(() => find(AuthController));
   const [identity] = useState(() => ({
     first_name: auth.user.first_name ?? '',
@@ -174,45 +182,45 @@ export const ProfilePage = observer(function ProfilePage() {
   const toggle = () => setObscurePasswords((value) => !value);
   const isBusy = auth.isBusy;
   return (
-    <View style={[styles.screen, { paddingTop: insets.top }]}>
+    <View style={[styles.screen, { paddingTop: insets.top }]} testID="profile-screen">
       <View style={styles.bar}>
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel="Retour"
+          accessibilityLabel={t('common.back')}
           style={styles.back}
           onPress={() => navigator.pop()}
         >
-          <MaterialIcons name="arrow-back" size={24} color={palette.brand} />
+          <MaterialIcons name="arrow-back" size={24} color={colors.brand} style={pointing()} />
         </Pressable>
         <Text style={styles.barTitle} accessibilityRole="header">
-          Profile
+          {t('profile.title')}
         </Text>
         <View style={styles.back} />
       </View>
 
       <ScrollView contentContainerStyle={[styles.column, { paddingBottom: 24 + insets.bottom }]}>
         <View style={styles.avatar}>
-          <MaterialIcons name={PROFILE_GLYPH} size={48} color={palette.brand} />
+          <MaterialIcons name={PROFILE_GLYPH} size={48} color={colors.brand} />
         </View>
         <Text style={styles.name} numberOfLines={1} ellipsizeMode="tail">
           {`${identity.last_name} ${identity.first_name}`}
         </Text>
-        <Text style={styles.caption}>Vos informations</Text>
+        <Text style={styles.caption}>{t('profile.yourDetails')}</Text>
 
         <ReadOnlyField
-          label="Prénom"
+          label={t('profile.firstName')}
           value={identity.first_name}
           icon="account-outline"
           error={errors.first_name}
         />
         <ReadOnlyField
-          label="Nom"
+          label={t('profile.lastName')}
           value={identity.last_name}
           icon="badge-account-outline"
           error={errors.last_name}
         />
         <ReadOnlyField
-          label="Email"
+          label={t('profile.email')}
           value={identity.email}
           icon="email-outline"
           error={errors.email}
@@ -221,19 +229,19 @@ export const ProfilePage = observer(function ProfilePage() {
 
         <Divider style={styles.divider} />
         <View style={styles.switchRow}>
-          <Text style={styles.switchLabel}>Changer le mot de passe ?</Text>
+          <Text style={styles.switchLabel}>{t('profile.changePassword')}</Text>
           <Switch
             value={changePassword}
             onValueChange={onSwitch}
-            color={palette.brand}
-            accessibilityLabel="Changer le mot de passe ?"
+            color={colors.brand}
+            accessibilityLabel={t('profile.changePassword')}
           />
         </View>
 
         {changePassword ? (
           <>
             <PasswordField
-              label="Ancien mot de passe"
+              label={t('profile.oldPassword')}
               value={oldPassword}
               onChangeText={setOldPassword}
               isObscured={obscurePasswords}
@@ -241,7 +249,7 @@ export const ProfilePage = observer(function ProfilePage() {
               error={errors.old_password}
             />
             <PasswordField
-              label="Nouveau mot de passe"
+              label={t('profile.newPassword')}
               value={newPassword}
               onChangeText={setNewPassword}
               isObscured={obscurePasswords}
@@ -250,18 +258,18 @@ export const ProfilePage = observer(function ProfilePage() {
             />
             <Pressable
               accessibilityRole="button"
-              accessibilityLabel="Modifier"
+              accessibilityLabel={t('profile.submit')}
               accessibilityState={{ disabled: isBusy, busy: isBusy }}
               disabled={isBusy}
               style={({ pressed }) => [styles.submit, pressed && styles.pressed]}
               onPress={() => void _submitForm()}
             >
               {isBusy ? (
-                <ActivityIndicator color={palette.white} testID="profile-progress" />
+                <ActivityIndicator color={colors.onBrand} testID="profile-progress" />
               ) : (
                 <>
-                  <MaterialIcons name="edit" size={20} color={palette.white} />
-                  <Text style={styles.submitText}>Modifier</Text>
+                  <MaterialIcons name="edit" size={20} color={colors.onBrand} />
+                  <Text style={styles.submitText}>{t('profile.submit')}</Text>
                 </>
               )}
             </Pressable>
@@ -270,62 +278,65 @@ export const ProfilePage = observer(function ProfilePage() {
               style={styles.cancel}
               onPress={() => navigator.pop()}
             >
-              <Text style={styles.cancelText}>Annuler</Text>
+              <Text style={styles.cancelText}>{t('common.cancel')}</Text>
             </Pressable>
           </>
         ) : null}
+
+        <SettingsSection />
       </ScrollView>
     </View>
   );
 });
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: palette.white },
-  bar: { height: 56, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 4 },
-  back: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
-  barTitle: {
-    flex: 1,
-    textAlign: 'center',
-    fontSize: 20,
-    fontWeight: '500',
-    color: palette.brand,
-  },
-  column: { padding: 24, alignItems: 'stretch' },
-  avatar: {
-    alignSelf: 'center',
-    padding: 20,
-    borderRadius: 60,
-    backgroundColor: withOpacity(palette.brand, 0.1),
-  },
-  name: { marginTop: 16, fontSize: 22, fontWeight: 'bold', textAlign: 'center' },
-  caption: { marginTop: 4, marginBottom: 20, color: palette.grey600, textAlign: 'center' },
-  fieldBlock: { marginBottom: 20 },
-  field: { backgroundColor: palette.grey50 },
-  outline: { borderRadius: 12 },
-  divider: { marginVertical: 8 },
-  switchRow: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    marginVertical: 12,
-  },
-  switchLabel: { fontSize: 16, color: palette.grey800 },
-  submit: {
-    height: 56,
-    borderRadius: 12,
-    backgroundColor: palette.brand,
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'center',
-    gap: 8,
-    elevation: 2,
-    shadowColor: palette.black,
-    shadowOpacity: 0.2,
-    shadowRadius: 4,
-    shadowOffset: { width: 0, height: 2 },
-  },
-  pressed: { opacity: 0.85 },
-  submitText: { color: palette.white, fontSize: 16, fontWeight: '600' },
-  cancel: { alignSelf: 'center', marginTop: 12, paddingVertical: 10, paddingHorizontal: 16 },
-  cancelText: { color: palette.brand, fontSize: 15, fontWeight: '500' },
-});
+const makeStyles = (c: AppColors) =>
+  StyleSheet.create({
+    screen: { flex: 1, backgroundColor: c.background },
+    bar: { height: 56, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 4 },
+    back: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
+    barTitle: {
+      flex: 1,
+      textAlign: 'center',
+      fontSize: 20,
+      fontWeight: '500',
+      color: c.brand,
+    },
+    column: { padding: 24, alignItems: 'stretch' },
+    avatar: {
+      alignSelf: 'center',
+      padding: 20,
+      borderRadius: 60,
+      backgroundColor: withOpacity(c.brand, 0.1),
+    },
+    name: { marginTop: 16, fontSize: 22, fontWeight: 'bold', textAlign: 'center', color: c.text },
+    caption: { marginTop: 4, marginBottom: 20, color: c.textMuted, textAlign: 'center' },
+    fieldBlock: { marginBottom: 20 },
+    field: { backgroundColor: c.surfaceMuted },
+    outline: { borderRadius: 12 },
+    divider: { marginVertical: 8 },
+    switchRow: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      justifyContent: 'space-between',
+      marginVertical: 12,
+    },
+    switchLabel: { flex: 1, fontSize: 16, color: c.textStrong },
+    submit: {
+      height: 56,
+      borderRadius: 12,
+      backgroundColor: c.brandFill,
+      flexDirection: 'row',
+      alignItems: 'center',
+      justifyContent: 'center',
+      gap: 8,
+      elevation: 2,
+      shadowColor: '#000000',
+      shadowOpacity: 0.2,
+      shadowRadius: 4,
+      shadowOffset: { width: 0, height: 2 },
+    },
+    pressed: { opacity: 0.85 },
+    submitText: { color: c.onBrand, fontSize: 16, fontWeight: '600' },
+    cancel: { alignSelf: 'center', marginTop: 12, paddingVertical: 10, paddingHorizontal: 16 },
+    cancelText: { color: c.brand, fontSize: 15, fontWeight: '500' },
+  });

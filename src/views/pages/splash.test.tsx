@@ -17,6 +17,7 @@ import { bannerTitles, setUpKit, type TestKit } from '../../testing/kit';
 import { startStandIn } from '../../testing/stand_in';
 import { renderApp } from '../../testing/render_app';
 import { defineMarkerScreens, screenNames } from '../../testing/session_screens';
+import { installSettings, MemorySettingsBackend, Settings } from '../../kit/settings';
 import { SplashScreen } from './splash';
 
 type Session = Partial<Record<SessionKey, string>>;
@@ -127,6 +128,18 @@ describe('the splash screen, after three seconds', () => {
     // the service revoked that refresh token
     const again = await Api.logout({ refresh: tokens.refresh_token ?? null });
     expect(again.status).toBe(400);
+  });
+
+  it('with remember false after a reload for a new language stays signed in, once', async () => {
+    const tokens = await tokensOf(DEMO_COURIER_EMAIL);
+    const chosen = new Settings(new MemorySettingsBackend(JSON.stringify({ resumeSession: true })));
+    await chosen.load();
+    installSettings(chosen);
+    await startOn({ ...tokens, rememberMe: 'false' });
+    await settlesOn(['main']);
+    expect(auth.user.first_name).toBe('Karim');
+    expect(kit.store.getString('refresh_token')).toBe(tokens.refresh_token);
+    expect(chosen.takeResumeSession()).toBe(false);
   });
 
   it('with remember false and a refused sign-out still gives way to the login screen', async () => {

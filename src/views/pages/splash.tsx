@@ -18,6 +18,7 @@ import { palette, withOpacity } from '../../kit/palette';
 import { find } from '../../kit/registry';
 import { screen } from '../../kit/screens';
 import { sessionStore } from '../../kit/session';
+import { settings } from '../../kit/settings';
 import { prefetchMainScreen } from './main_screen/route';
 
 const logo = require('../../../assets/icons/velmora.png');
@@ -29,6 +30,8 @@ const useNativeDriver = Platform.OS !== 'web';
 interface StoredSession {
   token: string | undefined;
   remember: boolean | undefined;
+  /** the app was reloaded by the courier's own choice (a new language): he stays signed in */
+  resume?: boolean;
 }
 
 /** True while the splash screen is still the current screen (nothing has replaced it). */
@@ -39,7 +42,7 @@ function isSplashCurrent(): boolean {
 
 /** Where the courier goes once the wait is over, from what the store held at construction. */
 export async function routeFromSplash(auth: AuthController, stored: StoredSession): Promise<void> {
-  const { token, remember } = stored;
+  const { token, remember, resume = false } = stored;
   if (token === undefined || token === '') {
     console.log(`Etat du token : ${token ?? 'null'}`);
     navigator.replace(screen('login'));
@@ -50,7 +53,7 @@ export async function routeFromSplash(auth: AuthController, stored: StoredSessio
     navigator.replace(screen('login'));
     return;
   }
-  if (remember) {
+  if (remember || resume) {
     try {
       await auth.getUser();
     } catch (error) {
@@ -74,6 +77,7 @@ export function SplashScreen() {
   const [stored] = useState<StoredSession>(() => ({
     token: sessionStore().getString('access_token'),
     remember: sessionStore().getBool('rememberMe'),
+    resume: settings().takeResumeSession(),
   }));
   // one 1500 ms animation: the logo grows over all of it, the texts fade in over its second half
   const [scale] = useState(() => new Animated.Value(0.5));

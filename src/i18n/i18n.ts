@@ -1,0 +1,48 @@
+import i18next from 'i18next';
+import { initReactI18next } from 'react-i18next';
+
+import type { Catalogue, Language } from './catalogue';
+import { fr } from './fr';
+
+declare module 'i18next' {
+  interface CustomTypeOptions {
+    resources: { translation: typeof fr };
+  }
+}
+
+/** The app's one translator. French is bundled; Arabic is fetched when it is chosen. */
+export const i18n = i18next.createInstance();
+
+void i18n.use(initReactI18next).init({
+  lng: 'fr',
+  fallbackLng: 'fr',
+  resources: { fr: { translation: fr } },
+  // ready on import: the first screen draws from it at once
+  initAsync: false,
+  // React escapes what it draws
+  interpolation: { escapeValue: false },
+});
+
+export const t = i18n.t.bind(i18n);
+
+const catalogues: Record<Language, () => Promise<Catalogue>> = {
+  fr: async () => fr,
+  ar: async () => (await import('./ar')).ar,
+};
+
+/** Loads the catalogue of `language` (once) and makes it the one every text is read from. */
+export async function switchCatalogue(language: Language): Promise<void> {
+  if (!i18n.hasResourceBundle(language, 'translation')) {
+    i18n.addResourceBundle(language, 'translation', await catalogues[language]());
+  }
+  await i18n.changeLanguage(language);
+}
+
+export function currentLanguage(): Language {
+  return i18n.language === 'ar' ? 'ar' : 'fr';
+}
+
+/** True while the texts read right to left. */
+export function isRtl(): boolean {
+  return i18n.dir(i18n.language) === 'rtl';
+}

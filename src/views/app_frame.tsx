@@ -1,0 +1,32 @@
+import { StatusBar } from 'expo-status-bar';
+import { observer } from 'mobx-react-lite';
+import React, { type ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { PaperProvider } from 'react-native-paper';
+
+import { settings } from '../kit/settings';
+import { paperSettings } from './paper_icons';
+import { darkTheme, lightTheme } from './theme';
+import { ColorsProvider, useColors, useScheme } from './theme_context';
+
+/** The toolkit's theme and the app's colours of the courier's chosen theme, around `children`. */
+export const ThemedFrame = observer(function ThemedFrame({ children }: { children: ReactNode }) {
+  const scheme = useScheme(settings().theme);
+  const isDark = scheme === 'dark';
+  return (
+    <PaperProvider theme={isDark ? darkTheme : lightTheme} settings={paperSettings}>
+      <ColorsProvider scheme={scheme}>
+        <StatusBar style={isDark ? 'light' : 'dark'} />
+        {children}
+      </ColorsProvider>
+    </PaperProvider>
+  );
+});
+
+/** The app's full-screen surface in the theme's background colour. */
+export function AppSurface({ children }: { children: ReactNode }) {
+  const colors = useColors();
+  return <View style={[styles.root, { backgroundColor: colors.background }]}>{children}</View>;
+}
+
+const styles = StyleSheet.create({ root: { flex: 1 } });

@@ -1,0 +1,108 @@
+import { palette } from '../kit/palette';
+
+/**
+ * The colours screens draw with, by role. The light set is the interface's own palette; the dark
+ * set is ours, each text colour chosen to read at 4.5:1 or more on the surfaces it is drawn on.
+ */
+export interface AppColors {
+  scheme: 'light' | 'dark';
+  /** behind a screen */
+  background: string;
+  /** cards, sheets, dialogs, bars */
+  surface: string;
+  /** read-only fields, quiet tiles */
+  surfaceMuted: string;
+  /** a page behind its cards */
+  surfacePage: string;
+  border: string;
+  borderSoft: string;
+  text: string;
+  textStrong: string;
+  textSoft: string;
+  textMuted: string;
+  /** chevrons and decorations (3:1) */
+  iconFaint: string;
+  /** the brand colour as text or icon on a surface */
+  brand: string;
+  /** the brand colour under `onBrand` text */
+  brandFill: string;
+  brandSecondary: string;
+  onBrand: string;
+  /** text and icons of each meaning, on a surface */
+  success: string;
+  danger: string;
+  info: string;
+  warning: string;
+  unknown: string;
+  /** fills of each meaning, under `onBrand` text */
+  successFill: string;
+  dangerFill: string;
+  infoFill: string;
+  /** pale tints behind a meaning's icon or text */
+  successTint: string;
+  dangerTint: string;
+  infoTint: string;
+  scrim: string;
+}
+
+export const lightColors: AppColors = {
+  scheme: 'light',
+  background: palette.white,
+  surface: palette.white,
+  surfaceMuted: palette.grey50,
+  surfacePage: '#F5F5F5',
+  border: palette.grey300,
+  borderSoft: '#EEEEEE',
+  text: palette.black,
+  textStrong: palette.grey800,
+  textSoft: palette.grey700,
+  textMuted: palette.grey600,
+  iconFaint: palette.grey400,
+  brand: palette.brand,
+  brandFill: palette.brand,
+  brandSecondary: palette.brandSecondary,
+  onBrand: palette.white,
+  success: palette.green,
+  danger: palette.red,
+  info: palette.blue,
+  warning: palette.orange,
+  unknown: palette.grey,
+  successFill: palette.green,
+  dangerFill: palette.red,
+  infoFill: palette.blue,
+  successTint: palette.green50,
+  dangerTint: palette.red50,
+  infoTint: palette.blue50,
+  scrim: 'rgba(0,0,0,0.5)',
+};
+
+export const darkColors: AppColors = {
+  scheme: 'dark',
+  background: '#121212',
+  surface: '#1E1E1E',
+  surfaceMuted: '#262626',
+  surfacePage: '#121212',
+  border: '#5C5C5C',
+  borderSoft: '#3A3A3A',
+  text: '#EDEDED',
+  textStrong: '#E4E4E4',
+  textSoft: '#C8C8C8',
+  textMuted: '#B4B4B4',
+  iconFaint: '#8C8C8C',
+  brand: '#FF9C94',
+  brandFill: '#A82222',
+  brandSecondary: '#FFB0A8',
+  onBrand: '#FFFFFF',
+  success: '#81C784',
+  danger: '#FF8A80',
+  info: '#7CC2FA',
+  warning: '#FFB74D',
+  unknown: '#BDBDBD',
+  successFill: '#2E7D32',
+  dangerFill: '#C62828',
+  infoFill: '#1565C0',
+  successTint: '#1E3321',
+  dangerTint: '#3D1F1F',
+  infoTint: '#1A2C3D',
+  scrim: 'rgba(0,0,0,0.7)',
+};
