@@ -44,6 +44,7 @@ const PAPER_PARTS: Record<string, { files: string[]; glyphs: string[] }> = {
   Divider: { files: ['components/Divider.tsx'], glyphs: [] },
   HelperText: { files: ['components/HelperText/HelperText.tsx'], glyphs: [] },
   IconButton: { files: ['components/IconButton/IconButton.tsx'], glyphs: [] },
+  MD3DarkTheme: { files: [], glyphs: [] },
   MD3LightTheme: { files: [], glyphs: [] },
   PaperProvider: { files: ['core/PaperProvider.tsx'], glyphs: [] },
   Portal: {
