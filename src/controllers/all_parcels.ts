@@ -30,6 +30,8 @@ export class AllParcels {
   isOffline = false;
   private fetched = new Map<ParcelState, StatePages>();
   private isRunning = false;
+  // counts the network's returns: a page that failed before the last one is asked again
+  private round = 0;
   private stopWatch?: () => void;
 
   constructor(
@@ -138,6 +140,7 @@ export class AllParcels {
 
   private async fetchPage(status: ParcelState, page: number): Promise<void> {
     const base = this.parcels[STATE_FIELDS[status].list];
+    const round = this.round;
     try {
       const answer = await Api.getParcels(status, { page });
       if (!this.isRunning) return;
@@ -147,7 +150,8 @@ export class AllParcels {
         this.keepFailure(status, base, page, false);
       }
     } catch (error) {
-      if (this.isRunning) this.keepFailure(status, base, page, isWithoutAnswer(error));
+      if (!this.isRunning || round !== this.round) return;
+      this.keepFailure(status, base, page, isWithoutAnswer(error));
     }
   }
 
@@ -183,6 +187,7 @@ export class AllParcels {
   }
 
   private retry(): void {
+    this.round += 1;
     for (const [status, known] of this.fetched) {
       if (known.failed.size > 0) this.fetched.set(status, { ...known, failed: new Set() });
     }

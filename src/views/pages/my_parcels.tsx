@@ -13,6 +13,10 @@ import { DeliveryFailPage } from './my_parcels/failure';
 import { DeliveryPendingPage } from './my_parcels/pending';
 import { DeliveryRDVPage } from './my_parcels/rdv';
 import { ScanPage } from './lazy_screens';
+import { ParcelSearchPage, SEARCH_FIELD_LABEL } from './parcel_search';
+
+/** The scan screen's job that shows a parcel's card from its label. */
+export const FIND_TITLE = 'Trouver un colis';
 
 const LISTS = [DeliveryPendingPage, DeliveryRDVPage, DeliveryFailPage, DeliveryFinishPage];
 
@@ -34,16 +38,34 @@ export const MyParcelsPage = observer(function MyParcelsPage() {
     <View style={styles.page} testID="my-parcels-page">
       <View style={styles.heading}>
         <Text style={[styles.title, { color: theme.colors.primary }]}>Mes colis</Text>
-        <IconButton
-          icon={({ size, color }) => (
-            <MaterialIcons name="qr-code-scanner" size={size} color={color} />
-          )}
-          iconColor={theme.colors.primary}
-          accessibilityLabel="Scanner"
-          // drawn 40 wide: a 48 target
-          hitSlop={4}
-          onPress={() => navigator.push(<ScanPage title="Ramasser le colis" userType="pickup" />)}
-        />
+        <View style={styles.actions}>
+          <IconButton
+            icon={({ size, color }) => <MaterialIcons name="search" size={size} color={color} />}
+            iconColor={theme.colors.primary}
+            accessibilityLabel={SEARCH_FIELD_LABEL}
+            hitSlop={4}
+            onPress={() => navigator.push(<ParcelSearchPage />)}
+          />
+          <IconButton
+            icon={({ size, color }) => (
+              <MaterialIcons name="manage-search" size={size} color={color} />
+            )}
+            iconColor={theme.colors.primary}
+            accessibilityLabel={FIND_TITLE}
+            hitSlop={4}
+            onPress={() => navigator.push(<ScanPage title={FIND_TITLE} userType="find" />)}
+          />
+          <IconButton
+            icon={({ size, color }) => (
+              <MaterialIcons name="qr-code-scanner" size={size} color={color} />
+            )}
+            iconColor={theme.colors.primary}
+            accessibilityLabel="Scanner"
+            // drawn 40 wide: a 48 target
+            hitSlop={4}
+            onPress={() => navigator.push(<ScanPage title="Ramasser le colis" userType="pickup" />)}
+          />
+        </View>
       </View>
       <View style={styles.switch} accessibilityRole="tablist">
         {labels.map((label, index) => {
@@ -84,6 +106,7 @@ const styles = StyleSheet.create({
     paddingTop: 8,
   },
   title: { fontSize: 22, fontWeight: '700' },
+  actions: { flexDirection: 'row' },
   switch: {
     flexDirection: 'row',
     marginHorizontal: 16,

@@ -14,6 +14,7 @@ import { IconButton } from 'react-native-paper';
 import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { parcelController } from '../../const/dialogs';
+import { AllParcels } from '../../controllers/all_parcels';
 import { isAcceptedCode } from '../../const/scan_code';
 import { adapters } from '../../kit/adapters';
 import { banners, showBanner } from '../../kit/banners';
@@ -23,20 +24,25 @@ import { palette } from '../../kit/palette';
 import { ScanRepeatFilter } from '../../kit/scan_repeats';
 import { ScannerController, type DetectionReport } from '../../kit/scanner';
 import type { SoundKit, SoundPlayer } from '../../kit/sound_player';
+import { FoundParcelSheet, NOT_LISTED } from '../widgets/found_parcel_sheet';
 import { ManualCodeSheet } from '../widgets/manual_code_sheet';
 import {
   DELIVERED,
   _showStatusConfirmation as showParcelConfirmation,
 } from '../widgets/parcel_status_sheet';
 import { ScanToolsRow, TOOLS_ROW_HEIGHT } from '../widgets/scan_tools_row';
+import { SearchProgressLine } from '../widgets/search_progress_line';
 
 export { isAcceptedCode };
 
-export type ScanJob = 'pickup' | 'end';
+export type ScanJob = 'pickup' | 'end' | 'find';
 
 export interface ScanPageProps {
   title: string;
-  /** "pickup" receives parcels from the depot; "end" confirms one delivery. */
+  /**
+   * "pickup" receives parcels from the depot; "end" confirms one delivery; "find" shows a
+   * listed parcel's card and sends nothing.
+   */
   userType: ScanJob | string;
 }
 
@@ -100,6 +106,8 @@ export function ScanPage({ title, userType }: ScanPageProps) {
   const [soundPlayer] = useState(() => sound.createPlayer());
   const [repeats] = useState(() => new ScanRepeatFilter());
   const [receivedCount, setReceivedCount] = useState(0);
+  // finding: the lists' missing pages are fetched while the screen is open
+  const [all] = useState(() => (userType === 'find' ? new AllParcels(parcelController()) : null));
   const sounds = useRef<SoundPaths>({});
   const isClosed = useRef(false);
   // the camera waits while a code is under way or typed in
@@ -112,6 +120,11 @@ export function ScanPage({ title, userType }: ScanPageProps) {
   const resumeCamera = () => {
     if (handlingCount.current === 0 && !isTyping.current) scannerController.start();
   };
+
+  useEffect(() => {
+    all?.start();
+    return () => all?.stop();
+  }, [all]);
 
   useEffect(() => {
     isClosed.current = false;
@@ -162,6 +175,35 @@ export function ScanPage({ title, userType }: ScanPageProps) {
         });
       }
       // a code left in view is not sent again until it has been taken away
+      repeats.hold(code);
+      handlingCount.current -= 1;
+      resumeCamera();
+      return;
+    }
+    if (job === 'find' && all) {
+      handlingCount.current += 1;
+      scannerController.stop();
+      if (banners.current) banners.dismissCurrent();
+      const found = await all.findBarcode(code);
+      if (!isClosed.current) {
+        if (found) haptics.success();
+        else haptics.refusal();
+        const sound = found ? sounds.current.beepSoundPath : sounds.current.wrongSoundPath;
+        await _playPartial(soundPlayer, sound);
+        if (found) {
+          // the camera waits until the card is closed
+          await navigator.openSheet(
+            <FoundParcelSheet all={all} code={code} parcel={found.parcel} />,
+          );
+        } else {
+          showBanner({
+            ...RESULT_BANNER,
+            title: code,
+            message: NOT_LISTED,
+            backgroundColor: palette.red,
+          });
+        }
+      }
       repeats.hold(code);
       handlingCount.current -= 1;
       resumeCamera();
@@ -252,6 +294,7 @@ export function ScanPage({ title, userType }: ScanPageProps) {
           Colis reçus : {receivedCount}
         </Text>
       ) : null}
+      {all ? <SearchProgressLine all={all} style={styles.progress} /> : null}
       <View style={[styles.frame, frame]} onLayout={onFrameLayout}>
         <scanner.View
           controller={scannerController}
@@ -304,6 +347,7 @@ const styles = StyleSheet.create({
   },
   title: { color: palette.white, fontSize: 24, fontWeight: '700' },
   count: { color: palette.white, fontSize: 16, marginTop: 4 },
+  progress: { color: palette.grey300, marginTop: 4, marginHorizontal: 16, textAlign: 'center' },
   toolsBelow: { marginTop: TOOLS_GAP },
   toolsOver: { position: 'absolute', left: TOOLS_GAP, right: TOOLS_GAP, bottom: TOOLS_GAP },
   frame: { marginTop: 30, borderRadius: 10, overflow: 'hidden', justifyContent: 'center' },

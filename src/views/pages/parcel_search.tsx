@@ -1,0 +1,169 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { observer } from 'mobx-react-lite';
+import React, { useCallback, useEffect, useState } from 'react';
+import {
+  Pressable,
+  SectionList,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+  type SectionListRenderItem,
+} from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { searchParcels } from '../../const/parcel_match';
+import { AllParcels } from '../../controllers/all_parcels';
+import { ParcelController } from '../../controllers/parcel_controller';
+import { RequestController } from '../../controllers/request_controller';
+import { navigator } from '../../kit/navigation';
+import { palette } from '../../kit/palette';
+import { find } from '../../kit/registry';
+import type { ParcelState } from '../../models/codes';
+import type { Parcel } from '../../models/parcel';
+import { ParcelItem } from '../widgets/parcel_item';
+import { SearchProgressLine } from '../widgets/search_progress_line';
+import { LIST_WINDOW } from './my_parcels/parcel_list';
+
+export const SEARCH_FIELD_LABEL = 'Rechercher un colis';
+export const NO_MATCH = 'Aucun colis ne correspond';
+const HINT = 'Code, nom du client, téléphone ou adresse';
+
+/** The heading of each state's results, before its count. */
+export const RESULT_GROUPS: Record<ParcelState, { label: string; color: string }> = {
+  en_cours: { label: 'En cours', color: palette.orange },
+  rdv: { label: 'Rendez-vous', color: palette.blue },
+  echec: { label: 'Échec', color: palette.red },
+  termine: { label: 'Terminé', color: palette.green },
+};
+
+// a section list draws a heading and a footer row around each state's cards
+const SECTION_ROWS = 2 * Object.keys(RESULT_GROUPS).length;
+
+interface ResultSection {
+  status: ParcelState;
+  data: readonly Parcel[];
+}
+
+function keyOf(parcel: Parcel, index: number): string {
+  return parcel.id === undefined ? `index-${index}` : String(parcel.id);
+}
+
+/**
+ * The parcels of all four states that match what is typed, grouped by state, each as the
+ * list's own card. The pages the lists lack are fetched while the screen is open.
+ */
+export const ParcelSearchPage = observer(function ParcelSearchPage() {
+  const insets = useSafeAreaInsets();
+  const [controllers] = useState(() => {
+    const parcels = find(ParcelController);
+    return { all: new AllParcels(parcels), requests: find(RequestController) };
+  });
+  const { all, requests } = controllers;
+  const [typed, setTyped] = useState('');
+
+  useEffect(() => {
+    all.start();
+    return () => all.stop();
+  }, [all]);
+
+  const renderItem = useCallback<SectionListRenderItem<Parcel, ResultSection>>(
+    ({ item }) => <ParcelItem parcel={item} requestController={requests} />,
+    [requests],
+  );
+
+  const groups = searchParcels(all.states, typed);
+  const sections: ResultSection[] | undefined = groups?.map(({ status, parcels }) => ({
+    status,
+    data: parcels,
+  }));
+
+  return (
+    <View style={[styles.screen, { paddingTop: insets.top }]} testID="parcel-search-page">
+      <View style={styles.bar}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Retour"
+          style={styles.iconButton}
+          onPress={() => navigator.pop()}
+        >
+          <MaterialIcons name="arrow-back" size={24} color={palette.brand} />
+        </Pressable>
+        <TextInput
+          value={typed}
+          onChangeText={setTyped}
+          placeholder={SEARCH_FIELD_LABEL}
+          placeholderTextColor={palette.grey600}
+          accessibilityLabel={SEARCH_FIELD_LABEL}
+          autoFocus
+          autoCorrect={false}
+          autoCapitalize="none"
+          returnKeyType="search"
+          style={styles.field}
+          testID="parcel-search-field"
+        />
+        {typed === '' ? null : (
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Effacer"
+            style={styles.iconButton}
+            onPress={() => setTyped('')}
+          >
+            <MaterialIcons name="close" size={22} color={palette.grey700} />
+          </Pressable>
+        )}
+      </View>
+      <SearchProgressLine all={all} style={styles.progress} />
+      {sections === undefined ? (
+        <Text style={styles.message}>{HINT}</Text>
+      ) : sections.length === 0 ? (
+        <Text style={styles.message} testID="search-no-match">
+          {NO_MATCH}
+        </Text>
+      ) : (
+        <SectionList<Parcel, ResultSection>
+          testID="search-results"
+          sections={sections}
+          keyExtractor={keyOf}
+          renderItem={renderItem}
+          renderSectionHeader={({ section }) => (
+            <Text
+              style={[styles.groupTitle, { color: RESULT_GROUPS[section.status].color }]}
+              accessibilityRole="header"
+            >
+              {`${RESULT_GROUPS[section.status].label} (${section.data.length})`}
+            </Text>
+          )}
+          stickySectionHeadersEnabled={false}
+          keyboardShouldPersistTaps="handled"
+          {...LIST_WINDOW}
+          initialNumToRender={LIST_WINDOW.initialNumToRender + SECTION_ROWS}
+          contentContainerStyle={{ paddingBottom: 24 + insets.bottom }}
+        />
+      )}
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: palette.white },
+  bar: {
+    minHeight: 56,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 4,
+    borderBottomWidth: 1,
+    borderBottomColor: palette.grey300,
+  },
+  iconButton: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
+  field: { flex: 1, minHeight: 48, fontSize: 16, color: palette.black, paddingHorizontal: 4 },
+  progress: { marginHorizontal: 16, marginTop: 8 },
+  message: { marginHorizontal: 16, marginTop: 24, fontSize: 14, color: palette.grey700 },
+  groupTitle: {
+    fontSize: 15,
+    fontWeight: '700',
+    marginHorizontal: 16,
+    marginTop: 16,
+    marginBottom: 4,
+  },
+});

@@ -1,0 +1,37 @@
+import { observer } from 'mobx-react-lite';
+import React, { useRef, useState } from 'react';
+
+import { findByBarcode } from '../../const/parcel_match';
+import type { AllParcels } from '../../controllers/all_parcels';
+import { RequestController } from '../../controllers/request_controller';
+import { find } from '../../kit/registry';
+import type { Parcel } from '../../models/parcel';
+import { ParcelItem } from './parcel_item';
+import { ParcelSheet } from './parcel_sheet';
+
+export const NOT_LISTED = "Ce colis n'est pas dans vos listes";
+export const FOUND_TITLE = 'Colis trouvé';
+
+/**
+ * The card of a parcel found by its label, with the list card's own actions. It follows the
+ * parcel through the reloads its actions start (a changed status moves it to another list).
+ */
+export const FoundParcelSheet = observer(function FoundParcelSheet({
+  all,
+  code,
+  parcel,
+}: {
+  all: AllParcels;
+  code: string;
+  parcel: Parcel;
+}) {
+  const [requests] = useState(() => find(RequestController));
+  const lastSeen = useRef(parcel);
+  // while its list reloads the parcel is missing for a moment: its last record stays shown
+  lastSeen.current = findByBarcode(all.states, code)?.parcel ?? lastSeen.current;
+  return (
+    <ParcelSheet title={FOUND_TITLE} testID="found-parcel-sheet">
+      <ParcelItem parcel={lastSeen.current} requestController={requests} />
+    </ParcelSheet>
+  );
+});
