@@ -1,6 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { observer } from 'mobx-react-lite';
 import React, { useState } from 'react';
+import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { IconButton, useTheme } from 'react-native-paper';
 
@@ -13,10 +14,7 @@ import { DeliveryFailPage } from './my_parcels/failure';
 import { DeliveryPendingPage } from './my_parcels/pending';
 import { DeliveryRDVPage } from './my_parcels/rdv';
 import { ScanPage } from './lazy_screens';
-import { ParcelSearchPage, SEARCH_FIELD_LABEL } from './parcel_search';
-
-/** The scan screen's job that shows a parcel's card from its label. */
-export const FIND_TITLE = 'Trouver un colis';
+import { ParcelSearchPage } from './parcel_search';
 
 const LISTS = [DeliveryPendingPage, DeliveryRDVPage, DeliveryFailPage, DeliveryFinishPage];
 
@@ -25,6 +23,7 @@ export const MyParcelsPage = observer(function MyParcelsPage() {
   const [parcels] = useState(() => find(ParcelController));
   const [selected, setSelected] = useState(0);
   const theme = useTheme();
+  const { t } = useTranslation();
   const labels = [
     `En cours (${parcels.totalPending})`,
     `RDV (${parcels.totalRDV})`,
@@ -42,7 +41,7 @@ export const MyParcelsPage = observer(function MyParcelsPage() {
           <IconButton
             icon={({ size, color }) => <MaterialIcons name="search" size={size} color={color} />}
             iconColor={theme.colors.primary}
-            accessibilityLabel={SEARCH_FIELD_LABEL}
+            accessibilityLabel={t('search.field')}
             hitSlop={4}
             onPress={() => navigator.push(<ParcelSearchPage />)}
           />
@@ -51,9 +50,9 @@ export const MyParcelsPage = observer(function MyParcelsPage() {
               <MaterialIcons name="manage-search" size={size} color={color} />
             )}
             iconColor={theme.colors.primary}
-            accessibilityLabel={FIND_TITLE}
+            accessibilityLabel={t('search.find')}
             hitSlop={4}
-            onPress={() => navigator.push(<ScanPage title={FIND_TITLE} userType="find" />)}
+            onPress={() => navigator.push(<ScanPage title={t('search.find')} userType="find" />)}
           />
           <IconButton
             icon={({ size, color }) => (

@@ -16,7 +16,9 @@ import {
   type ScriptedAnswer,
 } from '../../testing/scripted_service';
 import { MyParcelsPage } from './my_parcels';
-import { NO_MATCH, SEARCH_FIELD_LABEL } from './parcel_search';
+
+const SEARCH_FIELD_LABEL = 'Rechercher un colis';
+const NO_MATCH = 'Aucun colis ne correspond';
 
 const LIST = '/parcels/list/';
 const PER_PAGE = 10;

@@ -1,6 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { observer } from 'mobx-react-lite';
 import React, { useCallback, useEffect, useState } from 'react';
+import { useTranslation } from 'react-i18next';
 import {
   Pressable,
   SectionList,
@@ -25,17 +26,13 @@ import { ParcelItem } from '../widgets/parcel_item';
 import { SearchProgressLine } from '../widgets/search_progress_line';
 import { LIST_WINDOW } from './my_parcels/parcel_list';
 
-export const SEARCH_FIELD_LABEL = 'Rechercher un colis';
-export const NO_MATCH = 'Aucun colis ne correspond';
-const HINT = 'Code, nom du client, téléphone ou adresse';
-
 /** The heading of each state's results, before its count. */
-export const RESULT_GROUPS: Record<ParcelState, { label: string; color: string }> = {
-  en_cours: { label: 'En cours', color: palette.orange },
-  rdv: { label: 'Rendez-vous', color: palette.blue },
-  echec: { label: 'Échec', color: palette.red },
-  termine: { label: 'Terminé', color: palette.green },
-};
+const RESULT_GROUPS = {
+  en_cours: { label: 'search.enCours', color: palette.orange },
+  rdv: { label: 'search.rdv', color: palette.blue },
+  echec: { label: 'search.echec', color: palette.red },
+  termine: { label: 'search.termine', color: palette.green },
+} as const satisfies Record<ParcelState, { label: string; color: string }>;
 
 // a section list draws a heading and a footer row around each state's cards
 const SECTION_ROWS = 2 * Object.keys(RESULT_GROUPS).length;
@@ -55,6 +52,7 @@ function keyOf(parcel: Parcel, index: number): string {
  */
 export const ParcelSearchPage = observer(function ParcelSearchPage() {
   const insets = useSafeAreaInsets();
+  const { t } = useTranslation();
   const [controllers] = useState(() => {
     const parcels = find(ParcelController);
     return { all: new AllParcels(parcels), requests: find(RequestController) };
@@ -83,7 +81,7 @@ export const ParcelSearchPage = observer(function ParcelSearchPage() {
       <View style={styles.bar}>
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel="Retour"
+          accessibilityLabel={t('common.back')}
           style={styles.iconButton}
           onPress={() => navigator.pop()}
         >
@@ -92,9 +90,9 @@ export const ParcelSearchPage = observer(function ParcelSearchPage() {
         <TextInput
           value={typed}
           onChangeText={setTyped}
-          placeholder={SEARCH_FIELD_LABEL}
+          placeholder={t('search.field')}
           placeholderTextColor={palette.grey600}
-          accessibilityLabel={SEARCH_FIELD_LABEL}
+          accessibilityLabel={t('search.field')}
           autoFocus
           autoCorrect={false}
           autoCapitalize="none"
@@ -105,7 +103,7 @@ export const ParcelSearchPage = observer(function ParcelSearchPage() {
         {typed === '' ? null : (
           <Pressable
             accessibilityRole="button"
-            accessibilityLabel="Effacer"
+            accessibilityLabel={t('search.clear')}
             style={styles.iconButton}
             onPress={() => setTyped('')}
           >
@@ -115,10 +113,10 @@ export const ParcelSearchPage = observer(function ParcelSearchPage() {
       </View>
       <SearchProgressLine all={all} style={styles.progress} />
       {sections === undefined ? (
-        <Text style={styles.message}>{HINT}</Text>
+        <Text style={styles.message}>{t('search.hint')}</Text>
       ) : sections.length === 0 ? (
         <Text style={styles.message} testID="search-no-match">
-          {NO_MATCH}
+          {t('search.noMatch')}
         </Text>
       ) : (
         <SectionList<Parcel, ResultSection>
@@ -131,7 +129,10 @@ export const ParcelSearchPage = observer(function ParcelSearchPage() {
               style={[styles.groupTitle, { color: RESULT_GROUPS[section.status].color }]}
               accessibilityRole="header"
             >
-              {`${RESULT_GROUPS[section.status].label} (${section.data.length})`}
+              {t('search.group', {
+                label: t(RESULT_GROUPS[section.status].label),
+                count: section.data.length,
+              })}
             </Text>
           )}
           stickySectionHeadersEnabled={false}

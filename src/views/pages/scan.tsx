@@ -24,7 +24,8 @@ import { palette } from '../../kit/palette';
 import { ScanRepeatFilter } from '../../kit/scan_repeats';
 import { ScannerController, type DetectionReport } from '../../kit/scanner';
 import type { SoundKit, SoundPlayer } from '../../kit/sound_player';
-import { FoundParcelSheet, NOT_LISTED } from '../widgets/found_parcel_sheet';
+import { t } from '../../i18n/i18n';
+import { FoundParcelSheet } from '../widgets/found_parcel_sheet';
 import { ManualCodeSheet } from '../widgets/manual_code_sheet';
 import {
   DELIVERED,
@@ -199,7 +200,7 @@ export function ScanPage({ title, userType }: ScanPageProps) {
           showBanner({
             ...RESULT_BANNER,
             title: code,
-            message: NOT_LISTED,
+            message: t('search.notListed'),
             backgroundColor: palette.red,
           });
         }

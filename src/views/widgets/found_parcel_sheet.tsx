@@ -1,5 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import React, { useRef, useState } from 'react';
+import { useTranslation } from 'react-i18next';
 
 import { findByBarcode } from '../../const/parcel_match';
 import type { AllParcels } from '../../controllers/all_parcels';
@@ -8,9 +9,6 @@ import { find } from '../../kit/registry';
 import type { Parcel } from '../../models/parcel';
 import { ParcelItem } from './parcel_item';
 import { ParcelSheet } from './parcel_sheet';
-
-export const NOT_LISTED = "Ce colis n'est pas dans vos listes";
-export const FOUND_TITLE = 'Colis trouvé';
 
 /**
  * The card of a parcel found by its label, with the list card's own actions. It follows the
@@ -25,12 +23,13 @@ export const FoundParcelSheet = observer(function FoundParcelSheet({
   code: string;
   parcel: Parcel;
 }) {
+  const { t } = useTranslation();
   const [requests] = useState(() => find(RequestController));
   const lastSeen = useRef(parcel);
   // while its list reloads the parcel is missing for a moment: its last record stays shown
   lastSeen.current = findByBarcode(all.states, code)?.parcel ?? lastSeen.current;
   return (
-    <ParcelSheet title={FOUND_TITLE} testID="found-parcel-sheet">
+    <ParcelSheet title={t('search.found')} testID="found-parcel-sheet">
       <ParcelItem parcel={lastSeen.current} requestController={requests} />
     </ParcelSheet>
   );

@@ -1,8 +1,10 @@
 import { observer } from 'mobx-react-lite';
 import React from 'react';
+import { useTranslation } from 'react-i18next';
 import { StyleSheet, Text, type StyleProp, type TextStyle } from 'react-native';
 
 import type { AllParcels } from '../../controllers/all_parcels';
+import { t } from '../../i18n/i18n';
 import { palette } from '../../kit/palette';
 
 type Progress = Pick<
@@ -13,15 +15,13 @@ type Progress = Pick<
 /** How far the search has its parcels, or undefined once it holds them all. */
 export function searchProgressText(all: Progress): string | undefined {
   if (all.isComplete) return undefined;
-  const held = `${all.heldCount} colis`;
-  if (all.isOffline) return `Hors ligne : recherche dans les ${held} connus sur ${all.totalCount}`;
-  const line = `Recherche dans ${held} sur ${all.totalCount}${all.isSettled ? '' : '…'}`;
+  const counts = { held: all.heldCount, total: all.totalCount };
+  if (all.isOffline) return t('search.offline', counts);
+  const line = all.isSettled ? t('search.searched', counts) : t('search.searching', counts);
   if (all.failedPages === 0) return line;
-  const failed =
-    all.failedPages === 1
-      ? "une page n'a pas pu être chargée"
-      : `${all.failedPages} pages n'ont pas pu être chargées`;
-  return `${line} (${failed})`;
+  return all.failedPages === 1
+    ? t('search.withFailedPage', { line })
+    : t('search.withFailedPages', { line, count: all.failedPages });
 }
 
 /** The search's progress as one line; nothing once every parcel is in. */
@@ -32,6 +32,8 @@ export const SearchProgressLine = observer(function SearchProgressLine({
   all: AllParcels;
   style?: StyleProp<TextStyle>;
 }) {
+  // drawn again in the courier's language when it changes
+  useTranslation();
   const text = searchProgressText(all);
   if (text === undefined) return null;
   return (
