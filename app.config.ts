@@ -1,7 +1,9 @@
-import { existsSync } from 'node:fs';
+import { readFileSync, statSync } from 'node:fs';
 import { resolve } from 'node:path';
 
 import type { ConfigContext, ExpoConfig } from 'expo/config';
+
+import SUPPORT_DEFAULTS from './src/support_defaults.json';
 
 type Env = Record<string, string | undefined>;
 
@@ -11,22 +13,32 @@ type Env = Record<string, string | undefined>;
  */
 export function missingReleaseSettings(env: Env, projectRoot: string): string[] {
   const missing: string[] = [];
-  const isFile = (path: string | undefined) =>
-    Boolean(path) && existsSync(resolve(projectRoot, path!));
+  const isFile = (path: string | undefined) => {
+    if (!path) return false;
+    try {
+      return statSync(resolve(projectRoot, path)).isFile();
+    } catch {
+      return false;
+    }
+  };
   const googleServices = env.GOOGLE_SERVICES_JSON;
-  if (!isFile(googleServices)) {
+  const firebaseFault = googleServices
+    ? jsonFileFault(resolve(projectRoot, googleServices))
+    : 'the Firebase file: without it no push message arrives';
+  if (firebaseFault) {
     missing.push(
       googleServices
-        ? `GOOGLE_SERVICES_JSON (no file at ${googleServices})`
-        : 'GOOGLE_SERVICES_JSON (the Firebase file: without it no push message arrives)',
+        ? `GOOGLE_SERVICES_JSON (${firebaseFault} at ${googleServices})`
+        : `GOOGLE_SERVICES_JSON (${firebaseFault})`,
     );
   }
-  for (const name of [
-    'EXPO_PUBLIC_SUPPORT_PHONE',
-    'EXPO_PUBLIC_SUPPORT_PHONE_DISPLAY',
-    'EXPO_PUBLIC_SUPPORT_EMAIL',
-  ]) {
-    if (!env[name]?.trim()) missing.push(`${name} (the support contact shown to couriers)`);
+  for (const [name, placeholder] of SUPPORT_SETTINGS) {
+    const value = env[name]?.trim();
+    if (!value) {
+      missing.push(`${name} (the support contact shown to couriers)`);
+    } else if (value === placeholder) {
+      missing.push(`${name} (still the development placeholder ${placeholder})`);
+    }
   }
   if (!isHttpsOrigin(env.EXPO_PUBLIC_API_ORIGIN)) {
     missing.push('EXPO_PUBLIC_API_ORIGIN (an https: address of the service)');
@@ -42,6 +54,30 @@ export function missingReleaseSettings(env: Env, projectRoot: string): string[] 
   if (!env.ANDROID_KEY_ALIAS?.trim())
     missing.push('ANDROID_KEY_ALIAS (the release key in the keystore)');
   return missing;
+}
+
+// each support setting with the placeholder that development builds show in its place
+const SUPPORT_SETTINGS: readonly [string, string][] = [
+  ['EXPO_PUBLIC_SUPPORT_PHONE', SUPPORT_DEFAULTS.phone],
+  ['EXPO_PUBLIC_SUPPORT_PHONE_DISPLAY', SUPPORT_DEFAULTS.phoneDisplay],
+  ['EXPO_PUBLIC_SUPPORT_EMAIL', SUPPORT_DEFAULTS.email],
+];
+
+/** Why `path` is not a readable JSON file, or undefined when it is one. */
+function jsonFileFault(path: string): string | undefined {
+  let text: string;
+  try {
+    if (!statSync(path).isFile()) return 'not a file';
+    text = readFileSync(path, 'utf8');
+  } catch {
+    return 'no readable file';
+  }
+  try {
+    JSON.parse(text);
+    return undefined;
+  } catch {
+    return 'not a JSON file';
+  }
 }
 
 function isHttpsOrigin(raw: string | undefined): boolean {

@@ -80,7 +80,7 @@ test('a dropped token refresh leaves the courier signed in and told the truth', 
   await page.getByRole('button', { name: 'Réessayer' }).click();
   await expect(page.getByText('Karim Benali', { exact: true })).toBeVisible({ timeout: 20_000 });
   await expect(page.getByRole('tab')).toHaveCount(5);
-  await expect(page.getByTestId('count-held')).not.toHaveText('0');
+  await expect(page.getByTestId('count-held')).toHaveText(/^[1-9]\d*$/);
   expect(count(REFRESH_FAILED)).toBe(2);
   expect(dropped).toBe(2);
   expect(await storedToken()).not.toBe(expired);

@@ -1,7 +1,7 @@
 /**
  * @jest-environment node
  */
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
@@ -15,6 +15,8 @@ beforeAll(() => {
   projectRoot = mkdtempSync(join(tmpdir(), 'courier-config-'));
   writeFileSync(join(projectRoot, 'google-services.json'), '{}');
   writeFileSync(join(projectRoot, 'release.keystore'), 'keystore');
+  writeFileSync(join(projectRoot, 'broken.json'), '{"project_info": ');
+  mkdirSync(join(projectRoot, 'secrets'));
 });
 
 afterAll(() => rmSync(projectRoot, { recursive: true, force: true }));
@@ -57,7 +59,17 @@ describe('the app config', () => {
 
   it.each<[string, Record<string, string | undefined>, string]>([
     ['no Firebase file', { GOOGLE_SERVICES_JSON: undefined }, 'GOOGLE_SERVICES_JSON'],
-    ['a Firebase path with no file', { GOOGLE_SERVICES_JSON: 'gone.json' }, 'no file at gone.json'],
+    [
+      'a Firebase path with no file',
+      { GOOGLE_SERVICES_JSON: 'gone.json' },
+      'no readable file at gone.json',
+    ],
+    ['a folder as Firebase file', { GOOGLE_SERVICES_JSON: 'secrets' }, 'not a file at secrets'],
+    [
+      'a Firebase file that is not JSON',
+      { GOOGLE_SERVICES_JSON: 'broken.json' },
+      'not a JSON file at broken.json',
+    ],
     ['no support telephone', { EXPO_PUBLIC_SUPPORT_PHONE: '' }, 'EXPO_PUBLIC_SUPPORT_PHONE '],
     [
       'no support telephone as shown',
@@ -65,6 +77,21 @@ describe('the app config', () => {
       'EXPO_PUBLIC_SUPPORT_PHONE_DISPLAY',
     ],
     ['no support e-mail', { EXPO_PUBLIC_SUPPORT_EMAIL: '  ' }, 'EXPO_PUBLIC_SUPPORT_EMAIL'],
+    [
+      'the example support telephone',
+      { EXPO_PUBLIC_SUPPORT_PHONE: '+213555000000' },
+      'EXPO_PUBLIC_SUPPORT_PHONE (still the development placeholder +213555000000)',
+    ],
+    [
+      'the example support telephone as shown',
+      { EXPO_PUBLIC_SUPPORT_PHONE_DISPLAY: ' +213 555 00 00 00 ' },
+      'EXPO_PUBLIC_SUPPORT_PHONE_DISPLAY (still the development placeholder',
+    ],
+    [
+      'the example support e-mail',
+      { EXPO_PUBLIC_SUPPORT_EMAIL: 'support@example.com' },
+      'EXPO_PUBLIC_SUPPORT_EMAIL (still the development placeholder support@example.com)',
+    ],
     ['no API origin', { EXPO_PUBLIC_API_ORIGIN: undefined }, 'EXPO_PUBLIC_API_ORIGIN'],
     [
       'a plain http API origin',
@@ -73,6 +100,7 @@ describe('the app config', () => {
     ],
     ['no keystore', { ANDROID_KEYSTORE_PATH: undefined }, 'ANDROID_KEYSTORE_PATH'],
     ['a keystore path with no file', { ANDROID_KEYSTORE_PATH: 'x.jks' }, 'no file at x.jks'],
+    ['a folder as keystore', { ANDROID_KEYSTORE_PATH: 'secrets' }, 'no file at secrets'],
     ['no key alias', { ANDROID_KEY_ALIAS: undefined }, 'ANDROID_KEY_ALIAS'],
   ])('refuses a release with %s, naming it', (_case, change, named) => {
     const message = refusal({ ...RELEASE, ...change });

@@ -96,7 +96,14 @@ async function prebuild({
 }: PrebuildOptions = {}): Promise<Generated> {
   const dir = mkdtempSync(join(tmpdir(), 'courier-prebuild-'));
   scratch.push(dir);
-  for (const entry of ['package.json', 'app.config.ts', 'plugins', 'assets']) {
+  // app.config.ts reads the support placeholders from src/support_defaults.json
+  for (const entry of [
+    'package.json',
+    'app.config.ts',
+    'plugins',
+    'assets',
+    'src/support_defaults.json',
+  ]) {
     cpSync(join(ROOT, entry), join(dir, entry), { recursive: true });
   }
   symlinkSync(join(ROOT, 'node_modules'), join(dir, 'node_modules'), 'dir');

@@ -1,5 +1,7 @@
 import { Platform } from 'react-native';
 
+import SUPPORT_DEFAULTS from './support_defaults.json';
+
 // Build-time settings. EXPO_PUBLIC_* values are inlined by the bundler, so each must be read
 // with its full literal name.
 
@@ -41,9 +43,11 @@ export const config = {
   apiOrigin: readOrigin(process.env.EXPO_PUBLIC_API_ORIGIN, isReleaseBuild),
   connectTimeoutMs: readMs(process.env.EXPO_PUBLIC_CONNECT_TIMEOUT_MS, 60_000),
   receiveTimeoutMs: readMs(process.env.EXPO_PUBLIC_RECEIVE_TIMEOUT_MS, 60_000),
-  supportPhoneDisplay: process.env.EXPO_PUBLIC_SUPPORT_PHONE_DISPLAY || '+213 555 00 00 00',
-  supportPhone: process.env.EXPO_PUBLIC_SUPPORT_PHONE || '+213555000000',
-  supportEmail: process.env.EXPO_PUBLIC_SUPPORT_EMAIL || 'support@example.com',
+  // development placeholders, which a release build refuses (app.config.ts)
+  supportPhoneDisplay:
+    process.env.EXPO_PUBLIC_SUPPORT_PHONE_DISPLAY || SUPPORT_DEFAULTS.phoneDisplay,
+  supportPhone: process.env.EXPO_PUBLIC_SUPPORT_PHONE || SUPPORT_DEFAULTS.phone,
+  supportEmail: process.env.EXPO_PUBLIC_SUPPORT_EMAIL || SUPPORT_DEFAULTS.email,
 } as const;
 
 export const apiBaseUrl = `${config.apiOrigin}/api`;

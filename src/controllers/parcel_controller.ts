@@ -33,11 +33,9 @@ type FlagKey =
   | 'isRDVLoadingMore'
   | 'isFailedLoadingMore'
   | 'isFinishedLoadingMore';
+type TotalKey = 'totalPending' | 'totalRDV' | 'totalFailed' | 'totalFinished';
 type NumberKey =
-  | 'totalPending'
-  | 'totalRDV'
-  | 'totalFailed'
-  | 'totalFinished'
+  | TotalKey
   | 'totalPendingPages'
   | 'totalRDVPages'
   | 'totalFailedPages'
@@ -52,7 +50,7 @@ export interface StateFields {
   list: ListKey;
   isLoading: FlagKey;
   isLoadingMore: FlagKey;
-  total: NumberKey;
+  total: TotalKey;
   totalPages: NumberKey;
   currentPage: NumberKey;
 }
@@ -136,6 +134,9 @@ export class ParcelController extends BaseController {
   currentFailedPage = 1;
   currentFinishedPage = 1;
 
+  /** The totals read from the service at least once; until then a total is not known. */
+  readonly knownTotals = observable.set<TotalKey>();
+
   readonly salaireController: SalaryLoads;
 
   // A first-page load of a state drops the answers of that state's earlier loads.
@@ -207,6 +208,12 @@ export class ParcelController extends BaseController {
     } finally {
       if (isCurrent()) this.setFlag(fields.isLoading, false);
     }
+  }
+
+  /** A state's total, or undefined while no answer has given it. */
+  knownTotal(status: ParcelState): number | undefined {
+    const key = STATE_FIELDS[status].total;
+    return this.knownTotals.has(key) ? this[key] : undefined;
   }
 
   loadMorePending(): Promise<void> {
@@ -366,6 +373,7 @@ export class ParcelController extends BaseController {
     );
     const fallback = (key: NumberKey) => (kind === 'first' ? 0 : this[key]);
     this[fields.total] = page.totalItems ?? fallback(fields.total);
+    this.knownTotals.add(fields.total);
     this[fields.totalPages] = page.totalPages ?? fallback(fields.totalPages);
     this[fields.currentPage] = page.currentPage ?? fallback(fields.currentPage);
   }

@@ -79,3 +79,19 @@ export function dateTimeFields({ date, isUtc }: DateTime): DateTimeFields {
         second: date.getSeconds(),
       };
 }
+
+/** Minutes east of UTC at an instant. */
+export type ZoneOffset = (instant: Date) => number;
+
+/** The phone's own time zone. */
+export const phoneZone: ZoneOffset = (instant) => -instant.getTimezoneOffset();
+
+/**
+ * The fields a courier reads: a zoned timestamp turned to `zone` (the phone's by default), one
+ * written without a zone as written.
+ */
+export function shownFields(dateTime: DateTime, zone: ZoneOffset = phoneZone): DateTimeFields {
+  if (!dateTime.isUtc) return dateTimeFields(dateTime);
+  const shifted = new Date(dateTime.date.getTime() + zone(dateTime.date) * 60_000);
+  return dateTimeFields({ date: shifted, isUtc: true });
+}

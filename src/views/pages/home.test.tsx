@@ -33,29 +33,66 @@ beforeEach(async () => {
 });
 afterEach(() => banners.clear());
 
-const count = (id: string) => screen.getByTestId(id).props.children as number;
+const count = (id: string) => screen.getByTestId(id).props.children as string;
 
 describe('the home dashboard', () => {
-  it('adds up the service totals, and follows them as they change', async () => {
-    await renderApp(<HomePage />);
-    expect([count('count-held'), count('count-in-delivery'), count('count-failed')]).toEqual([
-      0, 0, 0,
-    ]);
+  type ListAnswer = number | 'refused' | 'dropped';
+  type Load = Record<'en_cours' | 'rdv' | 'echec', ListAnswer>;
 
+  /** One reload of the four lists, each state answering as given ("termine" always 40). */
+  async function load(answers: Load): Promise<void> {
+    service.on('GET', '/parcels/list/', (call) => {
+      const answer =
+        call.query.status === 'termine' ? 40 : answers[call.query.status as keyof Load];
+      if (answer === 'refused') return { status: 500, body: {} };
+      if (answer === 'dropped') return { drop: true };
+      return { body: { parcels: [parcelJson(1, call.query.status)], totalItems: answer } };
+    });
+    await act(async () => {
+      await controllers.parcels.loadAllParcels();
+    });
+  }
+
+  const counts = () => [count('count-held'), count('count-in-delivery'), count('count-failed')];
+  const loaded: Load = { en_cours: 5, rdv: 2, echec: 1 };
+
+  it.each<[string, Load[], string[]]>([
+    ['before any load', [], ['—', '—', '—']],
+    ['every list loaded', [loaded], ['8', '7', '1']],
+    ['"en_cours" refused', [{ ...loaded, en_cours: 'refused' }], ['—', '—', '1']],
+    ['"echec" without an answer', [{ ...loaded, echec: 'dropped' }], ['—', '7', '—']],
+    [
+      'nothing answered',
+      [{ en_cours: 'dropped', rdv: 'refused', echec: 'dropped' }],
+      ['—', '—', '—'],
+    ],
+    [
+      'loaded once, then every list refused',
+      [loaded, { en_cours: 'refused', rdv: 'refused', echec: 'refused' }],
+      ['8', '7', '1'],
+    ],
+    [
+      'loaded once, then a reload with one list dropped',
+      [loaded, { en_cours: 6, rdv: 'dropped', echec: 3 }],
+      ['11', '8', '3'],
+    ],
+    ['a count of zero is a count', [{ en_cours: 0, rdv: 0, echec: 0 }], ['0', '0', '0']],
+  ])('%s', async (_case, loads, shown) => {
+    await renderApp(<HomePage />);
+    for (const answers of loads) await load(answers);
+    expect(counts()).toEqual(shown);
+  });
+
+  it('follows the totals as they change, whatever the lists hold', async () => {
+    await renderApp(<HomePage />);
+    await load(loaded);
     act(() =>
       runInAction(() => {
-        Object.assign(controllers.parcels, {
-          totalPending: 5,
-          totalRDV: 2,
-          totalFailed: 1,
-          totalFinished: 40,
-        });
+        Object.assign(controllers.parcels, { totalPending: 9, totalFailed: 4 });
       }),
     );
-    expect(controllers.parcels.pendingParcels).toHaveLength(0);
-    expect([count('count-held'), count('count-in-delivery'), count('count-failed')]).toEqual([
-      8, 7, 1,
-    ]);
+    expect(controllers.parcels.pendingParcels).toHaveLength(1);
+    expect(counts()).toEqual(['15', '11', '4']);
     expect(screen.getByText('Colis chez moi')).toBeTruthy();
     expect(screen.getByText('En cours de livraison')).toBeTruthy();
     expect(screen.getByText('Echec de livraison')).toBeTruthy();
@@ -101,7 +138,7 @@ describe('the home dashboard', () => {
     ]);
     await waitFor(() => expect(controllers.recolte.recolte.total_to_collect).toBe(3400));
     expect(controllers.salaire.currentMonthSalary).toBe(18250.5);
-    expect(count('count-held')).toBe(8 + 3 + 5);
+    expect(count('count-held')).toBe(String(8 + 3 + 5));
   });
 
   it('still reloads the lists and the cash when the pay cannot be read', async () => {

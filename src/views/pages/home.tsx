@@ -4,6 +4,7 @@ import React, { useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useTheme } from 'react-native-paper';
 
+import { countText } from '../../const/count_text';
 import { MainController } from '../../controllers/main_controller';
 import { ParcelController } from '../../controllers/parcel_controller';
 import { RecolteController } from '../../controllers/recolte_controller';
@@ -50,7 +51,10 @@ export const HomePage = observer(function HomePage() {
     }
   }, theme.colors.primary);
 
-  const inDelivery = parcels.totalPending + parcels.totalRDV;
+  // a total stays unknown ("—") until its list has been loaded once
+  const pending = parcels.knownTotal('en_cours');
+  const rdv = parcels.knownTotal('rdv');
+  const failed = parcels.knownTotal('echec');
   return (
     <ScrollView
       style={styles.fill}
@@ -64,20 +68,20 @@ export const HomePage = observer(function HomePage() {
       <View style={styles.counts}>
         <View style={styles.held}>
           <Text style={styles.heldCount} testID="count-held">
-            {inDelivery + parcels.totalFailed}
+            {countText([pending, rdv, failed])}
           </Text>
           <Text style={styles.heldLabel}>Colis chez moi</Text>
         </View>
         <View style={styles.strips}>
           <CountStrip
-            count={inDelivery}
+            count={countText([pending, rdv])}
             label="En cours de livraison"
             fill={palette.yellow}
             outline={palette.orange}
             testID="count-in-delivery"
           />
           <CountStrip
-            count={parcels.totalFailed}
+            count={countText([failed])}
             label="Echec de livraison"
             fill={palette.redAccent}
             outline={palette.red}
@@ -110,7 +114,7 @@ export const HomePage = observer(function HomePage() {
 });
 
 function CountStrip(props: {
-  count: number;
+  count: string;
   label: string;
   fill: string;
   outline: string;

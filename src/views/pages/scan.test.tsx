@@ -103,12 +103,14 @@ describe('which codes the screen takes', () => {
     }
   });
 
-  it('reads only the first code of a frame', async () => {
+  it("reads every accepted code of a frame, one at a time in the frame's order", async () => {
     await openScan('pickup');
-    await show('ABC', 'ALG7301542');
-    await show('REZ-1', 'ALG7301542');
-    await waitFor(() => expect(bannerTitles()).toHaveLength(1));
-    expect(scannedCodes()).toEqual(['REZ-1']);
+    await show('ABC', 'ALG7301542', 'REZ-1');
+    await waitFor(() => expect(camera.isRunning).toBe(true));
+    await show('ABC', 'ALG7301542', 'REZ-1');
+    await waitFor(() => expect(camera.isRunning).toBe(true));
+    await show('ABC', 'ALG7301542', 'REZ-1');
+    expect(scannedCodes()).toEqual(['ALG7301542', 'REZ-1']);
   });
 });
 
@@ -226,13 +228,42 @@ describe('a code left in front of the camera', () => {
     },
   );
 
-  it('lets another code through at once, and the first one after it', async () => {
+  it('sends each of two labels in one frame once, in turn, however long they stay', async () => {
+    const OTHER = 'ALG7301559';
     await openScan('pickup');
-    for (const code of [CODE, 'ALG7301559', CODE]) {
+    for (let elapsed = 0; elapsed < 8000; elapsed += 250) {
+      await show(CODE, OTHER);
+      await waitFor(() => expect(camera.isRunning).toBe(true));
+      await advance(250);
+    }
+    expect(scannedCodes()).toEqual([CODE, OTHER]);
+  });
+
+  it('lets another code through at once, without forgetting the first', async () => {
+    await openScan('pickup');
+    for (const code of [CODE, 'ALG7301559', CODE, 'ALG7301559']) {
       await show(code);
       await waitFor(() => expect(camera.isRunning).toBe(true));
     }
-    expect(scannedCodes()).toEqual([CODE, 'ALG7301559', CODE]);
+    expect(scannedCodes()).toEqual([CODE, 'ALG7301559']);
+  });
+
+  it('does not count the time the typed-code sheet is open as out of view', async () => {
+    await openScan('pickup');
+    await show(CODE);
+    await waitFor(() => expect(camera.isRunning).toBe(true));
+    // held in view until its banner has gone, so that a back step closes the sheet
+    await holdInView(CODE, 3500);
+    await act(async () => {
+      fireEvent.press(screen.getByLabelText('Saisir le code'));
+    });
+    await advance(2000);
+    await act(async () => {
+      navigator.back();
+    });
+    expect(camera.isRunning).toBe(true);
+    await holdInView(CODE, 3000);
+    expect(scannedCodes()).toEqual([CODE]);
   });
 
   it('still closes the screen on the first code when confirming a delivery', async () => {

@@ -118,8 +118,14 @@ export function ScanPage({ title, userType }: ScanPageProps) {
   const insets = useSafeAreaInsets();
   const [room, setRoom] = useState<{ page?: number; frameBottom?: number }>({});
 
+  const pauseCamera = () => {
+    scannerController.stop();
+    repeats.pause(Date.now());
+  };
   const resumeCamera = () => {
-    if (handlingCount.current === 0 && !isTyping.current) scannerController.start();
+    if (handlingCount.current > 0 || isTyping.current) return;
+    scannerController.start();
+    repeats.resume(Date.now());
   };
 
   useEffect(() => {
@@ -148,7 +154,9 @@ export function ScanPage({ title, userType }: ScanPageProps) {
   const handleUserType = async (job: string, code: string): Promise<void> => {
     if (job === 'pickup') {
       handlingCount.current += 1;
-      scannerController.stop();
+      pauseCamera();
+      // a code left in view, or typed while in view, is not sent again until taken away
+      repeats.hold(code, Date.now());
       await soundPlayer.stop().catch((error: unknown) => logSoundFailure('arrêt', error));
       // the previous code's banner goes before this code is sent
       if (banners.current) banners.dismissCurrent();
@@ -175,8 +183,6 @@ export function ScanPage({ title, userType }: ScanPageProps) {
           backgroundColor: palette.red,
         });
       }
-      // a code left in view is not sent again until it has been taken away
-      repeats.hold(code);
       handlingCount.current -= 1;
       resumeCamera();
       return;
@@ -223,18 +229,21 @@ export function ScanPage({ title, userType }: ScanPageProps) {
   };
 
   const onDetect = (report: DetectionReport) => {
-    const raw = report.codes[0]?.rawValue;
-    if (!raw || !isAcceptedCode(raw)) return;
-    const code = raw.toUpperCase();
-    if (!repeats.admits(code)) return;
+    const codes = report.codes
+      .map((detected) => detected.rawValue)
+      .filter((raw): raw is string => raw !== undefined && raw !== '' && isAcceptedCode(raw))
+      .map((raw) => raw.toUpperCase());
+    // every code in view once; several new ones go one per frame, in the frame's order
+    const code = repeats.next(codes, Date.now());
+    if (code === undefined) return;
     // Stopped before the code is sent: the camera's next reports are not handled.
-    scannerController.stop();
+    pauseCamera();
     void handleUserType(userType, code);
   };
 
   const openManualEntry = () => {
     isTyping.current = true;
-    scannerController.stop();
+    pauseCamera();
     let typed: string | undefined;
     const submit = (raw: string) => {
       typed = raw;

@@ -280,6 +280,13 @@ describe('the price-change request', () => {
     ['abc', ''],
     ['12a5', '12'],
     ['', ''],
+    ['1 500,75', '1500,75'],
+    ['12,345', '12,34'],
+    ['12,', '12,'],
+    ['1,2.3', '1,2'],
+    [',5', ''],
+    [' 1\u00a0500\u202f000 ', '1500000'],
+    ['1 500, 7 5', '1500,75'],
   ])('keeps of %j only %j', (typed, kept) => {
     expect(filterPriceInput(typed)).toBe(kept);
   });
@@ -289,6 +296,9 @@ describe('the price-change request', () => {
     ['1500', { price: 1500 }],
     ['12.', { price: 12 }],
     ['0.25', { price: 0.25 }],
+    ['1500,75', { price: 1500.75 }],
+    ['12,', { price: 12 }],
+    ['1 500,5', { price: 1500.5 }],
     [' ', { error: 'Veuillez entrer un nombre valide' }],
     ['abc', { error: 'Veuillez entrer un nombre valide' }],
   ])('checks %j as %j', (text, result) => {
@@ -308,10 +318,14 @@ describe('the price-change request', () => {
     }
   }
 
-  it('drops a comma as soon as it is typed', async () => {
+  it('takes a price typed the French way, hinting the current one', async () => {
     await openPriceSheet();
-    typeKeys('12,5');
-    expect(screen.getByTestId('new-price')).toHaveProp('value', '125');
+    expect(screen.getByTestId('new-price')).toHaveProp('placeholder', 'Actuel : 1900.0 DZD');
+    typeKeys('1 500,759');
+    expect(screen.getByTestId('new-price')).toHaveProp('value', '1500,75');
+    await press('Modifier');
+    await waitFor(() => expect(service.callsTo(CREATE)).toHaveLength(1));
+    expect(service.callsTo(CREATE)[0].fields).toMatchObject({ new_price: '1500.75' });
   });
 
   it('refuses an empty price and sends a typed one as a decimal', async () => {

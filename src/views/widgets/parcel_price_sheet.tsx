@@ -3,6 +3,7 @@ import React, { useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { HelperText, TextInput } from 'react-native-paper';
 
+import { amountText } from '../../const/format';
 import { decimal, type RequestController } from '../../controllers/request_controller';
 import { navigator } from '../../kit/navigation';
 import { palette } from '../../kit/palette';
@@ -13,22 +14,35 @@ import { ParcelSheet } from './parcel_sheet';
 /** Shared by the "Prix" button and the price field. */
 export const PRICE_ICON = 'price-change';
 
-const PRICE_START = /^\d+\.?\d{0,2}/;
+// digits, then a comma or a point and at most two decimals: "1 500,75" is typed the French way
+const PRICE_START = /^\d+(?:[.,]\d{0,2})?/;
+const SPACES = /\s/g;
 
-/** What the field keeps of a typed text: its start that reads as digits, a point, two decimals. */
+/**
+ * What the field keeps of a typed text: spaces left out, then its start that reads as digits,
+ * one separator (a comma or a point) and at most two decimals.
+ */
 export function filterPriceInput(text: string): string {
-  return PRICE_START.exec(text)?.[0] ?? '';
+  return PRICE_START.exec(text.replace(SPACES, ''))?.[0] ?? '';
 }
 
 /** The typed price, or the message the field shows instead. */
 export function checkPrice(text: string): { price: number } | { error: string } {
   if (text === '') return { error: 'Veuillez entrer un prix' };
-  const price = Number(text);
+  const written = text.replace(SPACES, '').replace(',', '.');
+  const price = Number(written);
   // Number() reads a blank text as 0
-  if (text.trim() === '' || !Number.isFinite(price)) {
+  if (written === '' || !Number.isFinite(price)) {
     return { error: 'Veuillez entrer un nombre valide' };
   }
   return { price };
+}
+
+/** The hint of the empty field: the price the card shows. */
+export function currentPriceHint(parcel: Parcel): string | undefined {
+  return parcel.final_price === undefined
+    ? undefined
+    : `Actuel : ${amountText(parcel.final_price)} DZD`;
 }
 
 export function _showPriceChangeSheet(parcel: Parcel, requestController: RequestController): void {
@@ -76,6 +90,7 @@ function PriceChangeSheet({
         label="Nouveau prix"
         value={text}
         onChangeText={(typed) => setText(filterPriceInput(typed))}
+        placeholder={currentPriceHint(parcel)}
         keyboardType="decimal-pad"
         error={error !== undefined}
         left={

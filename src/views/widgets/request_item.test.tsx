@@ -109,37 +109,45 @@ describe('the card', () => {
 });
 
 describe('the creation date', () => {
+  // Algiers: one hour east of UTC, all year
+  const algiers = () => 60;
   const now = new Date('2024-12-30T20:05:00Z');
   const hoursBefore = (hours: number) =>
     at(new Date(now.getTime() - hours * 3_600_000).toISOString());
 
   it.each([
-    ['3 hours ago', hoursBefore(3), "Aujourd'hui à 17:05"],
-    ['30 hours ago, two calendar days back', hoursBefore(30), 'Hier à 14:05'],
-    ['50 hours ago', hoursBefore(50), '28/12/2024 à 18:05'],
-    ['23 hours ahead', hoursBefore(-23), "Aujourd'hui à 19:05"],
-    ['30 hours ahead', hoursBefore(-30), '1/1/2025 à 02:05'],
-    ['long ago, without leading zeros', at('2024-03-05T09:07:00Z'), '5/3/2024 à 09:07'],
+    ['3 hours ago', hoursBefore(3), "Aujourd'hui à 18:05"],
+    ['30 hours ago, two calendar days back', hoursBefore(30), 'Hier à 15:05'],
+    ['50 hours ago', hoursBefore(50), '28/12/2024 à 19:05'],
+    ['23 hours ahead', hoursBefore(-23), "Aujourd'hui à 20:05"],
+    ['30 hours ahead', hoursBefore(-30), '1/1/2025 à 03:05'],
+    ['long ago, without leading zeros', at('2024-03-05T08:07:00Z'), '5/3/2024 à 09:07'],
+    [
+      'past midnight in Algiers, still the day before in UTC',
+      at('2024-12-27T23:30:00Z'),
+      '28/12/2024 à 00:30',
+    ],
+    ['with an offset of its own', at('2024-12-28T01:30:00+03:00'), '27/12/2024 à 23:30'],
+    ['without a zone, as written', at('2024-12-27T23:30:00'), '27/12/2024 à 23:30'],
   ])('%s', (_case, createdAt, text) => {
-    expect(_formatDate(createdAt, now)).toBe(text);
+    expect(_formatDate(createdAt, now, algiers)).toBe(text);
   });
 
   it.each([
-    ['2024-03-05T09:07:00Z', '09:07'],
-    ['2024-03-05T00:00:00Z', '00:00'],
-    ['2024-03-05T23:30:00+02:00', '21:30'],
+    ['2024-03-05T09:07:00Z', '10:07'],
+    ['2024-03-05T23:00:00Z', '00:00'],
+    ['2024-03-05T23:30:00+02:00', '22:30'],
+    ['2024-03-05T23:30:00-01:30', '02:00'],
     ['2024-03-05T23:30:00', '23:30'],
     ['2024-03-05 14:30', '14:30'],
-  ])('%s is written %s', (text, time) => {
-    expect(_formatTime(at(text))).toBe(time);
+  ])('%s is written %s in Algiers', (text, time) => {
+    expect(_formatTime(at(text), algiers)).toBe(time);
   });
 
-  it('writes a zoned time in its UTC fields, a plain one as written', () => {
+  it("shows a zoned time in the phone's own zone", () => {
     const zoned = at('2024-03-05T01:15:00+03:00');
-    const plain = at('2024-03-05T01:15:00');
-    const later = new Date(plain.date.getTime() + 10 * 86_400_000);
-
-    expect(_formatDate(zoned, later)).toBe('4/3/2024 à 22:15');
-    expect(_formatDate(plain, later)).toBe('5/3/2024 à 01:15');
+    const local = zoned.date;
+    const hhmm = `${String(local.getHours()).padStart(2, '0')}:${String(local.getMinutes()).padStart(2, '0')}`;
+    expect(_formatTime(zoned)).toBe(hhmm);
   });
 });

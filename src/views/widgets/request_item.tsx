@@ -4,7 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { amountTextWithCents } from '../../const/format';
 import { palette, withOpacity } from '../../kit/palette';
-import { dateTimeFields, type DateTime } from '../../models/date_time';
+import { shownFields, type DateTime, type ZoneOffset } from '../../models/date_time';
 import type { DeliveryRequest } from '../../models/request';
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
@@ -55,19 +55,23 @@ export function _getStatusData(status: string | undefined): StatusData {
 
 const twoDigits = (n: number): string => String(n).padStart(2, '0');
 
-/** "09:07": the hour and minute of the timestamp as written (UTC fields for a zoned one). */
-export function _formatTime(createdAt: DateTime): string {
-  const { hour, minute } = dateTimeFields(createdAt);
+/** "09:07" in the phone's time zone (a timestamp without a zone as written). */
+export function _formatTime(createdAt: DateTime, zone?: ZoneOffset): string {
+  const { hour, minute } = shownFields(createdAt, zone);
   return `${twoDigits(hour)}:${twoDigits(minute)}`;
 }
 
 /** "Aujourd'hui à 14:30", "Hier à 09:07" or "5/3/2024 à 09:07", by whole 24-hour periods. */
-export function _formatDate(createdAt: DateTime, now: Date = new Date()): string {
+export function _formatDate(
+  createdAt: DateTime,
+  now: Date = new Date(),
+  zone?: ZoneOffset,
+): string {
   const days = Math.trunc((now.getTime() - createdAt.date.getTime()) / DAY_MS);
-  const time = _formatTime(createdAt);
+  const time = _formatTime(createdAt, zone);
   if (days === 0) return `Aujourd'hui à ${time}`;
   if (days === 1) return `Hier à ${time}`;
-  const { day, month, year } = dateTimeFields(createdAt);
+  const { day, month, year } = shownFields(createdAt, zone);
   return `${day}/${month}/${year} à ${time}`;
 }
 
