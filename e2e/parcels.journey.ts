@@ -212,18 +212,20 @@ test('a price change and an opening are asked from the card', async ({ page, sho
   await card.getByRole('button', { name: 'Prix' }).click();
   await expect(page.getByText('Modifier le prix')).toBeVisible();
   const field = page.getByTestId('new-price');
-  await field.pressSequentially('12,5x0.505');
-  await expect(field).toHaveValue('1250.50');
+  // typed the French way: spaces left out, a comma as the decimal separator, two decimals
+  await field.pressSequentially('12x5.505');
+  await expect(field).toHaveValue('125.50');
   await field.fill('');
   await page.getByRole('button', { name: 'Modifier' }).click();
   await expect(page.getByText('Veuillez entrer un prix')).toBeVisible();
-  await field.pressSequentially('1500');
+  await field.pressSequentially('1 500,759');
+  await expect(field).toHaveValue('1500,75');
   await shot('price sheet');
   const priceSent = page.waitForRequest((request) => request.url().includes('/requests/create/'));
   await page.getByRole('button', { name: 'Modifier' }).click();
   expect(formFields(await priceSent)).toMatchObject({
     request_type: 'change_price',
-    new_price: '1500.0',
+    new_price: '1500.75',
   });
   await expectBanner(page, 'Prix modifié', 'Le prix a été mis à jour');
   await expect(page.getByText('Modifier le prix')).toHaveCount(0);
