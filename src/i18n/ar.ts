@@ -69,4 +69,7 @@ export const ar: Catalogue = {
     found: 'تم العثور على الطرد',
     notListed: 'هذا الطرد ليس في قوائمك',
   },
+  priceSheet: {
+    currentHint: 'الحالي: {{amount}} دج',
+  },
 };

@@ -67,4 +67,7 @@ export const fr = {
     found: 'Colis trouvé',
     notListed: "Ce colis n'est pas dans vos listes",
   },
+  priceSheet: {
+    currentHint: 'Actuel : {{amount}} DZD',
+  },
 } as const;

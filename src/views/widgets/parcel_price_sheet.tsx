@@ -4,6 +4,7 @@ import { StyleSheet } from 'react-native';
 import { HelperText, TextInput } from 'react-native-paper';
 
 import { amountText } from '../../const/format';
+import { t } from '../../i18n/i18n';
 import { decimal, type RequestController } from '../../controllers/request_controller';
 import { navigator } from '../../kit/navigation';
 import { palette } from '../../kit/palette';
@@ -42,7 +43,7 @@ export function checkPrice(text: string): { price: number } | { error: string } 
 export function currentPriceHint(parcel: Parcel): string | undefined {
   return parcel.final_price === undefined
     ? undefined
-    : `Actuel : ${amountText(parcel.final_price)} DZD`;
+    : t('priceSheet.currentHint', { amount: amountText(parcel.final_price) });
 }
 
 export function _showPriceChangeSheet(parcel: Parcel, requestController: RequestController): void {
