@@ -189,7 +189,7 @@ export function ScanPage({ title, userType }: ScanPageProps) {
     }
     if (job === 'find' && all) {
       handlingCount.current += 1;
-      scannerController.stop();
+      pauseCamera();
       if (banners.current) banners.dismissCurrent();
       const found = await all.findBarcode(code);
       if (!isClosed.current) {
@@ -211,7 +211,7 @@ export function ScanPage({ title, userType }: ScanPageProps) {
           });
         }
       }
-      repeats.hold(code);
+      repeats.hold(code, Date.now());
       handlingCount.current -= 1;
       resumeCamera();
       return;
