@@ -72,4 +72,44 @@ export const ar: Catalogue = {
   priceSheet: {
     currentHint: 'الحالي: {{amount}} دج',
   },
+  splash: {
+    tagline: 'شريككم المميّز في التوصيل',
+    loading: 'جارٍ التحميل',
+  },
+  noConnection: {
+    title: 'انقطع الاتصال',
+    message: 'عذرًا! لا يمكننا الاتصال بالخادم.\nتحقّق من اتصالك بالإنترنت وأعد المحاولة.',
+    retry: 'إعادة المحاولة',
+    offline: 'التبديل إلى وضع عدم الاتصال',
+  },
+  update: {
+    title: 'تحديث مطلوب',
+    message: 'يتوفّر إصدار رئيسي جديد. يرجى التحديث لمواصلة استخدام التطبيق.',
+    oldVersion: 'الإصدار القديم: {{version}}',
+    newVersion: 'الإصدار الجديد: {{version}}',
+    button: 'تحديث',
+  },
+  collected: {
+    title: 'تمّ التسليم بنجاح ✅',
+    message: 'لقد سلّمت {{collected}} دج بنجاح.',
+    ok: 'حسنًا',
+  },
+  header: {
+    welcome: 'مرحبًا',
+    waiting: '{{count}} قيد الانتظار',
+    profile: 'الملف الشخصي',
+    signOut: 'تسجيل الخروج',
+    unsentSignOut: 'لم تُرسَل بعض العمليات بعد. هل تريد تسجيل الخروج رغم ذلك؟',
+  },
+  tabs: {
+    home: 'الرئيسية',
+    parcels: 'طرودي',
+    requests: 'طلباتي',
+    money: 'تحصيل الأموال',
+    salary: 'الراتب',
+  },
+  pageFault: {
+    text: 'تعذّر عرض هذه الصفحة.',
+    retry: 'إعادة المحاولة',
+  },
 };

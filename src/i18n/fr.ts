@@ -70,4 +70,46 @@ export const fr = {
   priceSheet: {
     currentHint: 'Actuel : {{amount}} DZD',
   },
+  splash: {
+    tagline: 'Votre partenaire de livraison premium',
+    loading: 'Chargement',
+  },
+  noConnection: {
+    title: 'Connexion perdue',
+    message:
+      'Oups! Nous ne pouvons pas nous connecter au serveur.\nVérifiez votre connexion Internet et réessayez.',
+    retry: 'Réessayer',
+    offline: 'Passer en mode hors ligne',
+  },
+  update: {
+    title: 'Mise à jour requise',
+    message:
+      "Une nouvelle version majeure est disponible. Veuillez mettre à jour pour continuer à utiliser l'application.",
+    oldVersion: 'Ancienne version : {{version}}',
+    newVersion: 'Nouvelle version : {{version}}',
+    button: 'Mettre à jour',
+  },
+  collected: {
+    title: 'Collecte réussie ✅',
+    message: 'Vous avez remis {{collected}} DA avec succès.',
+    ok: 'OK',
+  },
+  header: {
+    welcome: 'Bienvenue',
+    waiting: '{{count}} en attente',
+    profile: 'Profil',
+    signOut: 'Se déconnecter',
+    unsentSignOut: "Des actions n'ont pas été envoyées. Se déconnecter quand même ?",
+  },
+  tabs: {
+    home: 'Home',
+    parcels: 'Mes Colis',
+    requests: 'Mes demandes',
+    money: "Récolte d'argent",
+    salary: 'Salaire',
+  },
+  pageFault: {
+    text: 'Impossible d’afficher cette page.',
+    retry: 'Réessayer',
+  },
 } as const;

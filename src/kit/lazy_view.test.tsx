@@ -6,7 +6,8 @@ import { setUpKit } from '../testing/kit';
 import { renderApp } from '../testing/render_app';
 import { lazyView } from './lazy_view';
 import { navigator } from './navigation';
-import { FAULT_TEXT, RETRY_TEXT } from './page_boundary';
+const FAULT_TEXT = 'Impossible d’afficher cette page.';
+const RETRY_TEXT = 'Réessayer';
 
 interface CounterProps {
   label: string;

@@ -2,10 +2,9 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React, { Component, Fragment, type ErrorInfo, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { palette } from './palette';
-
-export const FAULT_TEXT = 'Impossible d’afficher cette page.';
-export const RETRY_TEXT = 'Réessayer';
+import { t } from '../i18n/i18n';
+import type { AppColors } from './colors';
+import { useColors, useThemedStyles } from './theme_context';
 
 interface Props {
   /** names the page in the console line */
@@ -51,34 +50,37 @@ export class PageBoundary extends Component<Props, State> {
 }
 
 function FaultPlaceholder({ onRetry }: { onRetry: () => void }) {
+  const styles = useThemedStyles(makeStyles);
+  const colors = useColors();
   return (
     <View style={styles.box} testID="page-fault">
-      <MaterialIcons name="error-outline" size={48} color={palette.grey} />
-      <Text style={styles.text}>{FAULT_TEXT}</Text>
+      <MaterialIcons name="error-outline" size={48} color={colors.unknown} />
+      <Text style={styles.text}>{t('pageFault.text')}</Text>
       <Pressable accessibilityRole="button" onPress={onRetry} style={styles.button}>
-        <Text style={styles.buttonText}>{RETRY_TEXT}</Text>
+        <Text style={styles.buttonText}>{t('pageFault.retry')}</Text>
       </Pressable>
     </View>
   );
 }
 
-const styles = StyleSheet.create({
-  box: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    padding: 24,
-    gap: 16,
-    backgroundColor: palette.white,
-  },
-  text: { fontSize: 16, color: palette.grey800, textAlign: 'center' },
-  button: {
-    backgroundColor: palette.brand,
-    borderRadius: 8,
-    paddingHorizontal: 24,
-    paddingVertical: 12,
-    minHeight: 48,
-    justifyContent: 'center',
-  },
-  buttonText: { color: palette.white, fontSize: 15, fontWeight: 'bold' },
-});
+const makeStyles = (c: AppColors) =>
+  StyleSheet.create({
+    box: {
+      flex: 1,
+      alignItems: 'center',
+      justifyContent: 'center',
+      padding: 24,
+      gap: 16,
+      backgroundColor: c.surface,
+    },
+    text: { fontSize: 16, color: c.textStrong, textAlign: 'center' },
+    button: {
+      backgroundColor: c.brandFill,
+      borderRadius: 8,
+      paddingHorizontal: 24,
+      paddingVertical: 12,
+      minHeight: 48,
+      justifyContent: 'center',
+    },
+    buttonText: { color: c.onBrand, fontSize: 15, fontWeight: 'bold' },
+  });

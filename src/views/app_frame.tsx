@@ -7,7 +7,7 @@ import { PaperProvider } from 'react-native-paper';
 import { settings } from '../kit/settings';
 import { paperSettings } from './paper_icons';
 import { darkTheme, lightTheme } from './theme';
-import { ColorsProvider, useColors, useScheme } from './theme_context';
+import { ColorsProvider, useColors, useScheme } from '../kit/theme_context';
 
 /** The toolkit's theme and the app's colours of the courier's chosen theme, around `children`. */
 export const ThemedFrame = observer(function ThemedFrame({ children }: { children: ReactNode }) {

@@ -1,7 +1,7 @@
 import { DefaultTheme as MD3LightTheme, MD3DarkTheme, type MD3Theme } from 'react-native-paper';
 
 import { palette } from '../kit/palette';
-import { darkColors } from './colors';
+import { darkColors } from '../kit/colors';
 
 /** Light Material 3 theme from the brand colour: the app's own look. */
 export const theme: MD3Theme = {

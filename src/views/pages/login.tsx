@@ -11,12 +11,12 @@ import { emailRule, passwordRule } from '../../const/field_rules';
 import { AuthController } from '../../controllers/auth_controller';
 import CommunityIcons from '../../kit/community_icons';
 import { failureText } from '../../kit/failure_text';
-import { palette, withOpacity } from '../../kit/palette';
+import { withOpacity } from '../../kit/palette';
 import { find } from '../../kit/registry';
 import { t } from '../../i18n/i18n';
 import { fieldIcon } from '../widgets/field_icon';
-
-const RED_400 = '#EF5350';
+import type { AppColors } from '../../kit/colors';
+import { useColors, useThemedStyles } from '../../kit/theme_context';
 
 export const validateLoginEmail = emailRule(() => t('login.emailEmpty'));
 export const validateLoginPassword = passwordRule(() => t('login.passwordEmpty'));
@@ -28,6 +28,8 @@ interface FieldErrors {
 
 /** The sign-in form; `login` of the auth controller does the rest. */
 export const LoginPage = observer(function LoginPage() {
+  const styles = useThemedStyles(makeStyles);
+  const colors = useColors();
   const { t } = useTranslation();
   const [auth] = useState(() => find(AuthController));
   const [email, setEmail] = useState('');
@@ -53,7 +55,7 @@ export const LoginPage = observer(function LoginPage() {
   const isLoggingIn = auth.isLoggingIn;
   return (
     <LinearGradient
-      colors={[palette.red800, palette.red600, RED_400]}
+      colors={colors.loginGradient}
       start={{ x: 0, y: 0 }}
       end={{ x: 0, y: 1 }}
       style={styles.screen}
@@ -62,7 +64,7 @@ export const LoginPage = observer(function LoginPage() {
       <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
         <View style={styles.header}>
           <View style={styles.truckCircle}>
-            <MaterialIcons name="local-shipping" size={48} color={palette.red} />
+            <MaterialIcons name="local-shipping" size={48} color={colors.danger} />
           </View>
           <Text style={styles.brand}>TARVIK</Text>
           <Text style={styles.subtitle}>{t('login.subtitle')}</Text>
@@ -82,7 +84,7 @@ export const LoginPage = observer(function LoginPage() {
             left={fieldIcon('email-outline')}
             style={styles.field}
             outlineStyle={styles.outline}
-            activeOutlineColor={palette.red}
+            activeOutlineColor={colors.danger}
           />
           <HelperText type="error" visible={errors.email !== undefined}>
             {errors.email ?? ''}
@@ -112,7 +114,7 @@ export const LoginPage = observer(function LoginPage() {
             }
             style={styles.field}
             outlineStyle={styles.outline}
-            activeOutlineColor={palette.red}
+            activeOutlineColor={colors.danger}
           />
           <HelperText type="error" visible={errors.password !== undefined}>
             {errors.password ?? ''}
@@ -132,7 +134,7 @@ export const LoginPage = observer(function LoginPage() {
               <CommunityIcons
                 name={auth.rememberMe ? 'checkbox-marked' : 'checkbox-blank-outline'}
                 size={24}
-                color={auth.rememberMe ? palette.red : palette.grey800}
+                color={auth.rememberMe ? colors.danger : colors.textStrong}
               />
             </View>
             <Text style={styles.rememberText}>{t('login.remember')}</Text>
@@ -157,7 +159,7 @@ export const LoginPage = observer(function LoginPage() {
             testID="login-submit"
           >
             {isLoggingIn ? (
-              <ActivityIndicator color={palette.white} size={22} testID="login-progress" />
+              <ActivityIndicator color={colors.onBrand} size={22} testID="login-progress" />
             ) : (
               <Text style={styles.submitText}>{t('login.submit')}</Text>
             )}
@@ -168,46 +170,47 @@ export const LoginPage = observer(function LoginPage() {
   );
 });
 
-const styles = StyleSheet.create({
-  screen: { flex: 1 },
-  scroll: { flexGrow: 1, justifyContent: 'center', padding: 24 },
-  header: { alignItems: 'center', marginBottom: 32 },
-  truckCircle: {
-    width: 96,
-    height: 96,
-    borderRadius: 48,
-    backgroundColor: palette.white,
-    alignItems: 'center',
-    justifyContent: 'center',
-    marginBottom: 16,
-  },
-  brand: { color: palette.white, fontSize: 28, fontWeight: 'bold' },
-  subtitle: { marginTop: 6, color: withOpacity(palette.white, 0.7), fontSize: 14 },
-  card: {
-    backgroundColor: palette.white,
-    borderRadius: 16,
-    padding: 24,
-    elevation: 8,
-    shadowColor: palette.black,
-    shadowOpacity: 0.25,
-    shadowRadius: 12,
-    shadowOffset: { width: 0, height: 6 },
-  },
-  field: { backgroundColor: palette.grey50 },
-  outline: { borderRadius: 12 },
-  rememberRow: { flexDirection: 'row', alignItems: 'center', marginLeft: -8 },
-  checkbox: { padding: 6 },
-  rememberText: { fontSize: 14, color: palette.grey800 },
-  forgotten: { alignSelf: 'flex-end', paddingVertical: 8, paddingHorizontal: 4 },
-  forgottenText: { color: palette.red, fontWeight: '500' },
-  submit: {
-    marginTop: 12,
-    height: 50,
-    borderRadius: 12,
-    backgroundColor: palette.red,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  pressed: { opacity: 0.85 },
-  submitText: { color: palette.white, fontSize: 16, fontWeight: 'bold' },
-});
+const makeStyles = (c: AppColors) =>
+  StyleSheet.create({
+    screen: { flex: 1 },
+    scroll: { flexGrow: 1, justifyContent: 'center', padding: 24 },
+    header: { alignItems: 'center', marginBottom: 32 },
+    truckCircle: {
+      width: 96,
+      height: 96,
+      borderRadius: 48,
+      backgroundColor: c.surface,
+      alignItems: 'center',
+      justifyContent: 'center',
+      marginBottom: 16,
+    },
+    brand: { color: c.onBrand, fontSize: 28, fontWeight: 'bold' },
+    subtitle: { marginTop: 6, color: withOpacity(c.onBrand, 0.7), fontSize: 14 },
+    card: {
+      backgroundColor: c.surface,
+      borderRadius: 16,
+      padding: 24,
+      elevation: 8,
+      shadowColor: '#000000',
+      shadowOpacity: 0.25,
+      shadowRadius: 12,
+      shadowOffset: { width: 0, height: 6 },
+    },
+    field: { backgroundColor: c.surfaceMuted },
+    outline: { borderRadius: 12 },
+    rememberRow: { flexDirection: 'row', alignItems: 'center', marginStart: -8 },
+    checkbox: { padding: 6 },
+    rememberText: { fontSize: 14, color: c.textStrong },
+    forgotten: { alignSelf: 'flex-end', paddingVertical: 8, paddingHorizontal: 4 },
+    forgottenText: { color: c.danger, fontWeight: '500' },
+    submit: {
+      marginTop: 12,
+      height: 50,
+      borderRadius: 12,
+      backgroundColor: c.dangerFill,
+      alignItems: 'center',
+      justifyContent: 'center',
+    },
+    pressed: { opacity: 0.85 },
+    submitText: { color: c.onBrand, fontSize: 16, fontWeight: 'bold' },
+  });

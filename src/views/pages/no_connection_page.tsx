@@ -2,12 +2,16 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React from 'react';
 import { Image, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
-import { palette, withOpacity } from '../../kit/palette';
+import { t } from '../../i18n/i18n';
+import type { AppColors } from '../../kit/colors';
+import { useColors, useThemedStyles } from '../../kit/theme_context';
 
 const disconnectImage = require('../../../assets/images/disconnect.png');
 
 /** Shown by the main screen in place of its content while no user is loaded. */
 export function NoConnectionPage({ onRetry }: { onRetry: () => void }) {
+  const styles = useThemedStyles(makeStyles);
+  const colors = useColors();
   const { height } = useWindowDimensions();
   return (
     <View style={styles.screen}>
@@ -18,18 +22,15 @@ export function NoConnectionPage({ onRetry }: { onRetry: () => void }) {
           resizeMode="contain"
           accessibilityIgnoresInvertColors
         />
-        <Text style={styles.title}>Connexion perdue</Text>
-        <Text style={styles.message}>
-          {'Oups! Nous ne pouvons pas nous connecter au serveur.\n' +
-            'Vérifiez votre connexion Internet et réessayez.'}
-        </Text>
+        <Text style={styles.title}>{t('noConnection.title')}</Text>
+        <Text style={styles.message}>{t('noConnection.message')}</Text>
         <Pressable
           accessibilityRole="button"
           style={({ pressed }) => [styles.retry, pressed && styles.pressed]}
           onPress={onRetry}
         >
-          <MaterialIcons name="refresh" size={24} color={palette.white} />
-          <Text style={styles.retryText}>Réessayer</Text>
+          <MaterialIcons name="refresh" size={24} color={colors.onBrand} />
+          <Text style={styles.retryText}>{t('noConnection.retry')}</Text>
         </Pressable>
         <Pressable
           accessibilityRole="button"
@@ -37,43 +38,44 @@ export function NoConnectionPage({ onRetry }: { onRetry: () => void }) {
           // there is no offline mode: the button leads nowhere
           onPress={() => undefined}
         >
-          <Text style={styles.offlineText}>Passer en mode hors ligne</Text>
+          <Text style={styles.offlineText}>{t('noConnection.offline')}</Text>
         </Pressable>
       </View>
     </View>
   );
 }
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: palette.white, justifyContent: 'center' },
-  column: { margin: 24, alignItems: 'center' },
-  title: {
-    marginTop: 40,
-    fontSize: 28,
-    fontWeight: 'bold',
-    color: palette.grey800,
-    textAlign: 'center',
-  },
-  message: {
-    marginTop: 16,
-    fontSize: 16,
-    lineHeight: 24,
-    color: palette.grey600,
-    textAlign: 'center',
-  },
-  retry: {
-    marginTop: 40,
-    height: 56,
-    alignSelf: 'stretch',
-    borderRadius: 12,
-    backgroundColor: palette.deepPurple,
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'center',
-    gap: 8,
-  },
-  pressed: { opacity: 0.85 },
-  retryText: { color: palette.white, fontSize: 16, fontWeight: '600' },
-  offline: { marginTop: 20, paddingVertical: 10, paddingHorizontal: 12 },
-  offlineText: { color: withOpacity(palette.deepPurple, 0.8), fontWeight: '500', fontSize: 14 },
-});
+const makeStyles = (c: AppColors) =>
+  StyleSheet.create({
+    screen: { flex: 1, backgroundColor: c.surface, justifyContent: 'center' },
+    column: { margin: 24, alignItems: 'center' },
+    title: {
+      marginTop: 40,
+      fontSize: 28,
+      fontWeight: 'bold',
+      color: c.textStrong,
+      textAlign: 'center',
+    },
+    message: {
+      marginTop: 16,
+      fontSize: 16,
+      lineHeight: 24,
+      color: c.textMuted,
+      textAlign: 'center',
+    },
+    retry: {
+      marginTop: 40,
+      height: 56,
+      alignSelf: 'stretch',
+      borderRadius: 12,
+      backgroundColor: c.retryFill,
+      flexDirection: 'row',
+      alignItems: 'center',
+      justifyContent: 'center',
+      gap: 8,
+    },
+    pressed: { opacity: 0.85 },
+    retryText: { color: c.onBrand, fontSize: 16, fontWeight: '600' },
+    offline: { marginTop: 20, paddingVertical: 10, paddingHorizontal: 12 },
+    offlineText: { color: c.retryText, fontWeight: '500', fontSize: 14 },
+  });

@@ -14,7 +14,6 @@ import { RequestController } from '../../controllers/request_controller';
 import { SalaireController } from '../../controllers/salaire_controller';
 import { banners } from '../../kit/banners';
 import { navigator } from '../../kit/navigation';
-import { FAULT_TEXT } from '../../kit/page_boundary';
 import { put } from '../../kit/registry';
 import type { Parcel } from '../../models/parcel';
 import { Api } from '../../services/api';
@@ -23,6 +22,7 @@ import { startStandIn } from '../../testing/stand_in';
 import { MainScreen } from './main_screen';
 import { renderApp } from '../../testing/render_app';
 import { defineMarkerScreens } from '../../testing/session_screens';
+const FAULT_TEXT = 'Impossible d’afficher cette page.';
 
 let service: StartedService;
 let parcels: ParcelController;

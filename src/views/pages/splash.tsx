@@ -14,12 +14,15 @@ import {
 import { AuthController } from '../../controllers/auth_controller';
 import { failureText } from '../../kit/failure_text';
 import { navigator } from '../../kit/navigation';
-import { palette, withOpacity } from '../../kit/palette';
+import { withOpacity } from '../../kit/palette';
 import { find } from '../../kit/registry';
 import { screen } from '../../kit/screens';
 import { sessionStore } from '../../kit/session';
 import { settings } from '../../kit/settings';
 import { prefetchMainScreen } from './main_screen/route';
+import { t } from '../../i18n/i18n';
+import type { AppColors } from '../../kit/colors';
+import { useColors, useThemedStyles } from '../../kit/theme_context';
 
 const logo = require('../../../assets/icons/velmora.png');
 
@@ -73,6 +76,8 @@ export async function routeFromSplash(auth: AuthController, stored: StoredSessio
 
 /** The first screen: the brand for three seconds, then the login or main screen. */
 export function SplashScreen() {
+  const styles = useThemedStyles(makeStyles);
+  const colors = useColors();
   const [auth] = useState(() => find(AuthController));
   const [stored] = useState<StoredSession>(() => ({
     token: sessionStore().getString('access_token'),
@@ -127,11 +132,11 @@ export function SplashScreen() {
       </Animated.View>
       <Animated.View style={[styles.texts, { opacity }]}>
         <Text style={styles.brand}>VELMORA</Text>
-        <Text style={styles.tagline}>Votre partenaire de livraison premium</Text>
+        <Text style={styles.tagline}>{t('splash.tagline')}</Text>
         <ActivityIndicator
-          accessibilityLabel="Chargement"
+          accessibilityLabel={t('splash.loading')}
           style={styles.progress}
-          color={withOpacity(palette.white, 0.8)}
+          color={withOpacity(colors.onBrand, 0.8)}
           size="small"
         />
       </Animated.View>
@@ -139,34 +144,35 @@ export function SplashScreen() {
   );
 }
 
-const styles = StyleSheet.create({
-  screen: {
-    flex: 1,
-    backgroundColor: palette.red800,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  logoCircle: {
-    width: 150,
-    height: 150,
-    padding: 20,
-    borderRadius: 75,
-    backgroundColor: palette.white,
-    shadowColor: palette.black,
-    shadowOpacity: 0.2,
-    shadowRadius: 20,
-    shadowOffset: { width: 0, height: 0 },
-    elevation: 10,
-  },
-  logo: { width: '100%', height: '100%', borderRadius: 75 },
-  texts: { alignItems: 'center' },
-  brand: {
-    marginTop: 30,
-    color: palette.white,
-    fontSize: 28,
-    fontWeight: 'bold',
-    letterSpacing: 2,
-  },
-  tagline: { marginTop: 10, color: withOpacity(palette.white, 0.8), fontSize: 14 },
-  progress: { marginTop: 50 },
-});
+const makeStyles = (c: AppColors) =>
+  StyleSheet.create({
+    screen: {
+      flex: 1,
+      backgroundColor: c.splashBackground,
+      alignItems: 'center',
+      justifyContent: 'center',
+    },
+    logoCircle: {
+      width: 150,
+      height: 150,
+      padding: 20,
+      borderRadius: 75,
+      backgroundColor: c.surface,
+      shadowColor: '#000000',
+      shadowOpacity: 0.2,
+      shadowRadius: 20,
+      shadowOffset: { width: 0, height: 0 },
+      elevation: 10,
+    },
+    logo: { width: '100%', height: '100%', borderRadius: 75 },
+    texts: { alignItems: 'center' },
+    brand: {
+      marginTop: 30,
+      color: c.onBrand,
+      fontSize: 28,
+      fontWeight: 'bold',
+      letterSpacing: 2,
+    },
+    tagline: { marginTop: 10, color: withOpacity(c.onBrand, 0.8), fontSize: 14 },
+    progress: { marginTop: 50 },
+  });

@@ -2,7 +2,9 @@ import React from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { Button } from 'react-native-paper';
 
-import { palette } from '../../kit/palette';
+import { t } from '../../i18n/i18n';
+import { fillOf, type AppColors } from '../../kit/colors';
+import { useColors, useThemedStyles } from '../../kit/theme_context';
 
 export interface CancelConfirmActionsProps {
   /** the confirm button's text */
@@ -25,15 +27,17 @@ export function CancelConfirmActions({
   isConfirmDisabled = false,
   style,
 }: CancelConfirmActionsProps) {
+  const styles = useThemedStyles(makeStyles);
+  const colors = useColors();
   return (
     <View style={[styles.row, style]}>
       <Button mode="text" onPress={onCancel}>
-        Annuler
+        {t('common.cancel')}
       </Button>
       <Button
         mode="contained"
-        buttonColor={color}
-        textColor={palette.white}
+        buttonColor={fillOf(color, colors)}
+        textColor={colors.onBrand}
         disabled={isConfirmDisabled}
         onPress={onConfirm}
       >
@@ -43,6 +47,7 @@ export function CancelConfirmActions({
   );
 }
 
-const styles = StyleSheet.create({
-  row: { flexDirection: 'row', justifyContent: 'flex-end', gap: 8 },
-});
+const makeStyles = (c: AppColors) =>
+  StyleSheet.create({
+    row: { flexDirection: 'row', justifyContent: 'flex-end', gap: 8 },
+  });

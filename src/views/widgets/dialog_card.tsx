@@ -1,10 +1,12 @@
 import React from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
-import { palette } from '../../kit/palette';
+import type { AppColors } from '../../kit/colors';
+import { useThemedStyles } from '../../kit/theme_context';
 
 /** The white rounded card every confirmation dialog is drawn on. */
 export function DialogCard({ testID, children }: { testID?: string; children: React.ReactNode }) {
+  const styles = useThemedStyles(makeStyles);
   return (
     <View style={styles.card} testID={testID} accessibilityRole="alert">
       {children}
@@ -12,14 +14,22 @@ export function DialogCard({ testID, children }: { testID?: string; children: Re
   );
 }
 
-const styles = StyleSheet.create({
-  card: {
-    alignSelf: 'stretch',
-    maxWidth: 420,
-    width: '100%',
-    marginHorizontal: 'auto',
-    backgroundColor: palette.white,
-    borderRadius: 24,
-    padding: 24,
-  },
-});
+/** The question or statement of a dialog, above its buttons. */
+export function DialogMessage({ children }: { children: React.ReactNode }) {
+  const styles = useThemedStyles(makeStyles);
+  return <Text style={styles.message}>{children}</Text>;
+}
+
+const makeStyles = (c: AppColors) =>
+  StyleSheet.create({
+    card: {
+      alignSelf: 'stretch',
+      maxWidth: 420,
+      width: '100%',
+      marginHorizontal: 'auto',
+      backgroundColor: c.surface,
+      borderRadius: 24,
+      padding: 24,
+    },
+    message: { fontSize: 16, lineHeight: 22, color: c.textStrong },
+  });

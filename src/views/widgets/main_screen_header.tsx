@@ -3,7 +3,9 @@ import React from 'react';
 import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { palette } from '../../kit/palette';
+import { t } from '../../i18n/i18n';
+import type { AppColors } from '../../kit/colors';
+import { useColors, useThemedStyles } from '../../kit/theme_context';
 
 const logo = require('../../../assets/icons/velmora.png');
 
@@ -24,39 +26,40 @@ export function MainHeader({
   onProfile: () => void;
   onSignOut: () => void;
 }) {
+  const styles = useThemedStyles(makeStyles);
+  const colors = useColors();
   const insets = useSafeAreaInsets();
   return (
     <View style={[styles.bar, { paddingTop: insets.top }]}>
       <View style={styles.row}>
         <Image source={logo} style={styles.logo} accessibilityIgnoresInvertColors />
         <View style={styles.title}>
-          <Text style={styles.welcome}>Bienvenue</Text>
+          <Text style={styles.welcome}>{t('header.welcome')}</Text>
           <Text style={styles.name} numberOfLines={1}>
             {fullName}
           </Text>
         </View>
         {waitingCount > 0 ? (
           <View style={styles.waiting}>
-            <MaterialIcons name="schedule" size={14} color={palette.white} />
-            <Text
-              style={styles.waitingText}
-              testID="outbox-count"
-            >{`${waitingCount} en attente`}</Text>
+            <MaterialIcons name="schedule" size={14} color={colors.onBrand} />
+            <Text style={styles.waitingText} testID="outbox-count">
+              {t('header.waiting', { count: waitingCount })}
+            </Text>
           </View>
         ) : null}
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel="Profil"
+          accessibilityLabel={t('header.profile')}
           style={styles.action}
           // drawn 44 wide: a 48 target
           hitSlop={2}
           onPress={onProfile}
         >
-          <MaterialIcons name={PROFILE_GLYPH} size={26} color={palette.grey800} />
+          <MaterialIcons name={PROFILE_GLYPH} size={26} color={colors.textStrong} />
         </Pressable>
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel="Se déconnecter"
+          accessibilityLabel={t('header.signOut')}
           accessibilityState={{ disabled: isBusy, busy: isBusy }}
           disabled={isBusy}
           style={styles.action}
@@ -65,9 +68,9 @@ export function MainHeader({
           onPress={onSignOut}
         >
           {isBusy ? (
-            <ActivityIndicator color={palette.red} size="small" testID="logout-progress" />
+            <ActivityIndicator color={colors.danger} size="small" testID="logout-progress" />
           ) : (
-            <MaterialIcons name="logout" size={24} color={palette.red} />
+            <MaterialIcons name="logout" size={24} color={colors.danger} />
           )}
         </Pressable>
       </View>
@@ -75,22 +78,23 @@ export function MainHeader({
   );
 }
 
-const styles = StyleSheet.create({
-  bar: { backgroundColor: palette.white },
-  row: { height: 64, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 8 },
-  logo: { width: 40, height: 40, marginHorizontal: 8 },
-  title: { flex: 1, marginLeft: 8 },
-  welcome: { fontSize: 16, color: palette.black },
-  name: { fontSize: 14, fontWeight: 'bold', color: palette.black },
-  waiting: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 4,
-    backgroundColor: palette.grey,
-    borderRadius: 12,
-    paddingHorizontal: 8,
-    paddingVertical: 4,
-  },
-  waitingText: { color: palette.white, fontSize: 12, fontWeight: '600' },
-  action: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
-});
+const makeStyles = (c: AppColors) =>
+  StyleSheet.create({
+    bar: { backgroundColor: c.surface },
+    row: { height: 64, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 8 },
+    logo: { width: 40, height: 40, marginHorizontal: 8 },
+    title: { flex: 1, marginStart: 8 },
+    welcome: { fontSize: 16, color: c.text },
+    name: { fontSize: 14, fontWeight: 'bold', color: c.text },
+    waiting: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      gap: 4,
+      backgroundColor: c.unknownFill,
+      borderRadius: 12,
+      paddingHorizontal: 8,
+      paddingVertical: 4,
+    },
+    waitingText: { color: c.onBrand, fontSize: 12, fontWeight: '600' },
+    action: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
+  });

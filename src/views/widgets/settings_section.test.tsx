@@ -9,7 +9,7 @@ import { setUpKit } from '../../testing/kit';
 import { renderApp } from '../../testing/render_app';
 import { marker, defineMarkerScreens } from '../../testing/session_screens';
 import { putSignedInUser } from '../../testing/signed_in_user';
-import { darkColors, lightColors } from '../colors';
+import { darkColors, lightColors } from '../../kit/colors';
 import { ProfilePage } from '../pages/profile';
 
 let backend: MemorySettingsBackend;

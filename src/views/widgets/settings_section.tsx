@@ -6,8 +6,8 @@ import { Divider } from 'react-native-paper';
 
 import { switchLanguage } from '../../kit/language_switch';
 import { settings, type LanguageChoice, type ThemeChoice } from '../../kit/settings';
-import type { AppColors } from '../colors';
-import { useThemedStyles } from '../theme_context';
+import type { AppColors } from '../../kit/colors';
+import { useThemedStyles } from '../../kit/theme_context';
 import { ChoiceRow } from './choice_row';
 
 /** The courier's own settings on this phone: the language and the theme. */

@@ -4,8 +4,12 @@ import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import CommunityIcons from '../../../kit/community_icons';
-import { palette } from '../../../kit/palette';
-import { theme } from '../../theme';
+import { t } from '../../../i18n/i18n';
+import type { fr } from '../../../i18n/fr';
+import type { AppColors } from '../../../kit/colors';
+import { useColors, useThemedStyles } from '../../../kit/theme_context';
+
+type TabLabel = keyof (typeof fr)['tabs'];
 
 export const NAV_BAR_HEIGHT = 64;
 const ICON_SIZE = 24;
@@ -15,16 +19,16 @@ type Glyph =
   | { family: 'material'; name: keyof typeof MaterialIcons.glyphMap };
 
 export interface NavTab {
-  label: string;
+  label: TabLabel;
   glyph: Glyph;
 }
 
 export const MAIN_TABS: readonly NavTab[] = [
-  { label: 'Home', glyph: { family: 'community', name: 'home-outline' } },
-  { label: 'Mes Colis', glyph: { family: 'community', name: 'truck-delivery-outline' } },
-  { label: 'Mes demandes', glyph: { family: 'community', name: 'inbox-arrow-down-outline' } },
-  { label: "Récolte d'argent", glyph: { family: 'material', name: 'request-quote' } },
-  { label: 'Salaire', glyph: { family: 'community', name: 'credit-card-outline' } },
+  { label: 'home', glyph: { family: 'community', name: 'home-outline' } },
+  { label: 'parcels', glyph: { family: 'community', name: 'truck-delivery-outline' } },
+  { label: 'requests', glyph: { family: 'community', name: 'inbox-arrow-down-outline' } },
+  { label: 'money', glyph: { family: 'material', name: 'request-quote' } },
+  { label: 'salary', glyph: { family: 'community', name: 'credit-card-outline' } },
 ];
 
 function TabIcon({ glyph, color }: { glyph: Glyph; color: string }) {
@@ -45,6 +49,8 @@ export function MainNavBar({
   animations: readonly Animated.Value[];
   onItemTapped: (index: number) => void;
 }) {
+  const styles = useThemedStyles(makeStyles);
+  const colors = useColors();
   const insets = useSafeAreaInsets();
   return (
     <View
@@ -56,13 +62,14 @@ export function MainNavBar({
     >
       {MAIN_TABS.map((tab, index) => {
         const isSelected = index === selectedIndex;
-        const color = isSelected ? theme.colors.primary : palette.grey600;
+        const color = isSelected ? colors.brand : colors.textMuted;
+        const label = t(`tabs.${tab.label}`);
         return (
           <Pressable
             key={tab.label}
             accessibilityRole="tab"
             accessibilityState={{ selected: isSelected }}
-            accessibilityLabel={tab.label}
+            accessibilityLabel={label}
             style={styles.item}
             onPress={() => onItemTapped(index)}
           >
@@ -73,7 +80,7 @@ export function MainNavBar({
               style={[styles.label, { color }, isSelected && styles.selectedLabel]}
               numberOfLines={1}
             >
-              {tab.label}
+              {label}
             </Text>
           </Pressable>
         );
@@ -82,23 +89,24 @@ export function MainNavBar({
   );
 }
 
-const styles = StyleSheet.create({
-  panel: {
-    position: 'absolute',
-    left: 0,
-    right: 0,
-    bottom: 0,
-    flexDirection: 'row',
-    backgroundColor: palette.white,
-    borderTopLeftRadius: 24,
-    borderTopRightRadius: 24,
-    shadowColor: palette.black,
-    shadowOpacity: 0.1,
-    shadowRadius: 16,
-    shadowOffset: { width: 0, height: -4 },
-    elevation: 12,
-  },
-  item: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  label: { marginTop: 4, fontSize: 10.5, letterSpacing: -0.2 },
-  selectedLabel: { fontWeight: '600' },
-});
+const makeStyles = (c: AppColors) =>
+  StyleSheet.create({
+    panel: {
+      position: 'absolute',
+      left: 0,
+      right: 0,
+      bottom: 0,
+      flexDirection: 'row',
+      backgroundColor: c.surface,
+      borderTopLeftRadius: 24,
+      borderTopRightRadius: 24,
+      shadowColor: '#000000',
+      shadowOpacity: 0.1,
+      shadowRadius: 16,
+      shadowOffset: { width: 0, height: -4 },
+      elevation: 12,
+    },
+    item: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+    label: { marginTop: 4, fontSize: 10.5, letterSpacing: -0.2 },
+    selectedLabel: { fontWeight: '600' },
+  });

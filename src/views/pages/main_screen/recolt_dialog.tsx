@@ -3,7 +3,10 @@ import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { navigator } from '../../../kit/navigation';
-import { palette, withOpacity } from '../../../kit/palette';
+import { withOpacity } from '../../../kit/palette';
+import { t } from '../../../i18n/i18n';
+import type { AppColors } from '../../../kit/colors';
+import { useColors, useThemedStyles } from '../../../kit/theme_context';
 
 /** "Collecte réussie": the amount the courier has just handed over. */
 export function CollectedDialog({
@@ -13,17 +16,19 @@ export function CollectedDialog({
   collected: string;
   onClose: () => void;
 }) {
+  const styles = useThemedStyles(makeStyles);
+  const colors = useColors();
   return (
     <View style={styles.card} accessibilityRole="alert" testID="collected-dialog">
-      <Text style={styles.title}>Collecte réussie ✅</Text>
-      <Text style={styles.message}>{`Vous avez remis ${collected} DA avec succès.`}</Text>
+      <Text style={styles.title}>{t('collected.title')}</Text>
+      <Text style={styles.message}>{t('collected.message', { collected })}</Text>
       <Pressable
         accessibilityRole="button"
         style={({ pressed }) => [styles.button, pressed && styles.pressed]}
         onPress={onClose}
       >
-        <MaterialIcons name="check-circle" size={20} color={palette.white} />
-        <Text style={styles.buttonText}>OK</Text>
+        <MaterialIcons name="check-circle" size={20} color={colors.onBrand} />
+        <Text style={styles.buttonText}>{t('collected.ok')}</Text>
       </Pressable>
     </View>
   );
@@ -44,32 +49,33 @@ export function openCollectedDialog(collected: string): void {
   id = navigator.top?.id;
 }
 
-const styles = StyleSheet.create({
-  card: {
-    backgroundColor: palette.white,
-    borderRadius: 16,
-    padding: 24,
-    width: '100%',
-    maxWidth: 360,
-    alignItems: 'center',
-  },
-  title: { color: palette.green, fontSize: 20, fontWeight: 'bold', textAlign: 'center' },
-  message: {
-    marginTop: 16,
-    fontSize: 16,
-    color: withOpacity(palette.black, 0.87),
-    textAlign: 'center',
-  },
-  button: {
-    marginTop: 24,
-    backgroundColor: palette.green,
-    borderRadius: 8,
-    paddingHorizontal: 24,
-    paddingVertical: 10,
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 8,
-  },
-  pressed: { opacity: 0.85 },
-  buttonText: { color: palette.white, fontSize: 16, fontWeight: '600' },
-});
+const makeStyles = (c: AppColors) =>
+  StyleSheet.create({
+    card: {
+      backgroundColor: c.surface,
+      borderRadius: 16,
+      padding: 24,
+      width: '100%',
+      maxWidth: 360,
+      alignItems: 'center',
+    },
+    title: { color: c.success, fontSize: 20, fontWeight: 'bold', textAlign: 'center' },
+    message: {
+      marginTop: 16,
+      fontSize: 16,
+      color: withOpacity(c.text, 0.87),
+      textAlign: 'center',
+    },
+    button: {
+      marginTop: 24,
+      backgroundColor: c.successFill,
+      borderRadius: 8,
+      paddingHorizontal: 24,
+      paddingVertical: 10,
+      flexDirection: 'row',
+      alignItems: 'center',
+      gap: 8,
+    },
+    pressed: { opacity: 0.85 },
+    buttonText: { color: c.onBrand, fontSize: 16, fontWeight: '600' },
+  });

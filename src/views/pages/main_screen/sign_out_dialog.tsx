@@ -1,20 +1,19 @@
 import React from 'react';
-import { StyleSheet, Text } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import { navigator } from '../../../kit/navigation';
 import { palette } from '../../../kit/palette';
 import { CancelConfirmActions } from '../../widgets/cancel_confirm_actions';
-import { DialogCard } from '../../widgets/dialog_card';
+import { DialogCard, DialogMessage } from '../../widgets/dialog_card';
+import { t } from '../../../i18n/i18n';
 
 /** Asks before a sign-out that would drop actions not yet sent. */
 export function _showUnsentSignOutConfirmation(signOut: () => void): void {
   void navigator.openDialog(
     <DialogCard testID="unsent-sign-out">
-      <Text style={styles.message}>
-        Des actions n&apos;ont pas été envoyées. Se déconnecter quand même ?
-      </Text>
+      <DialogMessage>{t('header.unsentSignOut')}</DialogMessage>
       <CancelConfirmActions
-        confirmLabel="Se déconnecter"
+        confirmLabel={t('header.signOut')}
         color={palette.red}
         onCancel={() => navigator.pop()}
         onConfirm={() => {
@@ -29,6 +28,5 @@ export function _showUnsentSignOutConfirmation(signOut: () => void): void {
 }
 
 const styles = StyleSheet.create({
-  message: { fontSize: 16, lineHeight: 22, color: palette.grey800 },
   actions: { marginTop: 24 },
 });

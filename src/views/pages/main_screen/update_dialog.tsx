@@ -8,11 +8,10 @@ import { isOpenableUpdateAddress } from '../../../const/update_address';
 import { MainController } from '../../../controllers/main_controller';
 import { adapters } from '../../../kit/adapters';
 import { navigator } from '../../../kit/navigation';
-import { palette } from '../../../kit/palette';
 import { find } from '../../../kit/registry';
-
-export const UPDATE_MESSAGE =
-  "Une nouvelle version majeure est disponible. Veuillez mettre à jour pour continuer à utiliser l'application.";
+import { t } from '../../../i18n/i18n';
+import type { AppColors } from '../../../kit/colors';
+import { useColors, useThemedStyles } from '../../../kit/theme_context';
 
 /**
  * The update gate: a dialog that nothing closes; its button hands the new file to the system
@@ -23,6 +22,8 @@ export const UpdateDialog = observer(function UpdateDialog({
 }: {
   installedVersion: string;
 }) {
+  const styles = useThemedStyles(makeStyles);
+  const colors = useColors();
   const [main] = useState(() => find(MainController));
   const download = () => {
     const address = main.fileUrl;
@@ -34,26 +35,26 @@ export const UpdateDialog = observer(function UpdateDialog({
   };
   return (
     <View style={styles.card} accessibilityRole="alert" testID="update-dialog">
-      <MaterialIcons name="system-update" size={50} color={palette.blue} />
-      <Text style={styles.title}>Mise à jour requise</Text>
-      <Text style={styles.message}>{UPDATE_MESSAGE}</Text>
-      <Text style={[styles.version, { color: palette.red }]}>
-        {`Ancienne version : ${installedVersion}`}
+      <MaterialIcons name="system-update" size={50} color={colors.info} />
+      <Text style={styles.title}>{t('update.title')}</Text>
+      <Text style={styles.message}>{t('update.message')}</Text>
+      <Text style={[styles.version, { color: colors.danger }]}>
+        {t('update.oldVersion', { version: installedVersion })}
       </Text>
-      <Text style={[styles.version, { color: palette.green }]}>
-        {`Nouvelle version : ${main.latestVersion}`}
+      <Text style={[styles.version, { color: colors.success }]}>
+        {t('update.newVersion', { version: main.latestVersion })}
       </Text>
       <Text style={styles.changelog} numberOfLines={3}>
         {main.changelog}
       </Text>
       <Button
         mode="contained"
-        buttonColor={palette.brand}
-        textColor={palette.white}
+        buttonColor={colors.brandFill}
+        textColor={colors.onBrand}
         style={styles.button}
         onPress={download}
       >
-        Mettre à jour
+        {t('update.button')}
       </Button>
     </View>
   );
@@ -72,19 +73,20 @@ export function openUpdateDialog(installedVersion: string, overScreen?: number):
     : navigator.openDialogOver(overScreen, dialog, GATE_OPTIONS));
 }
 
-const styles = StyleSheet.create({
-  card: {
-    backgroundColor: palette.white,
-    borderRadius: 16,
-    padding: 24,
-    alignItems: 'center',
-    gap: 10,
-    width: '100%',
-    maxWidth: 360,
-  },
-  title: { fontSize: 18, fontWeight: 'bold', color: palette.black },
-  message: { fontSize: 12, textAlign: 'center', color: palette.black },
-  version: { fontWeight: 'bold' },
-  changelog: { fontSize: 12, color: palette.black },
-  button: { borderRadius: 8, marginTop: 6 },
-});
+const makeStyles = (c: AppColors) =>
+  StyleSheet.create({
+    card: {
+      backgroundColor: c.surface,
+      borderRadius: 16,
+      padding: 24,
+      alignItems: 'center',
+      gap: 10,
+      width: '100%',
+      maxWidth: 360,
+    },
+    title: { fontSize: 18, fontWeight: 'bold', color: c.text },
+    message: { fontSize: 12, textAlign: 'center', color: c.text },
+    version: { fontWeight: 'bold' },
+    changelog: { fontSize: 12, color: c.text },
+    button: { borderRadius: 8, marginTop: 6 },
+  });

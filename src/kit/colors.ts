@@ -1,4 +1,4 @@
-import { palette } from '../kit/palette';
+import { palette, withOpacity } from './palette';
 
 /**
  * The colours screens draw with, by role. The light set is the interface's own palette; the dark
@@ -38,11 +38,19 @@ export interface AppColors {
   successFill: string;
   dangerFill: string;
   infoFill: string;
+  unknownFill: string;
   /** pale tints behind a meaning's icon or text */
   successTint: string;
   dangerTint: string;
   infoTint: string;
   scrim: string;
+  /** the splash screen behind the logo */
+  splashBackground: string;
+  /** the login screen's gradient, top to bottom */
+  loginGradient: readonly [string, string, string];
+  /** the no-connection screen's retry button and its second choice */
+  retryFill: string;
+  retryText: string;
 }
 
 export const lightColors: AppColors = {
@@ -70,10 +78,15 @@ export const lightColors: AppColors = {
   successFill: palette.green,
   dangerFill: palette.red,
   infoFill: palette.blue,
+  unknownFill: palette.grey,
   successTint: palette.green50,
   dangerTint: palette.red50,
   infoTint: palette.blue50,
   scrim: 'rgba(0,0,0,0.5)',
+  splashBackground: palette.red800,
+  loginGradient: [palette.red800, palette.red600, '#EF5350'],
+  retryFill: palette.deepPurple,
+  retryText: withOpacity(palette.deepPurple, 0.8),
 };
 
 export const darkColors: AppColors = {
@@ -101,8 +114,27 @@ export const darkColors: AppColors = {
   successFill: '#2E7D32',
   dangerFill: '#C62828',
   infoFill: '#1565C0',
+  unknownFill: '#616161',
   successTint: '#1E3321',
   dangerTint: '#3D1F1F',
   infoTint: '#1A2C3D',
   scrim: 'rgba(0,0,0,0.7)',
+  splashBackground: '#4A1010',
+  loginGradient: ['#3D0C0C', '#2A0A0A', '#1A0808'],
+  retryFill: '#5E35B1',
+  retryText: '#C9B8EC',
 };
+
+const DARK_FILLS: Record<string, string> = {
+  [palette.brand]: darkColors.brandFill,
+  [palette.red]: darkColors.dangerFill,
+  [palette.green]: darkColors.successFill,
+  [palette.blue]: darkColors.infoFill,
+  [palette.grey]: darkColors.unknownFill,
+  [palette.orange]: '#B35900',
+};
+
+/** A fill given as one of the palette's meaning colours, as drawn under white text in `colors`. */
+export function fillOf(lightFill: string, colors: AppColors): string {
+  return colors.scheme === 'dark' ? (DARK_FILLS[lightFill] ?? lightFill) : lightFill;
+}

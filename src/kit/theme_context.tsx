@@ -1,7 +1,7 @@
 import React, { createContext, useContext, type ReactNode } from 'react';
 import { useColorScheme } from 'react-native';
 
-import type { ThemeChoice } from '../kit/settings';
+import type { ThemeChoice } from './settings';
 import { darkColors, lightColors, type AppColors } from './colors';
 
 const ColorsContext = createContext<AppColors>(lightColors);
