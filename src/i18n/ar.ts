@@ -6,6 +6,7 @@ export const ar: Catalogue = {
     back: 'رجوع',
     cancel: 'إلغاء',
     currency: 'دج',
+    amount: '{{amount}} دج',
   },
   fields: {
     emailInvalid: 'بريد إلكتروني غير صالح',
@@ -111,5 +112,20 @@ export const ar: Catalogue = {
   pageFault: {
     text: 'تعذّر عرض هذه الصفحة.',
     retry: 'إعادة المحاولة',
+  },
+  home: {
+    held: 'الطرود لديّ',
+    inDelivery: 'قيد التوصيل',
+    failed: 'فشل التوصيل',
+    quickActions: 'إجراءات سريعة',
+    receive: 'استلام طرودي',
+    receiveHint: 'أخذ الطرد من المستودع',
+    pickupTitle: 'استلام الطرد',
+    deliver: 'تأكيد التسليم',
+    deliverHint: 'تعليم الطرد كمُسلَّم لدى الزبون',
+  },
+  wallet: {
+    caption: 'راتب الشهر',
+    details: 'التفاصيل',
   },
 };

@@ -4,6 +4,7 @@ export const fr = {
     back: 'Retour',
     cancel: 'Annuler',
     currency: 'DZD',
+    amount: '{{amount}} DZD',
   },
   fields: {
     emailInvalid: 'Email invalide',
@@ -111,5 +112,20 @@ export const fr = {
   pageFault: {
     text: 'Impossible d’afficher cette page.',
     retry: 'Réessayer',
+  },
+  home: {
+    held: 'Colis chez moi',
+    inDelivery: 'En cours de livraison',
+    failed: 'Echec de livraison',
+    quickActions: 'Actions rapides',
+    receive: 'Recevoir mes colis',
+    receiveHint: 'Prendre le colis depuis le dépôt',
+    pickupTitle: 'Ramasser le colis',
+    deliver: 'Confirmer la livraison',
+    deliverHint: 'Marquer comme livré chez le client',
+  },
+  wallet: {
+    caption: 'Salaire du mois',
+    details: 'Détails',
   },
 } as const;

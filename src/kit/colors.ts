@@ -44,6 +44,13 @@ export interface AppColors {
   dangerTint: string;
   infoTint: string;
   scrim: string;
+  /** the dashboard's count tiles, behind `text` */
+  countHeldFill: string;
+  countHeldOutline: string;
+  countDeliveryFill: string;
+  countDeliveryOutline: string;
+  countFailedFill: string;
+  countFailedOutline: string;
   /** the splash screen behind the logo */
   splashBackground: string;
   /** the login screen's gradient, top to bottom */
@@ -83,6 +90,12 @@ export const lightColors: AppColors = {
   dangerTint: palette.red50,
   infoTint: palette.blue50,
   scrim: 'rgba(0,0,0,0.5)',
+  countHeldFill: palette.cyanAccent,
+  countHeldOutline: palette.cyan,
+  countDeliveryFill: palette.yellow,
+  countDeliveryOutline: palette.orange,
+  countFailedFill: palette.redAccent,
+  countFailedOutline: palette.red,
   splashBackground: palette.red800,
   loginGradient: [palette.red800, palette.red600, '#EF5350'],
   retryFill: palette.deepPurple,
@@ -119,6 +132,12 @@ export const darkColors: AppColors = {
   dangerTint: '#3D1F1F',
   infoTint: '#1A2C3D',
   scrim: 'rgba(0,0,0,0.7)',
+  countHeldFill: '#0B3D42',
+  countHeldOutline: '#26C6DA',
+  countDeliveryFill: '#3D3300',
+  countDeliveryOutline: '#FFB74D',
+  countFailedFill: '#4A1515',
+  countFailedOutline: '#FF8A80',
   splashBackground: '#4A1010',
   loginGradient: ['#3D0C0C', '#2A0A0A', '#1A0808'],
   retryFill: '#5E35B1',

@@ -12,12 +12,14 @@ import { SalaireController } from '../../controllers/salaire_controller';
 import CommunityIcons from '../../kit/community_icons';
 import { failureText } from '../../kit/failure_text';
 import { navigator } from '../../kit/navigation';
-import { palette } from '../../kit/palette';
 import { find } from '../../kit/registry';
 import { ModernCard } from '../widgets/modern_card';
 import { MyWallet } from '../widgets/mywallet';
 import { useRefreshControl } from '../widgets/use_refresh_control';
 import { ScanPage } from './lazy_screens';
+import { t } from '../../i18n/i18n';
+import type { AppColors } from '../../kit/colors';
+import { useColors, useThemedStyles } from '../../kit/theme_context';
 
 const SALARY_TAB = 4;
 
@@ -33,6 +35,8 @@ function useControllers() {
 
 /** The home tab: the month's pay, the parcels held by state, and the two scan actions. */
 export const HomePage = observer(function HomePage() {
+  const styles = useThemedStyles(makeStyles);
+  const colors = useColors();
   const { main, parcels, salaire, recolte } = useControllers();
   const theme = useTheme();
   const refreshControl = useRefreshControl(async () => {
@@ -49,7 +53,7 @@ export const HomePage = observer(function HomePage() {
         console.log(`Actualisation (${what}) impossible : ${failureText(error)}`);
       }
     }
-  }, theme.colors.primary);
+  }, colors.brand);
 
   // a total stays unknown ("—") until its list has been loaded once
   const pending = parcels.knownTotal('en_cours');
@@ -70,43 +74,43 @@ export const HomePage = observer(function HomePage() {
           <Text style={styles.heldCount} testID="count-held">
             {countText([pending, rdv, failed])}
           </Text>
-          <Text style={styles.heldLabel}>Colis chez moi</Text>
+          <Text style={styles.heldLabel}>{t('home.held')}</Text>
         </View>
         <View style={styles.strips}>
           <CountStrip
             count={countText([pending, rdv])}
-            label="En cours de livraison"
-            fill={palette.yellow}
-            outline={palette.orange}
+            label={t('home.inDelivery')}
+            fill={colors.countDeliveryFill}
+            outline={colors.countDeliveryOutline}
             testID="count-in-delivery"
           />
           <CountStrip
             count={countText([failed])}
-            label="Echec de livraison"
-            fill={palette.redAccent}
-            outline={palette.red}
+            label={t('home.failed')}
+            fill={colors.countFailedFill}
+            outline={colors.countFailedOutline}
             testID="count-failed"
           />
         </View>
       </View>
 
-      <Text style={[theme.fonts.titleLarge, styles.heading, { color: theme.colors.primary }]}>
-        Actions rapides
+      <Text style={[theme.fonts.titleLarge, styles.heading, { color: colors.brand }]}>
+        {t('home.quickActions')}
       </Text>
       <View style={styles.tiles}>
         <ModernCard
-          icon={<CommunityIcons name="inbox-arrow-down" size={26} color={palette.brand} />}
-          title="Recevoir mes colis"
-          subtitle="Prendre le colis depuis le dépôt"
-          color={palette.brand}
-          onTap={() => navigator.push(<ScanPage title="Ramasser le colis" userType="pickup" />)}
+          icon={<CommunityIcons name="inbox-arrow-down" size={26} color={colors.brand} />}
+          title={t('home.receive')}
+          subtitle={t('home.receiveHint')}
+          color={colors.brand}
+          onTap={() => navigator.push(<ScanPage title={t('home.pickupTitle')} userType="pickup" />)}
         />
         <ModernCard
-          icon={<MaterialIcons name="check-circle" size={26} color={palette.green} />}
-          title="Confirmer la livraison"
-          subtitle="Marquer comme livré chez le client"
-          color={palette.green}
-          onTap={() => navigator.push(<ScanPage title="Confirmer la livraison" userType="end" />)}
+          icon={<MaterialIcons name="check-circle" size={26} color={colors.success} />}
+          title={t('home.deliver')}
+          subtitle={t('home.deliverHint')}
+          color={colors.success}
+          onTap={() => navigator.push(<ScanPage title={t('home.deliver')} userType="end" />)}
         />
       </View>
     </ScrollView>
@@ -120,6 +124,7 @@ function CountStrip(props: {
   outline: string;
   testID: string;
 }) {
+  const styles = useThemedStyles(makeStyles);
   return (
     <View style={[styles.strip, { backgroundColor: props.fill, borderColor: props.outline }]}>
       <View style={styles.stripSlot}>
@@ -134,34 +139,35 @@ function CountStrip(props: {
   );
 }
 
-const styles = StyleSheet.create({
-  fill: { flex: 1 },
-  column: { paddingLeft: 24, paddingTop: 24, paddingRight: 24, paddingBottom: 80, flexGrow: 1 },
-  counts: { flexDirection: 'row', gap: 12, marginTop: 20 },
-  held: {
-    width: 110,
-    height: 90,
-    borderRadius: 12,
-    borderWidth: 1.5,
-    borderColor: palette.cyan,
-    backgroundColor: palette.cyanAccent,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  heldCount: { fontSize: 24, fontWeight: '700', color: palette.black },
-  heldLabel: { fontSize: 12, color: palette.black, marginTop: 2 },
-  strips: { flex: 1, gap: 10 },
-  strip: {
-    height: 40,
-    borderRadius: 10,
-    borderWidth: 1.5,
-    flexDirection: 'row',
-    alignItems: 'center',
-    overflow: 'hidden',
-  },
-  stripSlot: { width: 40, alignItems: 'center', justifyContent: 'center' },
-  stripCount: { fontSize: 16, fontWeight: '700', color: palette.black },
-  stripLabel: { flex: 1, fontSize: 12, fontWeight: '700', color: palette.black },
-  heading: { fontWeight: '700', marginTop: 28, marginBottom: 12 },
-  tiles: { gap: 14 },
-});
+const makeStyles = (c: AppColors) =>
+  StyleSheet.create({
+    fill: { flex: 1 },
+    column: { paddingStart: 24, paddingTop: 24, paddingEnd: 24, paddingBottom: 80, flexGrow: 1 },
+    counts: { flexDirection: 'row', gap: 12, marginTop: 20 },
+    held: {
+      width: 110,
+      height: 90,
+      borderRadius: 12,
+      borderWidth: 1.5,
+      borderColor: c.countHeldOutline,
+      backgroundColor: c.countHeldFill,
+      alignItems: 'center',
+      justifyContent: 'center',
+    },
+    heldCount: { fontSize: 24, fontWeight: '700', color: c.text },
+    heldLabel: { fontSize: 12, color: c.text, marginTop: 2 },
+    strips: { flex: 1, gap: 10 },
+    strip: {
+      height: 40,
+      borderRadius: 10,
+      borderWidth: 1.5,
+      flexDirection: 'row',
+      alignItems: 'center',
+      overflow: 'hidden',
+    },
+    stripSlot: { width: 40, alignItems: 'center', justifyContent: 'center' },
+    stripCount: { fontSize: 16, fontWeight: '700', color: c.text },
+    stripLabel: { flex: 1, fontSize: 12, fontWeight: '700', color: c.text },
+    heading: { fontWeight: '700', marginTop: 28, marginBottom: 12 },
+    tiles: { gap: 14 },
+  });

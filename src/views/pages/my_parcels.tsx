@@ -62,7 +62,9 @@ export const MyParcelsPage = observer(function MyParcelsPage() {
             accessibilityLabel="Scanner"
             // drawn 40 wide: a 48 target
             hitSlop={4}
-            onPress={() => navigator.push(<ScanPage title="Ramasser le colis" userType="pickup" />)}
+            onPress={() =>
+              navigator.push(<ScanPage title={t('home.pickupTitle')} userType="pickup" />)
+            }
           />
         </View>
       </View>

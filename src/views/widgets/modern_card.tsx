@@ -2,7 +2,10 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { palette, withOpacity } from '../../kit/palette';
+import { withOpacity } from '../../kit/palette';
+import { pointing } from '../direction_style';
+import type { AppColors } from '../../kit/colors';
+import { useColors, useThemedStyles } from '../../kit/theme_context';
 
 export interface ModernCardProps {
   icon: React.ReactNode;
@@ -14,6 +17,8 @@ export interface ModernCardProps {
 
 /** A large action tile: the icon on a pale disc, a title and a subtitle, and a chevron. */
 export function ModernCard({ icon, title, subtitle, color, onTap }: ModernCardProps) {
+  const styles = useThemedStyles(makeStyles);
+  const colors = useColors();
   return (
     <View style={[styles.card, { borderColor: color }]}>
       <Pressable
@@ -27,28 +32,35 @@ export function ModernCard({ icon, title, subtitle, color, onTap }: ModernCardPr
           <Text style={[styles.title, { color }]}>{title}</Text>
           <Text style={styles.subtitle}>{subtitle}</Text>
         </View>
-        <MaterialIcons name="chevron-right" size={24} color={palette.grey400} />
+        <MaterialIcons name="chevron-right" size={24} color={colors.iconFaint} style={pointing()} />
       </Pressable>
     </View>
   );
 }
 
-const styles = StyleSheet.create({
-  card: {
-    borderRadius: 16,
-    borderWidth: 2,
-    backgroundColor: palette.white,
-    elevation: 2,
-    shadowColor: palette.black,
-    shadowOpacity: 0.08,
-    shadowRadius: 4,
-    shadowOffset: { width: 0, height: 1 },
-    // keeps the ripple inside the rounded corners
-    overflow: 'hidden',
-  },
-  row: { flexDirection: 'row', alignItems: 'center', padding: 16, gap: 16 },
-  disc: { width: 48, height: 48, borderRadius: 24, alignItems: 'center', justifyContent: 'center' },
-  texts: { flex: 1 },
-  title: { fontSize: 16, fontWeight: '700' },
-  subtitle: { fontSize: 12, color: palette.grey600, marginTop: 2 },
-});
+const makeStyles = (c: AppColors) =>
+  StyleSheet.create({
+    card: {
+      borderRadius: 16,
+      borderWidth: 2,
+      backgroundColor: c.surface,
+      elevation: 2,
+      shadowColor: '#000000',
+      shadowOpacity: 0.08,
+      shadowRadius: 4,
+      shadowOffset: { width: 0, height: 1 },
+      // keeps the ripple inside the rounded corners
+      overflow: 'hidden',
+    },
+    row: { flexDirection: 'row', alignItems: 'center', padding: 16, gap: 16 },
+    disc: {
+      width: 48,
+      height: 48,
+      borderRadius: 24,
+      alignItems: 'center',
+      justifyContent: 'center',
+    },
+    texts: { flex: 1 },
+    title: { fontSize: 16, fontWeight: '700' },
+    subtitle: { fontSize: 12, color: c.textMuted, marginTop: 2 },
+  });

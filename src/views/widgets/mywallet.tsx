@@ -5,14 +5,19 @@ import { Button } from 'react-native-paper';
 
 import { amountText } from '../../const/format';
 import { palette } from '../../kit/palette';
+import { t } from '../../i18n/i18n';
+import type { AppColors } from '../../kit/colors';
+import { useColors, useThemedStyles } from '../../kit/theme_context';
 
 export interface MyWalletProps {
   amount: number;
   action: () => void;
 }
 
-/** The month's pay on a brand-coloured card, with a "Détails" button. */
+/** The month's pay on a brand-coloured card, with a t('wallet.details') button. */
 export function MyWallet({ amount, action }: MyWalletProps) {
+  const styles = useThemedStyles(makeStyles);
+  const colors = useColors();
   return (
     <LinearGradient
       colors={[palette.brand, palette.brandSecondary]}
@@ -20,37 +25,38 @@ export function MyWallet({ amount, action }: MyWalletProps) {
       end={{ x: 1, y: 1 }}
       style={styles.card}
     >
-      <Text style={styles.caption}>Salaire du mois</Text>
+      <Text style={styles.caption}>{t('wallet.caption')}</Text>
       <Text style={styles.amountLine} testID="wallet-amount">
         <Text style={styles.amount}>{`${amountText(amount)} `}</Text>
-        <Text style={styles.currency}>DZD</Text>
+        <Text style={styles.currency}>{t('common.currency')}</Text>
       </Text>
       <Button
         mode="contained"
         buttonColor={palette.brand}
-        textColor={palette.white}
+        textColor={colors.onBrand}
         style={styles.details}
         contentStyle={styles.detailsContent}
         onPress={action}
       >
-        Détails
+        {t('wallet.details')}
       </Button>
     </LinearGradient>
   );
 }
 
-const styles = StyleSheet.create({
-  card: { borderRadius: 16, padding: 24, alignSelf: 'stretch' },
-  caption: { color: palette.white, fontSize: 15 },
-  amountLine: { marginTop: 8, color: palette.white },
-  amount: { color: palette.white, fontSize: 30, fontWeight: '700' },
-  currency: { color: palette.white, fontSize: 14, fontWeight: '400' },
-  details: {
-    alignSelf: 'flex-start',
-    marginTop: 16,
-    borderRadius: 12,
-    borderWidth: 1,
-    borderColor: 'rgba(255,255,255,0.35)',
-  },
-  detailsContent: { paddingHorizontal: 8 },
-});
+const makeStyles = (c: AppColors) =>
+  StyleSheet.create({
+    card: { borderRadius: 16, padding: 24, alignSelf: 'stretch' },
+    caption: { color: c.onBrand, fontSize: 15 },
+    amountLine: { marginTop: 8, color: c.onBrand },
+    amount: { color: c.onBrand, fontSize: 30, fontWeight: '700' },
+    currency: { color: c.onBrand, fontSize: 14, fontWeight: '400' },
+    details: {
+      alignSelf: 'flex-start',
+      marginTop: 16,
+      borderRadius: 12,
+      borderWidth: 1,
+      borderColor: 'rgba(255,255,255,0.35)',
+    },
+    detailsContent: { paddingHorizontal: 8 },
+  });
