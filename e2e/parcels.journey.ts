@@ -2,26 +2,10 @@
 // the scan screen reading the fake camera, against the stand-in's demo courier.
 import type { Locator, Page, Request } from '@playwright/test';
 
-import { demo, expect, signIn, test, type StandIn } from './fixtures';
+import { expect, test, type StandIn } from './fixtures';
+import { openParcelsTab, openWithData, parcelsIn } from './parcels_tab';
 
 const DEPOT_CODE = 'ALG7301542';
-
-/** Signed in with "Se souvenir de moi", then reopened: the main screen loads every list. */
-async function openWithData(page: Page): Promise<void> {
-  await page.goto('/');
-  await signIn(page, demo.courier, demo.password, true);
-  await expect(page.getByText('Bienvenue', { exact: true })).toBeVisible();
-  await page.reload();
-  await expect(page.getByText('Actions rapides')).toBeVisible({ timeout: 20_000 });
-  await expect(page.getByTestId('count-held')).toHaveText('34');
-}
-
-async function openParcelsTab(page: Page): Promise<void> {
-  await page.getByRole('tab', { name: 'Mes Colis', exact: true }).click();
-  // once the tabs' cross-fade has ended
-  await expect(page.locator('[data-testid="my-parcels-page"]:visible')).toHaveCount(1);
-  await expect(page.locator('[data-testid="home-page"]:visible')).toHaveCount(0);
-}
 
 const confirmButton = (page: Page) => page.getByRole('button', { name: 'Confirmer', exact: true });
 const stateTab = (page: Page, name: string | RegExp) => page.getByRole('tab', { name });
@@ -77,19 +61,9 @@ function formFields(request: Request): Record<string, string> {
   return fields;
 }
 
-/** The first parcel in `status` of the demo courier, read outside the app. */
+/** The first parcel in `status` of the demo courier that a camera would read. */
 async function firstParcelIn(standIn: StandIn, status: string): Promise<{ barcode: string }> {
-  const login = await fetch(`${standIn.origin}/api/token/`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ username: demo.courier, password: demo.password }),
-  });
-  const { access } = (await login.json()) as { access: string };
-  const answer = await fetch(`${standIn.origin}/api/parcels/list/?status=${status}&page=1`, {
-    headers: { Authorization: `Bearer ${access}` },
-  });
-  const page = (await answer.json()) as { parcels: { barcode: string }[] };
-  const parcel = page.parcels.find(
+  const parcel = (await parcelsIn(standIn, status)).find(
     ({ barcode }) => barcode.length === 10 || barcode.startsWith('REZ-'),
   );
   if (!parcel) throw new Error(`no scannable parcel in ${status}`);

@@ -87,29 +87,34 @@ export const ParcelSearchPage = observer(function ParcelSearchPage() {
         >
           <MaterialIcons name="arrow-back" size={24} color={palette.brand} />
         </Pressable>
-        <TextInput
-          value={typed}
-          onChangeText={setTyped}
-          placeholder={t('search.field')}
-          placeholderTextColor={palette.grey600}
-          accessibilityLabel={t('search.field')}
-          autoFocus
-          autoCorrect={false}
-          autoCapitalize="none"
-          returnKeyType="search"
-          style={styles.field}
-          testID="parcel-search-field"
-        />
-        {typed === '' ? null : (
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel={t('search.clear')}
-            style={styles.iconButton}
-            onPress={() => setTyped('')}
-          >
-            <MaterialIcons name="close" size={22} color={palette.grey700} />
-          </Pressable>
-        )}
+        <View style={styles.fieldBox}>
+          <TextInput
+            value={typed}
+            onChangeText={setTyped}
+            placeholder={t('search.field')}
+            placeholderTextColor={palette.grey600}
+            accessibilityLabel={t('search.field')}
+            autoFocus
+            autoCorrect={false}
+            autoCapitalize="none"
+            returnKeyType="search"
+            style={styles.field}
+            testID="parcel-search-field"
+          />
+          <View style={styles.searchIcon} pointerEvents="none">
+            <MaterialIcons name="search" size={20} color={palette.grey600} />
+          </View>
+          {typed === '' ? null : (
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel={t('search.clear')}
+              style={styles.clear}
+              onPress={() => setTyped('')}
+            >
+              <MaterialIcons name="close" size={20} color={palette.grey700} />
+            </Pressable>
+          )}
+        </View>
       </View>
       <SearchProgressLine all={all} style={styles.progress} />
       {sections === undefined ? (
@@ -157,7 +162,28 @@ const styles = StyleSheet.create({
     borderBottomColor: palette.grey300,
   },
   iconButton: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
-  field: { flex: 1, minHeight: 48, fontSize: 16, color: palette.black, paddingHorizontal: 4 },
+  fieldBox: { flex: 1, marginEnd: 12, justifyContent: 'center' },
+  // the field draws the pill itself, so the focus ring follows its round ends
+  field: {
+    minHeight: 44,
+    fontSize: 16,
+    color: palette.black,
+    paddingStart: 40,
+    paddingEnd: 44,
+    borderRadius: 22,
+    borderWidth: 1,
+    borderColor: palette.grey300,
+    backgroundColor: palette.grey50,
+  },
+  searchIcon: { position: 'absolute', start: 12 },
+  clear: {
+    position: 'absolute',
+    end: 0,
+    width: 44,
+    height: 44,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   progress: { marginHorizontal: 16, marginTop: 8 },
   message: { marginHorizontal: 16, marginTop: 24, fontSize: 14, color: palette.grey700 },
   groupTitle: {
