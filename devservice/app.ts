@@ -2,8 +2,10 @@ import cors from '@fastify/cors';
 import Fastify, { type FastifyInstance } from 'fastify';
 
 import {
+  DEFAULT_ACCOUNT_DELAYS,
   DEFAULT_SIGN_IN_LIMIT,
   SignInLimiter,
+  type AccountDelayOptions,
   type SignInLimitOptions,
 } from './auth/sign_in_limit';
 import { TokenService } from './auth/tokens';
@@ -37,12 +39,19 @@ export interface ServiceOptions {
   dev?: boolean;
   /** lets peers other than the loopback use "/dev/" when they send it as "X-Dev-Token" */
   devToken?: string;
-  /** failed sign-ins allowed per address; default 10 in 15 minutes */
+  /** failed sign-ins allowed per address (an IPv6 /64); default 30 in 15 minutes */
   signInLimit?: SignInLimitOptions;
+  /** the delays of an account after failed sign-ins; default 5 free, then 2 s doubling to 60 s */
+  accountDelays?: AccountDelayOptions;
   /** fill the database with the demo data (a file database is recreated first); default true */
   seed?: boolean;
   /** folder of the exported web build, served at "/" */
   webRoot?: string;
+  /**
+   * origins of a web build served elsewhere (a development server), which may call "/api"
+   * across origins; the build served at "/" needs none. "/dev/" answers neither.
+   */
+  webOrigins?: string[];
   /** one console line per request */
   log?: boolean;
   /** the service's clock; default the real one */
@@ -75,7 +84,11 @@ export async function createService(opts: ServiceOptions = {}): Promise<FastifyI
     db,
     now,
     tokens: new TokenService(stores.refreshTokens, ttl, now, opts.jwtSecret),
-    signInLimit: new SignInLimiter(opts.signInLimit ?? DEFAULT_SIGN_IN_LIMIT, now),
+    signInLimit: new SignInLimiter(
+      opts.signInLimit ?? DEFAULT_SIGN_IN_LIMIT,
+      now,
+      opts.accountDelays ?? DEFAULT_ACCOUNT_DELAYS,
+    ),
     push: new PushHub(),
     faults: new FaultList(),
     reseed: () =>
@@ -97,7 +110,7 @@ export async function createService(opts: ServiceOptions = {}): Promise<FastifyI
   installErrorHandler(app, logLine);
   if (opts.log) installRequestLog(app, logLine);
   await app.register(cors, {
-    origin: '*',
+    origin: opts.webOrigins?.length ? opts.webOrigins : false,
     methods: ['GET', 'HEAD', 'POST', 'PUT', 'PATCH', 'DELETE', 'OPTIONS'],
     allowedHeaders: ['Authorization', 'Content-Type', 'Accept', DEV_TOKEN_HEADER],
     maxAge: 600,

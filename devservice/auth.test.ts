@@ -1,4 +1,4 @@
-import { DISABLED_COURIER_EMAIL } from './db/seed';
+import { DEMO_COURIER_EMAIL, DISABLED_COURIER_EMAIL, SECOND_COURIER_EMAIL } from './db/seed';
 import { startService, type StartedService } from './start';
 import { client, form, movableClock, signIn } from './test_support';
 
@@ -129,6 +129,21 @@ describe('token lifetime', () => {
     expect(again.data).toEqual({ error: expect.any(String) });
   });
 
+  it('refuses at once the access token of a session signed out, for reads and for edits', async () => {
+    const { access, refresh } = await signIn(service);
+    const other = await signIn(service);
+    await client(service).post('/api/logout/', { refresh });
+
+    const api = client(service, access);
+    expect((await api.get('/api/user_info/')).status).toBe(401);
+    expect((await api.get('/api/parcels/list/?status=en_cours')).status).toBe(401);
+    const edit = await api.patch('/api/update-account/', form({ email: 'voleur@example.com' }));
+    expect(edit.status).toBe(401);
+    // the courier's other session goes on, and his address is unchanged
+    const me = await client(service, other.access).get('/api/user_info/');
+    expect(me.data.email).toBe('courier@example.com');
+  });
+
   it('refuses a sign-out without a refresh token (the app sends null) with 400 "error"', async () => {
     const answer = await client(service).post('/api/logout/', { refresh: null });
     expect(answer.status).toBe(400);
@@ -194,6 +209,7 @@ describe('account edit', () => {
   it('revokes the other sessions of the courier on a password change, not the one that made it', async () => {
     const phone = await signIn(service);
     const tablet = await signIn(service);
+    const tabletApi = client(service, tablet.access);
     const other = await signIn(service, DISABLED_COURIER_EMAIL);
     // the change comes from the phone with an access token it got by refreshing
     const refreshOf = (refresh: string) => client(service).post('/api/token/refresh/', { refresh });
@@ -203,6 +219,7 @@ describe('account edit', () => {
     expect(answer.data.message).toBe('success');
 
     expect((await refreshOf(tablet.refresh)).status).toBe(401);
+    expect((await tabletApi.get('/api/user_info/')).status).toBe(401);
     expect((await refreshOf(phone.refresh)).status).toBe(200);
     expect((await refreshOf(other.refresh)).status).toBe(200);
     // a sign-in with the new password starts a session that lives
@@ -324,5 +341,128 @@ describe('sign-in attempts', () => {
 
     await service.app.inject({ method: 'POST', url: '/dev/reset' });
     expect((await attempt('livreur2025')).statusCode).toBe(200);
+  });
+});
+
+describe('sign-in limits per account and per address', () => {
+  let service: StartedService;
+  const clock = movableClock();
+  beforeEach(async () => {
+    service = await startService({
+      now: clock.now,
+      signInLimit: { failures: 20, windowSeconds: 900 },
+      accountDelays: {
+        freeFailures: 3,
+        firstDelaySeconds: 2,
+        maxDelaySeconds: 60,
+        forgetAfterSeconds: 900,
+      },
+    });
+  });
+  afterEach(() => service.close());
+
+  const attempt = (
+    password: string,
+    remoteAddress = '192.0.2.10',
+    username: string = DEMO_COURIER_EMAIL,
+  ) =>
+    service.app.inject({
+      method: 'POST',
+      url: '/api/token/',
+      remoteAddress,
+      payload: { username, password },
+    });
+  const status = async (...args: Parameters<typeof attempt>) => (await attempt(...args)).statusCode;
+
+  it('delays an account after its free failures, from any address, doubling up to the longest delay', async () => {
+    for (let i = 0; i < 3; i++) expect(await status('mauvais', `198.51.100.${i}`)).toBe(400);
+    const waits: string[] = [];
+    for (let i = 0; i < 7; i++) {
+      const held = await attempt('livreur2025', '203.0.113.7');
+      expect(held.statusCode).toBe(429);
+      waits.push(held.headers['retry-after'] as string);
+      clock.advance(Number(held.headers['retry-after']));
+      expect(await status('mauvais', '203.0.113.8')).toBe(400);
+    }
+    expect(waits).toEqual(['2', '4', '8', '16', '32', '60', '60']);
+    // the account only: another courier signs in from the same address
+    expect(await status('livreur2025', '203.0.113.8', SECOND_COURIER_EMAIL)).toBe(200);
+  });
+
+  it('does not lengthen a delay by the attempts refused during it, and a success clears the count', async () => {
+    for (let i = 0; i < 4; i++) await attempt('mauvais');
+    for (let i = 0; i < 10; i++) expect(await status('mauvais')).toBe(429);
+    clock.advance(2);
+    expect(await status('livreur2025')).toBe(200);
+    // counted from nothing again: three free failures
+    for (let i = 0; i < 3; i++) expect(await status('mauvais')).toBe(400);
+    expect(await status('livreur2025')).toBe(429);
+  });
+
+  it('lets the courier in past a stranger who fails once every 90 s behind the same address', async () => {
+    const defaults = await startService({ now: clock.now });
+    try {
+      const tryAs = (password: string) =>
+        defaults.app.inject({
+          method: 'POST',
+          url: '/api/token/',
+          remoteAddress: '192.0.2.10',
+          payload: { username: DEMO_COURIER_EMAIL, password },
+        });
+      for (let i = 0; i < 40; i++) {
+        await tryAs('mauvais');
+        clock.advance(90);
+      }
+      await tryAs('mauvais');
+      // right after the stranger's latest try the courier waits a minute at most, then is in
+      const held = await tryAs('livreur2025');
+      expect(held.statusCode).toBe(429);
+      expect(Number(held.headers['retry-after'])).toBeLessThanOrEqual(60);
+      clock.advance(Number(held.headers['retry-after']));
+      expect((await tryAs('livreur2025')).statusCode).toBe(200);
+    } finally {
+      await defaults.close();
+    }
+  });
+
+  const V6 = (i: number) => `2001:db8:7:9:${i.toString(16)}::1`;
+  it.each<[string, string, number, (i: number) => string]>([
+    ['one IPv6 /64', '2001:db8:7:9::ffff', 429, V6],
+    [
+      'one IPv6 /64, written in full and shortened',
+      '2001:db8:7:9:abcd:1:2:3',
+      429,
+      (i) =>
+        i % 2 ? `2001:0db8:0007:0009:0000:0000:0000:${i.toString(16)}` : `2001:db8:7:9::${i}`,
+    ],
+    [
+      'one IPv4 address, also written mapped',
+      '192.0.2.44',
+      429,
+      (i) => (i % 2 ? '::ffff:192.0.2.44' : '192.0.2.44'),
+    ],
+    ['one IPv6 /64', '2001:db8:7:a::1', 200, V6],
+  ])(
+    'after 20 failures from %s, a sign-in from %s answers %s',
+    async (_case, next, expected, addressOf) => {
+      // guesses at many accounts, so that no account's delay is what holds them back
+      for (let i = 0; i < 20; i++) {
+        expect(await status('mauvais', addressOf(i), `inconnu${i}@example.com`)).toBe(400);
+      }
+      expect(await status('livreur2025', next)).toBe(expected);
+    },
+  );
+
+  it('holds back 200 guesses from one IPv6 /64 after the address limit', async () => {
+    const answers = new Map<number, number>();
+    for (let i = 0; i < 200; i++) {
+      const code = await status(
+        'mauvais',
+        `2001:db8:1:2:${((i * 7919) & 0xffff).toString(16)}::${i.toString(16)}`,
+        `c${i}@x.dz`,
+      );
+      answers.set(code, (answers.get(code) ?? 0) + 1);
+    }
+    expect(Object.fromEntries(answers)).toEqual({ 400: 20, 429: 180 });
   });
 });

@@ -60,6 +60,58 @@ describe('who may use the development endpoints', () => {
     expect((await call('POST', '/dev/reset', peer, headers)).statusCode).toBe(status);
   });
 
+  describe('pages of other origins', () => {
+    const OWN = (port: number) => `http://127.0.0.1:${port}`;
+    type Headers = (port: number) => Record<string, string>;
+    it.each<[string, 'answered' | 'refused', Headers]>([
+      ['no Origin (a tool, not a page)', 'answered', () => ({})],
+      ['its own origin', 'answered', (port) => ({ origin: OWN(port) })],
+      [
+        'its own origin by "localhost"',
+        'answered',
+        (port) => ({ origin: `http://localhost:${port}`, host: `localhost:${port}` }),
+      ],
+      ['another loopback port', 'refused', () => ({ origin: 'http://127.0.0.1:8081' })],
+      ['another loopback host', 'refused', (port) => ({ origin: `http://127.0.0.2:${port}` })],
+      ['the same port over https', 'refused', (port) => ({ origin: `https://127.0.0.1:${port}` })],
+      ['a null origin (a sandboxed page)', 'refused', () => ({ origin: 'null' })],
+      [
+        'a site whose name was pointed at this machine',
+        'refused',
+        (port) => ({ origin: `http://rebound.example:${port}`, host: `rebound.example:${port}` }),
+      ],
+    ])('a loopback call with %s is %s', async (_case, status, headers) => {
+      service = await startService({ dev: true, devToken: 's3cret' });
+      const port = new URL(service.origin).port;
+      const sent = { host: `127.0.0.1:${port}`, ...headers(Number(port)) };
+      const answers = await Promise.all(
+        (['POST /dev/reset', 'POST /dev/faults', 'POST /dev/push/topics/1_courier'] as const).map(
+          (line) => {
+            const [method, url] = line.split(' ') as ['POST', string];
+            return service.app.inject({
+              method,
+              url,
+              remoteAddress: '127.0.0.1',
+              headers: sent,
+              payload: url.includes('push') ? { data: {} } : { path: '/api/x', status: 500 },
+            });
+          },
+        ),
+      );
+      const outcome = (code: number) => (code === 403 ? 'refused' : code < 300 ? 'answered' : code);
+      expect(answers.map((answer) => outcome(answer.statusCode))).toEqual([status, status, status]);
+    });
+
+    it('refuses them even with the development token', async () => {
+      service = await startService({ dev: true, devToken: 's3cret' });
+      const answer = await call('POST', '/dev/reset', LAN_PEER, {
+        'x-dev-token': 's3cret',
+        origin: 'http://192.168.1.20:3000',
+      });
+      expect(answer.statusCode).toBe(403);
+    });
+  });
+
   it('leaves the service endpoints open to the network', async () => {
     service = await startService({ dev: true });
     const answer = await service.app.inject({
@@ -104,7 +156,7 @@ describe('development endpoints', () => {
       const second = await subscribe('1_courier');
       const other = await subscribe('2_suspendu');
       expect(first.response.headers['content-type']).toMatch(/^text\/event-stream/);
-      expect(first.response.headers['access-control-allow-origin']).toBe('*');
+      expect(first.response.headers['access-control-allow-origin']).toBeUndefined();
 
       const sent = await dev.post('/dev/push/topics/1_courier', {
         data: { type: 'parcel', parcel: 'ALG4820193' },

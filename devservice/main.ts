@@ -5,6 +5,7 @@ import {
   DEMO_PASSWORD,
   DEPOT_BARCODES,
   DISABLED_COURIER_EMAIL,
+  SECOND_COURIER_EMAIL,
 } from './db/seed';
 import { isLoopback } from './dev/dev_guard';
 import { startService } from './start';
@@ -44,6 +45,10 @@ async function main(): Promise<void> {
     dbFile: env.DB_FILE || join(__dirname, 'data', 'dev.sqlite'),
     accessTtlSeconds: positiveNumber(env.ACCESS_TTL_SECONDS, 'ACCESS_TTL_SECONDS'),
     webRoot: flagValue(args, '--web') ?? (env.WEB_ROOT || undefined),
+    webOrigins: (env.WEB_ORIGIN ?? '')
+      .split(',')
+      .map((origin: string) => origin.trim())
+      .filter((origin: string) => origin !== ''),
     log: true,
   });
 
@@ -61,6 +66,7 @@ async function main(): Promise<void> {
   }
   console.log(`Comptes de démonstration (mot de passe ${DEMO_PASSWORD}) :`);
   console.log(`  ${DEMO_COURIER_EMAIL}  actif`);
+  console.log(`  ${SECOND_COURIER_EMAIL}  actif (second livreur)`);
   console.log(`  ${DISABLED_COURIER_EMAIL}  désactivé`);
   console.log(`Colis au dépôt à scanner : ${DEPOT_BARCODES.join(', ')}`);
 

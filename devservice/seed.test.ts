@@ -1,4 +1,6 @@
-import { startSignedIn, movableClock } from './test_support';
+import { DEMO_COURIER_EMAIL, SECOND_COURIER_COUNTS, SECOND_COURIER_EMAIL } from './db/seed';
+import { startService } from './start';
+import { client, signIn, startSignedIn, movableClock } from './test_support';
 
 describe('demo data', () => {
   it('is the same on every start with the same clock', async () => {
@@ -26,6 +28,31 @@ describe('demo data', () => {
       const last = (await api.get('/api/parcels/list/?status=rdv&page=52')).data;
       expect(last).toMatchObject({ totalItems: 511, totalPages: 52, currentPage: 52 });
       expect(last.parcels).toHaveLength(1);
+    } finally {
+      await service.close();
+    }
+  });
+
+  it('seeds a second active courier with parcels of his own, apart from the first', async () => {
+    const service = await startService();
+    try {
+      const listsOf = async (email: string) => {
+        const api = client(service, (await signIn(service, email)).access);
+        const user = (await api.get('/api/user_info/')).data;
+        const counts: Record<string, number> = {};
+        const ids: number[] = [];
+        for (const status of Object.keys(SECOND_COURIER_COUNTS)) {
+          const page = (await api.get(`/api/parcels/list/?status=${status}`)).data;
+          counts[status] = page.totalItems;
+          ids.push(...page.parcels.map((parcel: { id: number }) => parcel.id));
+        }
+        return { user, counts, ids };
+      };
+      const second = await listsOf(SECOND_COURIER_EMAIL);
+      const first = await listsOf(DEMO_COURIER_EMAIL);
+      expect(second.user).toMatchObject({ username: SECOND_COURIER_EMAIL, first_name: 'Yacine' });
+      expect(second.counts).toEqual(SECOND_COURIER_COUNTS);
+      expect(second.ids.filter((id) => first.ids.includes(id))).toEqual([]);
     } finally {
       await service.close();
     }

@@ -55,30 +55,45 @@ describe('web build served beside the service', () => {
 });
 
 describe('cross-origin calls and request log', () => {
+  const WEB_ORIGIN = 'http://127.0.0.1:8081';
   let service: StartedService;
+  let webService: StartedService;
   const lines: string[] = [];
   let spy: jest.SpyInstance;
   beforeAll(async () => {
     spy = jest.spyOn(console, 'log').mockImplementation((line: string) => lines.push(line));
     service = await startService({ log: true, dev: true });
+    webService = await startService({ webOrigins: [WEB_ORIGIN] });
   });
   afterAll(async () => {
     await service.close();
+    await webService.close();
     spy.mockRestore();
   });
 
-  it("lets a page of another origin send the app's headers and PATCH", async () => {
-    const answer = await client(service).options('/api/update-account/', {
+  const preflight = (target: StartedService, origin: string) =>
+    client(target).options('/api/update-account/', {
       headers: {
-        Origin: 'http://127.0.0.1:8081',
+        Origin: origin,
         'Access-Control-Request-Method': 'PATCH',
         'Access-Control-Request-Headers': 'authorization,content-type',
       },
     });
+
+  it("lets the web build's own development server send the app's headers and PATCH", async () => {
+    const answer = await preflight(webService, WEB_ORIGIN);
     expect(answer.status).toBe(204);
-    expect(answer.headers['access-control-allow-origin']).toBe('*');
+    expect(answer.headers['access-control-allow-origin']).toBe(WEB_ORIGIN);
     expect(answer.headers['access-control-allow-methods']).toContain('PATCH');
     expect(answer.headers['access-control-allow-headers']).toMatch(/authorization/i);
+  });
+
+  it.each([
+    ['another page on this machine', () => webService, 'http://127.0.0.1:9999'],
+    ['any page, when no web origin is set', () => service, WEB_ORIGIN],
+  ])('allows no other origin: %s', async (_case, target, origin) => {
+    const answer = await preflight(target(), origin);
+    expect(answer.headers['access-control-allow-origin']).toBeUndefined();
   });
 
   it('logs one line per request, without query, token or password', async () => {

@@ -6,7 +6,12 @@ import { basename, join } from 'node:path';
 
 import { test as base, expect, type Locator, type Page, type TestInfo } from '@playwright/test';
 
-import { DEMO_COURIER_EMAIL, DEMO_PASSWORD, DISABLED_COURIER_EMAIL } from '../devservice/db/seed';
+import {
+  DEMO_COURIER_EMAIL,
+  DEMO_PASSWORD,
+  DISABLED_COURIER_EMAIL,
+  SECOND_COURIER_EMAIL,
+} from '../devservice/db/seed';
 import { startService } from '../devservice/start';
 import { cameraPageFixture, type CameraPage } from './camera';
 import { copyBuildFor, ROOT } from './global-setup';
@@ -16,6 +21,8 @@ export { expect };
 export const demo = {
   courier: DEMO_COURIER_EMAIL,
   suspended: DISABLED_COURIER_EMAIL,
+  /** a second active courier, for two couriers on one browser */
+  second: SECOND_COURIER_EMAIL,
   password: DEMO_PASSWORD,
 } as const;
 

@@ -126,6 +126,7 @@ async function main() {
     console.log('');
     console.log(`Application prête : ouvrez ${origin}/ dans le navigateur`);
     console.log('Connexion de démonstration : courier@example.com / livreur2025');
+    console.log('Second livreur : courier2@example.com / livreur2025');
     console.log('Compte désactivé : suspendu@example.com / livreur2025');
     console.log('Ctrl-C pour arrêter.');
     console.log('');

@@ -35,7 +35,7 @@ export class TokenService {
   }
 
   /** An access token of the session that `sessionId`, its refresh token's id, stands for. */
-  issueAccess(userId: number, sessionId?: string): Promise<string> {
+  issueAccess(userId: number, sessionId: string): Promise<string> {
     return this.sign(userId, 'access', this.accessTtlSeconds, { sid: sessionId });
   }
 
@@ -44,12 +44,21 @@ export class TokenService {
     return (await this.verifyAccessSession(token))?.userId;
   }
 
-  /** The user and the session (refresh token id) of a valid access token. */
+  /**
+   * The user and the session (refresh token id) of a valid access token. A token of a session
+   * since revoked (signed out, or ended by a password change) is not valid, however young.
+   */
   async verifyAccessSession(
     token: string,
-  ): Promise<{ userId: number; sessionId?: string } | undefined> {
+  ): Promise<{ userId: number; sessionId: string } | undefined> {
     const claims = await this.verify(token, 'access');
-    return claims && { userId: claims.userId, sessionId: claims.sid };
+    if (!claims?.sid) return undefined;
+    // a session the database no longer knows (it was reseeded since) is not a revoked one
+    const session = this.refreshTokens.byJti(claims.sid);
+    if (session && (session.revoked_at !== null || session.user_id !== claims.userId)) {
+      return undefined;
+    }
+    return { userId: claims.userId, sessionId: claims.sid };
   }
 
   /** The claims of a refresh token that is valid and not revoked, else undefined. */

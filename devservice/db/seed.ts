@@ -8,6 +8,16 @@ import { Prng } from './prng';
 export const DEMO_PASSWORD = 'livreur2025';
 export const DEMO_COURIER_EMAIL = 'courier@example.com';
 export const DISABLED_COURIER_EMAIL = 'suspendu@example.com';
+/** A second active courier, for two couriers on one phone. */
+export const SECOND_COURIER_EMAIL = 'courier2@example.com';
+
+/** The second courier's parcels per state: one page each. */
+export const SECOND_COURIER_COUNTS: Record<ParcelState, number> = {
+  en_cours: 4,
+  rdv: 3,
+  echec: 2,
+  termine: 2,
+};
 
 /** Parcels waiting at the depot, assigned to whoever scans them first. */
 export const DEPOT_BARCODES = [
@@ -247,6 +257,40 @@ function seedExtraParcels(
   }
 }
 
+/** Yacine Meziane, active, joined 5 months before the clock, with a few parcels of each state. */
+function seedSecondCourier(stores: Stores, now: Date): void {
+  const prng = new Prng(20250315);
+  const courier = stores.users.insert({
+    first_name: 'Yacine',
+    last_name: 'Meziane',
+    email: SECOND_COURIER_EMAIL,
+    phone: '0770 45 67 89',
+    address: '3 Rue Larbi Ben M’hidi, Oran',
+    qr_uuid: uuid(prng),
+    date_joined: isoSeconds(
+      new Date(Date.UTC(now.getUTCFullYear(), now.getUTCMonth() - 5, 3, 8, 0)),
+    ),
+    password_hash: demoPasswordHash(SECOND_COURIER_EMAIL),
+    is_active: 1,
+  });
+  let hoursAgo = 1;
+  for (const status of Object.keys(SECOND_COURIER_COUNTS) as ParcelState[]) {
+    for (let i = 0; i < SECOND_COURIER_COUNTS[status]; i += 1) {
+      const changedAt = new Date(now.getTime() - hoursAgo * HOUR_MS);
+      hoursAgo += 5;
+      const id = stores.parcels.insert({
+        ...parcelFields(prng, stores),
+        status,
+        changed_at: isoSeconds(changedAt),
+        courier_id: courier,
+        changed_by: status === 'en_cours' ? null : courier,
+        ...(status === 'echec' ? { echec_reason: 'no_answer' } : {}),
+      });
+      if (status === 'termine') stores.deliveries.record(courier, id, algiersDay(changedAt));
+    }
+  }
+}
+
 /** Fills an empty database with the demo data; the same clock gives the same data. */
 export function seedDemoData(
   stores: Stores,
@@ -289,6 +333,9 @@ export function seedDemoData(
       changed_by: null,
     });
   }
+
+  // seeded last, from a generator of its own, so that the first courier's data stay as they were
+  seedSecondCourier(stores, now);
 
   stores.releases.publish({
     version: '1.0.0',

@@ -1,4 +1,5 @@
 import { createHash, timingSafeEqual } from 'node:crypto';
+import { isIP } from 'node:net';
 
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
@@ -19,7 +20,28 @@ function sameText(a: string, b: string): boolean {
   return timingSafeEqual(digest(a), digest(b));
 }
 
+/**
+ * A page of the stand-in's own origin: the "Origin" is the address the request was sent to,
+ * named by an IP address or "localhost" (a name that another site could point at this machine
+ * is not trusted). A request without "Origin" does not come from another site's page.
+ */
+export function isOwnOrigin(request: FastifyRequest): boolean {
+  const origin = request.headers.origin;
+  if (origin === undefined) return true;
+  let url: URL;
+  try {
+    url = new URL(origin);
+  } catch {
+    return false;
+  }
+  const hostname = url.hostname.replace(/^\[(.*)\]$/, '$1');
+  const isNamedSafely = hostname === 'localhost' || isIP(hostname) !== 0;
+  return isNamedSafely && url.protocol === 'http:' && url.host === request.headers.host;
+}
+
 function isAllowed(request: FastifyRequest, devToken: string | undefined): boolean {
+  // a page of another origin, even one served from this machine, never drives "/dev/"
+  if (!isOwnOrigin(request)) return false;
   if (isLoopback(request.socket.remoteAddress)) return true;
   const sent = request.headers[DEV_TOKEN_HEADER];
   return devToken !== undefined && typeof sent === 'string' && sameText(sent, devToken);
@@ -27,7 +49,8 @@ function isAllowed(request: FastifyRequest, devToken: string | undefined): boole
 
 /**
  * The "/dev/" endpoints (reset, pushes, faults, back office) answer loopback peers only, and
- * other peers that send the development token in the "X-Dev-Token" header when one is set.
+ * other peers that send the development token in the "X-Dev-Token" header when one is set; and
+ * never a request sent by a page of another origin.
  */
 export function installDevGuard(app: FastifyInstance, devToken: string | undefined): void {
   const token = devToken === '' ? undefined : devToken;

@@ -15,13 +15,13 @@ function checkedTopic(topic: string): string {
 export function registerPushRoutes(app: FastifyInstance, ctx: ServiceContext): void {
   app.get<{ Params: { topic: string } }>('/dev/push/topics/:topic', (request, reply) => {
     const topic = checkedTopic(request.params.topic);
-    // The stream outlives the request cycle: write it by hand, CORS included.
+    // The stream outlives the request cycle: write it by hand. Only the stand-in's own pages
+    // read it, so it allows no other origin.
     reply.hijack();
     reply.raw.writeHead(200, {
       'Content-Type': 'text/event-stream; charset=utf-8',
       'Cache-Control': 'no-cache, no-transform',
       Connection: 'keep-alive',
-      'Access-Control-Allow-Origin': '*',
     });
     reply.raw.write(': connecté\n\n');
     ctx.push.subscribe(topic, reply.raw);

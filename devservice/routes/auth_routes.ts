@@ -28,9 +28,9 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: ServiceContext): v
     if (!username || !password) {
       throw new ApiError(400, "L'email et le mot de passe sont obligatoires");
     }
-    // checked before the password, so that a locked-out address learns nothing from it
-    const address = request.socket.remoteAddress ?? '';
-    const retryAfter = ctx.signInLimit.retryAfterSeconds(address);
+    // checked before the password, so that a held-back attempt learns nothing from it
+    const address = request.socket.remoteAddress;
+    const retryAfter = ctx.signInLimit.retryAfterSeconds(address, username);
     if (retryAfter !== undefined) {
       reply.header('Retry-After', String(retryAfter));
       throw new ApiError(429, tooManyAttemptsText(retryAfter));
@@ -38,9 +38,10 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: ServiceContext): v
     const user = ctx.users.byEmail(username);
     const matches = await verifyPassword(password, user?.password_hash ?? decoyPasswordHash());
     if (!user || !matches) {
-      ctx.signInLimit.recordFailure(address);
+      ctx.signInLimit.recordFailure(address, username);
       throw new ApiError(400, 'Email ou mot de passe incorrect');
     }
+    ctx.signInLimit.recordSuccess(username);
     return ctx.tokens.issuePair(user.id);
   });
 

@@ -69,4 +69,20 @@ describe('DevPushClient', () => {
     await again.push.initialize();
     expect(again.streams).toHaveLength(0);
   });
+
+  it('drops every topic with the device token, for this page and the next start', async () => {
+    const first = client();
+    await first.push.subscribeToTopic('1_courier');
+    await first.push.subscribeToTopic('3_courier2');
+
+    await first.push.deleteToken();
+
+    expect(first.streams.map((stream) => stream.closed)).toEqual([true, true]);
+    const reloaded = client(first.store);
+    await reloaded.push.initialize();
+    expect(reloaded.streams).toHaveLength(0);
+    // a later subscription opens its stream again
+    await first.push.subscribeToTopic('1_courier');
+    expect(first.streams.filter((stream) => !stream.closed)).toHaveLength(1);
+  });
 });

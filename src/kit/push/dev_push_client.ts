@@ -36,8 +36,15 @@ export class DevPushClient implements PushClient {
     return this.token;
   }
 
+  /**
+   * Like a phone's registration token, whose topic subscriptions go with it: every stream is
+   * closed and no topic is reopened at the next start.
+   */
   async deleteToken(): Promise<void> {
     this.token = '';
+    for (const stream of this.streams.values()) stream.close();
+    this.streams.clear();
+    this.remember([]);
   }
 
   async subscribeToTopic(topic: string): Promise<void> {
