@@ -3,11 +3,12 @@ import React from 'react';
 import { banners, showBanner } from '../kit/banners';
 import { navigator } from '../kit/navigation';
 import { palette } from '../kit/palette';
-import { decimal } from '../services/api';
+import { decimal, type FormFields } from '../services/api';
 import { bannerTitles, setUpKit } from '../testing/kit';
 import { waitUntil } from '../testing/wait_until';
 import { parcelJson } from '../testing/parcels';
 import { ParcelController, type SalaryLoads } from './parcel_controller';
+import { RecolteController } from './recolte_controller';
 import {
   deferred,
   type ReceivedCall,
@@ -40,6 +41,7 @@ class SalaryCalls implements SalaryLoads {
 const service = new ScriptedService();
 let salary: SalaryCalls;
 let controller: ParcelController;
+let recolte: RecolteController;
 
 beforeAll(() => service.start());
 afterAll(() => service.close());
@@ -48,8 +50,10 @@ beforeEach(async () => {
   await setUpKit();
   service.calls.length = 0;
   service.on('GET', LIST, { status: 200, body: { parcels: [], totalItems: 0 } });
+  service.on('GET', '/collection/', { body: { total_to_collect: 55100, count: 5 } });
   salary = new SalaryCalls();
-  controller = new ParcelController(salary);
+  recolte = new RecolteController();
+  controller = new ParcelController(salary, () => recolte);
 });
 
 afterEach(() => banners.clear());
@@ -331,6 +335,37 @@ describe('updateParcel', () => {
       reason: '',
       other_reason_text: '',
     });
+  });
+
+  it.each<[string, FormFields, boolean]>([
+    ['a delivery', [['status', 'termine']], true],
+    ['a delivery from the card', { status: 'termine', reason: null, other_reason_text: '' }, true],
+    ['an appointment', FIELDS, false],
+    ['a failure', { status: 'echec', reason: 'no_answer', other_reason_text: '' }, false],
+  ])('after %s reloads the cash to hand over: %s', async (_case, fields, isReloaded) => {
+    service.on('POST', UPDATE, { status: 200, body: {} });
+    service.on('GET', '/collection/', { body: { total_to_collect: 63700, count: 6 } });
+    await controller.updateParcel('42', fields);
+    await waitUntil(() => expect(service.callsTo(LIST)).toHaveLength(4));
+    expect(service.callsTo('/collection/')).toHaveLength(isReloaded ? 1 : 0);
+    if (isReloaded)
+      await waitUntil(() => expect(recolte.recolte).toEqual({ total_to_collect: 63700, count: 6 }));
+  });
+
+  it('reloads nothing of the cash when a delivery is refused', async () => {
+    service.on('POST', UPDATE, { status: 400, body: { error: 'Déjà livré' } });
+    await controller.updateParcel('42', { status: 'termine' });
+    expect(service.callsTo('/collection/')).toEqual([]);
+  });
+
+  it('reloads the cash after a delivery sent later from the outbox', async () => {
+    service.on('GET', '/collection/', { body: { total_to_collect: 63700, count: 6 } });
+    await controller.handleQueuedStatusChange(
+      { id: 42, barcode: 'ALG0000042' },
+      { answer: { status: 200, data: {} } },
+      [['status', 'termine']],
+    );
+    await waitUntil(() => expect(recolte.recolte.total_to_collect).toBe(63700));
   });
 
   it('closes the confirmation even while an earlier banner is on show', async () => {

@@ -21,6 +21,7 @@ import { Api, type ApiAnswer, type FormFields } from '../services/api';
 import { isAbandoned, isObject } from '../services/api_failure';
 import { BaseController } from './base_controller';
 import { NewestLoad } from './newest_load';
+import { RecolteController } from './recolte_controller';
 import { SalaireController } from './salaire_controller';
 
 type ListKey = 'pendingParcels' | 'rdvParcels' | 'failedParcels' | 'finishedParcels';
@@ -96,6 +97,15 @@ export const RELOAD_ORDER: readonly ParcelState[] = ['en_cours', 'termine', 'rdv
 /** What a status change reloads besides the lists. */
 export type SalaryLoads = Pick<SalaireController, 'getActualSalaire' | 'getSalaire'>;
 
+/** What a delivery reloads besides. */
+export type RecolteLoads = Pick<RecolteController, 'fetchRecolte'>;
+
+/** Whether a status change marks the parcel delivered, so that the cash to hand over grows. */
+export function isDeliveryChange(fields: FormFields): boolean {
+  const entries = Array.isArray(fields) ? fields : Object.entries(fields);
+  return entries.some(([key, value]) => key === 'status' && value === 'termine');
+}
+
 const FALLBACK_REFUSAL = 'Une erreur est survenue';
 
 /**
@@ -147,9 +157,16 @@ export class ParcelController extends BaseController {
     termine: new NewestLoad(),
   };
 
-  constructor(salaireController: SalaryLoads = find(SalaireController)) {
+  // found when first needed: the money controller is registered after this one
+  private readonly recolteLoads: () => RecolteLoads;
+
+  constructor(
+    salaireController: SalaryLoads = find(SalaireController),
+    recolteLoads: () => RecolteLoads = () => find(RecolteController),
+  ) {
     super();
     this.salaireController = salaireController;
+    this.recolteLoads = recolteLoads;
     makeObservable<ParcelController, 'startFirstPage' | 'applyPage' | 'setFlag'>(this, {
       pendingParcels: observable.shallow,
       rdvParcels: observable.shallow,
@@ -244,7 +261,7 @@ export class ParcelController extends BaseController {
       await keepOrSettle(error, parcel, queued);
       return;
     }
-    this.applyStatusAnswer(answer);
+    this.applyStatusAnswer(answer, isDeliveryChange(fields));
     await findOutbox()?.settle(parcel, queued);
   }
 
@@ -263,12 +280,16 @@ export class ParcelController extends BaseController {
   }
 
   /** A status change sent later from the outbox: no overlay or dialog of its own to close. */
-  async handleQueuedStatusChange(parcel: ParcelRef, reply: Reply): Promise<void> {
+  async handleQueuedStatusChange(
+    parcel: ParcelRef,
+    reply: Reply,
+    fields: FormFields = [],
+  ): Promise<void> {
     if ('failure' in reply) {
       showChangeBanner(`Une erreur est survenue : ${failureText(reply.failure)}`, palette.red700);
       return;
     }
-    this.applyStatusAnswer(reply.answer, parcel);
+    this.applyStatusAnswer(reply.answer, isDeliveryChange(fields), parcel);
   }
 
   /** A scan sent later from the outbox, answered as the scan screen answers a scan. */
@@ -310,7 +331,7 @@ export class ParcelController extends BaseController {
 
   // `sentLater`: the change came from the outbox, so no confirmation is open and the banner
   // names the parcel.
-  private applyStatusAnswer(answer: ApiAnswer, sentLater?: ParcelRef): void {
+  private applyStatusAnswer(answer: ApiAnswer, isDelivery: boolean, sentLater?: ParcelRef): void {
     const refusal = isObject(answer.data) ? answer.data.error : undefined;
     if (answer.status !== 200) {
       showChangeBanner(refusalText(refusal), palette.red600);
@@ -322,7 +343,7 @@ export class ParcelController extends BaseController {
       showChangeBanner(refusalText(refusal), palette.red600);
       return;
     }
-    this.reloadAfterChange();
+    this.reloadAfterChange(isDelivery);
     showBanner({
       title: 'Succès',
       message: sentLater
@@ -382,9 +403,15 @@ export class ParcelController extends BaseController {
     this[key] = value;
   }
 
-  private reloadAfterChange(): void {
+  private reloadAfterChange(isDelivery: boolean): void {
     const report = (what: string) => (error: unknown) =>
       console.log(`${what} : ${failureText(error)}`);
+    // a delivered parcel's cash joins the amount to hand over
+    if (isDelivery) {
+      void Promise.resolve()
+        .then(() => this.recolteLoads().fetchRecolte())
+        .catch(report('Rechargement de la récolte impossible'));
+    }
     void this.loadAllParcels().catch(report('Rechargement des colis impossible'));
     void this.salaireController
       .getActualSalaire()

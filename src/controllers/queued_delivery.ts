@@ -25,7 +25,7 @@ function handleReply(entry: OutboxEntry, reply: Reply): Promise<void> {
   const { action } = entry;
   switch (action.kind) {
     case 'status':
-      return find(ParcelController).handleQueuedStatusChange(entry.parcel, reply);
+      return find(ParcelController).handleQueuedStatusChange(entry.parcel, reply, action.fields);
     case 'scan':
       return find(ParcelController).handleQueuedScan(action.code, reply);
     case 'request':
