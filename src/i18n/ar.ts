@@ -128,4 +128,10 @@ export const ar: Catalogue = {
     caption: 'راتب الشهر',
     details: 'التفاصيل',
   },
+  parcelCard: {
+    failureReason: 'السبب: {{reason}}',
+  },
+  deliveryConfirmation: {
+    toCollect: 'المبلغ المطلوب تحصيله: {{amount}}',
+  },
 };

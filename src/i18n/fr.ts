@@ -128,4 +128,10 @@ export const fr = {
     caption: 'Salaire du mois',
     details: 'Détails',
   },
+  parcelCard: {
+    failureReason: 'Motif : {{reason}}',
+  },
+  deliveryConfirmation: {
+    toCollect: 'À encaisser : {{amount}}',
+  },
 } as const;

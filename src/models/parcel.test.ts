@@ -31,6 +31,7 @@ describe('readParcel', () => {
       final_price: 1700,
       status: 'rdv',
       changed_at: { date: new Date(2025, 2, 4, 10, 15, 0), isUtc: false },
+      echec_reason: 'no_answer',
       is_collected: false,
     });
   });
@@ -42,6 +43,8 @@ describe('readParcel', () => {
     ['status', 'retour', 'retour'],
     ['status', null, undefined],
     ['is_collected', true, true],
+    ['other_reason_text', 'Portail fermé', 'Portail fermé'],
+    ['echec_reason', null, undefined],
   ])('reads "%s" %p as %p', (key, value, expected) => {
     expect(readParcel({ ...parcel, [key]: value })[key]).toEqual(expected);
   });

@@ -23,6 +23,9 @@ export interface Parcel {
   // a parcel state code; unknown codes are kept as written
   status?: string;
   changed_at?: DateTime;
+  // why a failed delivery failed: a failure reason code, and the courier's text for "other"
+  echec_reason?: string;
+  other_reason_text?: string;
   is_collected?: boolean;
 }
 
@@ -63,6 +66,8 @@ export const parcelRecord: Kind<Parcel> = recordOf(
     'final_price',
     'status',
     'changed_at',
+    'echec_reason',
+    'other_reason_text',
     'is_collected',
   ],
 );

@@ -14,6 +14,7 @@ import { banners, showBanner } from '../../kit/banners';
 import { navigator } from '../../kit/navigation';
 import { palette } from '../../kit/palette';
 import { bannerTitles, setUpKit } from '../../testing/kit';
+import { parcelController } from '../../const/dialogs';
 import { ScanPage } from './scan';
 
 const SCAN = '/parcels/scan/';
@@ -440,6 +441,31 @@ describe('confirming a delivery', () => {
     await waitFor(() => expect(stackKinds()).toEqual(['screen']));
     expect(service.callsTo(UPDATE).map((call) => call.fields)).toEqual([{ status: 'termine' }]);
     expect(bannerTitles()).toEqual(['Succès|Le statut du colis a été mis à jour avec succès']);
+  });
+
+  it('names the parcel and the cash to collect when the parcel is in the lists', async () => {
+    service.on('GET', LIST, (call) => ({
+      body: {
+        parcels: [parcelJson(9, call.query.status, { barcode: 'ALG7301542', final_price: 2400 })],
+        totalItems: 1,
+      },
+    }));
+    await act(async () => {
+      await parcelController().loadAllParcels();
+    });
+    await openScan('end', 'Confirmer la livraison');
+    await show('alg7301542');
+    const details = within(screen.getByTestId('delivery-details'));
+    expect(details.getByText('ALG7301542')).toBeTruthy();
+    expect(details.getByText('Client 9')).toBeTruthy();
+    expect(details.getByText('À encaisser : 2400.0 DZD')).toBeTruthy();
+  });
+
+  it('asks without details for a parcel the lists do not hold', async () => {
+    await openScan('end');
+    await show('ALG7309999');
+    expect(stackKinds()).toEqual(['screen', 'dialog']);
+    expect(screen.queryByTestId('delivery-details')).toBeNull();
   });
 
   it('sends nothing when cancelled', async () => {

@@ -24,6 +24,7 @@ import { palette } from '../../kit/palette';
 import { ScanRepeatFilter } from '../../kit/scan_repeats';
 import { ScannerController, type DetectionReport } from '../../kit/scanner';
 import type { SoundKit, SoundPlayer } from '../../kit/sound_player';
+import type { Parcel } from '../../models/parcel';
 import { t } from '../../i18n/i18n';
 import { FoundParcelSheet } from '../widgets/found_parcel_sheet';
 import { ManualCodeSheet } from '../widgets/manual_code_sheet';
@@ -89,14 +90,18 @@ async function _playPartial(player: SoundPlayer, path: string | undefined): Prom
   }
 }
 
-/** The delivery confirmation, over the screen that opened the scan. */
-function _showStatusConfirmation(action: () => Promise<void>): void {
+/**
+ * The delivery confirmation, over the screen that opened the scan; with the parcel's details
+ * when it is in the loaded lists.
+ */
+function _showStatusConfirmation(action: () => Promise<void>, parcel?: Parcel): void {
   showParcelConfirmation(
     DELIVERED.color,
     DELIVERED.icon,
     action,
     'Êtes-vous sûr de vouloir changer le status du colis en Terminé ?',
     DELIVERED.label,
+    parcel,
   );
 }
 
@@ -222,7 +227,11 @@ export function ScanPage({ title, userType }: ScanPageProps) {
       scannerController.stop();
       // closes this screen, even while a banner is on show
       if (!isClosed.current) navigator.pop();
-      _showStatusConfirmation(() => parcelController().updateParcel(code, [['status', 'termine']]));
+      const controller = parcelController();
+      _showStatusConfirmation(
+        () => controller.updateParcel(code, [['status', 'termine']]),
+        controller.findParcel({ barcode: code }),
+      );
       return;
     }
     console.log('Rôle non reconnu.');

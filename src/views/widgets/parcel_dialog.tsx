@@ -13,6 +13,8 @@ export interface ParcelDialogProps {
   icon: IconName;
   title: string;
   message: string;
+  /** drawn under the message */
+  details?: React.ReactNode;
   onCancel: () => void;
   onConfirm: () => void;
   isConfirmDisabled?: boolean;
@@ -25,6 +27,7 @@ export function ParcelDialog({
   icon,
   title,
   message,
+  details,
   onCancel,
   onConfirm,
   isConfirmDisabled = false,
@@ -37,6 +40,7 @@ export function ParcelDialog({
         <Text style={styles.title}>{title}</Text>
       </View>
       <Text style={styles.message}>{message}</Text>
+      {details}
       <CancelConfirmActions
         confirmLabel="Confirmer"
         color={color}

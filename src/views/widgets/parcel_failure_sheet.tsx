@@ -16,6 +16,19 @@ export const FAILURE_REASON_LABELS: readonly (readonly [string, FailureReason])[
   ['Autre', 'other'],
 ];
 
+/**
+ * Why a failed parcel failed, as the failure sheet offered it: the option's text, or the typed
+ * text for "Autre". Undefined for a parcel that has not failed or whose record gives no reason.
+ */
+export function failureReasonText(parcel: Parcel): string | undefined {
+  const code = parcel.echec_reason;
+  if (parcel.status !== 'echec' || code === undefined || code === '') return undefined;
+  const label = FAILURE_REASON_LABELS.find(([, known]) => known === code)?.[0];
+  if (code === 'other') return parcel.other_reason_text?.trim() || label;
+  // a code this version does not know, as the service wrote it
+  return label ?? code;
+}
+
 export function _showFailureReasonSheet(parcel: Parcel): void {
   void navigator.openSheet(<FailureReasonSheet parcel={parcel} />);
 }

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { runInAction } from 'mobx';
 import React from 'react';
 import { StyleSheet, type ViewStyle } from 'react-native';
@@ -245,6 +245,67 @@ describe('status changes from the card', () => {
     expect(screen.queryByTestId('other-reason')).toBeNull();
     await press('Autre');
     expect(screen.getByTestId('other-reason')).toHaveProp('value', '');
+  });
+});
+
+describe('who and how much, before a delivery is confirmed', () => {
+  const details = () => screen.queryByTestId('delivery-details');
+
+  it.each<[string, Partial<Parcel>, string[]]>([
+    ['with a final price', {}, ['ALG7300007', 'Amina Zerrouki', 'À encaisser : 1900.0 DZD']],
+    [
+      'without a final price',
+      { final_price: undefined },
+      ['ALG7300007', 'Amina Zerrouki', 'À encaisser : ---'],
+    ],
+    ['without a price', { price: undefined, client_name: '' }, ['ALG7300007']],
+  ])('"Terminé" %s shows %j under the question', async (_case, overrides, lines) => {
+    await showCard({ status: 'rdv', ...overrides });
+    await openStatusSheet();
+    await press('Terminé');
+    const box = details();
+    expect(box).not.toBeNull();
+    expect(
+      within(box!)
+        .getAllByText(/./)
+        .map((line) => line.props.children),
+    ).toEqual(lines);
+  });
+
+  it('shows no details for an appointment', async () => {
+    await showCard();
+    await openStatusSheet();
+    await press('Rendez-vous');
+    expect(details()).toBeNull();
+  });
+});
+
+describe('why a failed parcel failed', () => {
+  it.each<[string, Partial<Parcel>, string | null]>([
+    ['no answer', { echec_reason: 'no_answer' }, 'Motif : Pas de réponse'],
+    ['cancelled', { echec_reason: 'cancelled' }, 'Motif : Annulé'],
+    [
+      'another reason, typed',
+      { echec_reason: 'other', other_reason_text: ' Portail fermé ' },
+      'Motif : Portail fermé',
+    ],
+    [
+      'another reason, nothing typed',
+      { echec_reason: 'other', other_reason_text: '' },
+      'Motif : Autre',
+    ],
+    ['a reason this version does not know', { echec_reason: 'refused' }, 'Motif : refused'],
+    ['no reason in the record', {}, null],
+  ])('%s: %j', async (_case, overrides, line) => {
+    await showCard({ status: 'echec', ...overrides });
+    const shown = screen.queryByTestId('failure-reason');
+    expect(shown?.props.children ?? null).toBe(line);
+    if (line) expect(screen.getByTestId('parcel-item-7').props.accessibilityLabel).toContain(line);
+  });
+
+  it('shows no reason on a card that has not failed', async () => {
+    await showCard({ status: 'termine', echec_reason: 'no_answer' });
+    expect(screen.queryByTestId('failure-reason')).toBeNull();
   });
 });
 

@@ -3,6 +3,7 @@ import React, { memo, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { amountText } from '../../const/format';
+import { t } from '../../i18n/i18n';
 import { mapsAddress } from '../../const/maps_address';
 import type { RequestController } from '../../controllers/request_controller';
 import { adapters } from '../../kit/adapters';
@@ -12,6 +13,7 @@ import type { Parcel } from '../../models/parcel';
 import { OutboxChip } from './outbox_chip';
 import { CopyNotice } from './parcel_copy_notice';
 import { _formatDate } from './parcel_date';
+import { failureReasonText } from './parcel_failure_sheet';
 import { _showOpenConfirmation, OPEN_ICON } from './parcel_open_dialog';
 import { _showPriceChangeSheet, PRICE_ICON } from './parcel_price_sheet';
 import { _showStatusChangeSheet } from './parcel_status_sheet';
@@ -59,6 +61,9 @@ export function parcelSummary(parcel: Parcel): string {
   const parts = [`Colis ${parcel.barcode ?? 'N/A'}`];
   if (parcel.client_name) parts.push(`Client : ${parcel.client_name}`);
   parts.push(statusLabel(parcel.status ?? 'N/A'));
+  const failureReason = failureReasonText(parcel);
+  if (failureReason !== undefined)
+    parts.push(t('parcelCard.failureReason', { reason: failureReason }));
   if (parcel.is_collected === true) parts.push('Collecté');
   if (parcel.price !== undefined) {
     parts.push(parcel.final_price === undefined ? '---' : `${amountText(parcel.final_price)} DZD`);
@@ -88,6 +93,7 @@ export const ParcelItem = memo(function ParcelItem({ parcel, requestController }
   };
 
   const address = parcel.address;
+  const failureReason = failureReasonText(parcel);
   const openMaps = () => {
     if (!address) return;
     _openInMaps(address).catch((error: unknown) => console.log(failureText(error)));
@@ -151,6 +157,11 @@ export const ParcelItem = memo(function ParcelItem({ parcel, requestController }
             <MaterialIcons name="map" size={18} color={palette.blue} />
           </Pressable>
         </View>
+      ) : null}
+      {failureReason !== undefined ? (
+        <Text style={styles.failureReason} numberOfLines={2} testID="failure-reason">
+          {t('parcelCard.failureReason', { reason: failureReason })}
+        </Text>
       ) : null}
       {parcel.price !== undefined ? (
         <View style={styles.priceRow}>
@@ -285,6 +296,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
+  failureReason: { marginTop: 4, fontSize: 13, color: palette.red700 },
   priceRow: { flexDirection: 'row', alignItems: 'center', gap: 6, marginTop: 8 },
   price: { fontSize: 15, fontWeight: '700', color: palette.green },
   actions: { flexDirection: 'row', gap: 8, marginTop: 12 },

@@ -7,6 +7,7 @@ import { ownValue } from '../../const/own_key';
 import { navigator } from '../../kit/navigation';
 import { palette } from '../../kit/palette';
 import type { Parcel } from '../../models/parcel';
+import { DeliveryDetails } from './delivery_details';
 import { IconDisc, ParcelDialog } from './parcel_dialog';
 import { _showFailureReasonSheet } from './parcel_failure_sheet';
 import { ParcelSheet } from './parcel_sheet';
@@ -70,6 +71,8 @@ function StatusChangeSheet({ parcel }: { parcel: Parcel }) {
         ]),
       `Êtes-vous sûr de vouloir changer le status du colis en ${move.label} ?`,
       move.label,
+      // who and how much, before a delivery is confirmed
+      status === 'termine' ? parcel : undefined,
     );
   };
   return (
@@ -106,6 +109,7 @@ export function _showStatusConfirmation(
   action: () => void | Promise<void>,
   message: string,
   title: string,
+  parcel?: Parcel,
 ): void {
   void navigator.openDialog(
     <ParcelDialog
@@ -114,6 +118,7 @@ export function _showStatusConfirmation(
       icon={icon}
       title={title}
       message={message}
+      details={parcel ? <DeliveryDetails parcel={parcel} /> : undefined}
       onCancel={() => navigator.pop()}
       onConfirm={() => void action()}
     />,

@@ -1,0 +1,40 @@
+import React from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { amountText } from '../../const/format';
+import { t } from '../../i18n/i18n';
+import { palette } from '../../kit/palette';
+import type { Parcel } from '../../models/parcel';
+
+/** The card's price as the cash to collect: "1900.0 DZD", "---" without a final price. */
+export function cashToCollectText(parcel: Parcel): string | undefined {
+  if (parcel.price === undefined) return undefined;
+  return parcel.final_price === undefined ? '---' : `${amountText(parcel.final_price)} DZD`;
+}
+
+/** Under a delivery's question: which parcel, for whom, and the cash to collect. */
+export function DeliveryDetails({ parcel }: { parcel: Parcel }) {
+  const cash = cashToCollectText(parcel);
+  return (
+    <View style={styles.box} testID="delivery-details">
+      <Text style={styles.barcode}>{parcel.barcode ?? 'N/A'}</Text>
+      {parcel.client_name ? <Text style={styles.client}>{parcel.client_name}</Text> : null}
+      {cash !== undefined ? (
+        <Text style={styles.cash}>{t('deliveryConfirmation.toCollect', { amount: cash })}</Text>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: {
+    marginTop: 16,
+    padding: 12,
+    gap: 4,
+    borderRadius: 12,
+    backgroundColor: palette.grey50,
+  },
+  barcode: { fontSize: 15, fontWeight: '700', color: palette.brand },
+  client: { fontSize: 15, color: palette.grey800 },
+  cash: { fontSize: 16, fontWeight: '700', color: palette.green800 },
+});
