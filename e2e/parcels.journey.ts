@@ -268,22 +268,41 @@ test('a parcel whose label cannot be read is received by typing its code', async
   await shot('typed code received', page);
 });
 
-test('an address opens in the maps of the browser build', async ({ page }) => {
+test('an address opens in a new page of the browser build, the app staying signed in', async ({
+  page,
+  shot,
+}) => {
   await openWithData(page);
   await openParcelsTab(page);
+  const appAddress = page.url();
   const card = cards(page).first();
   const line = await card.getByText(/^Adresse : /).textContent();
   const address = line?.replace('Adresse : ', '');
-  // the browser build hands the address to the page itself; no maps site is reachable here
-  await page.route('https://www.google.com/maps/**', (route) =>
-    route.fulfill({ contentType: 'text/html', body: '<!doctype html><title>maps</title>' }),
-  );
+  // no maps site is reachable here
+  await page
+    .context()
+    .route('https://www.google.com/maps/**', (route) =>
+      route.fulfill({ contentType: 'text/html', body: '<!doctype html><title>maps</title>' }),
+    );
+  const opened = page.context().waitForEvent('page');
   await card.getByRole('button', { name: "Voir l'adresse sur la carte" }).click();
-  await page.waitForURL('https://www.google.com/maps/**');
-  const url = new URL(page.url());
+  const maps = await opened;
+  await maps.waitForURL('https://www.google.com/maps/**');
+  const url = new URL(maps.url());
   expect(`${url.origin}${url.pathname}`).toBe('https://www.google.com/maps/search/');
   expect(url.searchParams.get('api')).toBe('1');
   expect(url.searchParams.get('query')).toBe(address);
+  // opened without a handle on the app
+  expect(await maps.evaluate(() => window.opener)).toBeNull();
+
+  // the app's own page is where it was, still signed in
+  expect(page.url()).toBe(appAddress);
+  await expect(card).toBeVisible();
+  await expect(page.locator('input[type="password"]')).toHaveCount(0);
+  await maps.close();
+  await page.bringToFront();
+  await expect(card).toBeVisible();
+  await shot('app after the maps page');
 });
 
 test('a delivery is confirmed by scanning the parcel', async ({ cameraPage, shot, standIn }) => {

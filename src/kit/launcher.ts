@@ -1,4 +1,8 @@
 import * as Linking from 'expo-linking';
+import { Platform } from 'react-native';
+
+// A web page address: the browser build opens it beside the app, never in the app's own tab.
+const WEB_PAGE = /^https?:/i;
 
 /** Hands an address to the system: tel: to the dialler, mailto: to mail, https: to a browser. */
 export interface Launcher {
@@ -8,6 +12,11 @@ export interface Launcher {
 
 export const systemLauncher: Launcher = {
   async open(url: string): Promise<boolean> {
+    if (Platform.OS === 'web' && WEB_PAGE.test(url)) {
+      // noopener: the new page gets no handle on the app; window.open then gives back null
+      window.open(url, '_blank', 'noopener');
+      return true;
+    }
     try {
       await Linking.openURL(url);
       return true;

@@ -94,8 +94,10 @@ export const ParcelItem = memo(function ParcelItem({ parcel, requestController }
 
   const address = parcel.address;
   const failureReason = failureReasonText(parcel);
+  // an address of spaces only is nothing to look up
+  const hasMapAddress = address !== undefined && address.trim() !== '';
   const openMaps = () => {
-    if (!address) return;
+    if (!hasMapAddress) return;
     _openInMaps(address).catch((error: unknown) => console.log(failureText(error)));
   };
 
@@ -146,16 +148,18 @@ export const ParcelItem = memo(function ParcelItem({ parcel, requestController }
           <Text style={styles.address} numberOfLines={1}>
             Adresse : {address}
           </Text>
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="Voir l'adresse sur la carte"
-            onPress={openMaps}
-            hitSlop={MAP_BUTTON_SLOP}
-            style={styles.mapButton}
-            testID="open-maps"
-          >
-            <MaterialIcons name="map" size={18} color={palette.blue} />
-          </Pressable>
+          {hasMapAddress ? (
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel="Voir l'adresse sur la carte"
+              onPress={openMaps}
+              hitSlop={MAP_BUTTON_SLOP}
+              style={styles.mapButton}
+              testID="open-maps"
+            >
+              <MaterialIcons name="map" size={18} color={palette.blue} />
+            </Pressable>
+          ) : null}
         </View>
       ) : null}
       {failureReason !== undefined ? (

@@ -65,6 +65,12 @@ describe('the address in maps', () => {
     expect(screen.queryByRole('button', { name: MAP_LABEL })).toBeNull();
     expect(screen.queryByText(/^Adresse/)).toBeNull();
   });
+
+  it('is not offered for an address of spaces only, which its line still shows', async () => {
+    await showCard({ address: '   ' });
+    expect(screen.queryByRole('button', { name: MAP_LABEL })).toBeNull();
+    expect(screen.getByText(/^Adresse/)).toBeTruthy();
+  });
 });
 
 describe('what a screen reader says of a card', () => {
