@@ -134,4 +134,21 @@ export const ar: Catalogue = {
   deliveryConfirmation: {
     toCollect: 'المبلغ المطلوب تحصيله: {{amount}}',
   },
+  status: {
+    en_cours: 'قيد التوصيل',
+    rdv: 'موعد',
+    echec: 'فشل',
+    termine: 'تم التسليم',
+  },
+  parcel: {
+    summary: 'الطرد {{barcode}}',
+    client: 'الزبون: {{name}}',
+    address: 'العنوان: {{address}}',
+    collected: 'محصَّل',
+    copy: 'نسخ {{phone}}',
+    openMap: 'عرض العنوان على الخريطة',
+    call: 'اتصال',
+    open: 'فتح',
+    price: 'السعر',
+  },
 };

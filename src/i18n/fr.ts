@@ -134,4 +134,21 @@ export const fr = {
   deliveryConfirmation: {
     toCollect: 'À encaisser : {{amount}}',
   },
+  status: {
+    en_cours: 'En attente',
+    rdv: 'Rendez-vous',
+    echec: 'Échec',
+    termine: 'Livré',
+  },
+  parcel: {
+    summary: 'Colis {{barcode}}',
+    client: 'Client : {{name}}',
+    address: 'Adresse : {{address}}',
+    collected: 'Collecté',
+    copy: 'Copier {{phone}}',
+    openMap: "Voir l'adresse sur la carte",
+    call: 'Appeler',
+    open: 'Ouvrir',
+    price: 'Prix',
+  },
 } as const;

@@ -31,6 +31,8 @@ export interface AppColors {
   /** text and icons of each meaning, on a surface */
   success: string;
   danger: string;
+  /** a stronger red for reasons and refusals */
+  dangerStrong: string;
   info: string;
   warning: string;
   unknown: string;
@@ -79,6 +81,7 @@ export const lightColors: AppColors = {
   onBrand: palette.white,
   success: palette.green,
   danger: palette.red,
+  dangerStrong: palette.red700,
   info: palette.blue,
   warning: palette.orange,
   unknown: palette.grey,
@@ -121,6 +124,7 @@ export const darkColors: AppColors = {
   onBrand: '#FFFFFF',
   success: '#81C784',
   danger: '#FF8A80',
+  dangerStrong: '#FF8A80',
   info: '#7CC2FA',
   warning: '#FFB74D',
   unknown: '#BDBDBD',

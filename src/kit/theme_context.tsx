@@ -41,9 +41,8 @@ export function useColors(): AppColors {
 type StyleMaker = (colors: AppColors) => unknown;
 const made = new WeakMap<StyleMaker, Map<AppColors, unknown>>();
 
-/** Styles made from the colours on show: each maker runs once per scheme, for every instance. */
-export function useThemedStyles<T>(make: (colors: AppColors) => T): T {
-  const colors = useColors();
+/** Styles made from `colors`: each maker runs once per scheme. */
+export function stylesFor<T>(make: (colors: AppColors) => T, colors: AppColors): T {
   let byColors = made.get(make);
   if (byColors === undefined) {
     byColors = new Map();
@@ -51,4 +50,9 @@ export function useThemedStyles<T>(make: (colors: AppColors) => T): T {
   }
   if (!byColors.has(colors)) byColors.set(colors, make(colors));
   return byColors.get(colors) as T;
+}
+
+/** Styles made from the colours on show, shared by every instance. */
+export function useThemedStyles<T>(make: (colors: AppColors) => T): T {
+  return stylesFor(make, useColors());
 }

@@ -8,7 +8,9 @@ import { mapsAddress } from '../../const/maps_address';
 import type { RequestController } from '../../controllers/request_controller';
 import { adapters } from '../../kit/adapters';
 import { failureText } from '../../kit/failure_text';
-import { palette, withOpacity } from '../../kit/palette';
+import type { AppColors } from '../../kit/colors';
+import { withOpacity } from '../../kit/palette';
+import { stylesFor, useColors, useThemedStyles } from '../../kit/theme_context';
 import type { Parcel } from '../../models/parcel';
 import { OutboxChip } from './outbox_chip';
 import { CopyNotice } from './parcel_copy_notice';
@@ -58,17 +60,21 @@ async function _openInMaps(address: string): Promise<void> {
 
 /** What a screen reader says of the card, as one item. */
 export function parcelSummary(parcel: Parcel): string {
-  const parts = [`Colis ${parcel.barcode ?? 'N/A'}`];
-  if (parcel.client_name) parts.push(`Client : ${parcel.client_name}`);
+  const parts: string[] = [t('parcel.summary', { barcode: parcel.barcode ?? 'N/A' })];
+  if (parcel.client_name) parts.push(t('parcel.client', { name: parcel.client_name }));
   parts.push(statusLabel(parcel.status ?? 'N/A'));
   const failureReason = failureReasonText(parcel);
   if (failureReason !== undefined)
     parts.push(t('parcelCard.failureReason', { reason: failureReason }));
-  if (parcel.is_collected === true) parts.push('Collecté');
-  if (parcel.price !== undefined) {
-    parts.push(parcel.final_price === undefined ? '---' : `${amountText(parcel.final_price)} DZD`);
-  }
+  if (parcel.is_collected === true) parts.push(t('parcel.collected'));
+  if (parcel.price !== undefined) parts.push(finalPriceText(parcel));
   return parts.join(', ');
+}
+
+function finalPriceText(parcel: Parcel): string {
+  return parcel.final_price === undefined
+    ? '---'
+    : t('common.amount', { amount: amountText(parcel.final_price) });
 }
 
 /**
@@ -76,6 +82,8 @@ export function parcelSummary(parcel: Parcel): string {
  * given another parcel record.
  */
 export const ParcelItem = memo(function ParcelItem({ parcel, requestController }: ParcelItemProps) {
+  const styles = useThemedStyles(makeStyles);
+  const colors = useColors();
   const [isCopyNoticeShown, setCopyNoticeShown] = useState(false);
   const isActionable = isParcelActionable(parcel);
   const phone = parcel.client_phone;
@@ -111,14 +119,14 @@ export const ParcelItem = memo(function ParcelItem({ parcel, requestController }
           {phone ? (
             <Pressable
               accessibilityRole="button"
-              accessibilityLabel={`Copier ${phone}`}
+              accessibilityLabel={t('parcel.copy', { phone })}
               onPress={copyPhone}
               style={styles.phoneLine}
               hitSlop={PHONE_LINE_SLOP}
             >
-              <MaterialIcons name="phone" size={14} color={palette.grey600} />
+              <MaterialIcons name="phone" size={14} color={colors.textMuted} />
               <Text style={styles.phone}>{phone}</Text>
-              <MaterialIcons name="content-copy" size={14} color={palette.grey600} />
+              <MaterialIcons name="content-copy" size={14} color={colors.textMuted} />
             </Pressable>
           ) : null}
         </View>
@@ -131,7 +139,7 @@ export const ParcelItem = memo(function ParcelItem({ parcel, requestController }
             />
           </View>
           <View style={styles.dateLine}>
-            <MaterialIcons name="event" size={12} color={palette.grey} />
+            <MaterialIcons name="event" size={12} color={colors.unknown} />
             <Text style={styles.date}>{_formatDate(parcel.changed_at)}</Text>
           </View>
           <OutboxChip parcel={parcel} />
@@ -140,24 +148,24 @@ export const ParcelItem = memo(function ParcelItem({ parcel, requestController }
 
       {parcel.client_name ? (
         <Text style={styles.client} numberOfLines={1}>
-          Client : {parcel.client_name}
+          {t('parcel.client', { name: parcel.client_name })}
         </Text>
       ) : null}
       {address ? (
         <View style={styles.addressLine}>
           <Text style={styles.address} numberOfLines={1}>
-            Adresse : {address}
+            {t('parcel.address', { address })}
           </Text>
           {hasMapAddress ? (
             <Pressable
               accessibilityRole="button"
-              accessibilityLabel="Voir l'adresse sur la carte"
+              accessibilityLabel={t('parcel.openMap')}
               onPress={openMaps}
               hitSlop={MAP_BUTTON_SLOP}
               style={styles.mapButton}
               testID="open-maps"
             >
-              <MaterialIcons name="map" size={18} color={palette.blue} />
+              <MaterialIcons name="map" size={18} color={colors.info} />
             </Pressable>
           ) : null}
         </View>
@@ -169,25 +177,31 @@ export const ParcelItem = memo(function ParcelItem({ parcel, requestController }
       ) : null}
       {parcel.price !== undefined ? (
         <View style={styles.priceRow}>
-          <MaterialIcons name="payments" size={18} color={palette.green} />
-          <Text style={styles.price}>
-            {parcel.final_price === undefined ? '---' : `${amountText(parcel.final_price)} DZD`}
-          </Text>
+          <MaterialIcons name="payments" size={18} color={colors.success} />
+          <Text style={styles.price}>{finalPriceText(parcel)}</Text>
         </View>
       ) : null}
 
       <View style={styles.actions}>
-        {_buildActionButton(palette.green, 'phone', 'Appeler', isActionable ? call : undefined)}
         {_buildActionButton(
-          palette.blue,
+          colors,
+          colors.success,
+          'phone',
+          t('parcel.call'),
+          isActionable ? call : undefined,
+        )}
+        {_buildActionButton(
+          colors,
+          colors.info,
           OPEN_ICON,
-          'Ouvrir',
+          t('parcel.open'),
           isActionable ? () => _showOpenConfirmation(parcel, requestController) : undefined,
         )}
         {_buildActionButton(
-          palette.orange,
+          colors,
+          colors.warning,
           PRICE_ICON,
-          'Prix',
+          t('parcel.price'),
           isActionable ? () => _showPriceChangeSheet(parcel, requestController) : undefined,
         )}
       </View>
@@ -220,8 +234,15 @@ export const ParcelItem = memo(function ParcelItem({ parcel, requestController }
 });
 
 /** A pale button in its colour; without an action it is grey and does nothing. */
-function _buildActionButton(color: string, icon: IconName, label: string, action?: () => void) {
-  const shown = action ? color : palette.grey;
+function _buildActionButton(
+  colors: AppColors,
+  color: string,
+  icon: IconName,
+  label: string,
+  action?: () => void,
+) {
+  const styles = stylesFor(makeStyles, colors);
+  const shown = action ? color : colors.unknown;
   return (
     <Pressable
       accessibilityRole="button"
@@ -242,10 +263,11 @@ function _buildActionButton(color: string, icon: IconName, label: string, action
 }
 
 function CollectedChip() {
+  const styles = useThemedStyles(makeStyles);
   return (
     <View style={styles.collected}>
-      <MaterialIcons name="check-circle" size={12} color={palette.white} />
-      <Text style={styles.collectedText}>Collecté</Text>
+      <MaterialIcons name="check-circle" size={12} color="#FFFFFF" />
+      <Text style={styles.collectedText}>{t('parcel.collected')}</Text>
     </View>
   );
 }
@@ -257,62 +279,63 @@ const ACTION_SLOP = { top: 6, bottom: 6 };
 // the drawn button is 28 wide: the slop brings its target to 48
 const MAP_BUTTON_SLOP = 10;
 
-const styles = StyleSheet.create({
-  card: {
-    backgroundColor: palette.white,
-    borderRadius: 16,
-    marginHorizontal: 16,
-    marginVertical: 6,
-    padding: 16,
-    shadowColor: palette.black,
-    shadowOpacity: 0.08,
-    shadowRadius: 6,
-    shadowOffset: { width: 0, height: 2 },
-    elevation: 2,
-  },
-  topRow: { flexDirection: 'row', justifyContent: 'space-between', gap: 8 },
-  identity: { flex: 1, gap: 4 },
-  barcode: { fontSize: 16, fontWeight: '700', color: palette.brand },
-  phoneLine: { flexDirection: 'row', alignItems: 'center', gap: 6, alignSelf: 'flex-start' },
-  phone: { fontSize: 13, color: palette.grey800 },
-  state: { alignItems: 'flex-end', gap: 6 },
-  badges: { flexDirection: 'row', alignItems: 'center', gap: 6 },
-  collected: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 4,
-    backgroundColor: palette.black,
-    borderRadius: 12,
-    paddingHorizontal: 8,
-    paddingVertical: 4,
-  },
-  collectedText: { color: palette.white, fontSize: 11, fontWeight: '600' },
-  dateLine: { flexDirection: 'row', alignItems: 'center', gap: 4 },
-  date: { fontSize: 12, color: palette.grey600 },
-  client: { marginTop: 10, fontSize: 14, color: palette.grey800 },
-  addressLine: { flexDirection: 'row', alignItems: 'center', gap: 4, marginTop: 4 },
-  address: { flex: 1, fontSize: 13, color: palette.grey600 },
-  // drawn over the line's height, not adding to it
-  mapButton: {
-    width: 28,
-    height: 28,
-    marginVertical: -6,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  failureReason: { marginTop: 4, fontSize: 13, color: palette.red700 },
-  priceRow: { flexDirection: 'row', alignItems: 'center', gap: 6, marginTop: 8 },
-  price: { fontSize: 15, fontWeight: '700', color: palette.green },
-  actions: { flexDirection: 'row', gap: 8, marginTop: 12 },
-  action: {
-    flex: 1,
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'center',
-    gap: 6,
-    paddingVertical: 8,
-    borderRadius: 10,
-    borderWidth: 1,
-  },
-  actionLabel: { fontSize: 13, fontWeight: '600' },
-});
+const makeStyles = (c: AppColors) =>
+  StyleSheet.create({
+    card: {
+      backgroundColor: c.surface,
+      borderRadius: 16,
+      marginHorizontal: 16,
+      marginVertical: 6,
+      padding: 16,
+      shadowColor: '#000000',
+      shadowOpacity: 0.08,
+      shadowRadius: 6,
+      shadowOffset: { width: 0, height: 2 },
+      elevation: 2,
+    },
+    topRow: { flexDirection: 'row', justifyContent: 'space-between', gap: 8 },
+    identity: { flex: 1, gap: 4 },
+    barcode: { fontSize: 16, fontWeight: '700', color: c.brand },
+    phoneLine: { flexDirection: 'row', alignItems: 'center', gap: 6, alignSelf: 'flex-start' },
+    phone: { fontSize: 13, color: c.textStrong },
+    state: { alignItems: 'flex-end', gap: 6 },
+    badges: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+    collected: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      gap: 4,
+      backgroundColor: c.scheme === 'dark' ? '#424242' : '#000000',
+      borderRadius: 12,
+      paddingHorizontal: 8,
+      paddingVertical: 4,
+    },
+    collectedText: { color: '#FFFFFF', fontSize: 11, fontWeight: '600' },
+    dateLine: { flexDirection: 'row', alignItems: 'center', gap: 4 },
+    date: { fontSize: 12, color: c.textMuted },
+    client: { marginTop: 10, fontSize: 14, color: c.textStrong },
+    addressLine: { flexDirection: 'row', alignItems: 'center', gap: 4, marginTop: 4 },
+    address: { flex: 1, fontSize: 13, color: c.textMuted },
+    // drawn over the line's height, not adding to it
+    mapButton: {
+      width: 28,
+      height: 28,
+      marginVertical: -6,
+      alignItems: 'center',
+      justifyContent: 'center',
+    },
+    failureReason: { marginTop: 4, fontSize: 13, color: c.dangerStrong },
+    priceRow: { flexDirection: 'row', alignItems: 'center', gap: 6, marginTop: 8 },
+    price: { fontSize: 15, fontWeight: '700', color: c.success },
+    actions: { flexDirection: 'row', gap: 8, marginTop: 12 },
+    action: {
+      flex: 1,
+      flexDirection: 'row',
+      alignItems: 'center',
+      justifyContent: 'center',
+      gap: 6,
+      paddingVertical: 8,
+      borderRadius: 10,
+      borderWidth: 1,
+    },
+    actionLabel: { fontSize: 13, fontWeight: '600' },
+  });

@@ -3,7 +3,10 @@ import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { ownValue } from '../../const/own_key';
-import { palette, withOpacity } from '../../kit/palette';
+import { t } from '../../i18n/i18n';
+import type { AppColors } from '../../kit/colors';
+import { withOpacity } from '../../kit/palette';
+import { useColors } from '../../kit/theme_context';
 
 export enum StatusWidgetStyle {
   standard = 'standard',
@@ -22,22 +25,25 @@ export interface StatusData {
   icon: IconName;
 }
 
-const KNOWN_STATUSES: Record<string, StatusData> = {
-  en_cours: { label: 'En attente', color: palette.orange, icon: 'access-time' },
-  rdv: { label: 'Rendez-vous', color: palette.blue, icon: 'local-shipping' },
-  echec: { label: 'Échec', color: palette.red, icon: 'inventory-2' },
-  termine: { label: 'Livré', color: palette.green, icon: 'check-circle' },
+type KnownStatus = 'en_cours' | 'rdv' | 'echec' | 'termine';
+
+const KNOWN_STATUSES: Record<KnownStatus, { tone: keyof AppColors; icon: IconName }> = {
+  en_cours: { tone: 'warning', icon: 'access-time' },
+  rdv: { tone: 'info', icon: 'local-shipping' },
+  echec: { tone: 'danger', icon: 'inventory-2' },
+  termine: { tone: 'success', icon: 'check-circle' },
 };
 
 /** Known codes in any letter case; anything else is shown as written, in grey. */
-function _getStatusData(status: string): StatusData {
-  return (
-    ownValue(KNOWN_STATUSES, status.toLowerCase()) ?? {
-      label: status,
-      color: palette.grey,
-      icon: 'help-outline',
-    }
-  );
+function _getStatusData(status: string, colors: AppColors): StatusData {
+  const code = status.toLowerCase();
+  const known = ownValue(KNOWN_STATUSES, code);
+  if (known === undefined) return { label: status, color: colors.unknown, icon: 'help-outline' };
+  return {
+    label: t(`status.${code as KnownStatus}`),
+    color: colors[known.tone] as string,
+    icon: known.icon,
+  };
 }
 
 const PALE = 0.1;
@@ -74,7 +80,7 @@ function _buildMinimal(data: StatusData) {
 function _buildBadge(data: StatusData) {
   return (
     <View style={[styles.pill, styles.badge, { backgroundColor: data.color }]}>
-      <Text style={[styles.smallText, { color: palette.white }]}>{data.label}</Text>
+      <Text style={[styles.smallText, styles.onFill]}>{data.label}</Text>
     </View>
   );
 }
@@ -106,7 +112,7 @@ export const AdvancedStatusPackageWidget = React.memo(function AdvancedStatusPac
   status,
   style = StatusWidgetStyle.standard,
 }: AdvancedStatusPackageWidgetProps) {
-  return BUILDERS[style](_getStatusData(status));
+  return BUILDERS[style](_getStatusData(status, useColors()));
 });
 
 const styles = StyleSheet.create({
@@ -125,9 +131,11 @@ const styles = StyleSheet.create({
   dot: { width: 8, height: 8, borderRadius: 4 },
   standardText: { fontSize: 12, fontWeight: '600' },
   smallText: { fontSize: 10, fontWeight: '600' },
+  onFill: { color: '#FFFFFF' },
 });
 
 /** The badge's label for a status, for what a screen reader says of a parcel. */
 export function statusLabel(status: string): string {
-  return _getStatusData(status).label;
+  const code = status.toLowerCase();
+  return ownValue(KNOWN_STATUSES, code) ? t(`status.${code as KnownStatus}`) : status;
 }
