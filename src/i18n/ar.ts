@@ -7,6 +7,7 @@ export const ar: Catalogue = {
     cancel: 'إلغاء',
     currency: 'دج',
     amount: '{{amount}} دج',
+    confirm: 'تأكيد',
   },
   fields: {
     emailInvalid: 'بريد إلكتروني غير صالح',
@@ -72,6 +73,11 @@ export const ar: Catalogue = {
   },
   priceSheet: {
     currentHint: 'الحالي: {{amount}} دج',
+    empty: 'يرجى إدخال السعر',
+    invalid: 'يرجى إدخال رقم صحيح',
+    title: 'تعديل السعر',
+    field: 'السعر الجديد',
+    submit: 'تعديل',
   },
   splash: {
     tagline: 'شريككم المميّز في التوصيل',
@@ -150,5 +156,39 @@ export const ar: Catalogue = {
     call: 'اتصال',
     open: 'فتح',
     price: 'السعر',
+    copied: '✅ تم نسخ الرقم بنجاح',
+  },
+  moves: {
+    rdv: 'موعد',
+    termine: 'تم التسليم',
+    echec: 'فشل',
+    title: 'تغيير الحالة',
+    confirm: 'هل أنت متأكد من تغيير حالة الطرد إلى {{label}}؟',
+  },
+  date: {
+    unknown: 'تاريخ غير معروف',
+    yesterday: 'أمس',
+    daysAgo: 'منذ {{days}} أيام',
+    hoursAgo: 'منذ {{hours}} ساعة',
+    minutesAgo: 'منذ {{minutes}} دقيقة',
+  },
+  failureSheet: {
+    noAnswer: 'لا يوجد رد',
+    cancelled: 'ملغى',
+    other: 'سبب آخر',
+    title: 'سبب الفشل',
+    detail: 'حدّد السبب',
+  },
+  openDialog: {
+    title: 'طلب فتح',
+    message: 'هل أنت متأكد من طلب فتح الطرد {{barcode}}؟',
+  },
+  parcelTabs: {
+    title: 'طرودي',
+    scan: 'مسح',
+    pending: 'قيد التوصيل ({{count}})',
+    rdv: 'موعد ({{count}})',
+    failed: 'فشل ({{count}})',
+    ended: 'تم التسليم',
   },
 };

@@ -5,6 +5,7 @@ export const fr = {
     cancel: 'Annuler',
     currency: 'DZD',
     amount: '{{amount}} DZD',
+    confirm: 'Confirmer',
   },
   fields: {
     emailInvalid: 'Email invalide',
@@ -70,6 +71,11 @@ export const fr = {
   },
   priceSheet: {
     currentHint: 'Actuel : {{amount}} DZD',
+    empty: 'Veuillez entrer un prix',
+    invalid: 'Veuillez entrer un nombre valide',
+    title: 'Modifier le prix',
+    field: 'Nouveau prix',
+    submit: 'Modifier',
   },
   splash: {
     tagline: 'Votre partenaire de livraison premium',
@@ -150,5 +156,39 @@ export const fr = {
     call: 'Appeler',
     open: 'Ouvrir',
     price: 'Prix',
+    copied: '✅ Numero copié avec succès',
+  },
+  moves: {
+    rdv: 'Rendez-vous',
+    termine: 'Terminé',
+    echec: 'Échec',
+    title: 'Changer le statut',
+    confirm: 'Êtes-vous sûr de vouloir changer le status du colis en {{label}} ?',
+  },
+  date: {
+    unknown: 'Date inconnue',
+    yesterday: 'Hier',
+    daysAgo: 'Il y a {{days}} jours',
+    hoursAgo: 'Il y a {{hours}} h',
+    minutesAgo: 'Il y a {{minutes}} min',
+  },
+  failureSheet: {
+    noAnswer: 'Pas de réponse',
+    cancelled: 'Annulé',
+    other: 'Autre',
+    title: "Raison de l'échec",
+    detail: 'Précisez la raison',
+  },
+  openDialog: {
+    title: "Demande d'ouverture",
+    message: "Êtes-vous sûr de vouloir demander l'ouverture du colis {{barcode}} ?",
+  },
+  parcelTabs: {
+    title: 'Mes colis',
+    scan: 'Scanner',
+    pending: 'En cours ({{count}})',
+    rdv: 'RDV ({{count}})',
+    failed: 'Echec ({{count}})',
+    ended: 'Terminer',
   },
 } as const;

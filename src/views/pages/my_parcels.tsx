@@ -3,11 +3,12 @@ import { observer } from 'mobx-react-lite';
 import React, { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { IconButton, useTheme } from 'react-native-paper';
+import { IconButton } from 'react-native-paper';
 
 import { ParcelController } from '../../controllers/parcel_controller';
 import { navigator } from '../../kit/navigation';
-import { palette } from '../../kit/palette';
+import type { AppColors } from '../../kit/colors';
+import { useColors, useThemedStyles } from '../../kit/theme_context';
 import { find } from '../../kit/registry';
 import { DeliveryFinishPage } from './my_parcels/ended';
 import { DeliveryFailPage } from './my_parcels/failure';
@@ -22,13 +23,14 @@ const LISTS = [DeliveryPendingPage, DeliveryRDVPage, DeliveryFailPage, DeliveryF
 export const MyParcelsPage = observer(function MyParcelsPage() {
   const [parcels] = useState(() => find(ParcelController));
   const [selected, setSelected] = useState(0);
-  const theme = useTheme();
   const { t } = useTranslation();
+  const styles = useThemedStyles(makeStyles);
+  const colors = useColors();
   const labels = [
-    `En cours (${parcels.totalPending})`,
-    `RDV (${parcels.totalRDV})`,
-    `Echec (${parcels.totalFailed})`,
-    'Terminer',
+    t('parcelTabs.pending', { count: parcels.totalPending }),
+    t('parcelTabs.rdv', { count: parcels.totalRDV }),
+    t('parcelTabs.failed', { count: parcels.totalFailed }),
+    t('parcelTabs.ended'),
   ];
   // A switch shows the chosen list afresh, from its top.
   const List = LISTS[selected];
@@ -36,11 +38,11 @@ export const MyParcelsPage = observer(function MyParcelsPage() {
   return (
     <View style={styles.page} testID="my-parcels-page">
       <View style={styles.heading}>
-        <Text style={[styles.title, { color: theme.colors.primary }]}>Mes colis</Text>
+        <Text style={[styles.title, { color: colors.brand }]}>{t('parcelTabs.title')}</Text>
         <View style={styles.actions}>
           <IconButton
             icon={({ size, color }) => <MaterialIcons name="search" size={size} color={color} />}
-            iconColor={theme.colors.primary}
+            iconColor={colors.brand}
             accessibilityLabel={t('search.field')}
             hitSlop={4}
             onPress={() => navigator.push(<ParcelSearchPage />)}
@@ -49,7 +51,7 @@ export const MyParcelsPage = observer(function MyParcelsPage() {
             icon={({ size, color }) => (
               <MaterialIcons name="manage-search" size={size} color={color} />
             )}
-            iconColor={theme.colors.primary}
+            iconColor={colors.brand}
             accessibilityLabel={t('search.find')}
             hitSlop={4}
             onPress={() => navigator.push(<ScanPage title={t('search.find')} userType="find" />)}
@@ -58,8 +60,8 @@ export const MyParcelsPage = observer(function MyParcelsPage() {
             icon={({ size, color }) => (
               <MaterialIcons name="qr-code-scanner" size={size} color={color} />
             )}
-            iconColor={theme.colors.primary}
-            accessibilityLabel="Scanner"
+            iconColor={colors.brand}
+            accessibilityLabel={t('parcelTabs.scan')}
             // drawn 40 wide: a 48 target
             hitSlop={4}
             onPress={() =>
@@ -80,8 +82,8 @@ export const MyParcelsPage = observer(function MyParcelsPage() {
               style={[styles.part, index > 0 && styles.divider, isSelected && styles.selectedPart]}
             >
               <Text
-                style={[styles.partLabel, { color: isSelected ? palette.white : palette.brand }]}
-                numberOfLines={1}
+                style={[styles.partLabel, { color: isSelected ? colors.onBrand : colors.brand }]}
+                numberOfLines={2}
               >
                 {label}
               </Text>
@@ -96,30 +98,31 @@ export const MyParcelsPage = observer(function MyParcelsPage() {
   );
 });
 
-const styles = StyleSheet.create({
-  page: { flex: 1 },
-  heading: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    paddingLeft: 20,
-    paddingRight: 8,
-    paddingTop: 8,
-  },
-  title: { fontSize: 22, fontWeight: '700' },
-  actions: { flexDirection: 'row' },
-  switch: {
-    flexDirection: 'row',
-    marginHorizontal: 16,
-    marginVertical: 8,
-    borderWidth: 1,
-    borderColor: palette.brand,
-    borderRadius: 999,
-    overflow: 'hidden',
-  },
-  part: { flex: 1, paddingVertical: 9, paddingHorizontal: 2, alignItems: 'center' },
-  divider: { borderLeftWidth: 1, borderLeftColor: palette.brand },
-  selectedPart: { backgroundColor: palette.brand },
-  partLabel: { fontSize: 11, fontWeight: '500', textAlign: 'center' },
-  list: { flex: 1 },
-});
+const makeStyles = (c: AppColors) =>
+  StyleSheet.create({
+    page: { flex: 1 },
+    heading: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      justifyContent: 'space-between',
+      paddingStart: 20,
+      paddingEnd: 8,
+      paddingTop: 8,
+    },
+    title: { fontSize: 22, fontWeight: '700' },
+    actions: { flexDirection: 'row' },
+    switch: {
+      flexDirection: 'row',
+      marginHorizontal: 16,
+      marginVertical: 8,
+      borderWidth: 1,
+      borderColor: c.brand,
+      borderRadius: 999,
+      overflow: 'hidden',
+    },
+    part: { flex: 1, paddingVertical: 9, paddingHorizontal: 2, alignItems: 'center' },
+    divider: { borderStartWidth: 1, borderStartColor: c.brand },
+    selectedPart: { backgroundColor: c.brandFill },
+    partLabel: { fontSize: 11, fontWeight: '500', textAlign: 'center' },
+    list: { flex: 1 },
+  });

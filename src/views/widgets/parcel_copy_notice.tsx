@@ -2,9 +2,8 @@ import React from 'react';
 import { StyleSheet } from 'react-native';
 import { Portal, Snackbar } from 'react-native-paper';
 
+import { t } from '../../i18n/i18n';
 import { palette } from '../../kit/palette';
-
-export const COPY_NOTICE = '✅ Numero copié avec succès';
 
 /** The toolkit's own short black notice at the foot of the screen, for 2 seconds. */
 export function CopyNotice({
@@ -18,7 +17,7 @@ export function CopyNotice({
   return (
     <Portal>
       <Snackbar visible duration={2000} onDismiss={onDismiss} style={styles.notice}>
-        {COPY_NOTICE}
+        {t('parcel.copied')}
       </Snackbar>
     </Portal>
   );

@@ -1,3 +1,4 @@
+import { t } from '../../i18n/i18n';
 import { dateTimeFields, type DateTime } from '../../models/date_time';
 
 const MINUTE_MS = 60_000;
@@ -9,17 +10,17 @@ const DAY_MS = 24 * HOUR_MS;
  * (so a change in the future counts negative), or its date from a week on.
  */
 export function _formatDate(changedAt: DateTime | undefined, now: Date = new Date()): string {
-  if (!changedAt) return 'Date inconnue';
+  if (!changedAt) return t('date.unknown');
   const elapsed = now.getTime() - changedAt.date.getTime();
   const days = Math.trunc(elapsed / DAY_MS);
   if (days !== 0) {
-    if (days === 1) return 'Hier';
-    if (days < 7) return `Il y a ${days} jours`;
+    if (days === 1) return t('date.yesterday');
+    if (days < 7) return t('date.daysAgo', { days });
     // the day as the service wrote it, not turned to local time
     const { day, month, year } = dateTimeFields(changedAt);
     return `${day}/${month}/${year}`;
   }
   const hours = Math.trunc(elapsed / HOUR_MS);
-  if (hours !== 0) return `Il y a ${hours} h`;
-  return `Il y a ${Math.trunc(elapsed / MINUTE_MS)} min`;
+  if (hours !== 0) return t('date.hoursAgo', { hours });
+  return t('date.minutesAgo', { minutes: Math.trunc(elapsed / MINUTE_MS) });
 }

@@ -2,7 +2,10 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { palette, withOpacity } from '../../kit/palette';
+import { t } from '../../i18n/i18n';
+import type { AppColors } from '../../kit/colors';
+import { withOpacity } from '../../kit/palette';
+import { useThemedStyles } from '../../kit/theme_context';
 import { CancelConfirmActions } from './cancel_confirm_actions';
 import { DialogCard } from './dialog_card';
 
@@ -33,6 +36,7 @@ export function ParcelDialog({
   isConfirmDisabled = false,
   testID,
 }: ParcelDialogProps) {
+  const styles = useThemedStyles(makeStyles);
   return (
     <DialogCard testID={testID}>
       <View style={styles.titleRow}>
@@ -42,7 +46,7 @@ export function ParcelDialog({
       <Text style={styles.message}>{message}</Text>
       {details}
       <CancelConfirmActions
-        confirmLabel="Confirmer"
+        confirmLabel={t('common.confirm')}
         color={color}
         onCancel={onCancel}
         onConfirm={onConfirm}
@@ -63,6 +67,7 @@ export function IconDisc({
   icon: IconName;
   size?: number;
 }) {
+  const styles = useThemedStyles(makeStyles);
   return (
     <View
       style={[
@@ -80,10 +85,11 @@ export function IconDisc({
   );
 }
 
-const styles = StyleSheet.create({
-  titleRow: { flexDirection: 'row', alignItems: 'center', gap: 12, marginBottom: 16 },
-  title: { fontSize: 20, fontWeight: '700', color: palette.black, flexShrink: 1 },
-  message: { fontSize: 15, lineHeight: 21, color: palette.grey700 },
-  actions: { marginTop: 24 },
-  disc: { alignItems: 'center', justifyContent: 'center' },
-});
+const makeStyles = (c: AppColors) =>
+  StyleSheet.create({
+    titleRow: { flexDirection: 'row', alignItems: 'center', gap: 12, marginBottom: 16 },
+    title: { fontSize: 20, fontWeight: '700', color: c.text, flexShrink: 1 },
+    message: { fontSize: 15, lineHeight: 21, color: c.textSoft },
+    actions: { marginTop: 24 },
+    disc: { alignItems: 'center', justifyContent: 'center' },
+  });

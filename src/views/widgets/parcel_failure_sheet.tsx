@@ -4,17 +4,27 @@ import { RadioButton, TextInput } from 'react-native-paper';
 
 import { parcelController } from '../../const/dialogs';
 import { navigator } from '../../kit/navigation';
+import type { AppColors } from '../../kit/colors';
 import { palette } from '../../kit/palette';
+import { useColors, useThemedStyles } from '../../kit/theme_context';
 import type { FailureReason } from '../../models/codes';
 import type { Parcel } from '../../models/parcel';
 import { CancelConfirmActions } from './cancel_confirm_actions';
 import { ParcelSheet } from './parcel_sheet';
+import { t } from '../../i18n/i18n';
 
-export const FAILURE_REASON_LABELS: readonly (readonly [string, FailureReason])[] = [
-  ['Pas de réponse', 'no_answer'],
-  ['Annulé', 'cancelled'],
-  ['Autre', 'other'],
-];
+const REASON_KEYS = {
+  no_answer: 'noAnswer',
+  cancelled: 'cancelled',
+  other: 'other',
+} as const satisfies Record<FailureReason, string>;
+
+/** The reasons offered, in order, each with its label. */
+export function failureReasonLabels(): readonly (readonly [string, FailureReason])[] {
+  return (Object.keys(REASON_KEYS) as FailureReason[]).map(
+    (code) => [t(`failureSheet.${REASON_KEYS[code]}`), code] as const,
+  );
+}
 
 /**
  * Why a failed parcel failed, as the failure sheet offered it: the option's text, or the typed
@@ -33,14 +43,15 @@ export function _showFailureReasonSheet(parcel: Parcel): void {
   void navigator.openSheet(<FailureReasonSheet parcel={parcel} />);
 }
 
-/** Each opening starts on "Pas de réponse" with an empty text. */
+/** Each opening starts on t('failureSheet.noAnswer') with an empty text. */
 function FailureReasonSheet({ parcel }: { parcel: Parcel }) {
+  const styles = useThemedStyles(makeStyles);
   const [reason, setReason] = useState<FailureReason>('no_answer');
   const [otherText, setOtherText] = useState('');
 
   const confirm = () => {
     navigator.pop();
-    // Text typed under "Autre" and then left for another reason is not what was confirmed.
+    // Text typed under t('failureSheet.other') and then left for another reason is not what was confirmed.
     const text = reason === 'other' ? otherText : '';
     void parcelController().updateParcel(String(parcel.id), [
       ['status', 'echec'],
@@ -50,19 +61,19 @@ function FailureReasonSheet({ parcel }: { parcel: Parcel }) {
   };
 
   return (
-    <ParcelSheet title="Raison de l'échec" testID="failure-sheet">
+    <ParcelSheet title={t('failureSheet.title')} testID="failure-sheet">
       <RadioButton.Group
         value={reason}
         onValueChange={(value) => setReason(value as FailureReason)}
       >
-        {FAILURE_REASON_LABELS.map(([label, code]) => (
+        {failureReasonLabels().map(([label, code]) => (
           <React.Fragment key={code}>{_buildReasonRow(label, code)}</React.Fragment>
         ))}
       </RadioButton.Group>
       {reason === 'other' ? (
         <TextInput
           mode="outlined"
-          label="Précisez la raison"
+          label={t('failureSheet.detail')}
           value={otherText}
           onChangeText={setOtherText}
           multiline
@@ -72,7 +83,7 @@ function FailureReasonSheet({ parcel }: { parcel: Parcel }) {
         />
       ) : null}
       <CancelConfirmActions
-        confirmLabel="Confirmer"
+        confirmLabel={t('common.confirm')}
         color={palette.red}
         onCancel={() => navigator.pop()}
         onConfirm={confirm}
@@ -83,12 +94,18 @@ function FailureReasonSheet({ parcel }: { parcel: Parcel }) {
 }
 
 function _buildReasonRow(label: string, code: FailureReason) {
+  return <ReasonRow key={code} label={label} code={code} />;
+}
+
+function ReasonRow({ label, code }: { label: string; code: FailureReason }) {
+  const styles = useThemedStyles(makeStyles);
+  const colors = useColors();
   return (
     <RadioButton.Item
       label={label}
       value={code}
       mode="android"
-      color={palette.red}
+      color={colors.danger}
       position="leading"
       labelStyle={styles.reasonLabel}
       style={styles.reason}
@@ -96,9 +113,10 @@ function _buildReasonRow(label: string, code: FailureReason) {
   );
 }
 
-const styles = StyleSheet.create({
-  reason: { paddingHorizontal: 0, paddingVertical: 4 },
-  reasonLabel: { textAlign: 'left', marginLeft: 8 },
-  otherText: { marginTop: 8, minHeight: 88, backgroundColor: palette.white },
-  actions: { marginTop: 16 },
-});
+const makeStyles = (c: AppColors) =>
+  StyleSheet.create({
+    reason: { paddingHorizontal: 0, paddingVertical: 4 },
+    reasonLabel: { textAlign: 'auto', marginStart: 8, color: c.text },
+    otherText: { marginTop: 8, minHeight: 88, backgroundColor: c.surface },
+    actions: { marginTop: 16 },
+  });

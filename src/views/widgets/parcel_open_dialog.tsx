@@ -6,6 +6,7 @@ import { navigator } from '../../kit/navigation';
 import { palette } from '../../kit/palette';
 import type { Parcel } from '../../models/parcel';
 import { ParcelDialog } from './parcel_dialog';
+import { t } from '../../i18n/i18n';
 
 /** Shared by the "Ouvrir" button and this dialog's title. */
 export const OPEN_ICON = 'lock-open';
@@ -29,8 +30,8 @@ const OpenConfirmation = observer(function OpenConfirmation({
       testID="open-confirmation"
       color={palette.blue}
       icon={OPEN_ICON}
-      title="Demande d'ouverture"
-      message={`Êtes-vous sûr de vouloir demander l'ouverture du colis ${parcel.barcode ?? 'N/A'} ?`}
+      title={t('openDialog.title')}
+      message={t('openDialog.message', { barcode: parcel.barcode ?? 'N/A' })}
       isConfirmDisabled={requestController.isSending}
       onCancel={() => navigator.pop()}
       onConfirm={() =>

@@ -7,7 +7,9 @@ import { amountText } from '../../const/format';
 import { t } from '../../i18n/i18n';
 import { decimal, type RequestController } from '../../controllers/request_controller';
 import { navigator } from '../../kit/navigation';
+import type { AppColors } from '../../kit/colors';
 import { palette } from '../../kit/palette';
+import { useThemedStyles } from '../../kit/theme_context';
 import type { Parcel } from '../../models/parcel';
 import { CancelConfirmActions } from './cancel_confirm_actions';
 import { ParcelSheet } from './parcel_sheet';
@@ -29,12 +31,12 @@ export function filterPriceInput(text: string): string {
 
 /** The typed price, or the message the field shows instead. */
 export function checkPrice(text: string): { price: number } | { error: string } {
-  if (text === '') return { error: 'Veuillez entrer un prix' };
+  if (text === '') return { error: t('priceSheet.empty') };
   const written = text.replace(SPACES, '').replace(',', '.');
   const price = Number(written);
   // Number() reads a blank text as 0
   if (written === '' || !Number.isFinite(price)) {
-    return { error: 'Veuillez entrer un nombre valide' };
+    return { error: t('priceSheet.invalid') };
   }
   return { price };
 }
@@ -67,6 +69,7 @@ function PriceChangeSheet({
   requestController: RequestController;
   isSending: boolean;
 }) {
+  const styles = useThemedStyles(makeStyles);
   const [text, setText] = useState('');
   const [error, setError] = useState<string>();
 
@@ -85,10 +88,10 @@ function PriceChangeSheet({
   };
 
   return (
-    <ParcelSheet title="Modifier le prix" testID="price-sheet">
+    <ParcelSheet title={t('priceSheet.title')} testID="price-sheet">
       <TextInput
         mode="outlined"
-        label="Nouveau prix"
+        label={t('priceSheet.field')}
         value={text}
         onChangeText={(typed) => setText(filterPriceInput(typed))}
         placeholder={currentPriceHint(parcel)}
@@ -108,7 +111,7 @@ function PriceChangeSheet({
         {error ?? ''}
       </HelperText>
       <CancelConfirmActions
-        confirmLabel="Modifier"
+        confirmLabel={t('priceSheet.submit')}
         color={palette.green}
         onCancel={() => navigator.pop()}
         onConfirm={submit}
@@ -119,7 +122,8 @@ function PriceChangeSheet({
   );
 }
 
-const styles = StyleSheet.create({
-  field: { marginTop: 8, backgroundColor: palette.white },
-  actions: { marginTop: 8 },
-});
+const makeStyles = (c: AppColors) =>
+  StyleSheet.create({
+    field: { marginTop: 8, backgroundColor: c.surface },
+    actions: { marginTop: 8 },
+  });

@@ -2,7 +2,8 @@ import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { palette } from '../../kit/palette';
+import type { AppColors } from '../../kit/colors';
+import { useThemedStyles } from '../../kit/theme_context';
 
 /** A bottom sheet's white card: grey handle bar, bold title, then its content. */
 export function ParcelSheet({
@@ -14,6 +15,7 @@ export function ParcelSheet({
   children: React.ReactNode;
   testID?: string;
 }) {
+  const styles = useThemedStyles(makeStyles);
   const insets = useSafeAreaInsets();
   return (
     <View style={[styles.sheet, { paddingBottom: 20 + insets.bottom }]} testID={testID}>
@@ -24,21 +26,22 @@ export function ParcelSheet({
   );
 }
 
-const styles = StyleSheet.create({
-  sheet: {
-    backgroundColor: palette.white,
-    borderTopLeftRadius: 24,
-    borderTopRightRadius: 24,
-    paddingHorizontal: 20,
-    paddingTop: 12,
-  },
-  handle: {
-    alignSelf: 'center',
-    width: 40,
-    height: 4,
-    borderRadius: 2,
-    backgroundColor: palette.grey300,
-    marginBottom: 16,
-  },
-  title: { fontSize: 18, fontWeight: '700', color: palette.black, marginBottom: 8 },
-});
+const makeStyles = (c: AppColors) =>
+  StyleSheet.create({
+    sheet: {
+      backgroundColor: c.surface,
+      borderTopLeftRadius: 24,
+      borderTopRightRadius: 24,
+      paddingHorizontal: 20,
+      paddingTop: 12,
+    },
+    handle: {
+      alignSelf: 'center',
+      width: 40,
+      height: 4,
+      borderRadius: 2,
+      backgroundColor: c.border,
+      marginBottom: 16,
+    },
+    title: { fontSize: 18, fontWeight: '700', color: c.text, marginBottom: 8 },
+  });

@@ -5,7 +5,11 @@ import { Pressable, StyleSheet, Text } from 'react-native';
 import { parcelController } from '../../const/dialogs';
 import { ownValue } from '../../const/own_key';
 import { navigator } from '../../kit/navigation';
+import { t } from '../../i18n/i18n';
+import type { AppColors } from '../../kit/colors';
 import { palette } from '../../kit/palette';
+import { stylesFor, useColors } from '../../kit/theme_context';
+import { pointing } from '../direction_style';
 import type { Parcel } from '../../models/parcel';
 import { DeliveryDetails } from './delivery_details';
 import { IconDisc, ParcelDialog } from './parcel_dialog';
@@ -15,26 +19,37 @@ import { ParcelSheet } from './parcel_sheet';
 type IconName = React.ComponentProps<typeof MaterialIcons>['name'];
 
 interface StatusMove {
-  label: string;
+  readonly label: string;
   icon: IconName;
   color: string;
   /** The state sent; absent for the failure, which asks for its reason first. */
   status?: 'rdv' | 'termine';
 }
 
+// labels read from the catalogue when drawn
 export const APPOINTMENT: StatusMove = {
-  label: 'Rendez-vous',
+  get label() {
+    return t('moves.rdv');
+  },
   icon: 'event',
   color: palette.blue,
   status: 'rdv',
 };
 export const DELIVERED: StatusMove = {
-  label: 'Terminé',
+  get label() {
+    return t('moves.termine');
+  },
   icon: 'check-circle',
   color: palette.green,
   status: 'termine',
 };
-const FAILED: StatusMove = { label: 'Échec', icon: 'cancel', color: palette.red };
+const FAILED: StatusMove = {
+  get label() {
+    return t('moves.echec');
+  },
+  icon: 'cancel',
+  color: palette.red,
+};
 
 /** The moves offered from each state a card can be tapped in. */
 const STATUS_MOVES: Record<string, readonly StatusMove[]> = {
@@ -52,6 +67,8 @@ export function _showStatusChangeSheet(parcel: Parcel): void {
 }
 
 function StatusChangeSheet({ parcel }: { parcel: Parcel }) {
+  const colors = useColors();
+  const styles = stylesFor(makeStyles, colors);
   const moves = movesFrom(parcel.status);
   const choose = (move: StatusMove) => {
     navigator.pop();
@@ -69,25 +86,32 @@ function StatusChangeSheet({ parcel }: { parcel: Parcel }) {
           ['reason', null],
           ['other_reason_text', ''],
         ]),
-      `Êtes-vous sûr de vouloir changer le status du colis en ${move.label} ?`,
+      t('moves.confirm', { label: move.label }),
       move.label,
       // who and how much, before a delivery is confirmed
       status === 'termine' ? parcel : undefined,
     );
   };
   return (
-    <ParcelSheet title="Changer le statut" testID="status-sheet">
+    <ParcelSheet title={t('moves.title')} testID="status-sheet">
       <Text style={styles.barcode}>#{parcel.barcode ?? 'N/A'}</Text>
       {moves.map((move) => (
         <React.Fragment key={move.label}>
-          {_buildStatusOption(move.label, move.icon, move.color, () => choose(move))}
+          {_buildStatusOption(colors, move.label, move.icon, move.color, () => choose(move))}
         </React.Fragment>
       ))}
     </ParcelSheet>
   );
 }
 
-function _buildStatusOption(label: string, icon: IconName, color: string, onPress: () => void) {
+function _buildStatusOption(
+  colors: AppColors,
+  label: string,
+  icon: IconName,
+  color: string,
+  onPress: () => void,
+) {
+  const styles = stylesFor(makeStyles, colors);
   return (
     <Pressable
       accessibilityRole="button"
@@ -97,7 +121,7 @@ function _buildStatusOption(label: string, icon: IconName, color: string, onPres
     >
       <IconDisc color={color} icon={icon} />
       <Text style={styles.optionLabel}>{label}</Text>
-      <MaterialIcons name="chevron-right" size={24} color={palette.grey} />
+      <MaterialIcons name="chevron-right" size={24} color={colors.unknown} style={pointing()} />
     </Pressable>
   );
 }
@@ -125,15 +149,16 @@ export function _showStatusConfirmation(
   );
 }
 
-const styles = StyleSheet.create({
-  barcode: { color: palette.orange, fontSize: 15, fontWeight: '600', marginBottom: 12 },
-  option: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 16,
-    paddingVertical: 10,
-    borderRadius: 12,
-  },
-  pressed: { backgroundColor: palette.grey50 },
-  optionLabel: { flex: 1, fontSize: 16, fontWeight: '500', color: palette.black },
-});
+const makeStyles = (c: AppColors) =>
+  StyleSheet.create({
+    barcode: { color: c.warning, fontSize: 15, fontWeight: '600', marginBottom: 12 },
+    option: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      gap: 16,
+      paddingVertical: 10,
+      borderRadius: 12,
+    },
+    pressed: { backgroundColor: c.surfaceMuted },
+    optionLabel: { flex: 1, fontSize: 16, fontWeight: '500', color: c.text },
+  });
