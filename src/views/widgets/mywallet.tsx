@@ -14,7 +14,7 @@ export interface MyWalletProps {
   action: () => void;
 }
 
-/** The month's pay on a brand-coloured card, with a t('wallet.details') button. */
+/** The month's pay on a brand-coloured card, with a "Détails" button. */
 export function MyWallet({ amount, action }: MyWalletProps) {
   const styles = useThemedStyles(makeStyles);
   const colors = useColors();

@@ -33,7 +33,7 @@ export function failureReasonLabels(): readonly (readonly [string, FailureReason
 export function failureReasonText(parcel: Parcel): string | undefined {
   const code = parcel.echec_reason;
   if (parcel.status !== 'echec' || code === undefined || code === '') return undefined;
-  const label = FAILURE_REASON_LABELS.find(([, known]) => known === code)?.[0];
+  const label = failureReasonLabels().find(([, known]) => known === code)?.[0];
   if (code === 'other') return parcel.other_reason_text?.trim() || label;
   // a code this version does not know, as the service wrote it
   return label ?? code;
@@ -43,7 +43,7 @@ export function _showFailureReasonSheet(parcel: Parcel): void {
   void navigator.openSheet(<FailureReasonSheet parcel={parcel} />);
 }
 
-/** Each opening starts on t('failureSheet.noAnswer') with an empty text. */
+/** Each opening starts on "Pas de réponse" with an empty text. */
 function FailureReasonSheet({ parcel }: { parcel: Parcel }) {
   const styles = useThemedStyles(makeStyles);
   const [reason, setReason] = useState<FailureReason>('no_answer');
@@ -51,7 +51,7 @@ function FailureReasonSheet({ parcel }: { parcel: Parcel }) {
 
   const confirm = () => {
     navigator.pop();
-    // Text typed under t('failureSheet.other') and then left for another reason is not what was confirmed.
+    // Text typed under "Autre" and then left for another reason is not what was confirmed.
     const text = reason === 'other' ? otherText : '';
     void parcelController().updateParcel(String(parcel.id), [
       ['status', 'echec'],
