@@ -1,6 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { observer } from 'mobx-react-lite';
-import React, { useCallback, useEffect, useState } from 'react';
+import React, { memo, useCallback, useDeferredValue, useEffect, useMemo, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import {
   Pressable,
@@ -13,7 +13,7 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { searchParcels } from '../../const/parcel_match';
+import { searchParcels, type StateParcels } from '../../const/parcel_match';
 import { AllParcels } from '../../controllers/all_parcels';
 import { ParcelController } from '../../controllers/parcel_controller';
 import { RequestController } from '../../controllers/request_controller';
@@ -65,16 +65,11 @@ export const ParcelSearchPage = observer(function ParcelSearchPage() {
     return () => all.stop();
   }, [all]);
 
-  const renderItem = useCallback<SectionListRenderItem<Parcel, ResultSection>>(
-    ({ item }) => <ParcelItem parcel={item} requestController={requests} />,
-    [requests],
-  );
-
-  const groups = searchParcels(all.states, typed);
-  const sections: ResultSection[] | undefined = groups?.map(({ status, parcels }) => ({
-    status,
-    data: parcels,
-  }));
+  // The field follows each keystroke at once; the results follow as soon as they are drawn,
+  // a keystroke typed meanwhile dropping the drawing under way.
+  const shownQuery = useDeferredValue(typed);
+  const states = all.states;
+  const groups = useMemo(() => searchParcels(states, shownQuery), [states, shownQuery]);
 
   return (
     <View style={[styles.screen, { paddingTop: insets.top }]} testID="parcel-search-page">
@@ -117,37 +112,58 @@ export const ParcelSearchPage = observer(function ParcelSearchPage() {
         </View>
       </View>
       <SearchProgressLine all={all} style={styles.progress} />
-      {sections === undefined ? (
-        <Text style={styles.message}>{t('search.hint')}</Text>
-      ) : sections.length === 0 ? (
-        <Text style={styles.message} testID="search-no-match">
-          {t('search.noMatch')}
-        </Text>
-      ) : (
-        <SectionList<Parcel, ResultSection>
-          testID="search-results"
-          sections={sections}
-          keyExtractor={keyOf}
-          renderItem={renderItem}
-          renderSectionHeader={({ section }) => (
-            <Text
-              style={[styles.groupTitle, { color: RESULT_GROUPS[section.status].color }]}
-              accessibilityRole="header"
-            >
-              {t('search.group', {
-                label: t(RESULT_GROUPS[section.status].label),
-                count: section.data.length,
-              })}
-            </Text>
-          )}
-          stickySectionHeadersEnabled={false}
-          keyboardShouldPersistTaps="handled"
-          {...LIST_WINDOW}
-          initialNumToRender={LIST_WINDOW.initialNumToRender + SECTION_ROWS}
-          contentContainerStyle={{ paddingBottom: 24 + insets.bottom }}
-        />
-      )}
+      <SearchResults groups={groups} requests={requests} bottomInset={insets.bottom} />
     </View>
+  );
+});
+
+/** The matches grouped by state with their counts, a hint below two characters, or none. */
+const SearchResults = memo(function SearchResults({
+  groups,
+  requests,
+  bottomInset,
+}: {
+  groups: StateParcels[] | undefined;
+  requests: RequestController;
+  bottomInset: number;
+}) {
+  const { t } = useTranslation();
+  const renderItem = useCallback<SectionListRenderItem<Parcel, ResultSection>>(
+    ({ item }) => <ParcelItem parcel={item} requestController={requests} />,
+    [requests],
+  );
+  if (groups === undefined) return <Text style={styles.message}>{t('search.hint')}</Text>;
+  if (groups.length === 0) {
+    return (
+      <Text style={styles.message} testID="search-no-match">
+        {t('search.noMatch')}
+      </Text>
+    );
+  }
+  const sections = groups.map(({ status, parcels }) => ({ status, data: parcels }));
+  return (
+    <SectionList<Parcel, ResultSection>
+      testID="search-results"
+      sections={sections}
+      keyExtractor={keyOf}
+      renderItem={renderItem}
+      renderSectionHeader={({ section }) => (
+        <Text
+          style={[styles.groupTitle, { color: RESULT_GROUPS[section.status].color }]}
+          accessibilityRole="header"
+        >
+          {t('search.group', {
+            label: t(RESULT_GROUPS[section.status].label),
+            count: section.data.length,
+          })}
+        </Text>
+      )}
+      stickySectionHeadersEnabled={false}
+      keyboardShouldPersistTaps="handled"
+      {...LIST_WINDOW}
+      initialNumToRender={LIST_WINDOW.initialNumToRender + SECTION_ROWS}
+      contentContainerStyle={{ paddingBottom: 24 + bottomInset }}
+    />
   );
 });
 
