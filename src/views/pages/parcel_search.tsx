@@ -18,7 +18,8 @@ import { AllParcels } from '../../controllers/all_parcels';
 import { ParcelController } from '../../controllers/parcel_controller';
 import { RequestController } from '../../controllers/request_controller';
 import { navigator } from '../../kit/navigation';
-import { palette } from '../../kit/palette';
+import type { AppColors } from '../../kit/colors';
+import { useColors, useThemedStyles } from '../../kit/theme_context';
 import { find } from '../../kit/registry';
 import type { ParcelState } from '../../models/codes';
 import type { Parcel } from '../../models/parcel';
@@ -26,13 +27,13 @@ import { ParcelItem } from '../widgets/parcel_item';
 import { SearchProgressLine } from '../widgets/search_progress_line';
 import { LIST_WINDOW } from './my_parcels/parcel_list';
 
-/** The heading of each state's results, before its count. */
+/** The heading of each state's results, before its count, in the colour of its badge. */
 const RESULT_GROUPS = {
-  en_cours: { label: 'search.enCours', color: palette.orange },
-  rdv: { label: 'search.rdv', color: palette.blue },
-  echec: { label: 'search.echec', color: palette.red },
-  termine: { label: 'search.termine', color: palette.green },
-} as const satisfies Record<ParcelState, { label: string; color: string }>;
+  en_cours: { label: 'search.enCours', color: 'warning' },
+  rdv: { label: 'search.rdv', color: 'info' },
+  echec: { label: 'search.echec', color: 'danger' },
+  termine: { label: 'search.termine', color: 'success' },
+} as const satisfies Record<ParcelState, { label: string; color: keyof AppColors }>;
 
 // a section list draws a heading and a footer row around each state's cards
 const SECTION_ROWS = 2 * Object.keys(RESULT_GROUPS).length;
@@ -53,6 +54,8 @@ function keyOf(parcel: Parcel, index: number): string {
 export const ParcelSearchPage = observer(function ParcelSearchPage() {
   const insets = useSafeAreaInsets();
   const { t } = useTranslation();
+  const colors = useColors();
+  const styles = useThemedStyles(makeStyles);
   const [controllers] = useState(() => {
     const parcels = find(ParcelController);
     return { all: new AllParcels(parcels), requests: find(RequestController) };
@@ -80,14 +83,14 @@ export const ParcelSearchPage = observer(function ParcelSearchPage() {
           style={styles.iconButton}
           onPress={() => navigator.pop()}
         >
-          <MaterialIcons name="arrow-back" size={24} color={palette.brand} />
+          <MaterialIcons name="arrow-back" size={24} color={colors.brand} />
         </Pressable>
         <View style={styles.fieldBox}>
           <TextInput
             value={typed}
             onChangeText={setTyped}
             placeholder={t('search.field')}
-            placeholderTextColor={palette.grey600}
+            placeholderTextColor={colors.textMuted}
             accessibilityLabel={t('search.field')}
             autoFocus
             autoCorrect={false}
@@ -97,7 +100,7 @@ export const ParcelSearchPage = observer(function ParcelSearchPage() {
             testID="parcel-search-field"
           />
           <View style={styles.searchIcon} pointerEvents="none">
-            <MaterialIcons name="search" size={20} color={palette.grey600} />
+            <MaterialIcons name="search" size={20} color={colors.textMuted} />
           </View>
           {typed === '' ? null : (
             <Pressable
@@ -106,7 +109,7 @@ export const ParcelSearchPage = observer(function ParcelSearchPage() {
               style={styles.clear}
               onPress={() => setTyped('')}
             >
-              <MaterialIcons name="close" size={20} color={palette.grey700} />
+              <MaterialIcons name="close" size={20} color={colors.textSoft} />
             </Pressable>
           )}
         </View>
@@ -128,6 +131,8 @@ const SearchResults = memo(function SearchResults({
   bottomInset: number;
 }) {
   const { t } = useTranslation();
+  const colors = useColors();
+  const styles = useThemedStyles(makeStyles);
   const renderItem = useCallback<SectionListRenderItem<Parcel, ResultSection>>(
     ({ item }) => <ParcelItem parcel={item} requestController={requests} />,
     [requests],
@@ -149,7 +154,7 @@ const SearchResults = memo(function SearchResults({
       renderItem={renderItem}
       renderSectionHeader={({ section }) => (
         <Text
-          style={[styles.groupTitle, { color: RESULT_GROUPS[section.status].color }]}
+          style={[styles.groupTitle, { color: colors[RESULT_GROUPS[section.status].color] }]}
           accessibilityRole="header"
         >
           {t('search.group', {
@@ -167,46 +172,47 @@ const SearchResults = memo(function SearchResults({
   );
 });
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: palette.white },
-  bar: {
-    minHeight: 56,
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingHorizontal: 4,
-    borderBottomWidth: 1,
-    borderBottomColor: palette.grey300,
-  },
-  iconButton: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
-  fieldBox: { flex: 1, marginEnd: 12, justifyContent: 'center' },
-  // the field draws the pill itself, so the focus ring follows its round ends
-  field: {
-    minHeight: 44,
-    fontSize: 16,
-    color: palette.black,
-    paddingStart: 40,
-    paddingEnd: 44,
-    borderRadius: 22,
-    borderWidth: 1,
-    borderColor: palette.grey300,
-    backgroundColor: palette.grey50,
-  },
-  searchIcon: { position: 'absolute', start: 12 },
-  clear: {
-    position: 'absolute',
-    end: 0,
-    width: 44,
-    height: 44,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  progress: { marginHorizontal: 16, marginTop: 8 },
-  message: { marginHorizontal: 16, marginTop: 24, fontSize: 14, color: palette.grey700 },
-  groupTitle: {
-    fontSize: 15,
-    fontWeight: '700',
-    marginHorizontal: 16,
-    marginTop: 16,
-    marginBottom: 4,
-  },
-});
+const makeStyles = (c: AppColors) =>
+  StyleSheet.create({
+    screen: { flex: 1, backgroundColor: c.background },
+    bar: {
+      minHeight: 56,
+      flexDirection: 'row',
+      alignItems: 'center',
+      paddingHorizontal: 4,
+      borderBottomWidth: 1,
+      borderBottomColor: c.border,
+    },
+    iconButton: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
+    fieldBox: { flex: 1, marginEnd: 12, justifyContent: 'center' },
+    // the field draws the pill itself, so the focus ring follows its round ends
+    field: {
+      minHeight: 44,
+      fontSize: 16,
+      color: c.text,
+      paddingStart: 40,
+      paddingEnd: 44,
+      borderRadius: 22,
+      borderWidth: 1,
+      borderColor: c.border,
+      backgroundColor: c.surfaceMuted,
+    },
+    searchIcon: { position: 'absolute', start: 12 },
+    clear: {
+      position: 'absolute',
+      end: 0,
+      width: 44,
+      height: 44,
+      alignItems: 'center',
+      justifyContent: 'center',
+    },
+    progress: { marginHorizontal: 16, marginTop: 8 },
+    message: { marginHorizontal: 16, marginTop: 24, fontSize: 14, color: c.textSoft },
+    groupTitle: {
+      fontSize: 15,
+      fontWeight: '700',
+      marginHorizontal: 16,
+      marginTop: 16,
+      marginBottom: 4,
+    },
+  });

@@ -5,7 +5,7 @@ import { StyleSheet, Text, type StyleProp, type TextStyle } from 'react-native';
 
 import type { AllParcels } from '../../controllers/all_parcels';
 import { t } from '../../i18n/i18n';
-import { palette } from '../../kit/palette';
+import { useColors } from '../../kit/theme_context';
 
 type Progress = Pick<
   AllParcels,
@@ -34,15 +34,20 @@ export const SearchProgressLine = observer(function SearchProgressLine({
 }) {
   // drawn again in the courier's language when it changes
   useTranslation();
+  const colors = useColors();
   const text = searchProgressText(all);
   if (text === undefined) return null;
   return (
-    <Text style={[styles.line, style]} accessibilityLiveRegion="polite" testID="search-progress">
+    <Text
+      style={[styles.line, { color: colors.textMuted }, style]}
+      accessibilityLiveRegion="polite"
+      testID="search-progress"
+    >
       {text}
     </Text>
   );
 });
 
 const styles = StyleSheet.create({
-  line: { fontSize: 12, color: palette.grey600 },
+  line: { fontSize: 12 },
 });
