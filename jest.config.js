@@ -7,6 +7,8 @@ const shared = {
     // as in metro.config.js: Paper draws its own icons from the kit's cut-down family
     '^(@expo/vector-icons|react-native-vector-icons)/MaterialCommunityIcons$':
       '<rootDir>/src/kit/community_icons.tsx',
+    // expo-crypto's AES through its web module, on Node's Web Crypto: the native one needs a phone
+    '^\\./ExpoCryptoAES$': '<rootDir>/node_modules/expo-crypto/build/aes/ExpoCryptoAES.web.js',
   },
   // cookie@2 (fastify -> light-my-request) ships ESM only
   transformIgnorePatterns: [

@@ -1,0 +1,170 @@
+import { PARCEL_STATES, type ParcelState, type RequestFilter } from '../models/codes';
+import { readParcelResponse, type ParcelResponse } from '../models/parcel';
+import { readRecolte, type Recolte } from '../models/recolte';
+import { readRequestResponse, type DeliveryRequest } from '../models/request';
+import { readSalaireResponse, type Salaire } from '../models/salaire';
+import { readUser, type User } from '../models/user';
+
+/** A service answer's body as it came, and when it was loaded (milliseconds since 1970). */
+export interface KeptBody {
+  body: unknown;
+  at: number;
+}
+
+export interface KeptPages {
+  /** The first page, then each further page, in the order loaded. */
+  pages: unknown[];
+  at: number;
+}
+
+export interface KeptMonth extends KeptBody {
+  year: number;
+  month: number;
+}
+
+/** What is sealed on the phone: one courier's last successful loads, as the service sent them. */
+export interface KeptRecord {
+  owner: number;
+  user: KeptBody;
+  parcels: Partial<Record<ParcelState, KeptPages>>;
+  requests: Partial<Record<RequestFilter, KeptBody>>;
+  recolte?: KeptBody;
+  /** The current month's pay. */
+  salary?: KeptMonth;
+}
+
+export interface Loaded<T> {
+  value: T;
+  loadedAt: Date;
+}
+
+export interface MonthPay {
+  year: number;
+  month: number;
+  days: Salaire[];
+  total: number;
+}
+
+/** The last-known data, read through the same readers as the service's answers. */
+export interface LastKnown {
+  owner: number;
+  user: Loaded<User>;
+  parcels: Partial<Record<ParcelState, Loaded<ParcelResponse[]>>>;
+  requests: Partial<Record<RequestFilter, Loaded<DeliveryRequest[]>>>;
+  recolte?: Loaded<Recolte>;
+  salary?: Loaded<MonthPay>;
+}
+
+/** How long a load is shown offline. */
+export const KEPT_FOR_MS = 3 * 24 * 60 * 60 * 1000;
+
+type Json = Record<string, unknown>;
+
+const isJson = (value: unknown): value is Json =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
+const isInteger = (value: unknown): value is number => Number.isInteger(value);
+
+function isKeptBody(value: unknown): value is KeptBody {
+  return isJson(value) && 'body' in value && isInteger(value.at);
+}
+
+function isKeptPages(value: unknown): value is KeptPages {
+  return isJson(value) && Array.isArray(value.pages) && isInteger(value.at);
+}
+
+/** The record's frame; its bodies are read by `readKept`. Throws on anything else. */
+export function readKeptRecord(json: string): KeptRecord {
+  const value: unknown = JSON.parse(json);
+  if (!isJson(value) || !isInteger(value.owner) || !isKeptBody(value.user)) {
+    throw new Error('enregistrement incomplet');
+  }
+  const parcels = isJson(value.parcels) ? value.parcels : {};
+  const requests = isJson(value.requests) ? value.requests : {};
+  const record: KeptRecord = { owner: value.owner, user: value.user, parcels: {}, requests: {} };
+  for (const state of PARCEL_STATES) {
+    const kept = parcels[state];
+    if (kept === undefined) continue;
+    if (!isKeptPages(kept)) throw new Error(`colis « ${state} » illisibles`);
+    record.parcels[state] = kept;
+  }
+  for (const filter of ['pending', 'ended'] as const) {
+    const kept = requests[filter];
+    if (kept === undefined) continue;
+    if (!isKeptBody(kept)) throw new Error(`demandes « ${filter} » illisibles`);
+    record.requests[filter] = kept;
+  }
+  if (value.recolte !== undefined) {
+    if (!isKeptBody(value.recolte)) throw new Error('récolte illisible');
+    record.recolte = value.recolte;
+  }
+  if (value.salary !== undefined) {
+    const salary = value.salary;
+    if (!isKeptBody(salary) || !isJson(salary) || !isInteger(salary.year)) {
+      throw new Error('salaire illisible');
+    }
+    if (!isInteger(salary.month)) throw new Error('salaire illisible');
+    record.salary = { body: salary.body, at: salary.at, year: salary.year, month: salary.month };
+  }
+  return record;
+}
+
+function loaded<T>(value: T, at: number): Loaded<T> {
+  return { value, loadedAt: new Date(at) };
+}
+
+/**
+ * Reads every body as the service's answer is read; a body the reader refuses throws. Loads
+ * older than `KEPT_FOR_MS` at `now` are left out; undefined when the user's own is.
+ */
+export function readKept(record: KeptRecord, now: Date): LastKnown | undefined {
+  const isFresh = (at: number) => now.getTime() - at <= KEPT_FOR_MS;
+  if (!isFresh(record.user.at)) return undefined;
+  const user = readUser(record.user.body);
+  if (user.id !== record.owner) throw new Error("le livreur ne correspond pas à l'enregistrement");
+  const known: LastKnown = {
+    owner: record.owner,
+    user: loaded(user, record.user.at),
+    parcels: {},
+    requests: {},
+  };
+  for (const state of PARCEL_STATES) {
+    const kept = record.parcels[state];
+    if (!kept || !isFresh(kept.at)) continue;
+    known.parcels[state] = loaded(kept.pages.map(readParcelResponse), kept.at);
+  }
+  for (const filter of ['pending', 'ended'] as const) {
+    const kept = record.requests[filter];
+    if (!kept || !isFresh(kept.at)) continue;
+    const { requests } = readRequestResponse(kept.body);
+    if (requests === undefined) throw new Error('demandes sans liste');
+    known.requests[filter] = loaded(requests, kept.at);
+  }
+  if (record.recolte && isFresh(record.recolte.at)) {
+    known.recolte = loaded(readRecolte(record.recolte.body), record.recolte.at);
+  }
+  const salary = record.salary;
+  if (salary && isFresh(salary.at)) {
+    const { salaire_journalier, salaire_mensuel } = readSalaireResponse(salary.body);
+    if (salaire_journalier === undefined || salaire_mensuel === undefined) {
+      throw new Error('salaire incomplet');
+    }
+    const { year, month } = salary;
+    known.salary = loaded(
+      { year, month, days: salaire_journalier, total: salaire_mensuel },
+      salary.at,
+    );
+  }
+  return known;
+}
+
+/** The moment of the oldest load the record holds. */
+export function oldestLoadOf(record: KeptRecord): Date {
+  const times = [
+    record.user.at,
+    ...Object.values(record.parcels).map((kept) => kept.at),
+    ...Object.values(record.requests).map((kept) => kept.at),
+    ...(record.recolte ? [record.recolte.at] : []),
+    ...(record.salary ? [record.salary.at] : []),
+  ];
+  return new Date(Math.min(...times));
+}
