@@ -1,5 +1,7 @@
 import { AuthController } from './controllers/auth_controller';
 import { MainController } from './controllers/main_controller';
+import { LastKnownStore } from './local_data/last_known_store';
+import { OfflineController } from './controllers/offline_controller';
 import { OutboxController } from './controllers/outbox_controller';
 import { ParcelController } from './controllers/parcel_controller';
 import { RecolteController } from './controllers/recolte_controller';
@@ -23,9 +25,11 @@ const CONTROLLERS = [
   ParcelController,
   RequestController,
   RecolteController,
-  // not one of the six: the outbox and its screens' side come after them
+  // not one of the six: the phone's local data and the screens' side come after them
   Outbox,
   OutboxController,
+  LastKnownStore,
+  OfflineController,
 ] as const;
 
 function gate(): { promise: Promise<void>; open: () => void } {

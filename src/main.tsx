@@ -5,6 +5,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AuthController } from './controllers/auth_controller';
 import { MainController } from './controllers/main_controller';
+import { OfflineController } from './controllers/offline_controller';
 import { OutboxController } from './controllers/outbox_controller';
 import { ParcelController } from './controllers/parcel_controller';
 import { deliverQueued } from './controllers/queued_delivery';
@@ -19,12 +20,15 @@ import { NavigationHost } from './kit/navigation_host';
 import { put } from './kit/registry';
 import type { PushMessage } from './kit/push/push_client';
 import { defineScreen } from './kit/screens';
-import { installSessionStore } from './kit/session';
+import { installSessionStore, sessionStore } from './kit/session';
+import { LocalCipher } from './kit/local_cipher';
+import { createLastKnownFile, createLocalDataKeyStore } from './kit/local_data_storage';
 import { applyDirection } from './kit/direction';
 import { installSettings, Settings, type SettingsBackend } from './kit/settings';
 import { createSettingsBackend } from './kit/settings_storage';
 import { createSessionBackend } from './kit/session_backend';
 import { SessionStore, type SessionBackend } from './kit/session_store';
+import { LastKnownStore } from './local_data/last_known_store';
 import { Outbox } from './local_data/outbox';
 import { createOutboxBackend } from './local_data/outbox_storage';
 import { Api } from './services/api';
@@ -68,6 +72,14 @@ export class DeliveryApp {
       }),
     );
     put(new OutboxController());
+    put(
+      new LastKnownStore({
+        file: createLastKnownFile(),
+        cipher: new LocalCipher(createLocalDataKeyStore()),
+        session: () => sessionStore().getString('refresh_token'),
+      }),
+    );
+    put(new OfflineController());
     // the screens controllers open by name
     defineScreen('login', () => <LoginPage />);
     defineScreen('main', () => <MainRoute />);

@@ -31,3 +31,11 @@ export function amountTextWithCents(n: number): string {
 
 // a decimal value as sent in a form field: 1500 -> "1500.0"
 export const decimalText = amountText;
+
+const twoDigits = (value: number) => String(value).padStart(2, '0');
+
+/** Day, month and time of day in local time: 20/12 à 14:32. */
+export function dayAndTimeText(date: Date): string {
+  const day = `${twoDigits(date.getDate())}/${twoDigits(date.getMonth() + 1)}`;
+  return `${day} à ${twoDigits(date.getHours())}:${twoDigits(date.getMinutes())}`;
+}

@@ -12,7 +12,12 @@ import { findOutbox } from '../local_data/outbox';
 import { readUser, type User } from '../models/user';
 import { Api, ApiFailure, type ApiAnswer } from '../services/api';
 import { failureBody, isObject } from '../services/api_failure';
+import { findLastKnown } from '../local_data/last_known_store';
+import { isWithoutAnswer } from '../local_data/without_answer';
 import { BaseController } from './base_controller';
+
+/** How a load of the current user ended: loaded, without an answer, or refused or failed. */
+export type UserLoad = 'loaded' | 'unanswered' | 'failed';
 
 export interface Credentials {
   username: string;
@@ -131,9 +136,11 @@ export class AuthController extends BaseController {
 
   /**
    * Loads the current user. An uncured 401 means the account is disabled: every screen gives
-   * way to the suspended screen. A body that is not a user reaches the caller.
+   * way to the suspended screen. A body that is not a user reaches the caller. With
+   * `isQuietWithoutAnswer` (offline mode tries the service) a failure without an answer shows
+   * nothing: the caller says so.
    */
-  async getUser(): Promise<void> {
+  async getUser({ isQuietWithoutAnswer = false } = {}): Promise<UserLoad> {
     let answer: ApiAnswer;
     try {
       answer = await Api.getUser();
@@ -142,7 +149,11 @@ export class AuthController extends BaseController {
       if (error.kind === 'sessionEnded') {
         // asked for a courier who has signed out since: nothing of it concerns the screen now
         console.log("Chargement de l'utilisateur abandonné : session fermée");
-        return;
+        return 'failed';
+      }
+      if (isQuietWithoutAnswer && isWithoutAnswer(error)) {
+        console.log(`Chargement de l'utilisateur impossible : ${failureText(error)}`);
+        return 'unanswered';
       }
       if (error.answer?.status === 401) {
         const details = textOf(bodyOf(error.answer).details) ?? '';
@@ -156,9 +167,18 @@ export class AuthController extends BaseController {
         });
       }
       console.log(`Chargement de l'utilisateur impossible : ${failureText(error)}`);
-      return;
+      return isWithoutAnswer(error) ? 'unanswered' : 'failed';
     }
     const user = readUser(answer.data);
+    runInAction(() => {
+      this.user = user;
+    });
+    void findLastKnown()?.keepUser(answer.data);
+    return 'loaded';
+  }
+
+  /** The courier's record as last loaded on this phone, shown without the service. */
+  showLastKnownUser(user: User): void {
     runInAction(() => {
       this.user = user;
     });
@@ -175,6 +195,7 @@ export class AuthController extends BaseController {
         navigator.replace(screen('login'));
         await forgetSession();
         await findOutbox()?.clear();
+        await findLastKnown()?.forget();
       }
     } catch (error) {
       showBanner({ title: 'Erreur', message: SERVER_ERROR_TEXT, ...SERVER_ERROR });
@@ -204,6 +225,7 @@ export class AuthController extends BaseController {
     } catch (error) {
       console.log(`Effacement de la session impossible : ${failureText(error)}`);
     }
+    await findLastKnown()?.forget();
     await this.deletePushToken();
   }
 

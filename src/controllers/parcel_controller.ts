@@ -1,11 +1,11 @@
 import { action, makeObservable, observable } from 'mobx';
 
+import { adapters } from '../kit/adapters';
 import { showBanner } from '../kit/banners';
 import { failureText } from '../kit/failure_text';
 import { navigator } from '../kit/navigation';
 import { palette } from '../kit/palette';
 import { find } from '../kit/registry';
-import { findOutbox } from '../local_data/outbox';
 import {
   isSameParcel,
   parcelLabel,
@@ -19,7 +19,10 @@ import type { ParcelState } from '../models/codes';
 import { readParcelResponse, type Parcel, type ParcelResponse } from '../models/parcel';
 import { Api, type ApiAnswer, type FormFields } from '../services/api';
 import { isAbandoned, isObject } from '../services/api_failure';
+import { findLastKnown } from '../local_data/last_known_store';
+import { findOutbox, type Outbox } from '../local_data/outbox';
 import { BaseController } from './base_controller';
+import { KEPT_STATUS_TEXT, showKeptBanner } from './kept_banner';
 import { NewestLoad } from './newest_load';
 import { RecolteController } from './recolte_controller';
 import { SalaireController } from './salaire_controller';
@@ -108,6 +111,16 @@ export function isDeliveryChange(fields: FormFields): boolean {
 
 const FALLBACK_REFUSAL = 'Une erreur est survenue';
 
+/** What became of a scanned code: taken in, refused, or kept on the phone to be sent later. */
+export type ScanOutcome = 'taken' | 'refused' | 'kept';
+
+/** The state a waiting status change moves its parcel to. */
+function chosenState(action: OutboxAction): ParcelState | undefined {
+  if (action.kind !== 'status') return undefined;
+  const status = action.fields.find(([name]) => name === 'status')?.[1];
+  return status !== undefined && status in STATE_FIELDS ? (status as ParcelState) : undefined;
+}
+
 /**
  * The courier's parcels, one list per state, loaded page by page; status changes and scans.
  * Lists hold the service's plain records (shallow observables), so a card can compare its
@@ -167,7 +180,7 @@ export class ParcelController extends BaseController {
     super();
     this.salaireController = salaireController;
     this.recolteLoads = recolteLoads;
-    makeObservable<ParcelController, 'startFirstPage' | 'applyPage' | 'setFlag'>(this, {
+    makeObservable<ParcelController, 'startFirstPage' | 'applyPage' | 'setFlag' | 'moveTo'>(this, {
       pendingParcels: observable.shallow,
       rdvParcels: observable.shallow,
       failedParcels: observable.shallow,
@@ -195,6 +208,7 @@ export class ParcelController extends BaseController {
       startFirstPage: action,
       applyPage: action,
       setFlag: action,
+      moveTo: action,
     });
   }
 
@@ -203,6 +217,7 @@ export class ParcelController extends BaseController {
     for (const status of RELOAD_ORDER) {
       await this.getParcelsByStatus(status);
     }
+    this.showWaitingChanges();
   }
 
   /** Reloads the first page of one state; the list is emptied at once. */
@@ -217,6 +232,7 @@ export class ParcelController extends BaseController {
       if (!isCurrent()) return;
       if (answer.status === 200) {
         this.applyPage(fields, readParcelResponse(answer.data), 'first');
+        void findLastKnown()?.keepParcelPage(status, 'first', answer.data);
       } else {
         showListRefusal(answer);
       }
@@ -253,10 +269,22 @@ export class ParcelController extends BaseController {
   async updateParcel(key: string, fields: FormFields): Promise<void> {
     const parcel = this.parcelRef(key);
     const queued: OutboxAction = { kind: 'status', key, fields: storedFields(fields) };
+    const outbox = findOutbox();
+    if (outbox && adapters().network.isDown()) {
+      // no network: kept at once rather than after a time-out; the confirmation closes as a
+      // failed send closes it
+      this.hideLoading();
+      await this.keepStatusChange(outbox, parcel, queued);
+      return;
+    }
     let answer: ApiAnswer;
     try {
       answer = await this.underOverlay(() => Api.updateParcels(key, fields));
     } catch (error) {
+      if (outbox && isWithoutAnswer(error)) {
+        await this.keepStatusChange(outbox, parcel, queued, error);
+        return;
+      }
       showChangeBanner(`Une erreur est survenue : ${failureText(error)}`, palette.red700);
       await keepOrSettle(error, parcel, queued);
       return;
@@ -267,16 +295,86 @@ export class ParcelController extends BaseController {
 
   /** Registers a scanned parcel; true when the service took it in. Never fails. */
   async scanParcels(barcode: string): Promise<boolean> {
+    return (await this.scanParcel(barcode)) === 'taken';
+  }
+
+  /**
+   * Registers a scanned parcel. A scan without an answer, or made while the phone reports no
+   * network, is kept to be sent later. Never fails.
+   */
+  async scanParcel(barcode: string): Promise<ScanOutcome> {
     const queued: OutboxAction = { kind: 'scan', code: barcode };
+    const outbox = findOutbox();
+    if (outbox && adapters().network.isDown()) {
+      return this.keepScan(outbox, barcode, queued);
+    }
     let answer: ApiAnswer;
     try {
       answer = await Api.scanParcels(barcode);
     } catch (error) {
+      if (outbox && isWithoutAnswer(error)) return this.keepScan(outbox, barcode, queued);
       await keepOrSettle(error, { barcode }, queued);
-      return false;
+      return 'refused';
     }
-    await findOutbox()?.settle({ barcode }, queued);
-    return isTakenIn(answer);
+    await outbox?.settle({ barcode }, queued);
+    return isTakenIn(answer) ? 'taken' : 'refused';
+  }
+
+  private async keepScan(
+    outbox: Outbox,
+    barcode: string,
+    queued: OutboxAction,
+  ): Promise<ScanOutcome> {
+    await outbox.put({ barcode }, queued);
+    return outbox.isWaiting({ barcode }) ? 'kept' : 'refused';
+  }
+
+  // `failure`: the send that got no answer, shown as such should the outbox refuse the action
+  private async keepStatusChange(
+    outbox: Outbox,
+    parcel: ParcelRef,
+    queued: OutboxAction,
+    failure?: unknown,
+  ): Promise<void> {
+    await outbox.put(parcel, queued);
+    if (!outbox.isWaiting(parcel)) {
+      const reason = failure === undefined ? 'pas de réseau' : failureText(failure);
+      showChangeBanner(`Une erreur est survenue : ${reason}`, palette.red700);
+      return;
+    }
+    showKeptBanner(KEPT_STATUS_TEXT);
+    this.showWaitingChanges();
+  }
+
+  /**
+   * Each parcel with a waiting status change is shown in the state the courier chose, in that
+   * state's list, and the counts follow, until the service's lists are loaded again.
+   */
+  showWaitingChanges(): void {
+    for (const entry of findOutbox()?.entries ?? []) {
+      const state = chosenState(entry.action);
+      if (state) this.moveTo(entry.parcel, state);
+    }
+  }
+
+  private moveTo(ref: ParcelRef, state: ParcelState): void {
+    let moved: Parcel | undefined;
+    let isInTarget = false;
+    for (const [status, fields] of Object.entries(STATE_FIELDS) as [ParcelState, StateFields][]) {
+      const found = this[fields.list].find((parcel) => isSameParcel(parcel, ref));
+      if (!found) continue;
+      if (status === state) {
+        isInTarget = true;
+        continue;
+      }
+      moved ??= found;
+      this[fields.list] = this[fields.list].filter((parcel) => parcel !== found);
+      this[fields.total] = Math.max(0, this[fields.total] - 1);
+    }
+    if (!moved || isInTarget) return;
+    const target = STATE_FIELDS[state];
+    this[target.list] = [{ ...moved, status: state }, ...this[target.list]];
+    this[target.total] += 1;
   }
 
   /** A status change sent later from the outbox: no overlay or dialog of its own to close. */
@@ -310,6 +408,22 @@ export class ParcelController extends BaseController {
       message: "Erreur lors de l'ajout du colis.",
       backgroundColor: palette.red,
     });
+  }
+
+  /** The lists as last loaded on this phone, page after page, shown without the service. */
+  showLastKnown(pages: Partial<Record<ParcelState, ParcelResponse[]>>): void {
+    for (const [status, fields] of Object.entries(STATE_FIELDS) as [ParcelState, StateFields][]) {
+      const kept = pages[status];
+      if (!kept) continue;
+      // an answer still on its way belongs to the service's list, not to this one
+      this.firstPageLoads[status].start();
+      this.startFirstPage(fields);
+      kept.forEach((page, index) =>
+        this.applyPage(fields, page, index === 0 ? 'first' : 'further'),
+      );
+      this.setFlag(fields.isLoading, false);
+    }
+    this.showWaitingChanges();
   }
 
   /** A listed parcel, by its id or its barcode (any case). */
@@ -369,6 +483,7 @@ export class ParcelController extends BaseController {
       if (!isCurrent()) return;
       if (answer.status === 200) {
         this.applyPage(fields, readParcelResponse(answer.data), 'further');
+        void findLastKnown()?.keepParcelPage(status, 'further', answer.data);
       } else {
         showListRefusal(answer);
       }

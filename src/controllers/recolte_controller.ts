@@ -3,6 +3,7 @@ import { makeObservable, observable, runInAction } from 'mobx';
 import { failureText } from '../kit/failure_text';
 import { readRecolte, type Recolte } from '../models/recolte';
 import { Api } from '../services/api';
+import { findLastKnown } from '../local_data/last_known_store';
 import { NewestLoad } from './newest_load';
 
 /** The cash the courier holds and must hand over. */
@@ -14,6 +15,14 @@ export class RecolteController {
 
   constructor() {
     makeObservable(this, { recolte: observable.ref });
+  }
+
+  /** The figures as last loaded on this phone, shown without the service. */
+  showLastKnown(recolte: Recolte): void {
+    this.loads.start();
+    runInAction(() => {
+      this.recolte = recolte;
+    });
   }
 
   /** Loads the figures; a failure leaves the fresh record and reaches the caller. */
@@ -30,6 +39,7 @@ export class RecolteController {
       runInAction(() => {
         this.recolte = recolte;
       });
+      void findLastKnown()?.keepRecolte(answer.data);
     } catch (error) {
       console.log(`Error fetching recolte data: ${failureText(error)}`);
       throw error;

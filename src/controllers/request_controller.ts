@@ -1,12 +1,13 @@
 import { makeObservable, observable, runInAction } from 'mobx';
 
+import { adapters } from '../kit/adapters';
 import { showBanner } from '../kit/banners';
 import { failureText } from '../kit/failure_text';
 import { navigator } from '../kit/navigation';
 import { palette } from '../kit/palette';
 import { find, isRegistered } from '../kit/registry';
-import { findOutbox } from '../local_data/outbox';
 import {
+  isSameParcel,
   parcelLabel,
   storedFields,
   type OutboxAction,
@@ -18,6 +19,9 @@ import type { RequestFilter } from '../models/codes';
 import { readRequestResponse, type DeliveryRequest } from '../models/request';
 import { Api, type ApiAnswer, type FormFields } from '../services/api';
 import { isAbandoned, isObject } from '../services/api_failure';
+import { findLastKnown } from '../local_data/last_known_store';
+import { findOutbox, type Outbox } from '../local_data/outbox';
+import { KEPT_REQUEST_TEXT, showKeptBanner } from './kept_banner';
 import { NewestLoad } from './newest_load';
 import { ParcelController } from './parcel_controller';
 
@@ -133,6 +137,20 @@ export class RequestController {
     if (requests === undefined) {
       throw new Error('La réponse ne contient pas de liste "requests"');
     }
+    void findLastKnown()?.keepRequests(filter, answer.data);
+  }
+
+  /** The lists as last loaded on this phone, shown without the service. */
+  showLastKnown(lists: Partial<Record<RequestFilter, DeliveryRequest[]>>): void {
+    for (const [filter, { list, flag }] of Object.entries(SLOTS) as [RequestFilter, ListSlot][]) {
+      const kept = lists[filter];
+      if (!kept) continue;
+      this.loads[filter].start();
+      runInAction(() => {
+        this[list] = kept;
+        this[flag] = false;
+      });
+    }
   }
 
   /** A request sent later from the outbox: no sheet or dialog of its own to close. */
@@ -153,17 +171,26 @@ export class RequestController {
       fields: storedFields(payload),
     };
     this.setSending(true);
+    const outbox = findOutbox();
     try {
+      if (outbox && adapters().network.isDown()) {
+        // no network: kept at once rather than after a time-out
+        navigator.pop();
+        await keepRequest(outbox, parcel, queued);
+        return;
+      }
       let answer: ApiAnswer;
       try {
         answer = await Api.createDeliveryRequest(payload);
       } catch (error) {
         navigator.pop();
-        showRequestError(REQUEST_ERROR_FALLBACK);
         console.log(`Envoi de la demande impossible : ${failureText(error)}`);
-        const outbox = findOutbox();
-        if (isWithoutAnswer(error)) await outbox?.put(parcel, queued);
-        else await outbox?.settle(parcel, queued);
+        if (outbox && isWithoutAnswer(error)) {
+          await keepRequest(outbox, parcel, queued);
+          return;
+        }
+        showRequestError(REQUEST_ERROR_FALLBACK);
+        await outbox?.settle(parcel, queued);
         return;
       }
 
@@ -227,6 +254,16 @@ function parcelOfPayload(payload: FormFields): ParcelRef {
     ? find(ParcelController).findParcel({ id })
     : undefined;
   return { id, barcode: listed?.barcode };
+}
+
+/** A request without an answer waits on the phone; the courier is told so. */
+async function keepRequest(outbox: Outbox, parcel: ParcelRef, queued: OutboxAction) {
+  await outbox.put(parcel, queued);
+  const isKept = outbox.entries.some(
+    (entry) => entry.action.kind === 'request' && isSameParcel(entry.parcel, parcel),
+  );
+  if (isKept) showKeptBanner(KEPT_REQUEST_TEXT);
+  else showRequestError(REQUEST_ERROR_FALLBACK);
 }
 
 function showRequestError(message: string): void {

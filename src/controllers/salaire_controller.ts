@@ -5,6 +5,8 @@ import { dateTimeFields } from '../models/date_time';
 import { readSalaireResponse, type Salaire } from '../models/salaire';
 import { Api, type ApiAnswer } from '../services/api';
 import { AuthController } from './auth_controller';
+import { findLastKnown } from '../local_data/last_known_store';
+import type { MonthPay } from '../local_data/last_known_record';
 import { NewestLoad } from './newest_load';
 
 /** A calendar month: its year and its number, 1 to 12. */
@@ -95,6 +97,23 @@ export class SalaireController {
     if (!isLatest()) return;
     runInAction(() => {
       this.currentMonthSalary = total;
+    });
+    void findLastKnown()?.keepSalary(year, month, answer.data);
+  }
+
+  /** The current month's pay as last loaded on this phone, shown without the service. */
+  showLastKnown(pay: MonthPay): void {
+    if (compareMonths(pay, this.lastMonth) !== 0) return;
+    this.currentMonthLoads.start();
+    runInAction(() => {
+      this.currentMonthSalary = pay.total;
+    });
+    if (compareMonths(pay, this.selected) !== 0) return;
+    this.monthLoads.start();
+    runInAction(() => {
+      this.dailySalaries = pay.days;
+      this.monthlySalary = pay.total;
+      this.isLoading = false;
     });
   }
 

@@ -4,6 +4,8 @@ import * as Haptics from 'expo-haptics';
 export interface HapticFeedback {
   success(): void;
   refusal(): void;
+  /** An action kept on the phone, to be sent when the network is back. */
+  kept(): void;
 }
 
 function vibrate(type: Haptics.NotificationFeedbackType): void {
@@ -18,4 +20,5 @@ function vibrate(type: Haptics.NotificationFeedbackType): void {
 export const systemHaptics: HapticFeedback = {
   success: () => vibrate(Haptics.NotificationFeedbackType.Success),
   refusal: () => vibrate(Haptics.NotificationFeedbackType.Error),
+  kept: () => vibrate(Haptics.NotificationFeedbackType.Warning),
 };

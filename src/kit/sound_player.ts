@@ -1,7 +1,7 @@
 // Short sounds played from files in the app's temporary folder.
 
 /** The packaged sounds that can be copied into the temporary folder. */
-export type PackagedSound = 'beep' | 'error';
+export type PackagedSound = 'beep' | 'error' | 'accept';
 
 /** Plays one short sound file at a time. */
 export interface SoundPlayer {

@@ -7,6 +7,7 @@ import type { PackagedSound, SoundKit, SoundPlayer } from './sound_player';
 const PACKAGED: Record<PackagedSound, number> = {
   beep: require('../../assets/sounds/barcode-scanner-182459.wav'),
   error: require('../../assets/sounds/wrong.mp3'),
+  accept: require('../../assets/sounds/accept.mp3'),
 };
 
 class AudioFilePlayer implements SoundPlayer {

@@ -5,6 +5,7 @@ import type { PackagedSound, SoundKit, SoundPlayer } from './sound_player';
 const PACKAGED: Record<PackagedSound, number> = {
   beep: require('../../assets/sounds/barcode-scanner-182459.wav'),
   error: require('../../assets/sounds/wrong.mp3'),
+  accept: require('../../assets/sounds/accept.mp3'),
 };
 
 // A browser has no temporary folder to write to: a "file" there is the address of the

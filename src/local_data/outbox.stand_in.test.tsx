@@ -26,6 +26,7 @@ import { ParcelController, type SalaryLoads } from '../controllers/parcel_contro
 import { deliverQueued } from '../controllers/queued_delivery';
 import { RequestController } from '../controllers/request_controller';
 import { signedInCourier } from '../controllers/signed_in_courier';
+import { KEPT_REQUEST_TEXT, KEPT_STATUS_TEXT } from '../controllers/kept_banner';
 
 let service: StartedService;
 let kit: TestKit;
@@ -155,8 +156,8 @@ interface ActionCase {
   name: string;
   path: string;
   act: (parcel: Parcel) => Promise<unknown>;
-  /** the Part's banner at the moment of failure, when it shows one */
-  failureBanner?: string;
+  /** the banner saying that the action is kept, when the action shows one */
+  keptBanner?: string;
   /** the line printed when the action fails for `cause`, when one is */
   failureLine?: (cause: string) => string;
   stored: (parcel: Parcel) => unknown;
@@ -173,7 +174,7 @@ const ACTIONS: ActionCase[] = [
     name: 'a status change',
     path: '/api/parcels/update-status/*',
     act: (parcel) => parcels.updateParcel(String(parcel.id), appointment),
-    failureBanner: `Erreur|Une erreur est survenue : ${NO_CONNECTION}`,
+    keptBanner: `En attente d'envoi|${KEPT_STATUS_TEXT}`,
     stored: (parcel) => ({
       parcel: { id: parcel.id, barcode: parcel.barcode },
       action: {
@@ -200,7 +201,7 @@ const ACTIONS: ActionCase[] = [
     name: 'a price-change request',
     path: '/api/requests/create/',
     act: (parcel) => requests.changePriceConfirmation(priceChange(parcel)),
-    failureBanner: 'Erreur|Une erreur est survenue, veuillez réessayer.',
+    keptBanner: `En attente d'envoi|${KEPT_REQUEST_TEXT}`,
     failureLine: (cause) => `Envoi de la demande impossible : ${cause}`,
     stored: (parcel) => ({
       parcel: { id: parcel.id, barcode: parcel.barcode },
@@ -223,7 +224,7 @@ describe('what goes to the outbox', () => {
     await drop(c.path);
     await expect(c.act(parcel)).resolves.not.toBe(true);
 
-    expect(bannerTitles()).toEqual(c.failureBanner ? [c.failureBanner] : []);
+    expect(bannerTitles()).toEqual(c.keptBanner ? [c.keptBanner] : []);
     expect(takePrinted()).toEqual(printedOn(c, NO_CONNECTION));
     expect(outbox.entries).toEqual([expect.objectContaining(c.stored(parcel))]);
     expect(readOutboxRecord(backend.text)).toEqual({

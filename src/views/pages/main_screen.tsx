@@ -5,6 +5,7 @@ import { SafeAreaInsetsContext, useSafeAreaInsets } from 'react-native-safe-area
 
 import { AuthController } from '../../controllers/auth_controller';
 import { MainController } from '../../controllers/main_controller';
+import { findOffline } from '../../controllers/offline_controller';
 import { OutboxController } from '../../controllers/outbox_controller';
 import { adapters } from '../../kit/adapters';
 import type { AppInfo } from '../../kit/app_info';
@@ -15,7 +16,9 @@ import { PageBoundary } from '../../kit/page_boundary';
 import { palette } from '../../kit/palette';
 import { find } from '../../kit/registry';
 import { CrossFade } from './main_screen/cross_fade';
+import { DataRefreshContext } from '../widgets/data_refresh_context';
 import { MainHeader } from '../widgets/main_screen_header';
+import { OfflineBar } from '../widgets/offline_bar';
 import { MAIN_TABS, MainNavBar, NAV_BAR_HEIGHT } from './main_screen/nav_bar';
 import { _showUnsentSignOutConfirmation } from './main_screen/sign_out_dialog';
 import { getAllData } from './main_screen/get_all_data';
@@ -74,18 +77,19 @@ export const MainScreen = observer(function MainScreen() {
   // the update gate opens over this screen, whatever is on top when the refresh ends
   const entryId = useContext(ScreenEntryContext);
 
-  const refresh = useCallback(
-    (time: Date) => {
+  const runRefresh = useCallback(
+    (time: Date) =>
       getAllData(time, setPackageInfo, entryId).then(
         // a refresh that went through: the network is there for what waits to be sent
         () => find(OutboxController).sendWaiting(),
         (error: unknown) => {
           console.log(`Actualisation des données interrompue : ${failureText(error)}`);
         },
-      );
-    },
+      ),
     [entryId],
   );
+  const refresh = useCallback((time: Date) => void runRefresh(time), [runRefresh]);
+  const refreshAll = useCallback(() => runRefresh(new Date()), [runRefresh]);
 
   const signOut = () => {
     if (find(OutboxController).count > 0) {
@@ -113,7 +117,12 @@ export const MainScreen = observer(function MainScreen() {
 
   const user = auth.user;
   if (user.id === undefined) {
-    return <NoConnectionPage onRetry={() => refresh(new Date())} />;
+    return (
+      <NoConnectionPage
+        onRetry={() => refresh(new Date())}
+        onOffline={() => void findOffline()?.openLastKnown()}
+      />
+    );
   }
 
   const fullName = `${user.first_name ?? ''} ${user.last_name ?? ''}`;
@@ -126,12 +135,15 @@ export const MainScreen = observer(function MainScreen() {
         onProfile={() => navigator.push(<ProfilePage />)}
         onSignOut={signOut}
       />
+      <OfflineBar />
       <View style={styles.body}>
         {/* the body runs behind the bar: pages see the bar as part of the bottom inset */}
         <SafeAreaInsetsContext.Provider
           value={{ ...insets, top: 0, bottom: insets.bottom + NAV_BAR_HEIGHT }}
         >
-          <CrossFade pageKey={main.selectedIndex} render={(index) => tabPages[index]} />
+          <DataRefreshContext.Provider value={refreshAll}>
+            <CrossFade pageKey={main.selectedIndex} render={(index) => tabPages[index]} />
+          </DataRefreshContext.Provider>
         </SafeAreaInsetsContext.Provider>
         <MainNavBar
           selectedIndex={main.selectedIndex}

@@ -9,7 +9,14 @@ import { useColors, useThemedStyles } from '../../kit/theme_context';
 const disconnectImage = require('../../../assets/images/disconnect.png');
 
 /** Shown by the main screen in place of its content while no user is loaded. */
-export function NoConnectionPage({ onRetry }: { onRetry: () => void }) {
+export function NoConnectionPage({
+  onRetry,
+  onOffline,
+}: {
+  onRetry: () => void;
+  /** opens the main screen from the data last loaded on this phone */
+  onOffline: () => void;
+}) {
   const styles = useThemedStyles(makeStyles);
   const colors = useColors();
   const { height } = useWindowDimensions();
@@ -32,12 +39,7 @@ export function NoConnectionPage({ onRetry }: { onRetry: () => void }) {
           <MaterialIcons name="refresh" size={24} color={colors.onBrand} />
           <Text style={styles.retryText}>{t('noConnection.retry')}</Text>
         </Pressable>
-        <Pressable
-          accessibilityRole="button"
-          style={styles.offline}
-          // there is no offline mode: the button leads nowhere
-          onPress={() => undefined}
-        >
+        <Pressable accessibilityRole="button" style={styles.offline} onPress={onOffline}>
           <Text style={styles.offlineText}>{t('noConnection.offline')}</Text>
         </Pressable>
       </View>

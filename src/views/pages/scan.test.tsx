@@ -290,7 +290,7 @@ describe('what the screen counts and feels', () => {
       service.on('POST', SCAN, answers[index]);
       await show(code);
       await waitFor(() => expect(bannerTitles()[0]).toContain(code));
-      counts.push(screen.getByText(/^Colis reçus/).props.children.join(''));
+      counts.push([screen.getByText(/^Colis reçus/).props.children].flat().join(''));
     }
     expect(counts).toEqual([
       'Colis reçus : 1',
@@ -392,8 +392,12 @@ describe('a code typed in', () => {
 describe('the sounds', () => {
   it('copies the packaged sounds into the temporary folder once', async () => {
     await openScan('pickup');
-    await waitFor(() => expect(sounds.writes).toHaveLength(2));
-    expect(sounds.writes).toEqual(['beep->/tmp/app/beep.wav', 'error->/tmp/app/wrong.mp3']);
+    await waitFor(() => expect(sounds.writes).toHaveLength(3));
+    expect(sounds.writes).toEqual([
+      'beep->/tmp/app/beep.wav',
+      'error->/tmp/app/wrong.mp3',
+      'accept->/tmp/app/accept.mp3',
+    ]);
     await act(async () => {
       navigator.pop();
     });
@@ -401,7 +405,7 @@ describe('the sounds', () => {
       navigator.push(<ScanPage title="Ramasser le colis" userType="pickup" />);
     });
     await waitFor(() => expect(sounds.events.filter((event) => event === 'open')).toHaveLength(2));
-    expect(sounds.writes).toHaveLength(2);
+    expect(sounds.writes).toHaveLength(3);
   });
 
   it('closes the player a second after the screen', async () => {

@@ -23,7 +23,7 @@ import { navigator } from '../../kit/navigation';
 import { palette } from '../../kit/palette';
 import { ScanRepeatFilter } from '../../kit/scan_repeats';
 import { ScannerController, type DetectionReport } from '../../kit/scanner';
-import type { SoundKit, SoundPlayer } from '../../kit/sound_player';
+import type { PackagedSound, SoundKit, SoundPlayer } from '../../kit/sound_player';
 import type { Parcel } from '../../models/parcel';
 import { t } from '../../i18n/i18n';
 import { FoundParcelSheet } from '../widgets/found_parcel_sheet';
@@ -51,7 +51,11 @@ export interface ScanPageProps {
 interface SoundPaths {
   beepSoundPath?: string;
   wrongSoundPath?: string;
+  /** a scan kept on the phone, to be sent when the network is back */
+  keptSoundPath?: string;
 }
+
+export const KEPT_SCAN_TEXT = 'Pas de réseau : la réception sera envoyée dès le retour du réseau';
 
 const PLAYER_CLOSE_DELAY_MS = 1000;
 const RESULT_BANNER = { position: 'bottom', textColor: palette.white, animationMs: 1 } as const;
@@ -65,7 +69,7 @@ function logSoundFailure(what: string, error: unknown): void {
 async function _initPlayer(sound: SoundKit, player: SoundPlayer): Promise<SoundPaths> {
   await player.open();
   const folder = await sound.files.temporaryFolder();
-  const prepare = async (packaged: 'beep' | 'error', path: string) => {
+  const prepare = async (packaged: PackagedSound, path: string) => {
     try {
       if (!(await sound.files.exists(path))) await sound.files.writePackaged(packaged, path);
       return path;
@@ -77,6 +81,7 @@ async function _initPlayer(sound: SoundKit, player: SoundPlayer): Promise<SoundP
   return {
     beepSoundPath: await prepare('beep', `${folder}/beep.wav`),
     wrongSoundPath: await prepare('error', `${folder}/wrong.mp3`),
+    keptSoundPath: await prepare('accept', `${folder}/accept.mp3`),
   };
 }
 
@@ -114,6 +119,7 @@ export function ScanPage({ title, userType }: ScanPageProps) {
   const [receivedCount, setReceivedCount] = useState(0);
   // finding: the lists' missing pages are fetched while the screen is open
   const [all] = useState(() => (userType === 'find' ? new AllParcels(parcelController()) : null));
+  const [keptCount, setKeptCount] = useState(0);
   const sounds = useRef<SoundPaths>({});
   const isClosed = useRef(false);
   // the camera waits while a code is under way or typed in
@@ -166,8 +172,18 @@ export function ScanPage({ title, userType }: ScanPageProps) {
       // the previous code's banner goes before this code is sent
       if (banners.current) banners.dismissCurrent();
       const controller = parcelController();
-      const isTakenIn = await controller.scanParcels(code);
-      if (isTakenIn) {
+      const outcome = await controller.scanParcel(code);
+      if (outcome === 'kept') {
+        setKeptCount((count) => count + 1);
+        haptics.kept();
+        await _playPartial(soundPlayer, sounds.current.keptSoundPath);
+        showBanner({
+          ...RESULT_BANNER,
+          title: code,
+          message: KEPT_SCAN_TEXT,
+          backgroundColor: palette.grey800,
+        });
+      } else if (outcome === 'taken') {
         setReceivedCount((count) => count + 1);
         haptics.success();
         await _playPartial(soundPlayer, sounds.current.beepSoundPath);
@@ -310,7 +326,9 @@ export function ScanPage({ title, userType }: ScanPageProps) {
       </Text>
       {userType === 'pickup' ? (
         <Text style={styles.count} accessibilityLiveRegion="polite">
-          Colis reçus : {receivedCount}
+          {keptCount > 0
+            ? `Colis reçus : ${receivedCount + keptCount} (${keptCount} en attente)`
+            : `Colis reçus : ${receivedCount}`}
         </Text>
       ) : null}
       {all ? <SearchProgressLine all={all} style={styles.progress} /> : null}

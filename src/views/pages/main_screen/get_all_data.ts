@@ -1,5 +1,6 @@
 import { AuthController } from '../../../controllers/auth_controller';
 import { MainController } from '../../../controllers/main_controller';
+import { OfflineController } from '../../../controllers/offline_controller';
 import { ParcelController } from '../../../controllers/parcel_controller';
 import { RecolteController } from '../../../controllers/recolte_controller';
 import { RequestController } from '../../../controllers/request_controller';
@@ -7,7 +8,7 @@ import { SalaireController } from '../../../controllers/salaire_controller';
 import { isNewerVersion } from '../../../const/valid';
 import { adapters } from '../../../kit/adapters';
 import type { AppInfo } from '../../../kit/app_info';
-import { find } from '../../../kit/registry';
+import { find, isRegistered } from '../../../kit/registry';
 import { parseDateTime } from '../../../models/date_time';
 import { openUpdateDialog } from '../lazy_dialogs';
 
@@ -45,7 +46,13 @@ export async function getAllData(
   mainScreen?: number,
 ): Promise<void> {
   const auth = find(AuthController);
-  if (auth.user.id === undefined) {
+  const offline = isRegistered(OfflineController) ? find(OfflineController) : undefined;
+  if (offline?.isShowingLastKnown) {
+    // the last-known data stays on screen unless the service answers: one banner says it did not
+    const load = await auth.getUser({ isQuietWithoutAnswer: true });
+    if (load === 'unanswered') offline.showStillOffline();
+    if (load !== 'loaded') return;
+  } else if (auth.user.id === undefined) {
     await auth.getUser();
     // Right after sign-in, or after a retry that reached the service, go on: otherwise the
     // courier would face empty lists and zero counts until the main screen opened again.
@@ -69,6 +76,7 @@ export async function getAllData(
   await salaire.getSalaire();
   await find(RecolteController).fetchRecolte();
 
+  offline?.leaveLastKnown();
   if (isUpdateRequired(info.version, main, time)) {
     openUpdateDialog(info.version, mainScreen);
   }

@@ -1,0 +1,102 @@
+import { action, computed, makeObservable, observable } from 'mobx';
+
+import { dayAndTimeText } from '../const/format';
+import { adapters } from '../kit/adapters';
+import { showBanner } from '../kit/banners';
+import { palette } from '../kit/palette';
+import { find, isRegistered } from '../kit/registry';
+import { findLastKnown } from '../local_data/last_known_store';
+import { AuthController } from './auth_controller';
+import { ParcelController } from './parcel_controller';
+import { RecolteController } from './recolte_controller';
+import { RequestController } from './request_controller';
+import { SalaireController } from './salaire_controller';
+
+export const NO_KEPT_DATA_TEXT = 'Aucune donnée enregistrée sur ce téléphone';
+
+const OFFLINE_BANNER = {
+  title: 'Hors ligne',
+  position: 'bottom',
+  backgroundColor: palette.grey800,
+  textColor: palette.white,
+} as const;
+
+/**
+ * Offline mode: the main screen shown from the last-known data, and whether the phone reports
+ * a network. Either one puts the offline bar under the header.
+ */
+export class OfflineController {
+  /** What the tabs show came from the phone, not from the service. */
+  isShowingLastKnown = false;
+  isNetworkDown = false;
+
+  constructor() {
+    makeObservable<OfflineController, 'setNetworkDown' | 'setShowingLastKnown'>(this, {
+      isShowingLastKnown: observable,
+      isNetworkDown: observable,
+      barText: computed,
+      setNetworkDown: action,
+      setShowingLastKnown: action,
+    });
+  }
+
+  onInit(): void {
+    const network = adapters().network;
+    this.setNetworkDown(network.isDown());
+    network.onChange((isDown) => this.setNetworkDown(isDown));
+  }
+
+  /** "Hors ligne · données du 20/12 à 14:32", with the oldest load shown; none while online. */
+  get barText(): string | undefined {
+    if (!this.isShowingLastKnown && !this.isNetworkDown) return undefined;
+    const oldest = findLastKnown()?.oldestLoad;
+    return oldest ? `Hors ligne · données du ${dayAndTimeText(oldest)}` : 'Hors ligne';
+  }
+
+  /**
+   * Shows every tab from the last-known data; false, with a banner saying so, when the phone
+   * holds none for this session.
+   */
+  async openLastKnown(): Promise<boolean> {
+    const known = await findLastKnown()?.read();
+    if (!known) {
+      showBanner({ ...OFFLINE_BANNER, message: NO_KEPT_DATA_TEXT });
+      return false;
+    }
+    const pick = <T>(slots: Partial<Record<string, { value: T }>>) =>
+      Object.fromEntries(Object.entries(slots).map(([key, kept]) => [key, kept?.value]));
+    find(ParcelController).showLastKnown(pick(known.parcels));
+    find(RequestController).showLastKnown(pick(known.requests));
+    if (known.recolte) find(RecolteController).showLastKnown(known.recolte.value);
+    if (known.salary) find(SalaireController).showLastKnown(known.salary.value);
+    this.setShowingLastKnown(true);
+    // last, since the main screen's content replaces the no-connection screen at once
+    find(AuthController).showLastKnownUser(known.user.value);
+    return true;
+  }
+
+  /** A data refresh went through: what is shown is the service's. */
+  leaveLastKnown(): void {
+    this.setShowingLastKnown(false);
+  }
+
+  /** A refresh tried in offline mode did not reach the service: one banner for all its loads. */
+  showStillOffline(): void {
+    const oldest = findLastKnown()?.oldestLoad;
+    const shown = oldest ? ` : données du ${dayAndTimeText(oldest)}` : '';
+    showBanner({ ...OFFLINE_BANNER, message: `Service injoignable${shown}` });
+  }
+
+  private setNetworkDown(value: boolean): void {
+    this.isNetworkDown = value;
+  }
+
+  private setShowingLastKnown(value: boolean): void {
+    this.isShowingLastKnown = value;
+  }
+}
+
+/** The app's offline mode; none in a test of a screen on its own. */
+export function findOffline(): OfflineController | undefined {
+  return isRegistered(OfflineController) ? find(OfflineController) : undefined;
+}
