@@ -35,6 +35,9 @@ async function appointmentWithoutAnswer(page: Page, standIn: StandIn): Promise<s
   await page.getByRole('button', { name: 'Confirmer', exact: true }).click();
   await expect(page.getByTestId('outbox-count')).toHaveText('1 en attente');
   await standIn.dev('DELETE', '/dev/faults');
+  // the card shows the state chosen, in that state's list
+  await expect(stateTab(page, 'En cours (11)')).toBeVisible();
+  await stateTab(page, 'RDV (12)').click();
   return barcode;
 }
 
@@ -57,8 +60,10 @@ test('a change dropped on the way goes out once when the network is back', async
 
   const barcode = await appointmentWithoutAnswer(page, standIn);
   const banner = page.getByTestId('banner');
-  await expect(banner).toContainText('Erreur');
-  await expect(banner).toContainText('Une erreur est survenue : connexion au serveur impossible');
+  await expect(banner).toContainText("En attente d'envoi");
+  await expect(banner).toContainText(
+    'Pas de réseau : le changement sera envoyé dès le retour du réseau',
+  );
   const card = cards(page).filter({ hasText: barcode });
   await expect(card.getByText("En attente d'envoi")).toBeVisible();
   await expect(page.getByTestId('outbox-count')).toHaveText('1 en attente');

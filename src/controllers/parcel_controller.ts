@@ -426,6 +426,23 @@ export class ParcelController extends BaseController {
     this.showWaitingChanges();
   }
 
+  /**
+   * A waiting change was dropped: the lists as the service last gave them, with the changes
+   * still waiting.
+   */
+  async showServiceLists(): Promise<void> {
+    const known = await findLastKnown()?.read();
+    if (!known) return;
+    const pages: Partial<Record<ParcelState, ParcelResponse[]>> = {};
+    for (const [state, kept] of Object.entries(known.parcels) as [
+      ParcelState,
+      { value: ParcelResponse[] },
+    ][]) {
+      pages[state] = kept.value;
+    }
+    this.showLastKnown(pages);
+  }
+
   /** A listed parcel, by its id or its barcode (any case). */
   findParcel(ref: ParcelRef): Parcel | undefined {
     for (const { list } of Object.values(STATE_FIELDS)) {

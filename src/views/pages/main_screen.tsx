@@ -1,3 +1,4 @@
+import { reaction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import React, { useCallback, useContext, useEffect, useState, type ReactElement } from 'react';
 import { Animated, Easing, Platform, StyleSheet, View } from 'react-native';
@@ -98,6 +99,18 @@ export const MainScreen = observer(function MainScreen() {
       void auth.logout();
     }
   };
+
+  useEffect(() => {
+    const offline = findOffline();
+    if (!offline) return undefined;
+    // the network is back while the last-known data is shown: the service's data replaces it
+    return reaction(
+      () => offline.isNetworkDown,
+      (isDown) => {
+        if (!isDown && offline.isShowingLastKnown) refresh(new Date());
+      },
+    );
+  }, [refresh]);
 
   useEffect(() => {
     // ends with the screen: a later main screen subscribes for itself

@@ -4,6 +4,7 @@ import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
+import { parcelController } from '../../const/dialogs';
 import { OutboxController } from '../../controllers/outbox_controller';
 import { navigator } from '../../kit/navigation';
 import { find } from '../../kit/registry';
@@ -46,7 +47,8 @@ function OutboxChoices({ parcel, outbox }: { parcel: Parcel; outbox: OutboxContr
   };
   const cancel = () => {
     navigator.pop();
-    void outbox.cancel(parcel);
+    // the parcel goes back to the state the service gave it
+    void outbox.cancel(parcel).then(() => parcelController().showServiceLists());
   };
   return (
     <DialogCard testID="outbox-choices">
