@@ -139,6 +139,27 @@ test('the profile and scan screens', async ({ page, shot }) => {
   await checkScreen(page, shot, 'scan typed code', page.getByRole('button', { name: 'Valider' }));
 });
 
+test('the search and its results, and the found parcel of "Trouver un colis"', async ({
+  page,
+  shot,
+}) => {
+  await signedIn(page);
+  await openTab(page, 'Mes Colis');
+  await page.getByRole('button', { name: 'Rechercher un colis' }).click();
+  await page.getByRole('textbox', { name: 'Rechercher un colis' }).fill('rue');
+  await expect(page.getByTestId('search-progress')).toHaveCount(0);
+  await checkScreen(page, shot, 'search results', page.getByRole('heading', { name: /^En cours/ }));
+  await page.getByRole('button', { name: 'Retour' }).click();
+
+  const code = page.locator('[data-testid^="parcel-item-"]:visible div[dir="auto"]').first();
+  const barcode = (await code.textContent()) ?? '';
+  await page.getByRole('button', { name: 'Trouver un colis' }).click();
+  await page.getByRole('button', { name: 'Saisir le code' }).click();
+  await page.getByTestId('manual-code').fill(barcode);
+  await page.getByRole('button', { name: 'Valider' }).click();
+  await checkScreen(page, shot, 'found parcel', page.getByTestId('found-parcel-sheet'));
+});
+
 test('the suspended screen', async ({ page, shot }) => {
   await page.goto('/');
   await signIn(page, demo.suspended, demo.password, true);

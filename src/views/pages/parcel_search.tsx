@@ -27,7 +27,7 @@ import { ParcelItem } from '../widgets/parcel_item';
 import { SearchProgressLine } from '../widgets/search_progress_line';
 import { LIST_WINDOW } from './my_parcels/parcel_list';
 
-/** The heading of each state's results, before its count, in the colour of its badge. */
+/** The heading of each state's results, before its count, by a dot of its badge's colour. */
 const RESULT_GROUPS = {
   en_cours: { label: 'search.enCours', color: 'warning' },
   rdv: { label: 'search.rdv', color: 'info' },
@@ -153,15 +153,20 @@ const SearchResults = memo(function SearchResults({
       keyExtractor={keyOf}
       renderItem={renderItem}
       renderSectionHeader={({ section }) => (
-        <Text
-          style={[styles.groupTitle, { color: colors[RESULT_GROUPS[section.status].color] }]}
-          accessibilityRole="header"
-        >
-          {t('search.group', {
-            label: t(RESULT_GROUPS[section.status].label),
-            count: section.data.length,
-          })}
-        </Text>
+        <View style={styles.group}>
+          <View
+            style={[
+              styles.groupDot,
+              { backgroundColor: colors[RESULT_GROUPS[section.status].color] },
+            ]}
+          />
+          <Text style={styles.groupTitle} accessibilityRole="header">
+            {t('search.group', {
+              label: t(RESULT_GROUPS[section.status].label),
+              count: section.data.length,
+            })}
+          </Text>
+        </View>
       )}
       stickySectionHeadersEnabled={false}
       keyboardShouldPersistTaps="handled"
@@ -208,11 +213,14 @@ const makeStyles = (c: AppColors) =>
     },
     progress: { marginHorizontal: 16, marginTop: 8 },
     message: { marginHorizontal: 16, marginTop: 24, fontSize: 14, color: c.textSoft },
-    groupTitle: {
-      fontSize: 15,
-      fontWeight: '700',
+    group: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      gap: 8,
       marginHorizontal: 16,
       marginTop: 16,
       marginBottom: 4,
     },
+    groupDot: { width: 10, height: 10, borderRadius: 5 },
+    groupTitle: { fontSize: 15, fontWeight: '700', color: c.textStrong },
   });
