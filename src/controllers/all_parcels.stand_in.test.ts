@@ -132,6 +132,20 @@ it('offline, keeps what it holds and fetches the missing pages once the network 
   ]);
 });
 
+it('asks for nothing while the phone reports no network, and for the missing pages once it is back', async () => {
+  network.goDown();
+  const { requested } = startSearch();
+  const search = all!;
+  expect([search.isOffline, search.isSettled, search.heldCount]).toEqual([true, true, 40]);
+  await expect(search.findBarcode('ZZZ0000000')).resolves.toBeUndefined();
+  expect(requested).toEqual([]);
+
+  network.comeBack();
+  await waitUntil(() => search.isComplete);
+  expect([search.isOffline, search.heldCount]).toEqual([false, 47]);
+  expect(requested).toEqual(['en_cours 2', 'termine 2', 'rdv 2', 'echec 2']);
+});
+
 it('follows a list the controller reloads: a parcel moved from the last page of one state shows in the other', async () => {
   startSearch();
   const search = all!;

@@ -7,6 +7,7 @@ import { isWithoutAnswer } from '../local_data/without_answer';
 import { PARCEL_STATES, type ParcelState } from '../models/codes';
 import { readParcelResponse, type Parcel } from '../models/parcel';
 import { Api } from '../services/api';
+import { findOffline } from './offline_controller';
 import { RELOAD_ORDER, STATE_FIELDS, type ParcelController } from './parcel_controller';
 
 /** The pages of one state fetched here, beyond those its list holds. */
@@ -27,52 +28,77 @@ interface StatePages {
  * drops what was fetched after it, and its further pages are fetched again.
  */
 export class AllParcels {
-  isOffline = false;
+  private isNetworkDown = false;
+  // the last page asked for got no answer at all
+  private isUnanswered = false;
   private fetched = new Map<ParcelState, StatePages>();
   private isRunning = false;
   // counts the network's returns: a page that failed before the last one is asked again
   private round = 0;
-  private stopWatch?: () => void;
+  private stopWatches: (() => void)[] = [];
 
   constructor(
     private readonly parcels: ParcelController,
     private readonly network: NetworkWatch = adapters().network,
   ) {
-    makeObservable<AllParcels, 'fetched' | 'isRunning' | 'keepPage' | 'keepFailure' | 'retry'>(
-      this,
-      {
-        isOffline: observable,
-        fetched: observable.shallow,
-        isRunning: observable,
-        states: computed,
-        heldCount: computed,
-        totalCount: computed,
-        failedPages: computed,
-        isSettled: computed,
-        isComplete: computed,
-        start: action,
-        stop: action,
-        keepPage: action,
-        keepFailure: action,
-        retry: action,
-      },
-    );
+    makeObservable<
+      AllParcels,
+      | 'isNetworkDown'
+      | 'isUnanswered'
+      | 'fetched'
+      | 'isRunning'
+      | 'keepPage'
+      | 'keepFailure'
+      | 'retry'
+      | 'setNetworkDown'
+    >(this, {
+      isNetworkDown: observable,
+      isUnanswered: observable,
+      isOffline: computed,
+      fetched: observable.shallow,
+      isRunning: observable,
+      states: computed,
+      heldCount: computed,
+      totalCount: computed,
+      failedPages: computed,
+      isSettled: computed,
+      isComplete: computed,
+      start: action,
+      stop: action,
+      keepPage: action,
+      keepFailure: action,
+      retry: action,
+      setNetworkDown: action,
+    });
   }
 
   /** Starts fetching the missing pages, and again whenever a list is reloaded. */
   start(): void {
     if (this.isRunning) return;
     this.isRunning = true;
-    // pages that failed for want of a network are asked again once it is back
-    this.stopWatch = this.network.onBack(() => this.retry());
+    this.setNetworkDown(this.network.isDown());
+    this.stopWatches = [
+      // nothing is asked while the phone has no network at all
+      this.network.onChange((isDown) => this.setNetworkDown(isDown)),
+      // pages that failed for want of a network are asked again once it is back
+      this.network.onBack(() => this.retry()),
+    ];
     void this.run();
   }
 
   /** No page is fetched after this; an answer still under way is dropped. */
   stop(): void {
     this.isRunning = false;
-    this.stopWatch?.();
-    this.stopWatch = undefined;
+    this.stopWatches.forEach((stopWatch) => stopWatch());
+    this.stopWatches = [];
+  }
+
+  /**
+   * What is searched is the last-known data: the phone has no network, a page just got no
+   * answer, or the lists themselves were read back from the phone.
+   */
+  get isOffline(): boolean {
+    return this.isNetworkDown || this.isUnanswered || (findOffline()?.isShowingLastKnown ?? false);
   }
 
   /** The parcels of each state, in the order of the parcels tab's switch. */
@@ -96,6 +122,7 @@ export class AllParcels {
 
   /** Nothing is being fetched or waited for: what is held is all there will be for now. */
   get isSettled(): boolean {
+    if (this.isNetworkDown) return true;
     return PARCEL_STATES.every(
       (status) => !this.parcels[STATE_FIELDS[status].isLoading] && this.nextPage(status) === null,
     );
@@ -130,6 +157,7 @@ export class AllParcels {
   }
 
   private nextJob(): { status: ParcelState; page: number } | undefined {
+    if (this.isNetworkDown) return undefined;
     for (const status of RELOAD_ORDER) {
       if (this.parcels[STATE_FIELDS[status].isLoading]) continue;
       const page = this.nextPage(status);
@@ -163,7 +191,7 @@ export class AllParcels {
       this.keepFailure(status, base, page, false);
       return;
     }
-    this.isOffline = false;
+    this.isUnanswered = false;
     const known = this.pagesFollowing(status, base);
     if (!known) return;
     this.fetched.set(status, {
@@ -180,10 +208,14 @@ export class AllParcels {
     page: number,
     isWithoutAnswer: boolean,
   ) {
-    this.isOffline = isWithoutAnswer;
+    this.isUnanswered = isWithoutAnswer;
     const known = this.pagesFollowing(status, base);
     if (!known) return;
     this.fetched.set(status, { ...known, failed: new Set(known.failed).add(page) });
+  }
+
+  private setNetworkDown(isDown: boolean): void {
+    this.isNetworkDown = isDown;
   }
 
   private retry(): void {

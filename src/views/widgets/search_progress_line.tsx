@@ -12,11 +12,11 @@ type Progress = Pick<
   'heldCount' | 'totalCount' | 'failedPages' | 'isOffline' | 'isSettled' | 'isComplete'
 >;
 
-/** How far the search has its parcels, or undefined once it holds them all. */
+/** How far the search has its parcels, whether offline; undefined once it holds them all. */
 export function searchProgressText(all: Progress): string | undefined {
-  if (all.isComplete) return undefined;
   const counts = { held: all.heldCount, total: all.totalCount };
   if (all.isOffline) return t('search.offline', counts);
+  if (all.isComplete) return undefined;
   const line = all.isSettled ? t('search.searched', counts) : t('search.searching', counts);
   if (all.failedPages === 0) return line;
   return all.failedPages === 1
