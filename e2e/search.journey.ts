@@ -118,3 +118,21 @@ test('a parcel\'s card is shown by typing its code in "Trouver un colis"', async
   expect(calls.filter((call) => call === 'scan')).toEqual([]);
   expect(pageErrors.map((error) => error.message)).toEqual([]);
 });
+
+test('a label read by the camera in "Trouver un colis" shows its parcel\'s card', async ({
+  cameraPage,
+  shot,
+  standIn,
+}) => {
+  // a parcel of the last page of the last state a full reload asks for
+  const [wanted] = await parcelsIn(standIn, 'echec', 2);
+  const page = await cameraPage(wanted.barcode);
+  await openWithData(page);
+  await openParcelsTab(page);
+  const calls = recordCalls(page);
+  await page.getByRole('button', { name: 'Trouver un colis' }).click();
+  const sheet = page.getByTestId('found-parcel-sheet');
+  await expect(sheet.getByTestId(`parcel-item-${wanted.id}`)).toBeVisible({ timeout: 15_000 });
+  await shot('card found by the camera', page);
+  expect(calls).toEqual(['en_cours 2', 'termine 2', 'rdv 2', 'echec 2']);
+});
