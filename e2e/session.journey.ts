@@ -205,11 +205,15 @@ test('a newer release past its date stops the courier with the update dialog', a
   await page.keyboard.press('Escape');
   await expect(gate).toBeVisible();
 
-  // the web build's launcher opens the address in place of the app (a phone hands it over)
-  await page.route('https://example.com/**', (route) => route.fulfill({ status: 204 }));
-  const download = page.waitForRequest('https://example.com/downloads/livreur-2.0.0.apk');
+  // the web build's launcher opens the address in a new tab (a phone hands it over)
+  const context = page.context();
+  await context.route('https://example.com/**', (route) => route.fulfill({ status: 204 }));
+  const download = context.waitForEvent('request', {
+    predicate: (request) => request.url() === 'https://example.com/downloads/livreur-2.0.0.apk',
+  });
   await gate.getByRole('button', { name: 'Mettre à jour' }).click();
   await download;
+  await expect(gate).toBeVisible();
 });
 
 test('a "recolt" push shows the amount handed over', async ({ page, standIn, shot }) => {
