@@ -85,7 +85,7 @@ function BannerView({ banner, isLeaving }: { banner: Banner; isLeaving: boolean 
 const styles = StyleSheet.create({
   area: { position: 'absolute', left: 10, right: 10 },
   banner: { borderRadius: 15, padding: 16, flexDirection: 'row', alignItems: 'center' },
-  icon: { marginRight: 12 },
+  icon: { marginEnd: 12 },
   texts: { flex: 1 },
   title: { fontSize: 16, fontWeight: '800' },
   message: { fontSize: 14, fontWeight: '300', marginTop: 2 },

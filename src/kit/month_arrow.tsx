@@ -2,6 +2,8 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React from 'react';
 import { Pressable, StyleSheet } from 'react-native';
 
+import { pointing } from './direction_style';
+
 export interface MonthArrowProps {
   icon: 'chevron-left' | 'chevron-right';
   label: string;
@@ -31,7 +33,12 @@ export function MonthArrow({
       // drawn 44 wide: a 48 target
       hitSlop={2}
     >
-      <MaterialIcons name={icon} size={28} color={disabled ? disabledColor : color} />
+      <MaterialIcons
+        name={icon}
+        size={28}
+        color={disabled ? disabledColor : color}
+        style={pointing()}
+      />
     </Pressable>
   );
 }

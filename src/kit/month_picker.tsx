@@ -1,26 +1,13 @@
 import React, { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { MONTH_NAMES } from '../const/months';
+import { MONTH_INDEXES, monthName, shortMonthName } from '../const/months';
+import { t } from '../i18n/i18n';
+import type { AppColors } from './colors';
 import { MonthArrow, type MonthArrowProps } from './month_arrow';
 import { navigator } from './navigation';
-import { palette, withOpacity } from './palette';
-
-/** Month names as the picker writes them, January first. */
-export const PICKER_MONTHS = [
-  'janv.',
-  'févr.',
-  'mars',
-  'avr.',
-  'mai',
-  'juin',
-  'juil.',
-  'août',
-  'sept.',
-  'oct.',
-  'nov.',
-  'déc.',
-] as const;
+import { withOpacity } from './palette';
+import { useColors, useThemedStyles } from './theme_context';
 
 export interface MonthPickerOptions {
   /** each the first day of its month */
@@ -68,42 +55,44 @@ export function MonthPickerDialog({
     Math.min(Math.max(keyOf(initialMonth), first), last),
   );
   const [year, setYear] = useState(() => Math.floor(selected / 12));
+  const styles = useThemedStyles(makeStyles);
   const firstYear = Math.floor(first / 12);
   const lastYear = Math.floor(last / 12);
 
   return (
     <View style={styles.card} testID="month-picker">
       <View style={styles.header}>
-        <Text style={styles.overline}>Choisir un mois</Text>
+        <Text style={styles.overline}>{t('months.choose')}</Text>
         <Text style={styles.headline}>
-          {`${MONTH_NAMES[selected % 12]} ${Math.floor(selected / 12)}`}
+          {`${monthName(selected % 12)} ${Math.floor(selected / 12)}`}
         </Text>
       </View>
       <View style={styles.yearRow}>
         <YearArrow
           icon="chevron-left"
-          label="Année précédente"
+          label={t('months.previousYear')}
           disabled={year <= firstYear}
           onPress={() => setYear(year - 1)}
         />
         <Text style={styles.year}>{year}</Text>
         <YearArrow
           icon="chevron-right"
-          label="Année suivante"
+          label={t('months.nextYear')}
           disabled={year >= lastYear}
           onPress={() => setYear(year + 1)}
         />
       </View>
       <View style={styles.grid}>
-        {PICKER_MONTHS.map((name, index) => {
+        {MONTH_INDEXES.map((index) => {
+          const name = shortMonthName(index);
           const key = year * 12 + index;
           const enabled = key >= first && key <= last;
           const isSelected = key === selected;
           return (
             <Pressable
-              key={name}
+              key={index}
               accessibilityRole="button"
-              accessibilityLabel={`${MONTH_NAMES[index]} ${year}`}
+              accessibilityLabel={`${monthName(index)} ${year}`}
               aria-disabled={!enabled}
               aria-selected={isSelected}
               disabled={!enabled}
@@ -129,14 +118,14 @@ export function MonthPickerDialog({
           onPress={() => onDone(undefined)}
           style={styles.action}
         >
-          <Text style={styles.actionText}>ANNULER</Text>
+          <Text style={styles.actionText}>{t('months.cancel')}</Text>
         </Pressable>
         <Pressable
           accessibilityRole="button"
           onPress={() => onDone(dateOf(selected))}
           style={styles.action}
         >
-          <Text style={styles.actionText}>OK</Text>
+          <Text style={styles.actionText}>{t('months.ok')}</Text>
         </Pressable>
       </View>
     </View>
@@ -144,51 +133,53 @@ export function MonthPickerDialog({
 }
 
 function YearArrow(props: Omit<MonthArrowProps, 'color' | 'disabledColor'>) {
-  return <MonthArrow {...props} color={palette.grey800} disabledColor={palette.grey300} />;
+  const colors = useColors();
+  return <MonthArrow {...props} color={colors.textStrong} disabledColor={colors.border} />;
 }
 
-const styles = StyleSheet.create({
-  card: {
-    width: 328,
-    maxWidth: '100%',
-    backgroundColor: palette.white,
-    borderRadius: 28,
-    overflow: 'hidden',
-  },
-  header: { backgroundColor: palette.brand, paddingHorizontal: 24, paddingVertical: 18 },
-  overline: { color: withOpacity(palette.white, 0.8), fontSize: 12, fontWeight: '500' },
-  headline: { color: palette.white, fontSize: 26, fontWeight: '600', marginTop: 6 },
-  yearRow: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    paddingHorizontal: 12,
-    paddingTop: 12,
-  },
-  year: { fontSize: 16, fontWeight: '600', color: palette.grey800 },
-  grid: {
-    flexDirection: 'row',
-    flexWrap: 'wrap',
-    paddingHorizontal: 16,
-    paddingVertical: 8,
-  },
-  month: {
-    width: '33.33%',
-    height: 48,
-    alignItems: 'center',
-    justifyContent: 'center',
-    borderRadius: 24,
-  },
-  monthSelected: { backgroundColor: palette.brand },
-  monthText: { fontSize: 15, color: palette.grey800 },
-  monthDisabled: { color: palette.grey400 },
-  monthTextSelected: { color: palette.white, fontWeight: '600' },
-  actions: {
-    flexDirection: 'row',
-    justifyContent: 'flex-end',
-    paddingHorizontal: 12,
-    paddingBottom: 12,
-  },
-  action: { paddingHorizontal: 16, paddingVertical: 10, borderRadius: 20 },
-  actionText: { color: palette.brand, fontWeight: '600', fontSize: 14, letterSpacing: 0.5 },
-});
+const makeStyles = (c: AppColors) =>
+  StyleSheet.create({
+    card: {
+      width: 328,
+      maxWidth: '100%',
+      backgroundColor: c.surface,
+      borderRadius: 28,
+      overflow: 'hidden',
+    },
+    header: { backgroundColor: c.brandFill, paddingHorizontal: 24, paddingVertical: 18 },
+    overline: { color: withOpacity(c.onBrand, 0.8), fontSize: 12, fontWeight: '500' },
+    headline: { color: c.onBrand, fontSize: 26, fontWeight: '600', marginTop: 6 },
+    yearRow: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      justifyContent: 'space-between',
+      paddingHorizontal: 12,
+      paddingTop: 12,
+    },
+    year: { fontSize: 16, fontWeight: '600', color: c.textStrong },
+    grid: {
+      flexDirection: 'row',
+      flexWrap: 'wrap',
+      paddingHorizontal: 16,
+      paddingVertical: 8,
+    },
+    month: {
+      width: '33.33%',
+      height: 48,
+      alignItems: 'center',
+      justifyContent: 'center',
+      borderRadius: 24,
+    },
+    monthSelected: { backgroundColor: c.brandFill },
+    monthText: { fontSize: 15, color: c.textStrong },
+    monthDisabled: { color: c.iconFaint },
+    monthTextSelected: { color: c.onBrand, fontWeight: '600' },
+    actions: {
+      flexDirection: 'row',
+      justifyContent: 'flex-end',
+      paddingHorizontal: 12,
+      paddingBottom: 12,
+    },
+    action: { paddingHorizontal: 16, paddingVertical: 10, borderRadius: 20 },
+    actionText: { color: c.brand, fontWeight: '600', fontSize: 14, letterSpacing: 0.5 },
+  });

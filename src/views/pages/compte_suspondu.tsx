@@ -209,7 +209,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  warningTexts: { flex: 1, marginLeft: 16 },
+  warningTexts: { flex: 1, marginStart: 16 },
   reason: { fontSize: 16, fontWeight: 'bold', color: palette.red700 },
   warningMessage: { marginTop: 6, fontSize: 14, color: palette.grey700 },
   contact: {

@@ -4,23 +4,24 @@ import React, { useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { amountText } from '../../const/format';
-import { MONTH_NAMES } from '../../const/months';
+import { monthName } from '../../const/months';
 import { monthOf, SalaireController, type SalaryMonth } from '../../controllers/salaire_controller';
 import { MonthArrow } from '../../kit/month_arrow';
 import { showMonthPicker } from './lazy_dialogs';
+import type { AppColors } from '../../kit/colors';
 import { palette } from '../../kit/palette';
+import { useColors, useThemedStyles } from '../../kit/theme_context';
 import { find } from '../../kit/registry';
 import { theme } from '../theme';
 import { EmptyListWidget } from '../widgets/empty_widget';
 import { SalaryItem } from '../widgets/salary_item';
 import { useRefreshControl } from '../widgets/use_refresh_control';
+import { t } from '../../i18n/i18n';
 
-// the names with a capital, as a title writes them: "Août"
-const TITLE_MONTH_NAMES = MONTH_NAMES.map((name) => name.charAt(0).toUpperCase() + name.slice(1));
-
-/** "Août 2025" */
+/** "Août 2025": the name with a capital, as a title writes it */
 export function monthLabel(month: number, year: number): string {
-  return `${TITLE_MONTH_NAMES[month - 1]} ${year}`;
+  const name = monthName(month - 1);
+  return `${name.charAt(0).toUpperCase()}${name.slice(1)} ${year}`;
 }
 
 const firstDayOf = ({ year, month }: SalaryMonth): Date => new Date(year, month - 1, 1);
@@ -34,9 +35,11 @@ const quietly = (run: () => Promise<void>) => () => run().catch(() => undefined)
  * on each visit, the bound is not.
  */
 export const MySalaryPage = observer(function MySalaryPage({ today }: { today: Date }) {
+  const styles = useThemedStyles(makeStyles);
+  const colors = useColors();
   const [salaire] = useState(() => find(SalaireController));
   // a failed reload leaves 0.0 and the placeholder
-  const refreshControl = useRefreshControl(() => salaire.getSalaire(), palette.brand);
+  const refreshControl = useRefreshControl(() => salaire.getSalaire(), colors.brand);
 
   const pickMonth = async () => {
     const chosen = await showMonthPicker({
@@ -55,31 +58,33 @@ export const MySalaryPage = observer(function MySalaryPage({ today }: { today: D
       refreshControl={refreshControl}
       testID="salary-scroll"
     >
-      <Text style={styles.title}>Mon salaire</Text>
+      <Text style={styles.title}>{t('salary.title')}</Text>
       <LinearGradient
         colors={[palette.brand, palette.brandSecondary]}
         start={{ x: 0, y: 0 }}
         end={{ x: 1, y: 1 }}
         style={styles.monthCard}
       >
-        <Text style={styles.cardLabel}>Salaire du mois</Text>
+        <Text style={styles.cardLabel}>{t('salary.monthCaption')}</Text>
         <Text style={styles.total} testID="salary-total">
           <Text style={styles.totalAmount}>{`${amountText(salaire.monthlySalary)} `}</Text>
-          <Text style={styles.totalUnit}>DZD</Text>
+          <Text style={styles.totalUnit}>{t('common.currency')}</Text>
         </Text>
         <View style={styles.selector}>
           <MonthArrow
             icon="chevron-left"
-            label="Mois précédent"
+            label={t('salary.previousMonth')}
             disabled={salaire.isLoading}
-            color={palette.brand}
-            disabledColor={palette.grey400}
+            color={colors.brand}
+            disabledColor={colors.iconFaint}
             onPress={quietly(() => salaire.decrement())}
           />
           <Pressable
             accessibilityRole="button"
             // the name starts with what the button does and holds what it shows
-            accessibilityLabel={`Choisir le mois, ${monthLabel(salaire.selectedMonth, salaire.selectedYear)}`}
+            accessibilityLabel={t('salary.chooseMonth', {
+              month: monthLabel(salaire.selectedMonth, salaire.selectedYear),
+            })}
             onPress={quietly(pickMonth)}
             style={styles.monthButton}
           >
@@ -89,15 +94,15 @@ export const MySalaryPage = observer(function MySalaryPage({ today }: { today: D
           </Pressable>
           <MonthArrow
             icon="chevron-right"
-            label="Mois suivant"
+            label={t('salary.nextMonth')}
             disabled={salaire.isLoading}
-            color={palette.brand}
-            disabledColor={palette.grey400}
+            color={colors.brand}
+            disabledColor={colors.iconFaint}
             onPress={quietly(() => salaire.increment())}
           />
         </View>
       </LinearGradient>
-      <Text style={styles.heading}>Historique</Text>
+      <Text style={styles.heading}>{t('salary.history')}</Text>
       <DayList />
       <View style={styles.navigationBarSpace} />
     </ScrollView>
@@ -105,11 +110,13 @@ export const MySalaryPage = observer(function MySalaryPage({ today }: { today: D
 });
 
 const DayList = observer(function DayList() {
+  const styles = useThemedStyles(makeStyles);
+  const colors = useColors();
   const [salaire] = useState(() => find(SalaireController));
   if (salaire.isLoading) {
     return (
       <View style={styles.progress}>
-        <ActivityIndicator color={palette.brand} size="large" testID="salary-loading" />
+        <ActivityIndicator color={colors.brand} size="large" testID="salary-loading" />
       </View>
     );
   }
@@ -127,33 +134,34 @@ const DayList = observer(function DayList() {
   );
 });
 
-const styles = StyleSheet.create({
-  fill: { flex: 1, backgroundColor: palette.white },
-  content: { padding: 24, flexGrow: 1 },
-  title: {
-    ...theme.fonts.headlineSmall,
-    fontWeight: 'bold',
-    color: theme.colors.primary,
-    marginBottom: 16,
-  },
-  monthCard: { borderRadius: 16, padding: 24 },
-  cardLabel: { color: palette.white, fontSize: 16 },
-  total: { marginTop: 8, marginBottom: 20, color: palette.white },
-  totalAmount: { fontSize: 32, fontWeight: 'bold', color: palette.white },
-  totalUnit: { fontSize: 16, color: palette.white },
-  selector: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    backgroundColor: palette.white,
-    borderRadius: 12,
-    paddingHorizontal: 4,
-    paddingVertical: 4,
-  },
-  monthButton: { paddingHorizontal: 12, paddingVertical: 8, borderRadius: 20 },
-  monthText: { color: palette.brand, fontSize: 16, fontWeight: '600' },
-  heading: { fontWeight: 'bold', fontSize: 18, marginTop: 24, marginBottom: 12 },
-  progress: { paddingVertical: 48, alignItems: 'center', justifyContent: 'center' },
-  cardGap: { marginTop: 10 },
-  navigationBarSpace: { height: 70 },
-});
+const makeStyles = (c: AppColors) =>
+  StyleSheet.create({
+    fill: { flex: 1, backgroundColor: c.background },
+    content: { padding: 24, flexGrow: 1 },
+    title: {
+      ...theme.fonts.headlineSmall,
+      fontWeight: 'bold',
+      color: c.brand,
+      marginBottom: 16,
+    },
+    monthCard: { borderRadius: 16, padding: 24 },
+    cardLabel: { color: c.onBrand, fontSize: 16 },
+    total: { marginTop: 8, marginBottom: 20, color: c.onBrand },
+    totalAmount: { fontSize: 32, fontWeight: 'bold', color: c.onBrand },
+    totalUnit: { fontSize: 16, color: c.onBrand },
+    selector: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      justifyContent: 'space-between',
+      backgroundColor: c.surface,
+      borderRadius: 12,
+      paddingHorizontal: 4,
+      paddingVertical: 4,
+    },
+    monthButton: { paddingHorizontal: 12, paddingVertical: 8, borderRadius: 20 },
+    monthText: { color: c.brand, fontSize: 16, fontWeight: '600' },
+    heading: { fontWeight: 'bold', fontSize: 18, marginTop: 24, marginBottom: 12, color: c.text },
+    progress: { paddingVertical: 48, alignItems: 'center', justifyContent: 'center' },
+    cardGap: { marginTop: 10 },
+    navigationBarSpace: { height: 70 },
+  });

@@ -16,7 +16,7 @@ import { find } from '../../kit/registry';
 import { PROFILE_GLYPH } from '../widgets/main_screen_header';
 import { t } from '../../i18n/i18n';
 import type { AppColors } from '../../kit/colors';
-import { pointing } from '../direction_style';
+import { pointing } from '../../kit/direction_style';
 import { useColors, useThemedStyles } from '../../kit/theme_context';
 import { fieldIcon } from '../widgets/field_icon';
 import { SettingsSection } from '../widgets/settings_section';

@@ -277,7 +277,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     backgroundColor: palette.red50,
-    marginRight: 12,
+    marginEnd: 12,
   },
   sectionTitle: { flex: 1, fontSize: 17, fontWeight: 'bold', color: palette.black },
   sensitive: {
@@ -290,7 +290,7 @@ const styles = StyleSheet.create({
     borderColor: palette.orange,
     backgroundColor: withOpacity(palette.orange, 0.1),
   },
-  sensitiveText: { color: palette.orange, fontSize: 12, fontWeight: '600', marginLeft: 4 },
+  sensitiveText: { color: palette.orange, fontSize: 12, fontWeight: '600', marginStart: 4 },
   qrFrame: {
     alignItems: 'center',
     padding: 20,
@@ -323,7 +323,7 @@ const styles = StyleSheet.create({
     paddingVertical: 14,
     borderRadius: 12,
   },
-  toggleText: { color: palette.white, fontSize: 16, fontWeight: '600', marginLeft: 8 },
+  toggleText: { color: palette.white, fontSize: 16, fontWeight: '600', marginStart: 8 },
   status: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -333,7 +333,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 12,
     borderRadius: 10,
   },
-  statusText: { fontSize: 13, fontWeight: '500', marginLeft: 6 },
+  statusText: { fontSize: 13, fontWeight: '500', marginStart: 6 },
   step: { flexDirection: 'row', alignItems: 'center', marginTop: 10 },
   stepDisc: {
     width: 24,
@@ -342,7 +342,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     backgroundColor: COLLECTION_RED,
-    marginRight: 12,
+    marginEnd: 12,
   },
   stepNumber: { color: palette.white, fontSize: 12, fontWeight: 'bold' },
   stepText: { flex: 1, color: palette.grey700, fontSize: 14 },

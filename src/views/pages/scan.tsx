@@ -26,6 +26,7 @@ import { ScannerController, type DetectionReport } from '../../kit/scanner';
 import type { PackagedSound, SoundKit, SoundPlayer } from '../../kit/sound_player';
 import type { Parcel } from '../../models/parcel';
 import { t } from '../../i18n/i18n';
+import { pointing } from '../../kit/direction_style';
 import { FoundParcelSheet } from '../widgets/found_parcel_sheet';
 import { ManualCodeSheet } from '../widgets/manual_code_sheet';
 import {
@@ -104,7 +105,7 @@ function _showStatusConfirmation(action: () => Promise<void>, parcel?: Parcel): 
     DELIVERED.color,
     DELIVERED.icon,
     action,
-    'Êtes-vous sûr de vouloir changer le status du colis en Terminé ?',
+    t('scan.confirmDelivered'),
     DELIVERED.label,
     parcel,
   );
@@ -191,7 +192,7 @@ export function ScanPage({ title, userType }: ScanPageProps) {
         showBanner({
           ...RESULT_BANNER,
           title: code,
-          message: 'Colis ajouté avec succès.',
+          message: t('scan.added'),
           backgroundColor: palette.green,
         });
       } else {
@@ -200,7 +201,7 @@ export function ScanPage({ title, userType }: ScanPageProps) {
         showBanner({
           ...RESULT_BANNER,
           title: code,
-          message: "Erreur lors de l'ajout du colis.",
+          message: t('scan.addFailed'),
           backgroundColor: palette.red,
         });
       }
@@ -314,8 +315,10 @@ export function ScanPage({ title, userType }: ScanPageProps) {
     >
       <View style={styles.bar}>
         <IconButton
-          icon={({ size }) => <MaterialIcons name="arrow-back" size={size} color={palette.white} />}
-          accessibilityLabel="Retour"
+          icon={({ size }) => (
+            <MaterialIcons name="arrow-back" size={size} color={palette.white} style={pointing()} />
+          )}
+          accessibilityLabel={t('common.back')}
           // drawn 40 wide: a 48 target
           hitSlop={4}
           onPress={() => navigator.pop()}
@@ -327,8 +330,8 @@ export function ScanPage({ title, userType }: ScanPageProps) {
       {userType === 'pickup' ? (
         <Text style={styles.count} accessibilityLiveRegion="polite">
           {keptCount > 0
-            ? `Colis reçus : ${receivedCount + keptCount} (${keptCount} en attente)`
-            : `Colis reçus : ${receivedCount}`}
+            ? t('scan.receivedKept', { count: receivedCount + keptCount, kept: keptCount })
+            : t('scan.received', { count: receivedCount })}
         </Text>
       ) : null}
       {all ? <SearchProgressLine all={all} style={styles.progress} /> : null}

@@ -3,25 +3,29 @@ import { StyleSheet, View } from 'react-native';
 import { Button, TextInput } from 'react-native-paper';
 
 import { isAcceptedCode } from '../../const/scan_code';
-import { palette } from '../../kit/palette';
+import type { AppColors } from '../../kit/colors';
+import { useColors, useThemedStyles } from '../../kit/theme_context';
 import { ParcelSheet } from './parcel_sheet';
+import { t } from '../../i18n/i18n';
 
 /**
  * A label the camera cannot read, typed in. "Valider" takes only a code of a form the camera
  * would take, as typed; the screen upper-cases it like a scanned one.
  */
 export function ManualCodeSheet({ onSubmit }: { onSubmit: (raw: string) => void }) {
+  const styles = useThemedStyles(makeStyles);
+  const colors = useColors();
   const [text, setText] = useState('');
   const isValid = isAcceptedCode(text);
   const submit = () => {
     if (isValid) onSubmit(text);
   };
   return (
-    <ParcelSheet title="Saisir le code" testID="manual-code-sheet">
+    <ParcelSheet title={t('scanTools.typeCode')} testID="manual-code-sheet">
       <TextInput
         mode="outlined"
-        label="Code du colis"
-        accessibilityLabel="Code du colis"
+        label={t('scanTools.codeField')}
+        accessibilityLabel={t('scanTools.codeField')}
         value={text}
         onChangeText={setText}
         autoCapitalize="characters"
@@ -35,21 +39,22 @@ export function ManualCodeSheet({ onSubmit }: { onSubmit: (raw: string) => void 
       <View style={styles.actions}>
         <Button
           mode="contained"
-          buttonColor={palette.brand}
-          textColor={palette.white}
+          buttonColor={colors.brandFill}
+          textColor={colors.onBrand}
           disabled={!isValid}
           onPress={submit}
           contentStyle={styles.button}
         >
-          Valider
+          {t('scanTools.validate')}
         </Button>
       </View>
     </ParcelSheet>
   );
 }
 
-const styles = StyleSheet.create({
-  field: { marginTop: 8, backgroundColor: palette.white },
-  actions: { marginTop: 16, flexDirection: 'row', justifyContent: 'flex-end' },
-  button: { minHeight: 48 },
-});
+const makeStyles = (c: AppColors) =>
+  StyleSheet.create({
+    field: { marginTop: 8, backgroundColor: c.surface },
+    actions: { marginTop: 16, flexDirection: 'row', justifyContent: 'flex-end' },
+    button: { minHeight: 48 },
+  });

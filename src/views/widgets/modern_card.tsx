@@ -3,7 +3,7 @@ import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { withOpacity } from '../../kit/palette';
-import { pointing } from '../direction_style';
+import { pointing } from '../../kit/direction_style';
 import type { AppColors } from '../../kit/colors';
 import { useColors, useThemedStyles } from '../../kit/theme_context';
 

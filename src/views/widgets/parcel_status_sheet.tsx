@@ -9,7 +9,7 @@ import { t } from '../../i18n/i18n';
 import type { AppColors } from '../../kit/colors';
 import { palette } from '../../kit/palette';
 import { stylesFor, useColors } from '../../kit/theme_context';
-import { pointing } from '../direction_style';
+import { pointing } from '../../kit/direction_style';
 import type { Parcel } from '../../models/parcel';
 import { DeliveryDetails } from './delivery_details';
 import { IconDisc, ParcelDialog } from './parcel_dialog';

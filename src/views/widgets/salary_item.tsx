@@ -3,50 +3,56 @@ import React, { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { amountText } from '../../const/format';
-import { palette, withOpacity } from '../../kit/palette';
+import { withOpacity } from '../../kit/palette';
 import type { Salaire } from '../../models/salaire';
+import { t } from '../../i18n/i18n';
+import type { AppColors } from '../../kit/colors';
+import { useColors, useThemedStyles } from '../../kit/theme_context';
 
 const MISSING = '---';
 
 /** One day of pay: its date, its deliveries and its amount. */
 export const SalaryItem = memo(function SalaryItem({ salaire }: { salaire: Salaire }) {
+  const styles = useThemedStyles(makeStyles);
+  const colors = useColors();
   const deliveries = salaire.livraisons ?? MISSING;
   const amount = salaire.montant === undefined ? MISSING : amountText(salaire.montant);
   return (
     <View style={styles.card}>
       <View style={styles.badge}>
-        <MaterialIcons name="payments" size={24} color={palette.brand} />
+        <MaterialIcons name="payments" size={24} color={colors.brand} />
       </View>
       <View style={styles.body}>
         <Text style={styles.date}>{salaire.date ?? MISSING}</Text>
-        <Text style={styles.deliveries}>{`${deliveries} livraisons effectuées`}</Text>
+        <Text style={styles.deliveries}>{t('salary.deliveries', { deliveries })}</Text>
       </View>
-      <Text style={styles.amount}>{`${amount} DZD`}</Text>
+      <Text style={styles.amount}>{t('common.amount', { amount })}</Text>
     </View>
   );
 });
 
-const styles = StyleSheet.create({
-  card: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    padding: 16,
-    borderRadius: 16,
-    borderWidth: 2,
-    borderColor: palette.brand,
-    backgroundColor: palette.white,
-  },
-  badge: {
-    width: 48,
-    height: 48,
-    borderRadius: 24,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: withOpacity(palette.brand, 0.1),
-    marginRight: 16,
-  },
-  body: { flex: 1 },
-  date: { fontWeight: 'bold', fontSize: 15, color: palette.black },
-  deliveries: { fontSize: 12, color: palette.grey, marginTop: 2 },
-  amount: { fontWeight: 'bold', fontSize: 15, color: palette.black, marginLeft: 8 },
-});
+const makeStyles = (c: AppColors) =>
+  StyleSheet.create({
+    card: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      padding: 16,
+      borderRadius: 16,
+      borderWidth: 2,
+      borderColor: c.brand,
+      backgroundColor: c.surface,
+    },
+    badge: {
+      width: 48,
+      height: 48,
+      borderRadius: 24,
+      alignItems: 'center',
+      justifyContent: 'center',
+      backgroundColor: withOpacity(c.brandFill, 0.1),
+      marginEnd: 16,
+    },
+    body: { flex: 1 },
+    date: { fontWeight: 'bold', fontSize: 15, color: c.text },
+    deliveries: { fontSize: 12, color: c.unknown, marginTop: 2 },
+    amount: { fontWeight: 'bold', fontSize: 15, color: c.text, marginStart: 8 },
+  });

@@ -5,6 +5,7 @@ import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } fro
 
 import { palette } from '../../kit/palette';
 import type { ScannerController } from '../../kit/scanner';
+import { t } from '../../i18n/i18n';
 
 type IconName = React.ComponentProps<typeof MaterialIcons>['name'];
 
@@ -26,12 +27,12 @@ export const ScanToolsRow = observer(function ScanToolsRow({
       {scannerController.hasTorch ? (
         <ToolButton
           icon={isTorchOn ? 'flashlight-off' : 'flashlight-on'}
-          label="Lampe"
+          label={t('scanTools.torch')}
           isOn={isTorchOn}
           onPress={() => scannerController.toggleTorch()}
         />
       ) : null}
-      <ToolButton icon="keyboard" label="Saisir le code" onPress={onTypeCode} />
+      <ToolButton icon="keyboard" label={t('scanTools.typeCode')} onPress={onTypeCode} />
     </View>
   );
 });

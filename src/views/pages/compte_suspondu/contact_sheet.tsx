@@ -119,7 +119,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  optionTexts: { flex: 1, marginLeft: 16 },
+  optionTexts: { flex: 1, marginStart: 16 },
   optionTitle: { fontSize: 16, fontWeight: '500', color: palette.grey800 },
   optionSubtitle: { marginTop: 2, fontSize: 14, color: palette.grey600 },
 });
