@@ -244,4 +244,12 @@ export const fr = {
     history: 'Historique',
     deliveries: '{{deliveries}} livraisons effectuées',
   },
+  cameraAccess: {
+    title: 'Caméra refusée',
+    refused: 'La caméra sert à lire les codes des colis. Autorisez-la, ou saisissez le code.',
+    blocked:
+      'La caméra sert à lire les codes des colis. Autorisez-la dans les réglages du téléphone, ou saisissez le code.',
+    askAgain: 'Autoriser la caméra',
+    openSettings: 'Ouvrir les réglages',
+  },
 } as const;

@@ -13,6 +13,12 @@ export interface DetectionReport {
 }
 
 /**
+ * Whether the app may use the camera: still being asked, granted, refused (the phone can ask
+ * again), or blocked (the phone will not ask again: only its settings can allow it).
+ */
+export type CameraAccess = 'asking' | 'granted' | 'refused' | 'blocked';
+
+/**
  * Starts and stops one screen's camera scanner. It starts by itself when its view is shown; a
  * stopped or released scanner reports nothing.
  */
@@ -22,13 +28,20 @@ export class ScannerController {
   /** The camera has a torch; known once the camera is open. */
   hasTorch = false;
   isTorchOn = false;
+  /** What the camera's view found of the permission. */
+  access: CameraAccess = 'asking';
+  // how the camera's view asks again: the permission prompt, or the phone's settings
+  private askAgain?: () => void;
 
   constructor() {
-    makeObservable(this, {
+    makeObservable<ScannerController, 'askAgain'>(this, {
       isRunning: observable,
       isReleased: observable,
       hasTorch: observable,
       isTorchOn: observable,
+      access: observable,
+      askAgain: false,
+      noteAccess: action,
       noteTorch: action,
       toggleTorch: action,
       start: action,
@@ -56,6 +69,17 @@ export class ScannerController {
   noteTorch(hasTorch: boolean): void {
     this.hasTorch = hasTorch;
     if (!hasTorch) this.isTorchOn = false;
+  }
+
+  /** What the camera's view found of the permission, and how it can ask for it again. */
+  noteAccess(access: CameraAccess, askAgain?: () => void): void {
+    this.access = access;
+    this.askAgain = askAgain;
+  }
+
+  /** The courier asks for the camera again (the prompt, or the settings when it is blocked). */
+  askForAccess(): void {
+    this.askAgain?.();
   }
 
   toggleTorch(): void {

@@ -1,7 +1,7 @@
 import { CameraView, useCameraPermissions, type BarcodeType } from 'expo-camera';
 import { observer } from 'mobx-react-lite';
 import React, { useCallback, useEffect, useLayoutEffect, useRef } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { AppState, Linking, Platform, StyleSheet, View } from 'react-native';
 
 import { holdCameraStreams } from './camera_streams';
 import type { ScannerAdapter, ScannerViewProps } from './scanner';
@@ -29,7 +29,7 @@ const CameraScannerView = observer(function CameraScannerView({
   onDetect,
   style,
 }: ScannerViewProps) {
-  const [permission, requestPermission] = useCameraPermissions();
+  const [permission, requestPermission, getPermission] = useCameraPermissions();
   const cameraBox = useRef<View>(null);
   const onDetectRef = useRef(onDetect);
   onDetectRef.current = onDetect;
@@ -37,9 +37,32 @@ const CameraScannerView = observer(function CameraScannerView({
   // before the camera's own effects ask for its stream
   useLayoutEffect(() => holdCameraStreams(), []);
 
+  // asked once by itself; after a refusal the screen offers to ask again
   useEffect(() => {
-    if (permission && !permission.granted && permission.canAskAgain) void requestPermission();
+    if (permission?.status === 'undetermined' && permission.canAskAgain) void requestPermission();
   }, [permission, requestPermission]);
+
+  useEffect(() => {
+    if (!permission) {
+      controller.noteAccess('asking');
+    } else if (permission.granted) {
+      controller.noteAccess('granted');
+    } else if (permission.status === 'undetermined') {
+      controller.noteAccess('asking');
+    } else if (permission.canAskAgain || Platform.OS === 'web') {
+      controller.noteAccess('refused', () => void requestPermission());
+    } else {
+      controller.noteAccess('blocked', () => void Linking.openSettings());
+    }
+  }, [permission, controller, requestPermission]);
+
+  // back from the phone's settings, the permission may have changed
+  useEffect(() => {
+    const watch = AppState.addEventListener('change', (state) => {
+      if (state === 'active') void getPermission();
+    });
+    return () => watch.remove();
+  }, [getPermission]);
 
   // Stable: the web scan loop keeps the callback it started with.
   const onScanned = useCallback(

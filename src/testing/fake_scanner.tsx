@@ -3,6 +3,7 @@ import React, { useEffect } from 'react';
 import { Text, View } from 'react-native';
 
 import type {
+  CameraAccess,
   DetectionReport,
   ScannerAdapter,
   ScannerController,
@@ -20,13 +21,25 @@ export class FakeScanner implements ScannerAdapter {
   dropped: DetectionReport[] = [];
   private shown?: { controller: ScannerController; onDetect: ScannerViewProps['onDetect'] };
 
-  /** `hasTorch`: what the camera tells the screen about its torch once shown. */
-  constructor(private readonly hasTorch = false) {}
+  /** How often the screen asked for the camera again. */
+  asks = 0;
+
+  /**
+   * `hasTorch`: what the camera tells the screen about its torch once shown; `access`: what it
+   * finds of the camera permission.
+   */
+  constructor(
+    private readonly hasTorch = false,
+    private readonly access: CameraAccess = 'granted',
+  ) {}
 
   readonly View = observer(({ controller, onDetect }: ScannerViewProps) => {
     useEffect(() => {
       this.shown = { controller, onDetect };
       controller.noteTorch(this.hasTorch);
+      controller.noteAccess(this.access, () => {
+        this.asks += 1;
+      });
       return () => {
         if (this.shown?.controller === controller) this.shown = undefined;
       };

@@ -332,6 +332,43 @@ describe('the row under the camera', () => {
   });
 });
 
+describe('a refused camera', () => {
+  it.each([
+    ['refused', 'Autoriser la caméra', 'Autorisez-la, ou saisissez le code.'],
+    ['blocked', 'Ouvrir les réglages', 'Autorisez-la dans les réglages du téléphone'],
+  ] as const)(
+    '%s: says why, offers "%s", and still takes a typed code',
+    async (access, ask, why) => {
+      camera = new FakeScanner(false, access);
+      installAdapters({ scanner: camera });
+      await openScan('pickup');
+      const notice = within(screen.getByTestId('camera-refused'));
+      expect(notice.getByText('Caméra refusée')).toBeTruthy();
+      expect(notice.getByText(new RegExp(why))).toBeTruthy();
+      await act(async () => {
+        fireEvent.press(notice.getByRole('button', { name: ask }));
+      });
+      expect(camera.asks).toBe(1);
+
+      await act(async () => {
+        fireEvent.press(screen.getByLabelText('Saisir le code'));
+      });
+      await act(async () => {
+        fireEvent.changeText(screen.getByTestId('manual-code'), 'alg7301542');
+      });
+      await act(async () => {
+        fireEvent.press(screen.getByRole('button', { name: 'Valider' }));
+      });
+      await waitFor(() => expect(scannedCodes()).toEqual(['ALG7301542']));
+    },
+  );
+
+  it('shows nothing over a granted camera', async () => {
+    await openScan('pickup');
+    expect(screen.queryByTestId('camera-refused')).toBeNull();
+  });
+});
+
 describe('a code typed in', () => {
   async function typeCode(text: string): Promise<void> {
     await act(async () => {

@@ -28,6 +28,7 @@ import type { Parcel } from '../../models/parcel';
 import { t } from '../../i18n/i18n';
 import { pointing } from '../../kit/direction_style';
 import { FoundParcelSheet } from '../widgets/found_parcel_sheet';
+import { CameraAccessNotice } from '../widgets/camera_access_notice';
 import { ManualCodeSheet } from '../widgets/manual_code_sheet';
 import {
   DELIVERED,
@@ -344,6 +345,7 @@ export function ScanPage({ title, userType }: ScanPageProps) {
         <View style={styles.band} pointerEvents="none">
           <ScanLineAnimation />
         </View>
+        <CameraAccessNotice controller={scannerController} />
         {isToolsOverFrame ? tools : null}
       </View>
       {isToolsOverFrame ? null : tools}

@@ -1,0 +1,61 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { observer } from 'mobx-react-lite';
+import React from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { Button } from 'react-native-paper';
+
+import { t } from '../../i18n/i18n';
+import { palette } from '../../kit/palette';
+import type { ScannerController } from '../../kit/scanner';
+
+/**
+ * In the camera's frame while the camera is refused: what it is for, and a button that asks
+ * again (or opens the phone's settings when the phone will not ask again). The typed code
+ * stays under the frame.
+ */
+export const CameraAccessNotice = observer(function CameraAccessNotice({
+  controller,
+}: {
+  controller: ScannerController;
+}) {
+  const access = controller.access;
+  if (access !== 'refused' && access !== 'blocked') return null;
+  const isBlocked = access === 'blocked';
+  return (
+    <View style={styles.notice} testID="camera-refused">
+      <MaterialIcons name="no-photography" size={40} color={palette.white} />
+      <Text style={styles.text} accessibilityRole="header">
+        {t('cameraAccess.title')}
+      </Text>
+      <Text style={styles.text}>
+        {isBlocked ? t('cameraAccess.blocked') : t('cameraAccess.refused')}
+      </Text>
+      <Button
+        mode="contained"
+        buttonColor={palette.white}
+        textColor={palette.black}
+        onPress={() => controller.askForAccess()}
+        contentStyle={styles.button}
+      >
+        {isBlocked ? t('cameraAccess.openSettings') : t('cameraAccess.askAgain')}
+      </Button>
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  notice: {
+    position: 'absolute',
+    top: 0,
+    bottom: 0,
+    left: 0,
+    right: 0,
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 12,
+    padding: 24,
+    backgroundColor: palette.black,
+  },
+  text: { color: palette.white, fontSize: 16, lineHeight: 22, textAlign: 'center' },
+  button: { minHeight: 48 },
+});
