@@ -35,6 +35,7 @@ export const SERVER_ERROR_TEXT = 'Erreur de connexion au serveur';
 type BannerLook = Omit<BannerOptions, 'title' | 'message'>;
 
 const SIGN_IN_ERROR: BannerLook = {
+  isFailure: true,
   position: 'bottom',
   backgroundColor: palette.redAccent,
   textColor: palette.white,
@@ -43,6 +44,7 @@ const SIGN_IN_ERROR: BannerLook = {
 };
 
 const SERVER_ERROR: BannerLook = {
+  isFailure: true,
   position: 'bottom',
   backgroundColor: palette.red,
   textColor: palette.white,
@@ -58,7 +60,11 @@ const EDIT_ACCEPTED: BannerLook = {
   iconColor: palette.black,
 };
 
-const EDIT_REFUSED: BannerLook = { ...EDIT_ACCEPTED, backgroundColor: palette.redAccent };
+const EDIT_REFUSED: BannerLook = {
+  ...EDIT_ACCEPTED,
+  backgroundColor: palette.redAccent,
+  isFailure: true,
+};
 
 /** The text of a body value: absent stays absent, a text as is, anything else as JSON. */
 function textOf(value: unknown): string | undefined {

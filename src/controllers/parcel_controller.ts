@@ -404,6 +404,7 @@ export class ParcelController extends BaseController {
     }
     showBanner({
       ...SCAN_RESULT_BANNER,
+      isFailure: true,
       title: code,
       message: "Erreur lors de l'ajout du colis.",
       backgroundColor: palette.red,
@@ -580,6 +581,7 @@ function refusalText(value: unknown): string {
 
 function showChangeBanner(message: string, backgroundColor: string): void {
   showBanner({
+    isFailure: true,
     title: 'Erreur',
     message,
     position: 'bottom',
@@ -590,6 +592,7 @@ function showChangeBanner(message: string, backgroundColor: string): void {
 
 function showListRefusal(answer: ApiAnswer): void {
   showBanner({
+    isFailure: true,
     title: 'Erreur',
     message: `Impossible de récupérer les colis (code: ${answer.status})`,
     position: 'bottom',
@@ -599,6 +602,7 @@ function showListRefusal(answer: ApiAnswer): void {
 function showListFailure(error: unknown): void {
   if (isAbandoned(error)) return;
   showBanner({
+    isFailure: true,
     title: 'Erreur',
     message: `Une erreur est survenue : ${failureText(error)}`,
     position: 'bottom',

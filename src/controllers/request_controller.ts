@@ -268,6 +268,7 @@ async function keepRequest(outbox: Outbox, parcel: ParcelRef, queued: OutboxActi
 
 function showRequestError(message: string): void {
   showBanner({
+    isFailure: true,
     title: 'Erreur',
     message,
     backgroundColor: palette.red50,

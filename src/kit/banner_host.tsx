@@ -12,16 +12,33 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { bannerRoom } from './banner_room';
 import { banners, type Banner } from './banners';
 
 /** Draws the banner on show and plays its entry and exit. */
 export const BannerHost = observer(function BannerHost() {
   const banner = banners.current;
   if (!banner) return null;
-  return <BannerView key={banner.id} banner={banner} isLeaving={banners.isLeaving} />;
+  return (
+    <BannerView
+      key={banner.id}
+      banner={banner}
+      isLeaving={banners.isLeaving}
+      keptFree={bannerRoom.bottom}
+    />
+  );
 });
 
-function BannerView({ banner, isLeaving }: { banner: Banner; isLeaving: boolean }) {
+function BannerView({
+  banner,
+  isLeaving,
+  keptFree,
+}: {
+  banner: Banner;
+  isLeaving: boolean;
+  /** the height at the window's foot that controls on show keep (banner_room.ts) */
+  keptFree: number;
+}) {
   const insets = useSafeAreaInsets();
   const [progress] = useState(() => new Animated.Value(0));
   const isTop = banner.position === 'top';
@@ -54,8 +71,12 @@ function BannerView({ banner, isLeaving }: { banner: Banner; isLeaving: boolean 
 
   return (
     <View
-      style={[styles.area, isTop ? { top: insets.top + 10 } : { bottom: insets.bottom + 10 }]}
+      style={[
+        styles.area,
+        isTop ? { top: insets.top + 10 } : { bottom: Math.max(insets.bottom, keptFree) + 10 },
+      ]}
       pointerEvents="none"
+      testID="banner-area"
     >
       <Animated.View
         accessibilityRole="alert"

@@ -86,6 +86,47 @@ describe('banner queue', () => {
     expect(onShow()).toBe('C');
   });
 
+  it.each<[string, [string, boolean][], string[]]>([
+    [
+      'a failure after waiting successes goes first',
+      [
+        ['S1', false],
+        ['S2', false],
+        ['S3', false],
+        ['F1', true],
+      ],
+      ['S1', 'F1', 'S2', 'S3'],
+    ],
+    [
+      'failures keep their own order',
+      [
+        ['S1', false],
+        ['S2', false],
+        ['F1', true],
+        ['S3', false],
+        ['F2', true],
+      ],
+      ['S1', 'F1', 'F2', 'S2', 'S3'],
+    ],
+    [
+      'successes wait in the order raised',
+      [
+        ['F1', true],
+        ['S1', false],
+        ['S2', false],
+      ],
+      ['F1', 'S1', 'S2'],
+    ],
+  ])('%s', (_case, raised, shown) => {
+    for (const [title, isFailure] of raised) showBanner({ title, message: '', isFailure });
+    const order: string[] = [];
+    for (let step = 0; step < 100 && banners.current; step += 1) {
+      if (order.at(-1) !== banners.current.title) order.push(banners.current.title);
+      jest.advanceTimersByTime(500);
+    }
+    expect(order).toEqual(shown);
+  });
+
   it('gives a banner the default style for every setting left out', () => {
     showBanner({ title: 'A', message: 'a', position: undefined, durationMs: undefined });
     expect(banners.current).toMatchObject({

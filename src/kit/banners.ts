@@ -14,12 +14,15 @@ export interface BannerOptions {
   iconColor?: string;
   durationMs?: number;
   animationMs?: number;
+  /** A refusal or a failure: shown before the banners of other kinds still waiting. */
+  isFailure?: boolean;
 }
 
-export interface Banner extends Required<Omit<BannerOptions, 'icon' | 'iconColor'>> {
+export interface Banner extends Required<Omit<BannerOptions, 'icon' | 'iconColor' | 'isFailure'>> {
   readonly id: number;
   readonly icon?: BannerIcon;
   readonly iconColor?: string;
+  readonly isFailure: boolean;
 }
 
 export const BANNER_DEFAULTS = {
@@ -31,7 +34,8 @@ export const BANNER_DEFAULTS = {
 } as const;
 
 /**
- * Banners are shown one at a time, in the order raised, each for its full time. The host draws
+ * Banners are shown one at a time, in the order raised (failures ahead of other waiting ones),
+ * each for its full time. The host draws
  * `current` and reports when its exit animation has finished.
  */
 export class BannerQueue {
@@ -62,9 +66,14 @@ export class BannerQueue {
       ...stripUndefined(options),
       title: options.title,
       message: options.message,
+      isFailure: options.isFailure === true,
       id: this.nextId++,
     };
-    this.waiting.push(banner);
+    // a failure is not held back behind a queue of other banners: it goes after the failures
+    // already waiting, before the rest
+    const before = banner.isFailure ? this.waiting.findIndex((queued) => !queued.isFailure) : -1;
+    if (before === -1) this.waiting.push(banner);
+    else this.waiting.splice(before, 0, banner);
     if (!this.current) {
       this.showNext();
     }

@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import React, { createContext, useEffect, type ReactElement } from 'react';
+import React, { useEffect, useState, type ReactElement } from 'react';
 import {
   BackHandler,
   KeyboardAvoidingView,
@@ -9,11 +9,12 @@ import {
   View,
 } from 'react-native';
 
+import { useBannerRoom } from './banner_room';
 import { navigator, type Entry } from './navigation';
+import { ScreenEntryContext } from './navigation_context';
 import { PageBoundary } from './page_boundary';
 
-/** The stack entry of the screen that a component is drawn in. */
-export const ScreenEntryContext = createContext<number | undefined>(undefined);
+export { ScreenEntryContext };
 
 function nameOf(element: ReactElement): string {
   const type = element.type as { displayName?: string; name?: string } | string;
@@ -62,6 +63,16 @@ export const NavigationHost = observer(function NavigationHost() {
 });
 
 function Overlay({ entry }: { entry: Entry }) {
+  const isSheet = entry.kind === 'sheet';
+  // bottom banners sit above an open sheet: the area's height less the sheet's top edge
+  const [areaHeight, setAreaHeight] = useState<number>();
+  const [sheetTop, setSheetTop] = useState<number>();
+  useBannerRoom(
+    isSheet && areaHeight !== undefined && sheetTop !== undefined
+      ? areaHeight - sheetTop
+      : undefined,
+    entry.id,
+  );
   const onBarrierPress = () => {
     if (entry.options.barrierDismissible) navigator.close(entry.id);
   };
@@ -77,11 +88,22 @@ function Overlay({ entry }: { entry: Entry }) {
       />
       <KeyboardAvoidingView
         behavior={KEYBOARD_BEHAVIOR}
-        style={entry.kind === 'sheet' ? styles.sheetArea : styles.dialogArea}
+        style={isSheet ? styles.sheetArea : styles.dialogArea}
         pointerEvents="box-none"
         testID="overlay-area"
+        onLayout={isSheet ? (event) => setAreaHeight(event.nativeEvent.layout.height) : undefined}
       >
-        {entry.element}
+        {isSheet ? (
+          <View
+            pointerEvents="box-none"
+            testID="sheet-frame"
+            onLayout={(event) => setSheetTop(event.nativeEvent.layout.y)}
+          >
+            {entry.element}
+          </View>
+        ) : (
+          entry.element
+        )}
       </KeyboardAvoidingView>
     </View>
   );

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import React from 'react';
-import { Text } from 'react-native';
+import { StyleSheet, Text, type ViewStyle } from 'react-native';
 
 import { putControllers } from '../../testing/controllers';
 import { FakeHaptics } from '../../testing/fake_haptics';
@@ -329,6 +329,31 @@ describe('the row under the camera', () => {
     });
     expect(camera.isTorchOn).toBe(true);
     expect(screen.getByLabelText('Lampe')).toBeChecked();
+  });
+});
+
+describe('the banners of a scan', () => {
+  it.each([
+    ['below the frame', { y: 100, height: 500 }, 860 - 612 + 10],
+    ['over the frame', { y: 150, height: 661 }, 860 - (811 - 12 - 52) + 10],
+  ])('sit above the tools row %s', async (_case, frame, bottom) => {
+    await renderApp(<Text>Accueil</Text>, { banners: true });
+    await act(async () => {
+      navigator.push(<ScanPage title="Ramasser le colis" userType="pickup" />);
+    });
+    await waitFor(() => expect(camera.isRunning).toBe(true));
+    await act(async () => {
+      fireEvent(screen.getByTestId('scan-page'), 'layout', {
+        nativeEvent: { layout: { x: 0, y: 0, width: 412, height: 860 } },
+      });
+      fireEvent(screen.getByTestId('scan-frame'), 'layout', {
+        nativeEvent: { layout: { x: 34, width: 343, ...frame } },
+      });
+    });
+    await show('ALG7301542');
+    await waitFor(() => expect(screen.getByTestId('banner')).toBeTruthy());
+    const area = StyleSheet.flatten(screen.getByTestId('banner-area').props.style as ViewStyle);
+    expect(area.bottom).toBe(bottom);
   });
 });
 

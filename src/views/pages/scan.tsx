@@ -17,6 +17,7 @@ import { parcelController } from '../../const/dialogs';
 import { AllParcels } from '../../controllers/all_parcels';
 import { isAcceptedCode } from '../../const/scan_code';
 import { adapters } from '../../kit/adapters';
+import { useBannerRoom } from '../../kit/banner_room';
 import { banners, showBanner } from '../../kit/banners';
 import { failureText } from '../../kit/failure_text';
 import { navigator } from '../../kit/navigation';
@@ -201,6 +202,7 @@ export function ScanPage({ title, userType }: ScanPageProps) {
         await _playPartial(soundPlayer, sounds.current.wrongSoundPath);
         showBanner({
           ...RESULT_BANNER,
+          isFailure: true,
           title: code,
           message: t('scan.addFailed'),
           backgroundColor: palette.red,
@@ -228,6 +230,7 @@ export function ScanPage({ title, userType }: ScanPageProps) {
         } else {
           showBanner({
             ...RESULT_BANNER,
+            isFailure: true,
             title: code,
             message: t('search.notListed'),
             backgroundColor: palette.red,
@@ -291,6 +294,16 @@ export function ScanPage({ title, userType }: ScanPageProps) {
     room.page !== undefined &&
     room.frameBottom !== undefined &&
     room.page - insets.bottom - room.frameBottom < TOOLS_ROW_HEIGHT + 2 * TOOLS_GAP;
+  // bottom banners sit above the tools row: from its top edge to the page's foot
+  const toolsTop =
+    room.frameBottom === undefined
+      ? undefined
+      : isToolsOverFrame
+        ? room.frameBottom - TOOLS_GAP - TOOLS_ROW_HEIGHT
+        : room.frameBottom + TOOLS_GAP;
+  useBannerRoom(
+    room.page === undefined || toolsTop === undefined ? undefined : room.page - toolsTop,
+  );
   const tools = (
     <ScanToolsRow
       scannerController={scannerController}
@@ -336,7 +349,7 @@ export function ScanPage({ title, userType }: ScanPageProps) {
         </Text>
       ) : null}
       {all ? <SearchProgressLine all={all} style={styles.progress} /> : null}
-      <View style={[styles.frame, frame]} onLayout={onFrameLayout}>
+      <View style={[styles.frame, frame]} onLayout={onFrameLayout} testID="scan-frame">
         <scanner.View
           controller={scannerController}
           onDetect={onDetect}

@@ -3,6 +3,7 @@ import React from 'react';
 import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { useBannerRoom } from '../../../kit/banner_room';
 import CommunityIcons from '../../../kit/community_icons';
 import { t } from '../../../i18n/i18n';
 import type { fr } from '../../../i18n/fr';
@@ -52,6 +53,8 @@ export function MainNavBar({
   const styles = useThemedStyles(makeStyles);
   const colors = useColors();
   const insets = useSafeAreaInsets();
+  // bottom banners sit above the bar
+  useBannerRoom(NAV_BAR_HEIGHT + insets.bottom);
   return (
     <View
       style={[
