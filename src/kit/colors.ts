@@ -161,3 +161,21 @@ const DARK_FILLS: Record<string, string> = {
 export function fillOf(lightFill: string, colors: AppColors): string {
   return colors.scheme === 'dark' ? (DARK_FILLS[lightFill] ?? lightFill) : lightFill;
 }
+
+const DARK_TEXTS: Record<string, string> = {
+  [palette.brand]: darkColors.brand,
+  [palette.red]: darkColors.danger,
+  [palette.red600]: darkColors.danger,
+  [palette.red700]: darkColors.dangerStrong,
+  [palette.green]: darkColors.success,
+  [palette.green600]: darkColors.success,
+  [palette.blue]: darkColors.info,
+  [palette.blue600]: darkColors.info,
+  [palette.orange]: darkColors.warning,
+  [palette.grey]: darkColors.unknown,
+};
+
+/** Text or an icon in one of the palette's meaning colours, as drawn on a surface of `colors`. */
+export function toneOf(lightColour: string, colors: AppColors): string {
+  return colors.scheme === 'dark' ? (DARK_TEXTS[lightColour] ?? lightColour) : lightColour;
+}

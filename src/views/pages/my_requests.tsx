@@ -1,24 +1,28 @@
 import React, { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { palette } from '../../kit/palette';
+import type { AppColors } from '../../kit/colors';
+import { useThemedStyles } from '../../kit/theme_context';
 import { theme } from '../theme';
 import { RequestEndedPage } from './my_requests/ended';
 import { RequestPendingPage } from './my_requests/pending';
+import { t } from '../../i18n/i18n';
 
-const TABS = ['En cours', 'Terminer'] as const;
+const TABS = ['pending', 'ended'] as const;
 
 /** The requests tab: a switch between the pending and the ended requests. */
 export function MyRequestsPage() {
+  const styles = useThemedStyles(makeStyles);
   const [selected, setSelected] = useState(0);
   return (
     <View style={styles.fill}>
-      <Text style={styles.heading}>Mes demandes</Text>
+      <Text style={styles.heading}>{t('requests.title')}</Text>
       <View style={styles.switch} accessibilityRole="tablist">
-        {TABS.map((label, index) => {
+        {TABS.map((tab, index) => {
+          const label = t(`requests.${tab}`);
           const isSelected = index === selected;
           return (
-            <React.Fragment key={label}>
+            <React.Fragment key={tab}>
               {index > 0 ? <View style={styles.divider} /> : null}
               <Pressable
                 accessibilityRole="tab"
@@ -39,26 +43,27 @@ export function MyRequestsPage() {
   );
 }
 
-const styles = StyleSheet.create({
-  fill: { flex: 1, backgroundColor: palette.white },
-  heading: {
-    ...theme.fonts.headlineSmall,
-    fontWeight: 'bold',
-    color: theme.colors.primary,
-    marginHorizontal: 16,
-    marginTop: 16,
-  },
-  switch: {
-    flexDirection: 'row',
-    margin: 16,
-    borderWidth: 1,
-    borderColor: palette.brand,
-    borderRadius: 999,
-    overflow: 'hidden',
-  },
-  half: { flex: 1, paddingVertical: 10, alignItems: 'center', justifyContent: 'center' },
-  halfSelected: { backgroundColor: palette.brand },
-  divider: { width: 1, backgroundColor: palette.brand },
-  label: { fontSize: 12, fontWeight: '500', color: palette.brand, textAlign: 'center' },
-  labelSelected: { color: palette.white },
-});
+const makeStyles = (c: AppColors) =>
+  StyleSheet.create({
+    fill: { flex: 1, backgroundColor: c.background },
+    heading: {
+      ...theme.fonts.headlineSmall,
+      fontWeight: 'bold',
+      color: c.brand,
+      marginHorizontal: 16,
+      marginTop: 16,
+    },
+    switch: {
+      flexDirection: 'row',
+      margin: 16,
+      borderWidth: 1,
+      borderColor: c.brand,
+      borderRadius: 999,
+      overflow: 'hidden',
+    },
+    half: { flex: 1, paddingVertical: 10, alignItems: 'center', justifyContent: 'center' },
+    halfSelected: { backgroundColor: c.brandFill },
+    divider: { width: 1, backgroundColor: c.brand },
+    label: { fontSize: 12, fontWeight: '500', color: c.brand, textAlign: 'center' },
+    labelSelected: { color: c.onBrand },
+  });

@@ -3,7 +3,7 @@ import React, { useState } from 'react';
 import { ActivityIndicator, FlatList, StyleSheet, View } from 'react-native';
 
 import { RequestController } from '../../../controllers/request_controller';
-import { palette } from '../../../kit/palette';
+import { useColors } from '../../../kit/theme_context';
 import { find } from '../../../kit/registry';
 import type { DeliveryRequest } from '../../../models/request';
 import { EmptyListWidget } from '../../widgets/empty_widget';
@@ -40,16 +40,17 @@ export function RequestListArea({
   isPending,
   testID,
 }: RequestListAreaProps) {
+  const colors = useColors();
   // Both lists are reloaded, pending first, from either list; a failure leaves the last lists.
   const refreshControl = useRefreshControl(async () => {
     await controller.getDeliveryRequests();
     await controller.getDeliveryENDRequests();
-  }, palette.brand);
+  }, colors.brand);
 
   if (isLoading) {
     return (
       <View style={styles.progress} testID={`${testID}-loading`}>
-        <ActivityIndicator color={palette.brand} size="large" />
+        <ActivityIndicator color={colors.brand} size="large" />
       </View>
     );
   }
