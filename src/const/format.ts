@@ -34,8 +34,10 @@ export const decimalText = amountText;
 
 const twoDigits = (value: number) => String(value).padStart(2, '0');
 
-/** Day, month and time of day in local time: 20/12 à 14:32. */
-export function dayAndTimeText(date: Date): string {
-  const day = `${twoDigits(date.getDate())}/${twoDigits(date.getMonth() + 1)}`;
-  return `${day} à ${twoDigits(date.getHours())}:${twoDigits(date.getMinutes())}`;
+/** Day and month, and time of day, in local time: 20/12 and 14:32. */
+export function dayAndTime(date: Date): { day: string; time: string } {
+  return {
+    day: `${twoDigits(date.getDate())}/${twoDigits(date.getMonth() + 1)}`,
+    time: `${twoDigits(date.getHours())}:${twoDigits(date.getMinutes())}`,
+  };
 }

@@ -1,6 +1,7 @@
 import { action, computed, makeObservable, observable } from 'mobx';
 
-import { dayAndTimeText } from '../const/format';
+import { dayAndTime } from '../const/format';
+import { t } from '../i18n/i18n';
 import { adapters } from '../kit/adapters';
 import { showBanner } from '../kit/banners';
 import { palette } from '../kit/palette';
@@ -12,10 +13,7 @@ import { RecolteController } from './recolte_controller';
 import { RequestController } from './request_controller';
 import { SalaireController } from './salaire_controller';
 
-export const NO_KEPT_DATA_TEXT = 'Aucune donnée enregistrée sur ce téléphone';
-
 const OFFLINE_BANNER = {
-  title: 'Hors ligne',
   position: 'bottom',
   backgroundColor: palette.grey800,
   textColor: palette.white,
@@ -50,7 +48,7 @@ export class OfflineController {
   get barText(): string | undefined {
     if (!this.isShowingLastKnown && !this.isNetworkDown) return undefined;
     const oldest = findLastKnown()?.oldestLoad;
-    return oldest ? `Hors ligne · données du ${dayAndTimeText(oldest)}` : 'Hors ligne';
+    return oldest ? t('offline.bar', dayAndTime(oldest)) : t('offline.barWithoutData');
   }
 
   /**
@@ -60,7 +58,7 @@ export class OfflineController {
   async openLastKnown(): Promise<boolean> {
     const known = await findLastKnown()?.read();
     if (!known) {
-      showBanner({ ...OFFLINE_BANNER, message: NO_KEPT_DATA_TEXT });
+      showBanner({ ...OFFLINE_BANNER, title: t('offline.title'), message: t('offline.noData') });
       return false;
     }
     const pick = <T>(slots: Partial<Record<string, { value: T }>>) =>
@@ -83,8 +81,13 @@ export class OfflineController {
   /** A refresh tried in offline mode did not reach the service: one banner for all its loads. */
   showStillOffline(): void {
     const oldest = findLastKnown()?.oldestLoad;
-    const shown = oldest ? ` : données du ${dayAndTimeText(oldest)}` : '';
-    showBanner({ ...OFFLINE_BANNER, message: `Service injoignable${shown}` });
+    showBanner({
+      ...OFFLINE_BANNER,
+      title: t('offline.title'),
+      message: oldest
+        ? t('offline.stillOffline', dayAndTime(oldest))
+        : t('offline.stillOfflineWithoutData'),
+    });
   }
 
   private setNetworkDown(value: boolean): void {

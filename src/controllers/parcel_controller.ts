@@ -22,7 +22,7 @@ import { isAbandoned, isObject } from '../services/api_failure';
 import { findLastKnown } from '../local_data/last_known_store';
 import { findOutbox, type Outbox } from '../local_data/outbox';
 import { BaseController } from './base_controller';
-import { KEPT_STATUS_TEXT, showKeptBanner } from './kept_banner';
+import { showKeptBanner } from './kept_banner';
 import { NewestLoad } from './newest_load';
 import { RecolteController } from './recolte_controller';
 import { SalaireController } from './salaire_controller';
@@ -342,7 +342,7 @@ export class ParcelController extends BaseController {
       showChangeBanner(`Une erreur est survenue : ${reason}`, palette.red700);
       return;
     }
-    showKeptBanner(KEPT_STATUS_TEXT);
+    showKeptBanner('status');
     this.showWaitingChanges();
   }
 

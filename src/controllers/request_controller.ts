@@ -21,7 +21,7 @@ import { Api, type ApiAnswer, type FormFields } from '../services/api';
 import { isAbandoned, isObject } from '../services/api_failure';
 import { findLastKnown } from '../local_data/last_known_store';
 import { findOutbox, type Outbox } from '../local_data/outbox';
-import { KEPT_REQUEST_TEXT, showKeptBanner } from './kept_banner';
+import { showKeptBanner } from './kept_banner';
 import { NewestLoad } from './newest_load';
 import { ParcelController } from './parcel_controller';
 
@@ -262,7 +262,7 @@ async function keepRequest(outbox: Outbox, parcel: ParcelRef, queued: OutboxActi
   const isKept = outbox.entries.some(
     (entry) => entry.action.kind === 'request' && isSameParcel(entry.parcel, parcel),
   );
-  if (isKept) showKeptBanner(KEPT_REQUEST_TEXT);
+  if (isKept) showKeptBanner('request');
   else showRequestError(REQUEST_ERROR_FALLBACK);
 }
 

@@ -88,6 +88,18 @@ export const fr = {
     retry: 'Réessayer',
     offline: 'Passer en mode hors ligne',
   },
+  offline: {
+    bar: 'Hors ligne · données du {{day}} à {{time}}',
+    barWithoutData: 'Hors ligne',
+    title: 'Hors ligne',
+    noData: 'Aucune donnée enregistrée sur ce téléphone',
+    stillOffline: 'Service injoignable : données du {{day}} à {{time}}',
+    stillOfflineWithoutData: 'Service injoignable',
+    keptTitle: "En attente d'envoi",
+    keptStatus: 'Pas de réseau : le changement sera envoyé dès le retour du réseau',
+    keptRequest: 'Pas de réseau : la demande sera envoyée dès le retour du réseau',
+    keptScan: 'Pas de réseau : la réception sera envoyée dès le retour du réseau',
+  },
   update: {
     title: 'Mise à jour requise',
     message:

@@ -26,7 +26,6 @@ import { ParcelController, type SalaryLoads } from '../controllers/parcel_contro
 import { deliverQueued } from '../controllers/queued_delivery';
 import { RequestController } from '../controllers/request_controller';
 import { signedInCourier } from '../controllers/signed_in_courier';
-import { KEPT_REQUEST_TEXT, KEPT_STATUS_TEXT } from '../controllers/kept_banner';
 
 let service: StartedService;
 let kit: TestKit;
@@ -174,7 +173,8 @@ const ACTIONS: ActionCase[] = [
     name: 'a status change',
     path: '/api/parcels/update-status/*',
     act: (parcel) => parcels.updateParcel(String(parcel.id), appointment),
-    keptBanner: `En attente d'envoi|${KEPT_STATUS_TEXT}`,
+    keptBanner:
+      "En attente d'envoi|Pas de réseau : le changement sera envoyé dès le retour du réseau",
     stored: (parcel) => ({
       parcel: { id: parcel.id, barcode: parcel.barcode },
       action: {
@@ -201,7 +201,8 @@ const ACTIONS: ActionCase[] = [
     name: 'a price-change request',
     path: '/api/requests/create/',
     act: (parcel) => requests.changePriceConfirmation(priceChange(parcel)),
-    keptBanner: `En attente d'envoi|${KEPT_REQUEST_TEXT}`,
+    keptBanner:
+      "En attente d'envoi|Pas de réseau : la demande sera envoyée dès le retour du réseau",
     failureLine: (cause) => `Envoi de la demande impossible : ${cause}`,
     stored: (parcel) => ({
       parcel: { id: parcel.id, barcode: parcel.barcode },

@@ -58,8 +58,6 @@ interface SoundPaths {
   keptSoundPath?: string;
 }
 
-export const KEPT_SCAN_TEXT = 'Pas de réseau : la réception sera envoyée dès le retour du réseau';
-
 const PLAYER_CLOSE_DELAY_MS = 1000;
 const RESULT_BANNER = { position: 'bottom', textColor: palette.white, animationMs: 1 } as const;
 const TOOLS_GAP = 12;
@@ -183,7 +181,7 @@ export function ScanPage({ title, userType }: ScanPageProps) {
         showBanner({
           ...RESULT_BANNER,
           title: code,
-          message: KEPT_SCAN_TEXT,
+          message: t('offline.keptScan'),
           backgroundColor: palette.grey800,
         });
       } else if (outcome === 'taken') {
