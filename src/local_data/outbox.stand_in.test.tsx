@@ -234,6 +234,16 @@ describe('what goes to the outbox', () => {
     });
   });
 
+  it.each(ACTIONS)('$name while the phone reports no network waits at once, unsent', async (c) => {
+    const parcel = parcels.pendingParcels[0];
+    kit.network.goDown();
+    await c.act(parcel);
+    expect(traffic).toEqual([]);
+    expect(bannerTitles()).toEqual(c.keptBanner ? [c.keptBanner] : []);
+    expect(outbox.entries).toEqual([expect.objectContaining(c.stored(parcel))]);
+    kit.network.comeBack();
+  });
+
   it.each(
     // case, answer, the failure's cause when the action fails on it
     ACTIONS.flatMap((c) => [

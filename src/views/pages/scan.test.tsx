@@ -13,7 +13,10 @@ import { installAdapters } from '../../kit/adapters';
 import { banners, showBanner } from '../../kit/banners';
 import { navigator } from '../../kit/navigation';
 import { palette } from '../../kit/palette';
-import { bannerTitles, setUpKit } from '../../testing/kit';
+import { bannerTitles, setUpKit, type TestKit } from '../../testing/kit';
+import { put } from '../../kit/registry';
+import { findOutbox, Outbox, type Deliver } from '../../local_data/outbox';
+import { MemoryOutboxBackend } from '../../local_data/outbox_backend';
 import { parcelController } from '../../const/dialogs';
 import { ScanPage } from './scan';
 
@@ -24,6 +27,8 @@ const service = new ScriptedService();
 let camera: FakeScanner;
 let sounds: FakeSounds;
 let haptics: FakeHaptics;
+let kit: TestKit;
+const noDelivery: Deliver = async () => 'unanswered';
 
 beforeAll(() => service.start());
 afterAll(() => service.close());
@@ -37,7 +42,10 @@ beforeEach(async () => {
   camera = new FakeScanner();
   sounds = new FakeSounds();
   haptics = new FakeHaptics();
-  await setUpKit({ access_token: 'token-a' }, { scanner: camera, sound: sounds.kit, haptics });
+  kit = await setUpKit(
+    { access_token: 'token-a' },
+    { scanner: camera, sound: sounds.kit, haptics },
+  );
   service.calls.length = 0;
   service.on('POST', SCAN, { status: 201, body: { message: 'Colis ajouté' } });
   service.on('GET', LIST, (call) => ({
@@ -299,6 +307,33 @@ describe('what the screen counts and feels', () => {
       'Colis reçus : 2',
     ]);
     expect(haptics.felt).toEqual(['success', 'refusal', 'refusal', 'success']);
+  });
+
+  it('counts a scan kept without network apart, with its own sound and vibration', async () => {
+    put(
+      new Outbox({
+        backend: new MemoryOutboxBackend(),
+        deliver: noDelivery,
+        currentCourier: () => 7,
+      }),
+    );
+    await openScan('pickup');
+    await waitFor(() => expect(sounds.writes).toHaveLength(3));
+    await show('ALG7300001');
+    await waitFor(() => expect(bannerTitles()).toHaveLength(1));
+    kit.network.goDown();
+    await advance(3000);
+    await show('ALG7300002');
+    await waitFor(() => expect(bannerTitles()[0]).toContain('ALG7300002'));
+    expect(bannerTitles()[0]).toBe(
+      'ALG7300002|Pas de réseau : la réception sera envoyée dès le retour du réseau',
+    );
+    expect(screen.getByText('Colis reçus : 2 (1 en attente)')).toBeTruthy();
+    expect(haptics.felt).toEqual(['success', 'kept']);
+    expect(sounds.played).toEqual(['beep.wav', 'accept.mp3']);
+    // nothing was sent for the kept code: it waits on the phone
+    expect(scannedCodes()).toEqual(['ALG7300001']);
+    expect(findOutbox()?.isWaiting({ barcode: 'ALG7300002' })).toBe(true);
   });
 
   it('shows no count when confirming a delivery', async () => {
