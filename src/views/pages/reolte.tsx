@@ -10,11 +10,14 @@ import { amountTextWithCents } from '../../const/format';
 import { AuthController } from '../../controllers/auth_controller';
 import { RecolteController } from '../../controllers/recolte_controller';
 import CommunityIcons from '../../kit/community_icons';
+import { fillOf, toneOf, type AppColors } from '../../kit/colors';
 import { palette, withOpacity } from '../../kit/palette';
+import { useColors, useThemedStyles } from '../../kit/theme_context';
 import { find } from '../../kit/registry';
 import { usePreventScreenCapture } from '../../kit/screen_capture';
 import type { Recolte } from '../../models/recolte';
 import { useRefreshControl } from '../widgets/use_refresh_control';
+import { t } from '../../i18n/i18n';
 
 const QR_SIZE = 200;
 // white margin around the modules, inside the 200-pixel box; drawn by the frame, since the QR
@@ -23,13 +26,11 @@ const QR_QUIET_ZONE = 10;
 const COLLECTION_RED = palette.red800;
 // expo-blur draws intensity / 5 as the blur's standard deviation on the web: 30 -> 6
 const QR_BLUR_INTENSITY = 30;
+const COLLECTION_GRADIENT = ['#D82F23', '#B31818'] as const;
+// deeper on dark surfaces, for the pale texts on it
+const DARK_COLLECTION_GRADIENT = ['#8E1A14', '#6B1010'] as const;
 
-const INSTRUCTIONS = [
-  'Activez le QR Code uniquement lors du paiement',
-  'Masquez-le immédiatement après utilisation',
-  "Ne partagez jamais votre QR Code avec d'autres personnes",
-  "Désactivez-le quand vous ne l'utilisez pas",
-] as const;
+const INSTRUCTIONS = ['rule1', 'rule2', 'rule3', 'rule4'] as const;
 
 type MaterialIconName = ComponentProps<typeof MaterialIcons>['name'];
 
@@ -41,7 +42,7 @@ export function _formatDate(date: Date): string {
 /** "1500.00 DZD", or "--- DZD" while the amount is not known. */
 export function collectionAmountText(recolte: Recolte): string {
   const total = recolte.total_to_collect;
-  return `${total === undefined ? '---' : amountTextWithCents(total)} DZD`;
+  return t('common.amount', { amount: total === undefined ? '---' : amountTextWithCents(total) });
 }
 
 export function parcelCountText(recolte: Recolte): string {
@@ -55,6 +56,8 @@ export const MoneyCollectionScreen = observer(function MoneyCollectionScreen() {
     recolte: find(RecolteController),
   }));
   const [isQrHidden, setQrHidden] = useState(true);
+  const styles = useThemedStyles(makeStyles);
+  const colors = useColors();
   // the personal code must not end up in a screenshot, a recording or the recents thumbnail
   usePreventScreenCapture('recolte');
   // a failed reload leaves the card's placeholders
@@ -71,19 +74,19 @@ export const MoneyCollectionScreen = observer(function MoneyCollectionScreen() {
       refreshControl={refreshControl}
       testID="collection-scroll"
     >
-      {_buildCollectionCard(controllers.recolte.recolte)}
-      {_buildSecureQrSection(controllers.auth.user.qr_uuid ?? '', isQrHidden, () =>
+      {_buildCollectionCard(styles, colors, controllers.recolte.recolte)}
+      {_buildSecureQrSection(styles, colors, controllers.auth.user.qr_uuid ?? '', isQrHidden, () =>
         setQrHidden(!isQrHidden),
       )}
-      {_buildInstructions()}
+      {_buildInstructions(styles, colors)}
     </ScrollView>
   );
 });
 
-function _buildCollectionCard(recolte: Recolte): ReactNode {
+function _buildCollectionCard(styles: Styles, colors: AppColors, recolte: Recolte): ReactNode {
   return (
     <LinearGradient
-      colors={['#D82F23', '#B31818']}
+      colors={colors.scheme === 'dark' ? DARK_COLLECTION_GRADIENT : COLLECTION_GRADIENT}
       start={{ x: 0, y: 0 }}
       end={{ x: 1, y: 1 }}
       style={styles.amountCard}
@@ -91,45 +94,72 @@ function _buildCollectionCard(recolte: Recolte): ReactNode {
       <View style={styles.amountIcon}>
         <CommunityIcons name="cash-multiple" size={30} color={palette.white} />
       </View>
-      <Text style={styles.amountLabel}>À Récolter</Text>
+      <Text style={styles.amountLabel}>{t('money.toCollect')}</Text>
       <Text style={styles.amount} testID="collection-amount">
         {collectionAmountText(recolte)}
       </Text>
       <View style={styles.amountDivider} />
       <View style={styles.details}>
-        {_buildDetailItem('inventory-2', 'Colis', parcelCountText(recolte))}
-        {_buildDetailItem('calendar-today', 'Date', _formatDate(new Date()))}
+        {_buildDetailItem(
+          styles,
+          colors,
+          'inventory-2',
+          t('money.parcels'),
+          parcelCountText(recolte),
+          'Colis',
+        )}
+        {_buildDetailItem(
+          styles,
+          colors,
+          'calendar-today',
+          t('money.date'),
+          _formatDate(new Date()),
+          'Date',
+        )}
       </View>
     </LinearGradient>
   );
 }
 
-function _buildDetailItem(icon: MaterialIconName, label: string, value: string): ReactNode {
+function _buildDetailItem(
+  styles: Styles,
+  colors: AppColors,
+  icon: MaterialIconName,
+  label: string,
+  value: string,
+  id: string,
+): ReactNode {
   return (
     <View style={styles.detail}>
       <MaterialIcons name={icon} size={22} color={palette.white} />
       <Text style={styles.detailLabel}>{label}</Text>
-      <Text style={styles.detailValue} testID={`collection-${label}`}>
+      <Text style={styles.detailValue} testID={`collection-${id}`}>
         {value}
       </Text>
     </View>
   );
 }
 
-function _buildSecureQrSection(content: string, isHidden: boolean, onToggle: () => void) {
+function _buildSecureQrSection(
+  styles: Styles,
+  colors: AppColors,
+  content: string,
+  isHidden: boolean,
+  onToggle: () => void,
+) {
   // the button offers the change (green to show, orange to hide); the line tells the state
-  const buttonColor = isHidden ? palette.green : palette.orange;
-  const stateColor = isHidden ? palette.orange : palette.green;
+  const buttonColor = fillOf(isHidden ? palette.green : palette.orange, colors);
+  const stateColor = toneOf(isHidden ? palette.orange : palette.green, colors);
   return (
     <View style={styles.section}>
       <View style={styles.sectionHeader}>
         <View style={styles.headerIcon}>
           <MaterialIcons name="qr-code-2" size={22} color={COLLECTION_RED} />
         </View>
-        <Text style={styles.sectionTitle}>QR Code Personnel</Text>
+        <Text style={styles.sectionTitle}>{t('money.qrTitle')}</Text>
         <View style={styles.sensitive}>
-          <MaterialIcons name="warning-amber" size={14} color={palette.orange} />
-          <Text style={styles.sensitiveText}>Sensible</Text>
+          <MaterialIcons name="warning-amber" size={14} color={colors.warning} />
+          <Text style={styles.sensitiveText}>{t('money.sensitive')}</Text>
         </View>
       </View>
       <View style={styles.qrFrame}>
@@ -146,7 +176,7 @@ function _buildSecureQrSection(content: string, isHidden: boolean, onToggle: () 
           size={20}
           color={palette.white}
         />
-        <Text style={styles.toggleText}>{isHidden ? 'Afficher QR' : 'Masquer QR'}</Text>
+        <Text style={styles.toggleText}>{isHidden ? t('money.showQr') : t('money.hideQr')}</Text>
       </Pressable>
       <View
         style={[styles.status, { backgroundColor: withOpacity(stateColor, 0.1) }]}
@@ -158,7 +188,7 @@ function _buildSecureQrSection(content: string, isHidden: boolean, onToggle: () 
           color={stateColor}
         />
         <Text style={[styles.statusText, { color: stateColor }]}>
-          {isHidden ? 'QR Code masqué - Prêt à être affiché' : 'QR Code visible - Soyez vigilant'}
+          {isHidden ? t('money.qrHidden') : t('money.qrShown')}
         </Text>
       </View>
     </View>
@@ -167,6 +197,7 @@ function _buildSecureQrSection(content: string, isHidden: boolean, onToggle: () 
 
 /** The courier's code, under a frosted cover while hidden. */
 function SecureQr({ content, isHidden }: { content: string; isHidden: boolean }) {
+  const styles = useThemedStyles(makeStyles);
   const target = useRef<View>(null);
   return (
     <View style={styles.qrBox}>
@@ -174,7 +205,7 @@ function SecureQr({ content, isHidden }: { content: string; isHidden: boolean })
         <View
           accessible
           accessibilityRole="image"
-          accessibilityLabel="qr code"
+          accessibilityLabel={t('money.qrImage')}
           style={styles.qrCode}
         >
           {content === '' ? null : (
@@ -204,21 +235,28 @@ function SecureQr({ content, isHidden }: { content: string; isHidden: boolean })
   );
 }
 
-function _buildInstructions(): ReactNode {
+function _buildInstructions(styles: Styles, colors: AppColors): ReactNode {
   return (
     <View style={[styles.section, styles.instructions]}>
       <View style={styles.sectionHeader}>
         <View style={styles.headerIcon}>
           <MaterialIcons name="security" size={22} color={COLLECTION_RED} />
         </View>
-        <Text style={styles.sectionTitle}>Instructions de Sécurité</Text>
+        <Text style={styles.sectionTitle}>{t('money.rulesTitle')}</Text>
       </View>
-      {INSTRUCTIONS.map((text, index) => _buildInstructionStep(index + 1, text))}
+      {INSTRUCTIONS.map((rule, index) =>
+        _buildInstructionStep(styles, colors, index + 1, t(`money.${rule}`)),
+      )}
     </View>
   );
 }
 
-function _buildInstructionStep(step: number, text: string): ReactNode {
+function _buildInstructionStep(
+  styles: Styles,
+  colors: AppColors,
+  step: number,
+  text: string,
+): ReactNode {
   return (
     <View key={step} style={styles.step}>
       <View style={styles.stepDisc}>
@@ -237,113 +275,116 @@ const CARD_SHADOW = {
   elevation: 2,
 } as const;
 
-const styles = StyleSheet.create({
-  fill: { flex: 1, backgroundColor: '#F5F5F5' },
-  content: { padding: 20, paddingBottom: 90, flexGrow: 1 },
-  amountCard: { borderRadius: 24, padding: 24, alignItems: 'center' },
-  amountIcon: {
-    width: 56,
-    height: 56,
-    borderRadius: 28,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: withOpacity(palette.white, 0.2),
-  },
-  amountLabel: { color: withOpacity(palette.white, 0.8), fontSize: 16, marginTop: 12 },
-  amount: { color: palette.white, fontSize: 34, fontWeight: 'bold', marginTop: 4 },
-  amountDivider: {
-    alignSelf: 'stretch',
-    height: 1,
-    backgroundColor: withOpacity(palette.white, 0.3),
-    marginVertical: 18,
-  },
-  details: { flexDirection: 'row', alignSelf: 'stretch', justifyContent: 'space-evenly' },
-  detail: { alignItems: 'center' },
-  detailLabel: { color: withOpacity(palette.white, 0.8), fontSize: 12, marginTop: 4 },
-  detailValue: { color: palette.white, fontSize: 16, fontWeight: 'bold', marginTop: 2 },
-  section: {
-    marginTop: 20,
-    padding: 20,
-    borderRadius: 20,
-    backgroundColor: palette.white,
-    ...CARD_SHADOW,
-  },
-  instructions: { borderRadius: 16 },
-  sectionHeader: { flexDirection: 'row', alignItems: 'center', marginBottom: 16 },
-  headerIcon: {
-    width: 40,
-    height: 40,
-    borderRadius: 20,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: palette.red50,
-    marginEnd: 12,
-  },
-  sectionTitle: { flex: 1, fontSize: 17, fontWeight: 'bold', color: palette.black },
-  sensitive: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingHorizontal: 8,
-    paddingVertical: 4,
-    borderRadius: 12,
-    borderWidth: 1,
-    borderColor: palette.orange,
-    backgroundColor: withOpacity(palette.orange, 0.1),
-  },
-  sensitiveText: { color: palette.orange, fontSize: 12, fontWeight: '600', marginStart: 4 },
-  qrFrame: {
-    alignItems: 'center',
-    padding: 20,
-    borderRadius: 16,
-    borderWidth: 1,
-    borderColor: '#EEEEEE',
-    backgroundColor: palette.grey50,
-  },
-  qrBox: { width: QR_SIZE, height: QR_SIZE },
-  qrCode: {
-    width: QR_SIZE,
-    height: QR_SIZE,
-    padding: QR_QUIET_ZONE,
-    backgroundColor: palette.white,
-  },
-  qrCover: {
-    position: 'absolute',
-    top: 0,
-    left: 0,
-    width: QR_SIZE,
-    height: QR_SIZE,
-    borderRadius: 12,
-    overflow: 'hidden',
-  },
-  toggle: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'center',
-    marginTop: 16,
-    paddingVertical: 14,
-    borderRadius: 12,
-  },
-  toggleText: { color: palette.white, fontSize: 16, fontWeight: '600', marginStart: 8 },
-  status: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'center',
-    marginTop: 12,
-    paddingVertical: 10,
-    paddingHorizontal: 12,
-    borderRadius: 10,
-  },
-  statusText: { fontSize: 13, fontWeight: '500', marginStart: 6 },
-  step: { flexDirection: 'row', alignItems: 'center', marginTop: 10 },
-  stepDisc: {
-    width: 24,
-    height: 24,
-    borderRadius: 12,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: COLLECTION_RED,
-    marginEnd: 12,
-  },
-  stepNumber: { color: palette.white, fontSize: 12, fontWeight: 'bold' },
-  stepText: { flex: 1, color: palette.grey700, fontSize: 14 },
-});
+const makeStyles = (c: AppColors) =>
+  StyleSheet.create({
+    fill: { flex: 1, backgroundColor: c.surfacePage },
+    content: { padding: 20, paddingBottom: 90, flexGrow: 1 },
+    amountCard: { borderRadius: 24, padding: 24, alignItems: 'center' },
+    amountIcon: {
+      width: 56,
+      height: 56,
+      borderRadius: 28,
+      alignItems: 'center',
+      justifyContent: 'center',
+      backgroundColor: withOpacity(palette.white, 0.2),
+    },
+    amountLabel: { color: withOpacity(palette.white, 0.8), fontSize: 16, marginTop: 12 },
+    amount: { color: palette.white, fontSize: 34, fontWeight: 'bold', marginTop: 4 },
+    amountDivider: {
+      alignSelf: 'stretch',
+      height: 1,
+      backgroundColor: withOpacity(palette.white, 0.3),
+      marginVertical: 18,
+    },
+    details: { flexDirection: 'row', alignSelf: 'stretch', justifyContent: 'space-evenly' },
+    detail: { alignItems: 'center' },
+    detailLabel: { color: withOpacity(palette.white, 0.8), fontSize: 12, marginTop: 4 },
+    detailValue: { color: palette.white, fontSize: 16, fontWeight: 'bold', marginTop: 2 },
+    section: {
+      marginTop: 20,
+      padding: 20,
+      borderRadius: 20,
+      backgroundColor: c.surface,
+      ...CARD_SHADOW,
+    },
+    instructions: { borderRadius: 16 },
+    sectionHeader: { flexDirection: 'row', alignItems: 'center', marginBottom: 16 },
+    headerIcon: {
+      width: 40,
+      height: 40,
+      borderRadius: 20,
+      alignItems: 'center',
+      justifyContent: 'center',
+      backgroundColor: c.dangerTint,
+      marginEnd: 12,
+    },
+    sectionTitle: { flex: 1, fontSize: 17, fontWeight: 'bold', color: c.text },
+    sensitive: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      paddingHorizontal: 8,
+      paddingVertical: 4,
+      borderRadius: 12,
+      borderWidth: 1,
+      borderColor: c.warning,
+      backgroundColor: withOpacity(c.warning, 0.1),
+    },
+    sensitiveText: { color: c.warning, fontSize: 12, fontWeight: '600', marginStart: 4 },
+    qrFrame: {
+      alignItems: 'center',
+      padding: 20,
+      borderRadius: 16,
+      borderWidth: 1,
+      borderColor: c.borderSoft,
+      backgroundColor: c.surfaceMuted,
+    },
+    qrBox: { width: QR_SIZE, height: QR_SIZE },
+    qrCode: {
+      width: QR_SIZE,
+      height: QR_SIZE,
+      padding: QR_QUIET_ZONE,
+      backgroundColor: palette.white,
+    },
+    qrCover: {
+      position: 'absolute',
+      top: 0,
+      left: 0,
+      width: QR_SIZE,
+      height: QR_SIZE,
+      borderRadius: 12,
+      overflow: 'hidden',
+    },
+    toggle: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      justifyContent: 'center',
+      marginTop: 16,
+      paddingVertical: 14,
+      borderRadius: 12,
+    },
+    toggleText: { color: palette.white, fontSize: 16, fontWeight: '600', marginStart: 8 },
+    status: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      justifyContent: 'center',
+      marginTop: 12,
+      paddingVertical: 10,
+      paddingHorizontal: 12,
+      borderRadius: 10,
+    },
+    statusText: { fontSize: 13, fontWeight: '500', marginStart: 6 },
+    step: { flexDirection: 'row', alignItems: 'center', marginTop: 10 },
+    stepDisc: {
+      width: 24,
+      height: 24,
+      borderRadius: 12,
+      alignItems: 'center',
+      justifyContent: 'center',
+      backgroundColor: COLLECTION_RED,
+      marginEnd: 12,
+    },
+    stepNumber: { color: palette.white, fontSize: 12, fontWeight: 'bold' },
+    stepText: { flex: 1, color: c.textSoft, fontSize: 14 },
+  });
+
+type Styles = ReturnType<typeof makeStyles>;
