@@ -60,6 +60,14 @@ export interface AppColors {
   /** the no-connection screen's retry button and its second choice */
   retryFill: string;
   retryText: string;
+  /** the suspended screen's bar and its main button, under white */
+  suspendedFill: string;
+  /** pale red behind the suspension reason, and its border */
+  suspendedTint: string;
+  suspendedTintBorder: string;
+  /** links and contact icons */
+  link: string;
+  linkFill: string;
 }
 
 export const lightColors: AppColors = {
@@ -103,6 +111,11 @@ export const lightColors: AppColors = {
   loginGradient: [palette.red800, palette.red600, '#EF5350'],
   retryFill: palette.deepPurple,
   retryText: withOpacity(palette.deepPurple, 0.8),
+  suspendedFill: palette.red700,
+  suspendedTint: palette.red50,
+  suspendedTintBorder: palette.red100,
+  link: palette.blue600,
+  linkFill: palette.blue700,
 };
 
 export const darkColors: AppColors = {
@@ -146,6 +159,11 @@ export const darkColors: AppColors = {
   loginGradient: ['#3D0C0C', '#2A0A0A', '#1A0808'],
   retryFill: '#5E35B1',
   retryText: '#C9B8EC',
+  suspendedFill: '#A61F1F',
+  suspendedTint: '#3D1F1F',
+  suspendedTintBorder: '#6B2B2B',
+  link: '#7CC2FA',
+  linkFill: '#1565C0',
 };
 
 const DARK_FILLS: Record<string, string> = {

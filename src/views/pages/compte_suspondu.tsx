@@ -9,11 +9,13 @@ import { config } from '../../config';
 import { AuthController } from '../../controllers/auth_controller';
 import { adapters } from '../../kit/adapters';
 import { navigator } from '../../kit/navigation';
-import { palette } from '../../kit/palette';
+import type { AppColors } from '../../kit/colors';
+import { useColors, useThemedStyles } from '../../kit/theme_context';
 import { find } from '../../kit/registry';
 import { SuspendedAnimation } from './compte_suspondu/animation';
 import { SuspendedContactSheet } from './compte_suspondu/contact_sheet';
-import { SUSPENSION_MESSAGE, SuspendedDetailsDialog } from './compte_suspondu/details_dialog';
+import { SuspendedDetailsDialog } from './compte_suspondu/details_dialog';
+import { t } from '../../i18n/i18n';
 
 const ENTRANCE_MS = 1000;
 const useNativeDriver = Platform.OS !== 'web';
@@ -79,6 +81,8 @@ export const AccountSuspendedPage = observer(function AccountSuspendedPage({
 }: {
   reason: string;
 }) {
+  const styles = useThemedStyles(makeStyles);
+  const colors = useColors();
   const [auth] = useState(() => find(AuthController));
   // one entrance of a second: the body grows in with an elastic curve as it fades in
   const [scale] = useState(() => new Animated.Value(0.8));
@@ -113,17 +117,17 @@ export const AccountSuspendedPage = observer(function AccountSuspendedPage({
         <View style={styles.barRow}>
           <View style={styles.barSide} />
           <Text style={styles.barTitle} accessibilityRole="header">
-            Compte Suspendu
+            {t('suspended.title')}
           </Text>
           <Pressable
             accessibilityRole="button"
-            accessibilityLabel="Se déconnecter"
+            accessibilityLabel={t('header.signOut')}
             accessibilityState={{ disabled: auth.isBusy }}
             disabled={auth.isBusy}
             style={styles.barSide}
             onPress={() => void auth.signOutSuspended()}
           >
-            <MaterialIcons name="logout" size={24} color={palette.white} />
+            <MaterialIcons name="logout" size={24} color={colors.onBrand} />
           </Pressable>
         </View>
       </View>
@@ -135,15 +139,15 @@ export const AccountSuspendedPage = observer(function AccountSuspendedPage({
         ]}
       >
         <SuspendedAnimation />
-        <Text style={styles.heading}>Compte Suspendu</Text>
+        <Text style={styles.heading}>{t('suspended.title')}</Text>
 
         <View style={styles.warning}>
           <View style={styles.warningIcon}>
-            <MaterialIcons name="warning" size={24} color={palette.red700} />
+            <MaterialIcons name="warning" size={24} color={colors.dangerStrong} />
           </View>
           <View style={styles.warningTexts}>
             <Text style={styles.reason}>{reason}</Text>
-            <Text style={styles.warningMessage}>{SUSPENSION_MESSAGE}</Text>
+            <Text style={styles.warningMessage}>{t('suspended.message')}</Text>
           </View>
         </View>
 
@@ -152,85 +156,82 @@ export const AccountSuspendedPage = observer(function AccountSuspendedPage({
           style={({ pressed }) => [styles.contact, pressed && styles.pressed]}
           onPress={_contactSupport}
         >
-          <MaterialIcons name="support-agent" size={22} color={palette.white} />
-          <Text style={styles.contactText}>Contacter le Support</Text>
+          <MaterialIcons name="support-agent" size={22} color={colors.onBrand} />
+          <Text style={styles.contactText}>{t('suspended.contact')}</Text>
         </Pressable>
 
         <Pressable accessibilityRole="button" style={styles.details} onPress={_showDetails}>
-          <Text style={styles.detailsText}>Voir les détails complets</Text>
+          <Text style={styles.detailsText}>{t('suspended.details')}</Text>
         </Pressable>
 
         <View style={styles.spacer} />
-        <Text style={styles.footer}>
-          {
-            "Si vous pensez qu'il s'agit d'une erreur, veuillez contacter immédiatement notre service client."
-          }
-        </Text>
+        <Text style={styles.footer}>{t('suspended.footer')}</Text>
       </Animated.View>
     </View>
   );
 });
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: palette.grey50 },
-  bar: { backgroundColor: palette.red700 },
-  barRow: { height: 56, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 4 },
-  barSide: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
-  barTitle: {
-    flex: 1,
-    textAlign: 'center',
-    color: palette.white,
-    fontSize: 20,
-    fontWeight: '500',
-  },
-  body: { flex: 1, paddingHorizontal: 24, paddingTop: 18 },
-  heading: {
-    marginTop: 16,
-    fontSize: 28,
-    fontWeight: 'bold',
-    color: palette.red700,
-    textAlign: 'center',
-  },
-  warning: {
-    marginTop: 24,
-    flexDirection: 'row',
-    alignItems: 'flex-start',
-    padding: 16,
-    borderRadius: 16,
-    borderWidth: 1,
-    borderColor: palette.red100,
-    backgroundColor: palette.red50,
-  },
-  warningIcon: {
-    width: 44,
-    height: 44,
-    borderRadius: 22,
-    backgroundColor: palette.red100,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  warningTexts: { flex: 1, marginStart: 16 },
-  reason: { fontSize: 16, fontWeight: 'bold', color: palette.red700 },
-  warningMessage: { marginTop: 6, fontSize: 14, color: palette.grey700 },
-  contact: {
-    marginTop: 24,
-    height: 52,
-    borderRadius: 12,
-    backgroundColor: palette.red700,
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'center',
-    gap: 10,
-    elevation: 3,
-    shadowColor: palette.black,
-    shadowOpacity: 0.2,
-    shadowRadius: 4,
-    shadowOffset: { width: 0, height: 2 },
-  },
-  pressed: { opacity: 0.85 },
-  contactText: { color: palette.white, fontSize: 16, fontWeight: 'bold' },
-  details: { alignSelf: 'center', marginTop: 12, paddingVertical: 10, paddingHorizontal: 16 },
-  detailsText: { color: palette.blue600, fontSize: 15, fontWeight: '500' },
-  spacer: { flex: 1 },
-  footer: { fontSize: 12, color: palette.grey600, textAlign: 'center' },
-});
+const makeStyles = (c: AppColors) =>
+  StyleSheet.create({
+    screen: { flex: 1, backgroundColor: c.surfaceMuted },
+    bar: { backgroundColor: c.suspendedFill },
+    barRow: { height: 56, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 4 },
+    barSide: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
+    barTitle: {
+      flex: 1,
+      textAlign: 'center',
+      color: c.onBrand,
+      fontSize: 20,
+      fontWeight: '500',
+    },
+    body: { flex: 1, paddingHorizontal: 24, paddingTop: 18 },
+    heading: {
+      marginTop: 16,
+      fontSize: 28,
+      fontWeight: 'bold',
+      color: c.dangerStrong,
+      textAlign: 'center',
+    },
+    warning: {
+      marginTop: 24,
+      flexDirection: 'row',
+      alignItems: 'flex-start',
+      padding: 16,
+      borderRadius: 16,
+      borderWidth: 1,
+      borderColor: c.suspendedTintBorder,
+      backgroundColor: c.suspendedTint,
+    },
+    warningIcon: {
+      width: 44,
+      height: 44,
+      borderRadius: 22,
+      backgroundColor: c.suspendedTintBorder,
+      alignItems: 'center',
+      justifyContent: 'center',
+    },
+    warningTexts: { flex: 1, marginStart: 16 },
+    reason: { fontSize: 16, fontWeight: 'bold', color: c.dangerStrong },
+    warningMessage: { marginTop: 6, fontSize: 14, color: c.textSoft },
+    contact: {
+      marginTop: 24,
+      height: 52,
+      borderRadius: 12,
+      backgroundColor: c.suspendedFill,
+      flexDirection: 'row',
+      alignItems: 'center',
+      justifyContent: 'center',
+      gap: 10,
+      elevation: 3,
+      shadowColor: '#000000',
+      shadowOpacity: 0.2,
+      shadowRadius: 4,
+      shadowOffset: { width: 0, height: 2 },
+    },
+    pressed: { opacity: 0.85 },
+    contactText: { color: c.onBrand, fontSize: 16, fontWeight: 'bold' },
+    details: { alignSelf: 'center', marginTop: 12, paddingVertical: 10, paddingHorizontal: 16 },
+    detailsText: { color: c.link, fontSize: 15, fontWeight: '500' },
+    spacer: { flex: 1 },
+    footer: { fontSize: 12, color: c.textMuted, textAlign: 'center' },
+  });

@@ -3,7 +3,10 @@ import React, { useMemo, useState } from 'react';
 import { Animated, PanResponder, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { palette } from '../../../kit/palette';
+import type { AppColors } from '../../../kit/colors';
+import { pointing } from '../../../kit/direction_style';
+import { stylesFor, useColors, useThemedStyles } from '../../../kit/theme_context';
+import { t } from '../../../i18n/i18n';
 
 type Glyph = keyof typeof MaterialIcons.glyphMap;
 
@@ -18,7 +21,9 @@ export function _buildContactOption(
   title: string,
   subtitle: string,
   onPress: () => void,
+  colors: AppColors,
 ) {
+  const styles = stylesFor(makeStyles, colors);
   return (
     <Pressable
       key={title}
@@ -27,13 +32,18 @@ export function _buildContactOption(
       onPress={onPress}
     >
       <View style={styles.optionIcon}>
-        <MaterialIcons name={icon} size={22} color={palette.blue700} />
+        <MaterialIcons name={icon} size={22} color={colors.link} />
       </View>
       <View style={styles.optionTexts}>
         <Text style={styles.optionTitle}>{title}</Text>
         <Text style={styles.optionSubtitle}>{subtitle}</Text>
       </View>
-      <MaterialIcons name="arrow-forward-ios" size={16} color={palette.grey400} />
+      <MaterialIcons
+        name="arrow-forward-ios"
+        size={16}
+        color={colors.iconFaint}
+        style={pointing()}
+      />
     </Pressable>
   );
 }
@@ -52,6 +62,8 @@ export function SuspendedContactSheet({
   onEmail: () => void;
   onClose: () => void;
 }) {
+  const styles = useThemedStyles(makeStyles);
+  const colors = useColors();
   const insets = useSafeAreaInsets();
   const [offset] = useState(() => new Animated.Value(0));
   const drag = useMemo(
@@ -81,45 +93,46 @@ export function SuspendedContactSheet({
       {...drag.panHandlers}
     >
       <View style={styles.handle} />
-      <Text style={styles.title}>Contacter le Support</Text>
-      {_buildContactOption('phone', 'Appeler le support', phoneDisplay, onCall)}
-      {_buildContactOption('email', 'Envoyer un email', email, onEmail)}
+      <Text style={styles.title}>{t('suspended.contact')}</Text>
+      {_buildContactOption('phone', t('suspended.callSupport'), phoneDisplay, onCall, colors)}
+      {_buildContactOption('email', t('suspended.emailSupport'), email, onEmail, colors)}
     </Animated.View>
   );
 }
 
-const styles = StyleSheet.create({
-  sheet: {
-    backgroundColor: palette.white,
-    borderTopLeftRadius: 24,
-    borderTopRightRadius: 24,
-    padding: 24,
-    shadowColor: palette.black,
-    shadowOpacity: 0.15,
-    shadowRadius: 12,
-    shadowOffset: { width: 0, height: -2 },
-    elevation: 16,
-  },
-  handle: {
-    alignSelf: 'center',
-    width: 60,
-    height: 4,
-    borderRadius: 2,
-    backgroundColor: palette.grey300,
-    marginBottom: 20,
-  },
-  title: { fontSize: 20, fontWeight: 'bold', color: palette.grey800, marginBottom: 12 },
-  option: { flexDirection: 'row', alignItems: 'center', paddingVertical: 12 },
-  pressed: { opacity: 0.7 },
-  optionIcon: {
-    width: 44,
-    height: 44,
-    borderRadius: 22,
-    backgroundColor: palette.blue50,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  optionTexts: { flex: 1, marginStart: 16 },
-  optionTitle: { fontSize: 16, fontWeight: '500', color: palette.grey800 },
-  optionSubtitle: { marginTop: 2, fontSize: 14, color: palette.grey600 },
-});
+const makeStyles = (c: AppColors) =>
+  StyleSheet.create({
+    sheet: {
+      backgroundColor: c.surface,
+      borderTopLeftRadius: 24,
+      borderTopRightRadius: 24,
+      padding: 24,
+      shadowColor: '#000000',
+      shadowOpacity: 0.15,
+      shadowRadius: 12,
+      shadowOffset: { width: 0, height: -2 },
+      elevation: 16,
+    },
+    handle: {
+      alignSelf: 'center',
+      width: 60,
+      height: 4,
+      borderRadius: 2,
+      backgroundColor: c.border,
+      marginBottom: 20,
+    },
+    title: { fontSize: 20, fontWeight: 'bold', color: c.textStrong, marginBottom: 12 },
+    option: { flexDirection: 'row', alignItems: 'center', paddingVertical: 12 },
+    pressed: { opacity: 0.7 },
+    optionIcon: {
+      width: 44,
+      height: 44,
+      borderRadius: 22,
+      backgroundColor: c.infoTint,
+      alignItems: 'center',
+      justifyContent: 'center',
+    },
+    optionTexts: { flex: 1, marginStart: 16 },
+    optionTitle: { fontSize: 16, fontWeight: '500', color: c.textStrong },
+    optionSubtitle: { marginTop: 2, fontSize: 14, color: c.textMuted },
+  });

@@ -1,28 +1,23 @@
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { palette } from '../../../kit/palette';
+import type { AppColors } from '../../../kit/colors';
+import { useThemedStyles } from '../../../kit/theme_context';
+import { t } from '../../../i18n/i18n';
 
-export const SUSPENSION_MESSAGE =
-  "Votre compte a été suspendu pour violation de nos conditions d'utilisation. Veuillez contacter le support pour plus d'informations.";
-
-export const APPEAL_STEPS = [
-  '1. Contactez le support dans les 48h',
-  '2. Fournissez les preuves nécessaires',
-  '3. Un enquêteur examinera votre cas',
-  '4. Délai de traitement: 5-7 jours ouvrables',
-] as const;
+const APPEAL_STEPS = ['step1', 'step2', 'step3', 'step4'] as const;
 
 /** The full details of a suspension and the appeal procedure. */
 export function SuspendedDetailsDialog({ onClose }: { onClose: () => void }) {
+  const styles = useThemedStyles(makeStyles);
   return (
     <View style={styles.card} testID="suspended-details">
-      <Text style={styles.title}>Détails Complets</Text>
-      <Text style={styles.message}>{SUSPENSION_MESSAGE}</Text>
-      <Text style={styles.heading}>Procédure de recours:</Text>
+      <Text style={styles.title}>{t('suspended.detailsTitle')}</Text>
+      <Text style={styles.message}>{t('suspended.message')}</Text>
+      <Text style={styles.heading}>{t('suspended.appeal')}</Text>
       {APPEAL_STEPS.map((step) => (
         <Text key={step} style={styles.step}>
-          {step}
+          {t(`suspended.${step}`)}
         </Text>
       ))}
       <Pressable
@@ -30,32 +25,33 @@ export function SuspendedDetailsDialog({ onClose }: { onClose: () => void }) {
         style={({ pressed }) => [styles.button, pressed && styles.pressed]}
         onPress={onClose}
       >
-        <Text style={styles.buttonText}>Compris</Text>
+        <Text style={styles.buttonText}>{t('suspended.understood')}</Text>
       </Pressable>
     </View>
   );
 }
 
-const styles = StyleSheet.create({
-  card: {
-    backgroundColor: palette.white,
-    borderRadius: 24,
-    padding: 24,
-    width: '100%',
-    maxWidth: 400,
-  },
-  title: { fontSize: 20, fontWeight: 'bold', color: palette.grey800 },
-  message: { marginTop: 16, fontSize: 14, lineHeight: 21, color: palette.grey700 },
-  heading: { marginTop: 16, marginBottom: 8, fontWeight: 'bold', color: palette.grey800 },
-  step: { fontSize: 12, color: palette.grey600, marginBottom: 4 },
-  button: {
-    marginTop: 20,
-    height: 48,
-    borderRadius: 12,
-    backgroundColor: palette.blue700,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  pressed: { opacity: 0.85 },
-  buttonText: { color: palette.white, fontSize: 15, fontWeight: '500' },
-});
+const makeStyles = (c: AppColors) =>
+  StyleSheet.create({
+    card: {
+      backgroundColor: c.surface,
+      borderRadius: 24,
+      padding: 24,
+      width: '100%',
+      maxWidth: 400,
+    },
+    title: { fontSize: 20, fontWeight: 'bold', color: c.textStrong },
+    message: { marginTop: 16, fontSize: 14, lineHeight: 21, color: c.textSoft },
+    heading: { marginTop: 16, marginBottom: 8, fontWeight: 'bold', color: c.textStrong },
+    step: { fontSize: 12, color: c.textMuted, marginBottom: 4 },
+    button: {
+      marginTop: 20,
+      height: 48,
+      borderRadius: 12,
+      backgroundColor: c.linkFill,
+      alignItems: 'center',
+      justifyContent: 'center',
+    },
+    pressed: { opacity: 0.85 },
+    buttonText: { color: c.onBrand, fontSize: 15, fontWeight: '500' },
+  });
