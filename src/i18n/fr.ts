@@ -307,10 +307,12 @@ export const fr = {
     title: 'Compte Suspendu',
     contact: 'Contacter le Support',
     details: 'Voir les détails complets',
-    footer: "Si vous pensez qu'il s'agit d'une erreur, veuillez contacter immédiatement notre service client.",
+    footer:
+      "Si vous pensez qu'il s'agit d'une erreur, veuillez contacter immédiatement notre service client.",
     callSupport: 'Appeler le support',
     emailSupport: 'Envoyer un email',
-    message: "Votre compte a été suspendu pour violation de nos conditions d'utilisation. Veuillez contacter le support pour plus d'informations.",
+    message:
+      "Votre compte a été suspendu pour violation de nos conditions d'utilisation. Veuillez contacter le support pour plus d'informations.",
     step1: '1. Contactez le support dans les 48h',
     step2: '2. Fournissez les preuves nécessaires',
     step3: '3. Un enquêteur examinera votre cas',
