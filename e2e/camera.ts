@@ -16,24 +16,38 @@ const run = promisify(execFile);
 const FRAME_WIDTH = 640;
 const FRAME_HEIGHT = 480;
 const CACHE_DIR = join(tmpdir(), 'courier-e2e-camera');
+const SHORT_BARS_MM = 10;
 
 /** Reads the size from a PNG's header. */
 function pngSize(png: Buffer): { width: number; height: number } {
   return { width: png.readUInt32BE(16), height: png.readUInt32BE(20) };
 }
 
-async function encodeFrame(png: Buffer, target: string): Promise<void> {
+// labels one above the other, each centred across the frame with a white gap between them
+function stackFilter(count: number): string {
+  const padded = Array.from(
+    { length: count },
+    (_, i) => `[${i}]pad=${FRAME_WIDTH}:ih+40:(ow-iw)/2:20:color=white[p${i}]`,
+  );
+  const stacked =
+    count === 1 ? '[p0]' : `${padded.map((_, i) => `[p${i}]`).join('')}vstack=inputs=${count}`;
+  return `${padded.join(';')};${stacked},pad=${FRAME_WIDTH}:${FRAME_HEIGHT}:0:(oh-ih)/2:color=white,format=yuv420p`;
+}
+
+async function encodeFrame(pngs: Buffer[], target: string): Promise<void> {
   const work = `${target}.${process.pid}.${Date.now()}`;
-  writeFileSync(`${work}.png`, png);
+  const inputs = pngs.map((png, i) => {
+    writeFileSync(`${work}.${i}.png`, png);
+    return ['-i', `${work}.${i}.png`];
+  });
   try {
     await run('ffmpeg', [
       '-y',
       '-loglevel',
       'error',
-      '-i',
-      `${work}.png`,
-      '-vf',
-      `pad=${FRAME_WIDTH}:${FRAME_HEIGHT}:(ow-iw)/2:(oh-ih)/2:color=white,format=yuv420p`,
+      ...inputs.flat(),
+      '-filter_complex',
+      stackFilter(pngs.length),
       '-frames:v',
       '1',
       '-f',
@@ -49,29 +63,34 @@ async function encodeFrame(png: Buffer, target: string): Promise<void> {
         : `ffmpeg could not encode the camera frame: ${(error as Error).message}`,
     );
   } finally {
-    rmSync(`${work}.png`, { force: true });
+    pngs.forEach((_, i) => rmSync(`${work}.${i}.png`, { force: true }));
   }
   // the rename makes the finished file appear at once for a worker generating the same code
   renameSync(`${work}.y4m`, target);
 }
 
 /**
- * The fake camera video of `code`: a Code 128 barcode (scale 3, white margin) centred on a white
- * 640x480 frame, as a one-frame .y4m file that Chromium loops. Cached per code.
+ * The fake camera video of `codes`: their Code 128 barcodes (scale 3, white margin) one above
+ * the other, centred on a white 640x480 frame, as a one-frame .y4m file that Chromium loops.
+ * Cached per list of codes.
  */
-export async function fakeCameraVideo(code: string): Promise<string> {
-  const digest = createHash('sha256').update(code).digest('hex').slice(0, 12);
-  const readable = code.replace(/[^A-Za-z0-9-]/g, '_').slice(0, 40);
+export async function fakeCameraVideo(codes: readonly string[]): Promise<string> {
+  const key = codes.join('+');
+  const digest = createHash('sha256').update(key).digest('hex').slice(0, 12);
+  const readable = key.replace(/[^A-Za-z0-9+-]/g, '_').slice(0, 40);
   const target = join(CACHE_DIR, `${readable}-${digest}.y4m`);
   if (existsSync(target)) return target;
 
   mkdirSync(CACHE_DIR, { recursive: true });
-  const png = await barcodePng(code);
-  const { width, height } = pngSize(png);
-  if (width > FRAME_WIDTH || height > FRAME_HEIGHT) {
-    throw new Error(`the barcode of "${code}" (${width}x${height}) does not fit a 640x480 frame`);
+  // several labels have shorter bars (146 px high instead of 277), so that they fit one frame
+  const barHeightMm = codes.length > 1 ? SHORT_BARS_MM : undefined;
+  const pngs = await Promise.all(codes.map((code) => barcodePng(code, barHeightMm)));
+  const sizes = pngs.map(pngSize);
+  const height = sizes.reduce((sum, size) => sum + size.height + 40, 0);
+  if (sizes.some((size) => size.width > FRAME_WIDTH) || height > FRAME_HEIGHT) {
+    throw new Error(`the barcodes of "${key}" do not fit a 640x480 frame`);
   }
-  await encodeFrame(png, target);
+  await encodeFrame(pngs, target);
   return target;
 }
 
@@ -82,12 +101,12 @@ export interface CameraPageOptions {
   baseURL: string | undefined;
 }
 
-/** Opens a page in a new Chromium whose camera shows `code`, with the camera granted. */
+/** Opens a page in a new Chromium whose camera shows `code` (or several), camera granted. */
 export async function launchCameraPage(
-  code: string,
+  code: string | readonly string[],
   options: CameraPageOptions,
 ): Promise<{ page: Page; browser: Browser }> {
-  const video = await fakeCameraVideo(code);
+  const video = await fakeCameraVideo(typeof code === 'string' ? [code] : code);
   const browser = await chromium.launch({
     ...options.launchOptions,
     headless: options.headless,
@@ -105,7 +124,8 @@ export async function launchCameraPage(
   return { page: await context.newPage(), browser };
 }
 
-export type CameraPage = (code: string) => Promise<Page>;
+/** A page whose camera shows one code's label, or several labels one above the other. */
+export type CameraPage = (code: string | readonly string[]) => Promise<Page>;
 
 /**
  * The `cameraPage(code)` fixture: each call opens a new browser whose camera shows that code

@@ -250,6 +250,27 @@ test('a depot parcel held in front of the camera is received once', async ({
   await expect(cards(page).filter({ hasText: DEPOT_CODE })).toBeVisible();
 });
 
+test('two depot labels held in one frame are each received once', async ({ cameraPage, shot }) => {
+  const codes = [DEPOT_CODE, 'ALG7301559'];
+  const page = await cameraPage(codes);
+  await openWithData(page);
+  const banners = await recordBanners(page);
+  const scans: string[] = [];
+  page.on('request', (request) => {
+    if (request.url().includes('/parcels/scan/')) scans.push(request.postData() ?? '');
+  });
+  await page.getByRole('button', { name: 'Recevoir mes colis' }).click();
+  await expect(page.getByText('Colis reçus : 2')).toBeVisible({ timeout: 20_000 });
+  await shot('both received', page);
+  // both labels stay in front of the camera: this wait is the case itself
+  await page.waitForTimeout(8000);
+  expect(scans).toHaveLength(2);
+  expect(codes.map((code) => scans.filter((body) => body.includes(code)).length)).toEqual([1, 1]);
+  expect(await banners()).toHaveLength(2);
+  expect((await banners()).every((text) => text.endsWith('Colis ajouté avec succès.'))).toBe(true);
+  await expect(page.getByText('Colis reçus : 2')).toBeVisible();
+});
+
 test('a parcel whose label cannot be read is received by typing its code', async ({
   page,
   shot,
