@@ -35,8 +35,9 @@ const RESULT_GROUPS = {
   termine: { label: 'search.termine', color: 'success' },
 } as const satisfies Record<ParcelState, { label: string; color: keyof AppColors }>;
 
-// a section list draws a heading and a footer row around each state's cards
-const SECTION_ROWS = 2 * Object.keys(RESULT_GROUPS).length;
+// A section list draws a heading and a footer row around each state's cards: the first draw
+// holds a list's first cards and the rows of two states around them.
+const FIRST_ROWS = LIST_WINDOW.initialNumToRender + 2 * 2;
 
 interface ResultSection {
   status: ParcelState;
@@ -171,7 +172,7 @@ const SearchResults = memo(function SearchResults({
       stickySectionHeadersEnabled={false}
       keyboardShouldPersistTaps="handled"
       {...LIST_WINDOW}
-      initialNumToRender={LIST_WINDOW.initialNumToRender + SECTION_ROWS}
+      initialNumToRender={FIRST_ROWS}
       contentContainerStyle={{ paddingBottom: 24 + bottomInset }}
     />
   );
