@@ -147,7 +147,7 @@ export const ar: Catalogue = {
     details: 'التفاصيل',
   },
   parcelCard: {
-    failureReason: 'السبب: {{reason}}',
+    failureReason: 'السبب: \u2068{{reason}}\u2069',
   },
   deliveryConfirmation: {
     toCollect: 'المبلغ المطلوب تحصيله: {{amount}}',
@@ -159,11 +159,11 @@ export const ar: Catalogue = {
     termine: 'تم التسليم',
   },
   parcel: {
-    summary: 'الطرد {{barcode}}',
-    client: 'الزبون: {{name}}',
-    address: 'العنوان: {{address}}',
+    summary: 'الطرد \u2068{{barcode}}\u2069',
+    client: 'الزبون: \u2068{{name}}\u2069',
+    address: 'العنوان: \u2068{{address}}\u2069',
     collected: 'محصَّل',
-    copy: 'نسخ {{phone}}',
+    copy: 'نسخ \u2068{{phone}}\u2069',
     openMap: 'عرض العنوان على الخريطة',
     call: 'اتصال',
     open: 'فتح',
@@ -193,7 +193,7 @@ export const ar: Catalogue = {
   },
   openDialog: {
     title: 'طلب فتح',
-    message: 'هل أنت متأكد من طلب فتح الطرد {{barcode}}؟',
+    message: 'هل أنت متأكد من طلب فتح الطرد \u2068{{barcode}}\u2069؟',
   },
   parcelTabs: {
     title: 'طرودي',
@@ -275,7 +275,7 @@ export const ar: Catalogue = {
     yesterday: 'أمس على {{time}}',
     onDate: '{{date}} على {{time}}',
     comment: 'تعليق:',
-    by: 'من طرف {{name}}',
+    by: 'من طرف \u2068{{name}}\u2069',
     oldPrice: 'السعر القديم',
     newPrice: 'السعر الجديد',
     openLine: 'طلب فتح الطرد',

@@ -2,6 +2,7 @@ import i18next from 'i18next';
 import { initReactI18next } from 'react-i18next';
 
 import type { Catalogue, Language } from './catalogue';
+import { loadArabic } from './arabic';
 import { fr } from './fr';
 
 declare module 'i18next' {
@@ -27,7 +28,7 @@ export const t = i18n.t.bind(i18n);
 
 const catalogues: Record<Language, () => Promise<Catalogue>> = {
   fr: async () => fr,
-  ar: async () => (await import('./ar')).ar,
+  ar: loadArabic,
 };
 
 /** Loads the catalogue of `language` (once) and makes it the one every text is read from. */

@@ -9,3 +9,11 @@ const MIRRORED = { transform: [{ scaleX: -1 }] } as const;
 export function pointing(): typeof MIRRORED | undefined {
   return isRtl() ? MIRRORED : undefined;
 }
+
+/**
+ * A number or code kept in its own left-to-right order inside right-to-left text (a telephone
+ * number's groups are not reordered). French texts are left as they are.
+ */
+export function leftToRight(text: string): string {
+  return isRtl() ? `\u2066${text}\u2069` : text;
+}

@@ -9,6 +9,7 @@ import type { RequestController } from '../../controllers/request_controller';
 import { adapters } from '../../kit/adapters';
 import { failureText } from '../../kit/failure_text';
 import type { AppColors } from '../../kit/colors';
+import { leftToRight } from '../../kit/direction_style';
 import { withOpacity } from '../../kit/palette';
 import { stylesFor, useColors, useThemedStyles } from '../../kit/theme_context';
 import type { Parcel } from '../../models/parcel';
@@ -125,7 +126,7 @@ export const ParcelItem = memo(function ParcelItem({ parcel, requestController }
               hitSlop={PHONE_LINE_SLOP}
             >
               <MaterialIcons name="phone" size={14} color={colors.textMuted} />
-              <Text style={styles.phone}>{phone}</Text>
+              <Text style={styles.phone}>{leftToRight(phone)}</Text>
               <MaterialIcons name="content-copy" size={14} color={colors.textMuted} />
             </Pressable>
           ) : null}
