@@ -12,9 +12,36 @@ const FULL_COMMUNITY_ICONS = new Set([
 ]);
 const COMMUNITY_ICONS = path.join(__dirname, 'src/kit/community_icons.tsx');
 
-config.resolver.resolveRequest = (context, moduleName, platform) =>
-  FULL_COMMUNITY_ICONS.has(moduleName)
-    ? { type: 'sourceFile', filePath: COMMUNITY_ICONS }
-    : context.resolveRequest(context, moduleName, platform);
+// The web toolkit's Animated names an animated FlatList and SectionList, which this app never
+// draws (nor do its libraries): with them every list's code (some 50 kB) would come before the
+// login form. The web build leaves them out; the screens with lists bring FlatList in their own
+// files.
+const WEB_ANIMATED = path.join('react-native-web', 'dist', 'vendor', 'react-native', 'Animated');
+const LEFT_OUT_ANIMATED_LISTS = {
+  './components/AnimatedFlatList': path.join(__dirname, 'src/kit/web_animated_lists/flat_list.ts'),
+  './components/AnimatedSectionList': path.join(
+    __dirname,
+    'src/kit/web_animated_lists/section_list.ts',
+  ),
+};
+
+// MobX's own minified build, without its development checks and messages (12 kB less).
+const MOBX_PRODUCTION = path.join(__dirname, 'node_modules/mobx/dist/mobx.esm.production.min.js');
+const isProduction = process.env.NODE_ENV === 'production';
+
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (FULL_COMMUNITY_ICONS.has(moduleName))
+    return { type: 'sourceFile', filePath: COMMUNITY_ICONS };
+  if (
+    platform === 'web' &&
+    moduleName in LEFT_OUT_ANIMATED_LISTS &&
+    path.dirname(context.originModulePath).endsWith(WEB_ANIMATED)
+  ) {
+    return { type: 'sourceFile', filePath: LEFT_OUT_ANIMATED_LISTS[moduleName] };
+  }
+  if (isProduction && moduleName === 'mobx')
+    return { type: 'sourceFile', filePath: MOBX_PRODUCTION };
+  return context.resolveRequest(context, moduleName, platform);
+};
 
 module.exports = config;

@@ -1,8 +1,9 @@
-// Start-up benchmark of the web build: over several cold loads in headless Chromium, the time
-// from navigation to the login form, less the splash screen's fixed wait; the size of the
-// exported JavaScript (the files the page names, and all of them); and the JavaScript the page
-// had fetched when the login form showed. Run with `npm run bench:startup` (options: --runs N, --build DIR to time
-// an existing export instead of exporting afresh).
+// Start-up benchmark of the web build: over several cold loads in headless Chromium, on this
+// machine's processor and on one slowed 4×, the time from navigation to the login form, less
+// the splash screen's fixed wait; the size of the exported JavaScript (the files the page names,
+// and all of them); and the JavaScript the page had fetched when the login form showed. Run with
+// `npm run bench:startup` (options: --runs N, --profile desktop|lowend, --build DIR to time an
+// existing export instead of exporting afresh).
 import { spawn } from 'node:child_process';
 import {
   mkdirSync,
@@ -20,13 +21,14 @@ import { fileURLToPath } from 'node:url';
 
 import { chromium } from '@playwright/test';
 
-import { exportWebBuild } from './support.mjs';
+import { applyProfile, chosenProfiles, exportWebBuild, printAim } from './support.mjs';
 
 const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..');
 const SPLASH_WAIT_MS = 3000;
-const AIM_BEYOND_WAIT_MS = 500;
-// JavaScript loaded before the login form, and all the JavaScript exported
-const AIM_INITIAL_JS_BYTES = 1.5 * 1000 * 1000;
+// the login form after the splash's wait, by profile
+const AIM_BEYOND_WAIT_MS = { desktop: 250, lowend: 700 };
+// JavaScript fetched before the login form, and all the JavaScript exported
+const AIM_INITIAL_JS_BYTES = 1.0 * 1000 * 1000;
 const AIM_JS_BYTES = 2.5 * 1000 * 1000;
 const CHROMIUM = process.env.CHROMIUM_PATH || '/usr/bin/chromium';
 
@@ -105,10 +107,11 @@ function watchScreens() {
 }
 
 /** One cold load: a fresh browser context, no cache, no stored session. */
-async function coldLoad(browser, url) {
+async function coldLoad(browser, url, profile) {
   const context = await browser.newContext({ viewport: { width: 412, height: 860 } });
   const page = await context.newPage();
   try {
+    await applyProfile(page, profile);
     await page.addInitScript(watchScreens);
     await page.goto(url);
     await page.locator('input[type="email"]').waitFor({ state: 'visible', timeout: 30_000 });
@@ -156,50 +159,54 @@ async function main() {
       executablePath: CHROMIUM,
       args: ['--disable-background-networking', '--disable-component-update', '--no-first-run'],
     });
-    await coldLoad(browser, `${origin}/`); // warms the server's file cache, not timed
-
-    const loads = [];
-    for (let i = 0; i < runs; i++) loads.push(await coldLoad(browser, `${origin}/`));
-    const beyond = loads.map((marks) => marks.login - SPLASH_WAIT_MS);
+    await coldLoad(browser, `${origin}/`, chosenProfiles()[0]); // warms the server's file cache, not timed
     const js = javascriptSizes(buildDir);
-    const result = {
-      runs,
-      splashShownMs: loads.map((marks) => Math.round(marks.splash)),
-      loginShownMs: loads.map((marks) => Math.round(marks.login)),
-      beyondWaitMs: {
-        median: Math.round(median(beyond)),
-        min: Math.round(Math.min(...beyond)),
-        max: Math.round(Math.max(...beyond)),
-      },
-      javascript: js,
-      fetchedBeforeLogin: {
-        bytes: median(loads.map((marks) => marks.bytesBeforeLogin)),
-        files: loads[0].scriptsBeforeLogin,
-      },
-      aims: {
-        beyondWaitMs: AIM_BEYOND_WAIT_MS,
-        initialJavascriptBytes: AIM_INITIAL_JS_BYTES,
-        javascriptBytes: AIM_JS_BYTES,
-      },
-    };
-
-    console.log(`login form after the splash wait (${runs} cold loads, from navigation start):`);
+    const result = { runs, javascript: js, profiles: {} };
+    for (const profile of chosenProfiles()) {
+      const loads = [];
+      for (let i = 0; i < runs; i++) loads.push(await coldLoad(browser, `${origin}/`, profile));
+      const beyond = loads.map((marks) => marks.login - SPLASH_WAIT_MS);
+      const figures = {
+        splashShownMs: loads.map((marks) => Math.round(marks.splash)),
+        loginShownMs: loads.map((marks) => Math.round(marks.login)),
+        beyondWaitMs: {
+          median: Math.round(median(beyond)),
+          min: Math.round(Math.min(...beyond)),
+          max: Math.round(Math.max(...beyond)),
+        },
+        fetchedBeforeLogin: {
+          bytes: median(loads.map((marks) => marks.bytesBeforeLogin)),
+          files: loads[0].scriptsBeforeLogin,
+        },
+      };
+      result.profiles[profile.name] = figures;
+      console.log(`\n${profile.label}: login form after the splash wait (${runs} cold loads):`);
+      console.log(
+        `  median ${figures.beyondWaitMs.median} ms, min ${figures.beyondWaitMs.min} ms,` +
+          ` max ${figures.beyondWaitMs.max} ms; splash shown after` +
+          ` ${Math.round(median(figures.splashShownMs))} ms (median, from navigation start)`,
+      );
+      console.log(
+        `  fetched before the login form: ${mb(figures.fetchedBeforeLogin.bytes)}` +
+          ` (${figures.fetchedBeforeLogin.files.join(', ')})`,
+      );
+      printAim(
+        profile,
+        'login form after the splash wait',
+        figures.beyondWaitMs.median,
+        AIM_BEYOND_WAIT_MS[profile.name],
+      );
+      printAim(
+        profile,
+        'JavaScript fetched before the login form',
+        figures.fetchedBeforeLogin.bytes / 1e6,
+        AIM_INITIAL_JS_BYTES / 1e6,
+        'MB',
+      );
+    }
     console.log(
-      `  median ${result.beyondWaitMs.median} ms, min ${result.beyondWaitMs.min} ms, max ${result.beyondWaitMs.max} ms` +
-        ` (aim <= ${AIM_BEYOND_WAIT_MS} ms: ${result.beyondWaitMs.median <= AIM_BEYOND_WAIT_MS ? 'met' : 'missed'})`,
-    );
-    console.log(
-      `  splash screen shown after ${Math.round(median(result.splashShownMs))} ms (median)`,
-    );
-    console.log(
-      `JavaScript: ${mb(js.initialBytes)} loaded at start, ${mb(js.totalBytes)} exported in all` +
-        ` (aims: at start <= ${mb(AIM_INITIAL_JS_BYTES)} ${js.initialBytes <= AIM_INITIAL_JS_BYTES ? 'met' : 'missed'},` +
-        ` in all <= ${mb(AIM_JS_BYTES)} ${js.totalBytes <= AIM_JS_BYTES ? 'met' : 'missed'})`,
-    );
-    const before = result.fetchedBeforeLogin.bytes;
-    console.log(
-      `  fetched before the login form, the main screen's prefetch during the wait included:` +
-        ` ${mb(before)} (median; <= ${mb(AIM_INITIAL_JS_BYTES)} ${before <= AIM_INITIAL_JS_BYTES ? 'met' : 'missed'})`,
+      `\nJavaScript: ${mb(js.initialBytes)} named by the page, ${mb(js.totalBytes)} exported in all` +
+        ` (aim in all <= ${mb(AIM_JS_BYTES)}: ${js.totalBytes <= AIM_JS_BYTES ? 'met' : 'missed'})`,
     );
     const resultsDir = join(ROOT, 'bench', 'results');
     mkdirSync(resultsDir, { recursive: true });

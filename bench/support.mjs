@@ -2,8 +2,8 @@
 // process, headless Chromium, and a session put straight into the page's store.
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { dirname, join } from 'node:path';
-import { fileURLToPath } from 'node:url';
+import { dirname, join, resolve } from 'node:path';
+import { fileURLToPath, pathToFileURL } from 'node:url';
 
 import { chromium } from '@playwright/test';
 import { tsImport } from 'tsx/esm/api';
@@ -17,12 +17,17 @@ export function option(name, fallback) {
   return index >= 0 ? process.argv[index + 1] : fallback;
 }
 
-/** The web build exported into `outputDir`, against the service at `origin` if given. */
+/**
+ * The web build exported into `outputDir`, against the service at `origin` if given. With
+ * `--tree DIR`, the build of another checkout (with its own node_modules), to measure an earlier
+ * version of the app with these benches.
+ */
 export async function exportWebBuild(outputDir, origin) {
-  const { exportWebBuild: exportWeb } = await tsImport(
-    '../scripts/expo_export.ts',
-    import.meta.url,
-  );
+  const tree = option('--tree');
+  const script = tree
+    ? pathToFileURL(join(resolve(tree), 'scripts', 'expo_export.ts')).href
+    : '../scripts/expo_export.ts';
+  const { exportWebBuild: exportWeb } = await tsImport(script, import.meta.url);
   await exportWeb({ outputDir, origin });
 }
 
@@ -115,4 +120,47 @@ export function coveredTime(intervals) {
     end = to;
   }
   return total;
+}
+
+/**
+ * The processor profiles a browser bench runs in: as this machine runs, and slowed 4× by the
+ * browser's own throttling, as the mobile profile of the common web audits slows it for an
+ * entry-level phone. `--profile desktop|lowend` runs one of them; both by default.
+ */
+export const PROFILES = [
+  { name: 'desktop', label: 'desktop processor', cpuSlowdown: 1 },
+  { name: 'lowend', label: 'processor slowed 4×', cpuSlowdown: 4 },
+];
+
+export function chosenProfiles() {
+  const wanted = option('--profile');
+  if (wanted === undefined) return PROFILES;
+  const chosen = PROFILES.filter((profile) => profile.name === wanted);
+  if (chosen.length === 0) throw new Error(`--profile is one of ${PROFILES.map((p) => p.name)}`);
+  return chosen;
+}
+
+/** Slows the page's processor as the profile says (before it navigates). */
+export async function applyProfile(page, profile) {
+  if (profile.cpuSlowdown <= 1) return;
+  const session = await page.context().newCDPSession(page);
+  await session.send('Emulation.setCPUThrottlingRate', { rate: profile.cpuSlowdown });
+}
+
+/**
+ * One aim as `bench:lowend` collects it: "aim [profile] what: figure (aim <= limit): met".
+ * Gives whether it is met.
+ */
+export function printAim(profile, what, figure, limit, unit = 'ms') {
+  const met = figure <= limit;
+  const shown = (value) => {
+    if (unit === '×') return `${value.toFixed(2)}×`;
+    return unit === 'MB'
+      ? `${value.toFixed(2)} MB`
+      : `${Math.round(value)}${unit ? ` ${unit}` : ''}`;
+  };
+  console.log(
+    `aim [${profile.name}] ${what}: ${shown(figure)} (aim <= ${shown(limit)}): ${met ? 'met' : 'missed'}`,
+  );
+  return met;
 }

@@ -2,7 +2,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { LinearGradient } from 'expo-linear-gradient';
 import { StatusBar } from 'expo-status-bar';
 import { observer } from 'mobx-react-lite';
-import React, { useState } from 'react';
+import React, { useEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { HelperText, TextInput } from 'react-native-paper';
@@ -17,6 +17,7 @@ import { t } from '../../i18n/i18n';
 import { fieldIcon } from '../widgets/field_icon';
 import type { AppColors } from '../../kit/colors';
 import { useColors, useThemedStyles } from '../../kit/theme_context';
+import { prefetchMainScreen } from './main_screen/route';
 
 export const validateLoginEmail = emailRule(() => t('login.emailEmpty'));
 export const validateLoginPassword = passwordRule(() => t('login.passwordEmpty'));
@@ -36,6 +37,8 @@ export const LoginPage = observer(function LoginPage() {
   const [password, setPassword] = useState('');
   const [obscurePassword, setObscurePassword] = useState(true);
   const [errors, setErrors] = useState<FieldErrors>({});
+  // the web build fetches the main screen once the form is drawn, not before it
+  useEffect(() => prefetchMainScreen(), []);
 
   // Validation runs on the button only, never while typing; the texts go exactly as typed.
   const _submitForm = async () => {

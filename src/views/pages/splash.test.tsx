@@ -1,5 +1,6 @@
 import { act, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
+import { Easing } from 'react-native';
 
 import type { StartedService } from '../../../devservice/start';
 import {
@@ -18,7 +19,7 @@ import { startStandIn } from '../../testing/stand_in';
 import { renderApp } from '../../testing/render_app';
 import { defineMarkerScreens, screenNames } from '../../testing/session_screens';
 import { installSettings, MemorySettingsBackend, Settings } from '../../kit/settings';
-import { SplashScreen } from './splash';
+import { remainderOf, SplashScreen } from './splash';
 
 type Session = Partial<Record<SessionKey, string>>;
 
@@ -154,5 +155,19 @@ describe('the splash screen, after three seconds', () => {
     await settlesOn(['suspended']);
     expect(userIdWhenMainOpened).toEqual([]);
     expect(bannerTitles()[0]).toMatch(/^Compte désactivé\|/);
+  });
+});
+
+describe('the rest of an animation that the page began', () => {
+  const curve = Easing.bezier(0.4, 0, 0.2, 1);
+  test.each([0, 0.3, 0.9])('from %p of its way it follows the same curve to its end', (from) => {
+    const rest = remainderOf(curve, from);
+    const start = curve(from);
+    expect(rest(0)).toBeCloseTo(0);
+    expect(rest(1)).toBeCloseTo(1);
+    for (const t of [0.25, 0.5, 0.75]) {
+      // where the whole run stands at the same moment
+      expect(start + (1 - start) * rest(t)).toBeCloseTo(curve(from + t * (1 - from)));
+    }
   });
 });

@@ -1,5 +1,5 @@
 import { StatusBar } from 'expo-status-bar';
-import React, { useEffect, useRef, useState } from 'react';
+import React, { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   Animated,
@@ -19,6 +19,7 @@ import { find } from '../../kit/registry';
 import { screen } from '../../kit/screens';
 import { sessionStore } from '../../kit/session';
 import { settings } from '../../kit/settings';
+import { removeStaticSplash, staticSplashShownForMs } from '../../kit/static_splash';
 import { prefetchMainScreen } from './main_screen/route';
 import { t } from '../../i18n/i18n';
 import type { AppColors } from '../../kit/colors';
@@ -28,7 +29,50 @@ const logo = require('../../../assets/icons/velmora.png');
 
 export const SPLASH_WAIT_MS = 3000;
 const ANIMATION_MS = 1500;
+const FADE_MS = ANIMATION_MS / 2;
+const GROW_EASING = Easing.bezier(0.4, 0, 0.2, 1);
+const FADE_EASING = Easing.bezier(0.42, 0, 1, 1);
 const useNativeDriver = Platform.OS !== 'web';
+
+/**
+ * The rest of an eased run that has already gone `from` of its way (0..1): over the rest of its
+ * time, the same curve from where it stands.
+ */
+export function remainderOf(easing: (t: number) => number, from: number): (t: number) => number {
+  const start = easing(from);
+  const span = 1 - start;
+  return (t) => (span <= 0 ? 1 : (easing(from + t * (1 - from)) - start) / span);
+}
+
+/**
+ * The splash's animation from `shownForMs` on (the page may have drawn the splash before the
+ * app's own): a scale from 0.5 to 1 over 1500 ms, and an opacity that waits the first half
+ * and runs from 0 to 1 over the second.
+ */
+function splashAnimation(shownForMs: number) {
+  const grown = Math.min(1, shownForMs / ANIMATION_MS);
+  const faded = Math.min(1, Math.max(0, (shownForMs - FADE_MS) / FADE_MS));
+  const scale = new Animated.Value(0.5 + 0.5 * GROW_EASING(grown));
+  const opacity = new Animated.Value(FADE_EASING(faded));
+  const run = Animated.parallel([
+    Animated.timing(scale, {
+      toValue: 1,
+      duration: ANIMATION_MS * (1 - grown),
+      easing: remainderOf(GROW_EASING, grown),
+      useNativeDriver,
+    }),
+    Animated.sequence([
+      Animated.delay(Math.max(0, FADE_MS - shownForMs)),
+      Animated.timing(opacity, {
+        toValue: 1,
+        duration: FADE_MS * (1 - faded),
+        easing: remainderOf(FADE_EASING, faded),
+        useNativeDriver,
+      }),
+    ]),
+  ]);
+  return { scale, opacity, run };
+}
 
 interface StoredSession {
   token: string | undefined;
@@ -84,37 +128,29 @@ export function SplashScreen() {
     remember: sessionStore().getBool('rememberMe'),
     resume: settings().takeResumeSession(),
   }));
-  // one 1500 ms animation: the logo grows over all of it, the texts fade in over its second half
-  const [scale] = useState(() => new Animated.Value(0.5));
-  const [opacity] = useState(() => new Animated.Value(0));
+  // on the web build the page has drawn the splash already: the wait and the animation go on
+  const [shownBeforeMs] = useState(() => staticSplashShownForMs() ?? 0);
+  const [animation] = useState(() => splashAnimation(shownBeforeMs));
+  const { scale, opacity } = animation;
   const hasStarted = useRef(false);
+
+  // in the same task as this screen's first draw: the two are never in the document together
+  useLayoutEffect(() => removeStaticSplash(), []);
 
   useEffect(() => {
     if (hasStarted.current) return;
     hasStarted.current = true;
-    Animated.parallel([
-      Animated.timing(scale, {
-        toValue: 1,
-        duration: ANIMATION_MS,
-        easing: Easing.bezier(0.4, 0, 0.2, 1),
-        useNativeDriver,
-      }),
-      Animated.sequence([
-        Animated.delay(ANIMATION_MS / 2),
-        Animated.timing(opacity, {
-          toValue: 1,
-          duration: ANIMATION_MS / 2,
-          easing: Easing.bezier(0.42, 0, 1, 1),
-          useNativeDriver,
-        }),
-      ]),
-    ]).start();
-    prefetchMainScreen();
+    animation.run.start();
+    // the main screen comes next only for a resumed session (the login form fetches it once drawn)
+    if (stored.token && (stored.remember === true || stored.resume)) prefetchMainScreen();
     // The wait is not cancelled if the screen goes away first.
-    setTimeout(() => {
-      void routeFromSplash(auth, stored);
-    }, SPLASH_WAIT_MS);
-  }, [auth, stored, scale, opacity]);
+    setTimeout(
+      () => {
+        void routeFromSplash(auth, stored);
+      },
+      Math.max(0, SPLASH_WAIT_MS - shownBeforeMs),
+    );
+  }, [auth, stored, animation, shownBeforeMs]);
 
   useEffect(
     () => () => {
