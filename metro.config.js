@@ -11,6 +11,12 @@ const FULL_COMMUNITY_ICONS = new Set([
   'react-native-vector-icons/MaterialCommunityIcons',
 ]);
 const COMMUNITY_ICONS = path.join(__dirname, 'src/kit/community_icons.tsx');
+// The same for MaterialIcons: the app's glyphs cut out of its 0.36 MB font.
+const FULL_MATERIAL_ICONS = new Set([
+  '@expo/vector-icons/MaterialIcons',
+  'react-native-vector-icons/MaterialIcons',
+]);
+const MATERIAL_ICONS = path.join(__dirname, 'src/kit/material_icons.tsx');
 
 // The web toolkit's Animated names an animated FlatList and SectionList, which this app never
 // draws (nor do its libraries): with them every list's code (some 50 kB) would come before the
@@ -32,6 +38,7 @@ const isProduction = process.env.NODE_ENV === 'production';
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (FULL_COMMUNITY_ICONS.has(moduleName))
     return { type: 'sourceFile', filePath: COMMUNITY_ICONS };
+  if (FULL_MATERIAL_ICONS.has(moduleName)) return { type: 'sourceFile', filePath: MATERIAL_ICONS };
   if (
     platform === 'web' &&
     moduleName in LEFT_OUT_ANIMATED_LISTS &&

@@ -17,7 +17,7 @@ const BEFORE = {
   androidTotalBytes: 11_785_680,
   webStartupJsBytes: 2_246_401,
 };
-const AIM_ANDROID_TOTAL_BYTES = 6_000_000;
+const AIM_ANDROID_TOTAL_BYTES = 3_500_000;
 
 function option(name) {
   const index = process.argv.indexOf(name);
@@ -79,7 +79,7 @@ async function main() {
     console.log(line('assets', android.assetBytes, BEFORE.androidAssetBytes));
     console.log(line('total', android.totalBytes, BEFORE.androidTotalBytes));
     console.log(
-      `  aim: at most ${mb(AIM_ANDROID_TOTAL_BYTES)} in all: ` +
+      `aim [phone] bundle and assets: ${mb(android.totalBytes)} (aim <= ${mb(AIM_ANDROID_TOTAL_BYTES)}): ` +
         (android.totalBytes <= AIM_ANDROID_TOTAL_BYTES ? 'met' : 'missed'),
     );
     console.log('Web export:');

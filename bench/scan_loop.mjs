@@ -4,15 +4,19 @@
 // codes per minute and, per code, the client's own time: from the picture shown to the result
 // banner, less the time the service's answers to this code took (its scan and the reload of the
 // four lists after it). A repeat of the code before, sent meanwhile, counts as client time.
-// Run with `npm run bench:scan` (--codes N, --delays 0,150).
+// Each on this machine's processor and on one slowed 4×. Run with `npm run bench:scan`
+// (--codes N, --delays 0,150, --profile desktop|lowend).
 import { tsImport } from 'tsx/esm/api';
 
 import {
+  applyProfile,
+  chosenProfiles,
   coveredTime,
   launchChromium,
   median,
   option,
   pageNameHelper,
+  printAim,
   signIn,
   startWithWebBuild,
   storeSession,
@@ -21,7 +25,7 @@ import {
 
 const CODES = Number(option('--codes', '20'));
 const DELAYS = option('--delays', '0,150').split(',').map(Number);
-const AIM_CLIENT_MS = 300;
+const AIM_CLIENT_MS = 150;
 const RESULT_TIMEOUT_MS = 20_000;
 
 const depotCode = (n) => `DEP${String(n).padStart(7, '0')}`;
@@ -106,7 +110,7 @@ function figuresOf({ results, requests }) {
   });
 }
 
-async function runOnce(standIn, browser, delay, pictures) {
+async function runOnce(standIn, browser, delay, pictures, profile) {
   await standIn.dev('POST', '/dev/reset');
   if (delay > 0) await standIn.dev('POST', '/dev/faults', { path: '/api/*', delay_ms: delay });
   const session = await signIn(standIn.origin, standIn.courier);
@@ -117,6 +121,7 @@ async function runOnce(standIn, browser, delay, pictures) {
   const context = await browser.newContext({ viewport: VIEWPORT, permissions: ['camera'] });
   try {
     const page = await context.newPage();
+    await applyProfile(page, profile);
     await page.addInitScript(storeSession, session);
     await page.addInitScript(pageNameHelper);
     await page.addInitScript(installSwitchableCamera);
@@ -135,20 +140,22 @@ async function runOnce(standIn, browser, delay, pictures) {
     const elapsed = (Date.now() - started) / 1000;
     const perCode = figuresOf(run);
     const twice = sent.filter((code, index) => sent.indexOf(code) !== index);
-    return { delay, elapsed, perCode, sent, twice, cameraOpened: run.cameraOpened };
+    return { delay, elapsed, perCode, sent, twice, cameraOpened: run.cameraOpened, profile };
   } finally {
     await context.close();
   }
 }
 
-function report({ delay, elapsed, perCode, sent, twice, cameraOpened }) {
+function report({ delay, elapsed, perCode, sent, twice, cameraOpened, profile }) {
   const pick = (key) => perCode.map((entry) => entry[key]);
   // the first code also waits for the scanner's first start; the loop is the others
   const loop = perCode.slice(1);
   const loopMedian = (key) => median(loop.map((entry) => entry[key]));
   const takenIn = pick('takenIn').filter(Boolean).length;
   const clientBeyond = loopMedian('cycle') - loopMedian('service');
-  console.log(`\nstand-in delay ${delay} ms: ${perCode.length} codes in ${elapsed.toFixed(1)} s`);
+  console.log(
+    `\n${profile.label}, stand-in delay ${delay} ms: ${perCode.length} codes in ${elapsed.toFixed(1)} s`,
+  );
   console.log(
     `  ${((perCode.length / elapsed) * 60).toFixed(1)} codes per minute; taken in ${takenIn}/${perCode.length};` +
       ` scan requests ${sent.length}, codes sent twice: ${twice.length === 0 ? 'none' : twice.join(', ')}`,
@@ -160,8 +167,17 @@ function report({ delay, elapsed, perCode, sent, twice, cameraOpened }) {
   console.log(
     `  client beyond the service: ${clientBeyond.toFixed(0)} ms in all, of which reading the picture` +
       ` ${loopMedian('detection').toFixed(0)} ms and from the scan request to the result` +
-      ` ${loopMedian('clientAfterRead').toFixed(0)} ms` +
-      ` (aim <= ${AIM_CLIENT_MS} ms: ${clientBeyond <= AIM_CLIENT_MS ? 'met' : 'missed'})`,
+      ` ${loopMedian('clientAfterRead').toFixed(0)} ms`,
+  );
+  printAim(
+    profile,
+    `scanner's client time per code (service ${delay} ms)`,
+    clientBeyond,
+    AIM_CLIENT_MS,
+  );
+  console.log(
+    `aim [${profile.name}] no code sent twice (service ${delay} ms): ` +
+      `${twice.length} sent twice: ${twice.length === 0 ? 'met' : 'missed'}`,
   );
   console.log(
     `  first code: ${perCode[0].cycle.toFixed(0)} ms; camera opened ${cameraOpened} times`,
@@ -179,7 +195,9 @@ async function main() {
   let browser;
   try {
     browser = await launchChromium(['--use-fake-ui-for-media-stream']);
-    for (const delay of DELAYS) report(await runOnce(standIn, browser, delay, pictures));
+    for (const profile of chosenProfiles()) {
+      for (const delay of DELAYS) report(await runOnce(standIn, browser, delay, pictures, profile));
+    }
   } finally {
     await browser?.close();
     await standIn.close();

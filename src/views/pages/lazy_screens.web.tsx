@@ -16,7 +16,7 @@ export const ScanPage = lazyView<ComponentProps<typeof Scan>>(
   'ScanPage',
   // the camera's own code is fetched alongside, not once the screen has drawn it
   async () =>
-    (await Promise.all([import('./scan'), import('../../kit/web_camera_scanner')]))[0].ScanPage,
+    (await Promise.all([import('./scan'), import('../../kit/web_frame_scanner')]))[0].ScanPage,
   blank,
 );
 
