@@ -1,4 +1,6 @@
-import { DefaultTheme as MD3LightTheme, MD3DarkTheme, type MD3Theme } from 'react-native-paper';
+import { DefaultTheme as MD3LightTheme, type MD3Theme } from 'react-native-paper';
+// from its own file: see paper_dark_theme.d.ts
+import { MD3DarkTheme } from 'react-native-paper/lib/module/styles/themes/v3/DarkTheme';
 
 import { palette } from '../kit/palette';
 import { darkColors } from '../kit/colors';

@@ -16,7 +16,7 @@ import { find } from '../../kit/registry';
 import { ModernCard } from '../widgets/modern_card';
 import { MyWallet } from '../widgets/mywallet';
 import { useRefreshControl } from '../widgets/use_refresh_control';
-import { ScanPage } from './lazy_screens';
+import { ScanPage } from './scan';
 import { t } from '../../i18n/i18n';
 import type { AppColors } from '../../kit/colors';
 import { useColors, useThemedStyles } from '../../kit/theme_context';

@@ -1,4 +1,4 @@
-// Phone builds hold every dialog in one bundle: these open as they are (the web build fetches
-// each when it is first opened, lazy_dialogs.web.ts).
+// Dialogs that most visits never open, drawn as they are: the web build has them in the file of
+// the signed-in screens (signed_in_screens.ts), fetched before any of them can open.
 export { showMonthPicker } from '../../kit/month_picker';
 export { openUpdateDialog } from './main_screen/update_dialog';

@@ -29,7 +29,7 @@ import { MyParcelsPage } from './my_parcels';
 import { MyRequestsPage } from './my_requests';
 import { MySalaryPage } from './my_salary';
 import { NoConnectionPage } from './no_connection_page';
-import { ProfilePage } from './lazy_screens';
+import { ProfilePage } from './profile';
 import { MoneyCollectionScreen } from './reolte';
 
 const TAB_ANIMATION_MS = 600;

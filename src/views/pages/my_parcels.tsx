@@ -14,7 +14,7 @@ import { DeliveryFinishPage } from './my_parcels/ended';
 import { DeliveryFailPage } from './my_parcels/failure';
 import { DeliveryPendingPage } from './my_parcels/pending';
 import { DeliveryRDVPage } from './my_parcels/rdv';
-import { ScanPage } from './lazy_screens';
+import { ScanPage } from './scan';
 import { ParcelSearchPage } from './parcel_search';
 
 const LISTS = [DeliveryPendingPage, DeliveryRDVPage, DeliveryFailPage, DeliveryFinishPage];

@@ -8,10 +8,11 @@ import type { MainScreen } from '../main_screen';
 const styles = StyleSheet.create({ blank: { flex: 1, backgroundColor: palette.white } });
 
 // The main screen and its five tabs are most of the web bundle, and none of it is needed for the
-// splash and login screens: it comes in its own file, fetched during the splash screen's wait.
+// splash and login screens: it comes with the other signed-in screens (signed_in_screens.ts),
+// fetched once the login form is drawn, or during the splash of a resumed session.
 export const MainRoute = lazyView<ComponentProps<typeof MainScreen>>(
   'MainScreen',
-  async () => (await import('../main_screen')).MainScreen,
+  async () => (await import('../signed_in_screens')).MainScreen,
   <View style={styles.blank} />,
 );
 
