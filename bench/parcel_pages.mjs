@@ -2,7 +2,10 @@
 // with 1,000 extra parcels "en_cours", the time from the end-of-list trigger to the next page's
 // cards drawn, for page 2 and for page 100 of the same run, how many cards already drawn
 // rendered again meanwhile, the list's size in the document, and whether a jump back to the top
-// shows the first cards. Run with `npm run bench:pages`; CHROMIUM_PATH picks the browser.
+// shows the first cards; and, as a long list's cost, the time from the page's answer in and the
+// flick done to its first card drawn, at pages 2-4 against pages 98-100. Each on this machine's
+// processor and on one slowed 4×. Run with `npm run bench:pages` (--profile desktop|lowend);
+// CHROMIUM_PATH picks the browser.
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -11,13 +14,30 @@ import { chromium } from '@playwright/test';
 import { tsImport } from 'tsx/esm/api';
 
 import { installCardRenderCounter } from './card_renders.mjs';
-import { exportWebBuild } from './support.mjs';
+import { applyProfile, chosenProfiles, exportWebBuild, printAim } from './support.mjs';
 
 const EXTRA_PARCELS = 1000;
 const LAST_PAGE = 100;
 // the two figures, with four pages beside each for a median that one slow frame cannot sway
 const EARLY = [2, 3, 4, 5, 6];
 const LATE = [96, 97, 98, 99, LAST_PAGE];
+// a long list's cost: from the answer in and the flick done to the first card drawn
+const COST_EARLY = [2, 3, 4];
+const COST_LATE = [98, 99, LAST_PAGE];
+const AIM_RATIO = 1.5;
+
+// In the page, before its scripts: when each answer of the service came in.
+function watchAnswers() {
+  const answers = [];
+  globalThis.serviceAnswers = answers;
+  const send = XMLHttpRequest.prototype.send;
+  XMLHttpRequest.prototype.send = function (body) {
+    const entry = { start: performance.now(), end: undefined };
+    answers.push(entry);
+    this.addEventListener('loadend', () => (entry.end = performance.now()));
+    return send.call(this, body);
+  };
+}
 const CHROMIUM = process.env.CHROMIUM_PATH || '/usr/bin/chromium';
 
 async function signIn(origin, email, password) {
@@ -43,12 +63,17 @@ async function triggerNextPage(page) {
     const frame = () => new Promise((resolve) => requestAnimationFrame(() => resolve()));
     const start = performance.now();
     list.scrollTop = list.scrollHeight;
+    // the flick is done once the list has scrolled (its scroll event handled)
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    const flickDone = performance.now();
+    let firstDrawnAt;
     for (;;) {
       await frame();
       const fresh = Object.keys(renders).filter((id) => !(id in before));
       const drawn = fresh.filter((id) =>
         document.querySelector(`[data-testid="parcel-item-${id}"]`),
       );
+      if (drawn.length > 0) firstDrawnAt ??= performance.now();
       if (drawn.length > 0 && drawn.length === fresh.length) break;
       if (performance.now() - start > 20000) throw new Error('no new cards after 20 s');
     }
@@ -56,8 +81,15 @@ async function triggerNextPage(page) {
     const elapsed = performance.now() - start;
     let again = 0;
     for (const [id, count] of Object.entries(before)) again += renders[id] - count;
+    // the answer of this page: the last one in before its first card was drawn
+    const answerIn = Math.max(
+      ...globalThis.serviceAnswers
+        .filter((a) => a.start >= start && a.end !== undefined && a.end <= firstDrawnAt)
+        .map((a) => a.end),
+    );
     return {
       elapsed,
+      fromAnswer: firstDrawnAt - Math.max(answerIn, flickDone),
       again,
       cards: Object.keys(renders).length,
       listNodes: list.getElementsByTagName('*').length,
@@ -95,6 +127,102 @@ async function scrollBackToTop(page, firstIds) {
   }, firstIds);
 }
 
+async function runProfile(browser, origin, tokens, profile) {
+  const page = await browser.newPage({ viewport: { width: 412, height: 860 } });
+  try {
+    await applyProfile(page, profile);
+    await page.addInitScript(installCardRenderCounter);
+    await page.addInitScript(watchAnswers);
+    await page.addInitScript((session) => {
+      localStorage.setItem('courier.session.refresh_token', session.refresh);
+      localStorage.setItem('courier.session.access_token', session.access);
+      localStorage.setItem('courier.session.rememberMe', 'true');
+    }, tokens);
+    await page.goto(`${origin}/`);
+    await page.getByRole('tab', { name: 'Mes Colis' }).click({ timeout: 60000 });
+    await page.getByRole('tab', { name: /^En cours \(\d{4}\)/ }).waitFor({ timeout: 60000 });
+    await page.locator('[data-testid^="parcel-item-"]').first().waitFor();
+    await page.waitForTimeout(500);
+    // the cards the list opens with, in their order, which the jump back to the top must show
+    const firstIds = await page
+      .locator('[data-testid="parcel-list-en_cours"] [data-testid^="parcel-item-"]')
+      .evaluateAll((cards) =>
+        cards.slice(0, 3).map((card) => card.dataset.testid.replace('parcel-item-', '')),
+      );
+
+    const figures = new Map();
+    for (let next = 2; next <= LAST_PAGE; next += 1) {
+      const result = await triggerNextPage(page);
+      figures.set(next, result);
+      // lets the list settle as a courier's scrolling would
+      await page.waitForTimeout(next + 1 >= LAST_PAGE ? 500 : 60);
+    }
+    const backToTop = await scrollBackToTop(page, firstIds);
+    return { figures, backToTop, firstIds };
+  } finally {
+    await page.close();
+  }
+}
+
+function report(profile, { figures, backToTop, firstIds }) {
+  console.log(`\n${profile.label}:`);
+  const first = figures.get(2);
+  const last = figures.get(LAST_PAGE);
+  console.log(
+    `page 2:   ${first.elapsed.toFixed(1)} ms, cards drawn before rendered again: ${first.again}`,
+  );
+  console.log(
+    `page ${LAST_PAGE}: ${last.elapsed.toFixed(1)} ms, cards drawn before rendered again: ${last.again}`,
+  );
+  const median = (pages, key = 'elapsed') => {
+    const times = pages.map((n) => figures.get(n)[key]).sort((a, b) => a - b);
+    return times[Math.floor(times.length / 2)];
+  };
+  const again = (pages) => pages.reduce((sum, n) => sum + figures.get(n).again, 0);
+  console.log(
+    `trigger to cards drawn, median of pages ${EARLY[0]}-${EARLY.at(-1)}: ${median(EARLY).toFixed(1)} ms, ` +
+      `of pages ${LATE[0]}-${LATE.at(-1)}: ${median(LATE).toFixed(1)} ms, ` +
+      `ratio ${(median(LATE) / median(EARLY)).toFixed(2)}`,
+  );
+  const early = median(COST_EARLY, 'fromAnswer');
+  const late = median(COST_LATE, 'fromAnswer');
+  console.log(
+    `answer in and flick done to the first card drawn: ${early.toFixed(1)} ms at pages` +
+      ` ${COST_EARLY[0]}-${COST_EARLY.at(-1)}, ${late.toFixed(1)} ms at pages` +
+      ` ${COST_LATE[0]}-${COST_LATE.at(-1)} (medians)`,
+  );
+  printAim(
+    profile,
+    `a long list's cost, page ${LAST_PAGE} against page 2`,
+    late / early,
+    AIM_RATIO,
+    '×',
+  );
+  console.log(`earlier cards rendered again over those ten pages: ${again([...EARLY, ...LATE])}`);
+  console.log(`cards rendered in all: ${last.cards}`);
+  console.log(
+    `document nodes in the list after page 2: ${first.listNodes}, after page ${LAST_PAGE}: ` +
+      `${last.listNodes} (whole document ${first.documentNodes} and ${last.documentNodes})`,
+  );
+  printAim(
+    profile,
+    `list nodes, page ${LAST_PAGE} against page 2`,
+    last.listNodes / first.listNodes,
+    AIM_RATIO,
+    '×',
+  );
+  console.log(
+    `cards in the document after page 2: ${first.cardsInDocument}, after page ${LAST_PAGE}: ` +
+      `${last.cardsInDocument}`,
+  );
+  console.log(
+    backToTop.shown
+      ? `back to the top: the first ${firstIds.length} cards shown after ` +
+          `${backToTop.elapsed.toFixed(0)} ms (${backToTop.frames} frames)`
+      : `back to the top: the first ${firstIds.length} cards NOT shown after 10 s`,
+  );
+}
+
 async function main() {
   const { startService } = await tsImport('../devservice/start.ts', import.meta.url);
   const { DEMO_COURIER_EMAIL, DEMO_PASSWORD } = await tsImport(
@@ -118,70 +246,10 @@ async function main() {
       executablePath: CHROMIUM,
       args: ['--disable-background-networking', '--no-first-run', '--disable-sync'],
     });
-    const page = await browser.newPage({ viewport: { width: 412, height: 860 } });
-    await page.addInitScript(installCardRenderCounter);
-    await page.addInitScript((session) => {
-      localStorage.setItem('courier.session.refresh_token', session.refresh);
-      localStorage.setItem('courier.session.access_token', session.access);
-      localStorage.setItem('courier.session.rememberMe', 'true');
-    }, tokens);
-    await page.goto(`${service.origin}/`);
-    await page.getByRole('tab', { name: 'Mes Colis' }).click({ timeout: 30000 });
-    await page.getByRole('tab', { name: /^En cours \(\d{4}\)/ }).waitFor({ timeout: 30000 });
-    await page.locator('[data-testid^="parcel-item-"]').first().waitFor();
-    await page.waitForTimeout(500);
-    // the cards the list opens with, in their order, which the jump back to the top must show
-    const firstIds = await page
-      .locator('[data-testid="parcel-list-en_cours"] [data-testid^="parcel-item-"]')
-      .evaluateAll((cards) =>
-        cards.slice(0, 3).map((card) => card.dataset.testid.replace('parcel-item-', '')),
-      );
-
-    const figures = new Map();
-    for (let next = 2; next <= LAST_PAGE; next += 1) {
-      const result = await triggerNextPage(page);
-      figures.set(next, result);
-      // lets the list settle as a courier's scrolling would
-      await page.waitForTimeout(next + 1 >= LAST_PAGE ? 500 : 60);
+    for (const profile of chosenProfiles()) {
+      await service.app.inject({ method: 'POST', url: '/dev/reset' });
+      report(profile, await runProfile(browser, service.origin, tokens, profile));
     }
-    const backToTop = await scrollBackToTop(page, firstIds);
-    const first = figures.get(2);
-    const last = figures.get(LAST_PAGE);
-    console.log(
-      `page 2:   ${first.elapsed.toFixed(1)} ms, cards drawn before rendered again: ${first.again}`,
-    );
-    console.log(
-      `page ${LAST_PAGE}: ${last.elapsed.toFixed(1)} ms, cards drawn before rendered again: ${last.again}`,
-    );
-    console.log(`ratio page ${LAST_PAGE} / page 2: ${(last.elapsed / first.elapsed).toFixed(2)}`);
-    const median = (pages) => {
-      const times = pages.map((n) => figures.get(n).elapsed).sort((a, b) => a - b);
-      return times[Math.floor(times.length / 2)];
-    };
-    const again = (pages) => pages.reduce((sum, n) => sum + figures.get(n).again, 0);
-    console.log(
-      `median of pages ${EARLY[0]}-${EARLY.at(-1)}: ${median(EARLY).toFixed(1)} ms, ` +
-        `of pages ${LATE[0]}-${LATE.at(-1)}: ${median(LATE).toFixed(1)} ms, ` +
-        `ratio ${(median(LATE) / median(EARLY)).toFixed(2)}`,
-    );
-    console.log(`earlier cards rendered again over those ten pages: ${again([...EARLY, ...LATE])}`);
-    console.log(`cards rendered in all: ${last.cards}`);
-    console.log(
-      `document nodes in the list after page 2: ${first.listNodes}, after page ${LAST_PAGE}: ` +
-        `${last.listNodes}, ratio ${(last.listNodes / first.listNodes).toFixed(2)} ` +
-        `(whole document ${first.documentNodes} and ${last.documentNodes}; aim <= 1.5: ` +
-        `${last.listNodes <= 1.5 * first.listNodes ? 'met' : 'missed'})`,
-    );
-    console.log(
-      `cards in the document after page 2: ${first.cardsInDocument}, after page ${LAST_PAGE}: ` +
-        `${last.cardsInDocument}`,
-    );
-    console.log(
-      backToTop.shown
-        ? `back to the top: the first ${firstIds.length} cards shown after ` +
-            `${backToTop.elapsed.toFixed(0)} ms (${backToTop.frames} frames)`
-        : `back to the top: the first ${firstIds.length} cards NOT shown after 10 s`,
-    );
   } finally {
     await browser?.close();
     await service.close();

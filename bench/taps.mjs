@@ -1,0 +1,310 @@
+// How fast each tap answers: in headless Chromium against the stand-in seeded with 1,000 extra
+// parcels "en_cours", on this machine's processor and on one slowed 4×, the time from a tap to
+// the frame that draws its answer: a tab switch, a parcel's status sheet, and "Confirmer" of a
+// status change to the lists showing the new state (less the service's time). Then, on the
+// 1,000-parcel list, the longest main-thread task while flicking through it, and how many flicks
+// left the middle of the list blank. Run with `npm run bench:taps` (--profile desktop|lowend).
+import {
+  applyProfile,
+  chosenProfiles,
+  launchChromium,
+  median,
+  printAim,
+  signIn,
+  startWithWebBuild,
+  storeSession,
+  VIEWPORT,
+} from './support.mjs';
+
+const EXTRA_PARCELS = 1000;
+const AIM_TAB_MS = 200;
+const AIM_SHEET_MS = 150;
+const AIM_CONFIRM_BEYOND_SERVICE_MS = 150;
+const AIM_LONGEST_TASK_MS = 100;
+const TAB_ROUNDS = 4;
+const SHEETS = 5;
+const CONFIRMS = 3;
+const FLICKS = 30;
+
+// In the page, before its scripts: every request with its start and end, the main thread's long
+// tasks, and a watch that notes a tap and the frame in which what answers it is first drawn.
+function installTapWatch() {
+  const requests = [];
+  const longTasks = [];
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) longTasks.push(entry.duration);
+  }).observe({ type: 'longtask', buffered: true });
+  const open = XMLHttpRequest.prototype.open;
+  const send = XMLHttpRequest.prototype.send;
+  XMLHttpRequest.prototype.open = function (method, url, ...rest) {
+    this.benchUrl = String(url);
+    return open.call(this, method, url, ...rest);
+  };
+  XMLHttpRequest.prototype.send = function (body) {
+    const entry = { url: this.benchUrl, start: performance.now(), end: undefined };
+    requests.push(entry);
+    this.addEventListener('loadend', () => (entry.end = performance.now()));
+    return send.call(this, body);
+  };
+  const visible = (selector) =>
+    [...document.querySelectorAll(selector)].some((node) => {
+      const box = node.getBoundingClientRect();
+      return box.width > 0 && box.height > 0;
+    });
+  const textShown = (text) => document.body.innerText.includes(text);
+  const conditions = { visible, textShown };
+  globalThis.tapWatch = {
+    requests,
+    longTasks,
+    /** Arms the watch: the next pointer press is the tap; resolves when `kind(arg)` is drawn. */
+    arm(kind, arg) {
+      const watch = { tappedAt: undefined, drawnAt: undefined };
+      globalThis.tapWatch.current = watch;
+      document.addEventListener('pointerdown', () => (watch.tappedAt ??= performance.now()), {
+        capture: true,
+        once: true,
+      });
+      watch.done = new Promise((resolve) => {
+        const check = () => {
+          if (watch.tappedAt === undefined || !conditions[kind](arg)) return false;
+          observer.disconnect();
+          // the frame that draws it
+          requestAnimationFrame(() => {
+            watch.drawnAt = performance.now();
+            resolve();
+          });
+          return true;
+        };
+        const observer = new MutationObserver(check);
+        observer.observe(document.body, {
+          subtree: true,
+          childList: true,
+          characterData: true,
+          attributes: true,
+        });
+      });
+    },
+    async result() {
+      const watch = globalThis.tapWatch.current;
+      await watch.done;
+      const answers = requests
+        .filter((r) => r.start >= watch.tappedAt && r.start < watch.drawnAt)
+        .map((r) => [r.start, Math.min(r.end ?? watch.drawnAt, watch.drawnAt)]);
+      return { took: watch.drawnAt - watch.tappedAt, service: coveredTimeInPage(answers) };
+    },
+  };
+  function coveredTimeInPage(intervals) {
+    const sorted = [...intervals].sort((a, b) => a[0] - b[0]);
+    let total = 0;
+    let end = -Infinity;
+    for (const [from, to] of sorted) {
+      if (to <= end) continue;
+      total += to - Math.max(from, end);
+      end = to;
+    }
+    return total;
+  }
+}
+
+async function timedTap(page, tap, kind, arg) {
+  await page.evaluate(([k, a]) => globalThis.tapWatch.arm(k, a), [kind, arg]);
+  await tap();
+  return page.evaluate(() => globalThis.tapWatch.result());
+}
+
+const tab = (page, name) => page.getByRole('tab', { name, exact: true });
+const cards = (page) =>
+  page.locator('[data-testid="parcel-list-en_cours"] [data-testid^="parcel-item-"]');
+
+async function tabSwitches(page) {
+  const times = [];
+  const settle = () => page.waitForTimeout(600);
+  for (let round = 0; round < TAB_ROUNDS; round += 1) {
+    for (const [name, selector] of [
+      ['Mes Colis', '[data-testid="my-parcels-page"]'],
+      ['Home', '[data-testid="home-page"]'],
+      ["Récolte d'argent", '[data-testid="collection-scroll"]'],
+      ['Home', '[data-testid="home-page"]'],
+    ]) {
+      const { took } = await timedTap(page, () => tab(page, name).click(), 'visible', selector);
+      times.push(took);
+      await settle();
+    }
+  }
+  return times;
+}
+
+async function statusSheets(page) {
+  const times = [];
+  for (let n = 0; n < SHEETS; n += 1) {
+    const card = cards(page).nth(n);
+    const { took } = await timedTap(
+      page,
+      () => card.click(),
+      'visible',
+      '[data-testid="status-sheet"]',
+    );
+    times.push(took);
+    await page.waitForTimeout(400);
+    await page.getByTestId('overlay-barrier').click({ position: { x: 10, y: 10 } });
+    await page.getByTestId('status-sheet').waitFor({ state: 'detached' });
+    await page.waitForTimeout(300);
+  }
+  return times;
+}
+
+/** "Confirmer" of a change to "Rendez-vous", to the lists' tabs showing the new counts. */
+async function confirmations(page) {
+  const figures = [];
+  for (let n = 0; n < CONFIRMS; n += 1) {
+    const rdvTab = page.getByRole('tab', { name: /^RDV \(\d+\)/ });
+    const before = Number((await rdvTab.textContent()).match(/\((\d+)\)/)[1]);
+    await cards(page).first().click();
+    await page.getByRole('button', { name: 'Rendez-vous' }).click();
+    const confirm = page.getByRole('button', { name: 'Confirmer', exact: true });
+    await confirm.waitFor();
+    await page.waitForTimeout(300);
+    figures.push(await timedTap(page, () => confirm.click(), 'textShown', `RDV (${before + 1})`));
+    await page.waitForTimeout(2500);
+  }
+  return figures;
+}
+
+/** Every page of the list, loaded by scrolling to its end. */
+async function loadWholeList(page) {
+  await page.evaluate(async (wanted) => {
+    const list = document.querySelector('[data-testid="parcel-list-en_cours"]');
+    const started = performance.now();
+    while (performance.now() - started < 180_000) {
+      list.scrollTop = list.scrollHeight;
+      await new Promise((resolve) => setTimeout(resolve, 150));
+      const label = [...document.querySelectorAll('[role="tab"]')]
+        .map((node) => node.textContent)
+        .find((text) => text.startsWith('En cours'));
+      const total = Number(label?.match(/\((\d+)\)/)?.[1] ?? 0);
+      if (total >= wanted && !document.querySelector('[data-testid="loading-more"]')) {
+        // the end reached: no further page is asked for
+        const height = list.scrollHeight;
+        list.scrollTop = height;
+        await new Promise((resolve) => setTimeout(resolve, 600));
+        if (list.scrollHeight === height) return;
+      }
+    }
+    throw new Error('the whole list did not load in 3 minutes');
+  }, EXTRA_PARCELS);
+}
+
+/** Flicks the list down and back up with the wheel; after each, whether its middle is blank. */
+async function flicks(page) {
+  const list = page.getByTestId('parcel-list-en_cours');
+  const box = await list.boundingBox();
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.evaluate(() => {
+    globalThis.tapWatch.longTasks.length = 0;
+  });
+  let blank = 0;
+  for (let n = 0; n < FLICKS; n += 1) {
+    await page.mouse.wheel(0, n < FLICKS * 0.7 ? 2400 : -2400);
+    const isBlank = await page.evaluate(async () => {
+      const frame = () => new Promise((resolve) => requestAnimationFrame(resolve));
+      await frame();
+      await frame();
+      const view = document
+        .querySelector('[data-testid="parcel-list-en_cours"]')
+        .getBoundingClientRect();
+      const middle = document.elementFromPoint(
+        view.left + view.width / 2,
+        view.top + view.height / 2,
+      );
+      return !middle?.closest('[data-testid^="parcel-item-"]');
+    });
+    if (isBlank) blank += 1;
+    await page.waitForTimeout(120);
+  }
+  const longTasks = await page.evaluate(() => globalThis.tapWatch.longTasks.slice());
+  return { blank, longest: Math.max(0, ...longTasks), longTasks: longTasks.length };
+}
+
+async function runProfile(standIn, browser, profile) {
+  await standIn.dev('POST', '/dev/reset');
+  const session = await signIn(standIn.origin, standIn.courier);
+  const context = await browser.newContext({ viewport: VIEWPORT });
+  try {
+    const page = await context.newPage();
+    await applyProfile(page, profile);
+    await page.addInitScript(storeSession, session);
+    await page.addInitScript(installTapWatch);
+    await page.goto(`${standIn.origin}/`);
+    await page.getByText('Actions rapides').waitFor({ timeout: 60_000 });
+    await page.waitForTimeout(1500);
+    const tabs = await tabSwitches(page);
+    await tab(page, 'Mes Colis').click();
+    await cards(page).first().waitFor({ timeout: 30_000 });
+    await page.waitForTimeout(1000);
+    const sheets = await statusSheets(page);
+    const confirms = await confirmations(page);
+    await loadWholeList(page);
+    await page.evaluate(() => {
+      document.querySelector('[data-testid="parcel-list-en_cours"]').scrollTop = 0;
+    });
+    await page.waitForTimeout(1000);
+    const flicking = await flicks(page);
+    return { tabs, sheets, confirms, flicking };
+  } finally {
+    await context.close();
+  }
+}
+
+function report(profile, { tabs, sheets, confirms, flicking }) {
+  const ms = (values) => values.map((value) => Math.round(value)).join(', ');
+  console.log(`\n${profile.label}:`);
+  console.log(`  tab switches: ${ms(tabs)} ms`);
+  printAim(profile, 'tab switch, tap to drawn (median)', median(tabs), AIM_TAB_MS);
+  console.log(`  status sheets: ${ms(sheets)} ms`);
+  printAim(profile, "a parcel's status sheet, tap to drawn (median)", median(sheets), AIM_SHEET_MS);
+  const beyond = confirms.map(({ took, service }) => took - service);
+  console.log(
+    `  "Confirmer" to the lists' new counts: ${ms(confirms.map((c) => c.took))} ms,` +
+      ` of which the service ${ms(confirms.map((c) => c.service))} ms`,
+  );
+  printAim(
+    profile,
+    '"Confirmer" to the lists, beyond the service (median)',
+    median(beyond),
+    AIM_CONFIRM_BEYOND_SERVICE_MS,
+  );
+  console.log(
+    `  flicking through ${EXTRA_PARCELS} parcels: ${flicking.longTasks} tasks over 50 ms,` +
+      ` the longest ${Math.round(flicking.longest)} ms; middle blank after ${flicking.blank} of ${FLICKS} flicks`,
+  );
+  printAim(
+    profile,
+    'longest main-thread task while flicking',
+    flicking.longest,
+    AIM_LONGEST_TASK_MS,
+  );
+  console.log(
+    `aim [${profile.name}] the list never blank in the middle after a flick: ` +
+      `${flicking.blank} of ${FLICKS}: ${flicking.blank === 0 ? 'met' : 'missed'}`,
+  );
+}
+
+async function main() {
+  const standIn = await startWithWebBuild({
+    extraParcels: { status: 'en_cours', count: EXTRA_PARCELS },
+  });
+  let browser;
+  try {
+    browser = await launchChromium();
+    for (const profile of chosenProfiles())
+      report(profile, await runProfile(standIn, browser, profile));
+  } finally {
+    await browser?.close();
+    await standIn.close();
+  }
+}
+
+main().catch((error) => {
+  console.error(error instanceof Error ? error.message : String(error));
+  process.exit(1);
+});
