@@ -1,19 +1,15 @@
+import type * as ExpoHaptics from 'expo-haptics';
+
 import type { HapticFeedback } from './haptics';
 
 export type { HapticFeedback } from './haptics';
 
-type Outcome = 'success' | 'error';
+type Outcome = keyof typeof ExpoHaptics.NotificationFeedbackType;
 
 // The web build fetches the vibration code at the first outcome, not at start-up.
 function vibrate(outcome: Outcome): void {
   import('expo-haptics')
-    .then((Haptics) =>
-      Haptics.notificationAsync(
-        outcome === 'success'
-          ? Haptics.NotificationFeedbackType.Success
-          : Haptics.NotificationFeedbackType.Error,
-      ),
-    )
+    .then((Haptics) => Haptics.notificationAsync(Haptics.NotificationFeedbackType[outcome]))
     .catch((error: unknown) => {
       // a phone that cannot vibrate changes nothing else
       console.log(
@@ -23,6 +19,7 @@ function vibrate(outcome: Outcome): void {
 }
 
 export const systemHaptics: HapticFeedback = {
-  success: () => vibrate('success'),
-  refusal: () => vibrate('error'),
+  success: () => vibrate('Success'),
+  refusal: () => vibrate('Error'),
+  kept: () => vibrate('Warning'),
 };
