@@ -1,5 +1,6 @@
-import { AESEncryptionKey, AESSealedData, aesDecryptAsync, aesEncryptAsync } from 'expo-crypto';
+import type { AESEncryptionKey } from 'expo-crypto';
 
+import { cryptoModule as crypto } from './crypto_module';
 import type { StoredText } from './stored_text';
 
 /**
@@ -32,6 +33,7 @@ export class LocalCipher {
 
   async seal(json: string, boundTo: string): Promise<string> {
     const key = (await this.storedKey()) ?? (await this.newKey());
+    const { aesEncryptAsync } = await crypto();
     const sealed = await aesEncryptAsync(jsonBytes(json), key, {
       additionalData: jsonBytes(boundTo),
     });
@@ -42,6 +44,7 @@ export class LocalCipher {
   async open(sealedText: string, boundTo: string): Promise<string> {
     const key = await this.storedKey();
     if (!key) throw new Error('aucune clé');
+    const { AESSealedData, aesDecryptAsync } = await crypto();
     const sealed = AESSealedData.fromCombined(sealedText);
     const bytes = await aesDecryptAsync(sealed, key, { additionalData: jsonBytes(boundTo) });
     return bytesText(bytes);
@@ -56,14 +59,14 @@ export class LocalCipher {
   private storedKey(): Promise<AESEncryptionKey | undefined> {
     this.key ??= this.keys
       .read()
-      .then((encoded) =>
-        encoded === null ? undefined : AESEncryptionKey.import(encoded, 'base64'),
+      .then(async (encoded) =>
+        encoded === null ? undefined : (await crypto()).AESEncryptionKey.import(encoded, 'base64'),
       );
     return this.key;
   }
 
   private async newKey(): Promise<AESEncryptionKey> {
-    const key = await AESEncryptionKey.generate();
+    const key = await (await crypto()).AESEncryptionKey.generate();
     await this.keys.write(await key.encoded('base64'));
     this.key = Promise.resolve(key);
     return key;

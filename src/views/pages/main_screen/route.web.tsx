@@ -1,6 +1,7 @@
 import React, { type ComponentProps } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { cryptoModule } from '../../../kit/crypto_module';
 import { lazyView } from '../../../kit/lazy_view';
 import { palette } from '../../../kit/palette';
 import type { MainScreen } from '../main_screen';
@@ -16,6 +17,18 @@ export const MainRoute = lazyView<ComponentProps<typeof MainScreen>>(
   <View style={styles.blank} />,
 );
 
+/**
+ * The signed-in screens, and the code they fetch on first use (the kept data's cipher, the
+ * vibration, the clipboard, the version), fetched while the service is in reach: a courier who
+ * then loses the signal still has all of it.
+ */
 export function prefetchMainScreen(): void {
   MainRoute.preload();
+  const ignore = () => {
+    // a failure is reported by the first use, which fetches again
+  };
+  cryptoModule().catch(ignore);
+  import('expo-haptics').catch(ignore);
+  import('expo-clipboard').catch(ignore);
+  import('expo-application').catch(ignore);
 }
