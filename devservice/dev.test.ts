@@ -279,6 +279,28 @@ describe('development endpoints', () => {
     });
   });
 
+  describe('back office parcel states', () => {
+    it("sets a parcel's state over the courier's, with a new change time", async () => {
+      const parcel = (await api.get('/api/parcels/list/?status=rdv')).data.parcels[0];
+      const answer = await dev.post(`/dev/parcels/${parcel.id}/status`, {
+        status: 'echec',
+        reason: 'cancelled',
+      });
+      expect(answer.status).toBe(200);
+      const failed = (await api.get('/api/parcels/list/?status=echec')).data.parcels;
+      const changed = failed.find((listed: { id: number }) => listed.id === parcel.id);
+      expect(changed.changed_at > parcel.changed_at).toBe(true);
+    });
+
+    it.each([
+      ['an unknown state', { status: 'perdu' }],
+      ['a failure without its reason', { status: 'echec' }],
+    ])('refuses %s', async (_case, body) => {
+      const parcel = (await api.get('/api/parcels/list/?status=rdv')).data.parcels[0];
+      expect((await dev.post(`/dev/parcels/${parcel.id}/status`, body)).status).toBe(400);
+    });
+  });
+
   describe('fault injection', () => {
     it('answers a chosen status and body on one path, for the given number of times', async () => {
       await dev.post('/dev/faults', {
@@ -327,6 +349,24 @@ describe('development endpoints', () => {
       await dev.post('/dev/faults', { path: '/api/collection/', drop: true, times: 1 });
       await expect(api.get('/api/collection/')).rejects.toMatchObject({ code: 'ECONNRESET' });
       expect((await api.get('/api/collection/')).status).toBe(200);
+    });
+
+    it('carries a request out, then drops the connection before the answer', async () => {
+      const before = (await api.get('/api/parcels/list/?status=en_cours')).data.totalItems;
+      const parcel = (await api.get('/api/parcels/list/?status=en_cours')).data.parcels[0];
+      await dev.post('/dev/faults', {
+        path: '/api/parcels/update-status/*',
+        drop_answer: true,
+        times: 1,
+      });
+      await expect(
+        api.post(`/api/parcels/update-status/${parcel.id}/`, { status: 'rdv' }),
+      ).rejects.toMatchObject({ code: 'ECONNRESET' });
+      expect((await api.get('/api/parcels/list/?status=en_cours')).data.totalItems).toBe(
+        before - 1,
+      );
+      const rdv = (await api.get('/api/parcels/list/?status=rdv')).data.parcels;
+      expect(rdv.map((listed: { id: number }) => listed.id)).toContain(parcel.id);
     });
 
     it('sends a body that is not valid JSON', async () => {

@@ -8,6 +8,8 @@ import { parseFault } from '../http/faults';
 import { jsonObject, optionalText, parsePositiveInt } from '../http/input';
 import { parcelRecords } from '../routes/parcel_views';
 import { requestView } from '../routes/request_routes';
+import { FAILURE_REASONS } from '../rules/status_change';
+import { isParcelState } from '../store/parcels';
 import type { Release } from '../store/releases';
 import type { UserRow } from '../store/users';
 import { courierTopic } from './topic';
@@ -112,6 +114,36 @@ export function registerBackOfficeRoutes(app: FastifyInstance, ctx: ServiceConte
       parcel: rows.map((row) => row.barcode).join(', '),
     });
     return reply.code(201).send({ parcels: parcelRecords(ctx, rows), delivered });
+  });
+
+  // the back office sets a parcel's state over whatever the courier did
+  app.post<{ Params: { id: string } }>('/dev/parcels/:id/status', async (request) => {
+    const body = jsonObject(request.body);
+    const id = parsePositiveInt(request.params.id);
+    const parcel = id === undefined ? undefined : ctx.parcels.byId(id);
+    if (!parcel) throw new ApiError(404, 'Colis introuvable');
+    const status = body.status;
+    if (typeof status !== 'string' || !isParcelState(status)) {
+      throw new ApiError(400, '« status » doit être en_cours, rdv, echec ou termine');
+    }
+    const reason = optionalText(body, 'reason') ?? null;
+    if (status === 'echec' && !(FAILURE_REASONS as readonly (string | null)[]).includes(reason)) {
+      throw new ApiError(400, '« reason » doit être no_answer, cancelled ou other');
+    }
+    ctx.parcels.setStatus(parcel.id, {
+      status,
+      changed_at: isoSeconds(ctx.now()),
+      changed_by: null,
+      echec_reason: status === 'echec' ? reason : null,
+      other_reason_text:
+        status === 'echec' ? (optionalText(body, 'other_reason_text') ?? null) : null,
+    });
+    const changed = ctx.parcels.byId(parcel.id);
+    const courier = parcel.courier_id === null ? undefined : ctx.users.byId(parcel.courier_id);
+    const delivered = courier
+      ? ctx.push.publish(courierTopic(courier), { type: 'parcel', parcel: parcel.barcode })
+      : 0;
+    return { parcel: changed ? parcelRecords(ctx, [changed])[0] : undefined, delivered };
   });
 
   app.put('/dev/release', async (request) => {

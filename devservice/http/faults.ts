@@ -11,6 +11,8 @@ export interface Fault {
   status?: number;
   body?: unknown;
   drop?: boolean;
+  /** the request is carried out, then the connection is dropped before the answer */
+  drop_answer?: boolean;
   malformed?: boolean;
   /** how many requests it still applies to; unlimited when absent */
   times?: number;
@@ -56,11 +58,12 @@ export function parseFault(input: unknown): Fault {
     status: optionalNumber(body, 'status', 100, 599),
     body: body.body,
     drop: optionalFlag(body, 'drop'),
+    drop_answer: optionalFlag(body, 'drop_answer'),
     malformed: optionalFlag(body, 'malformed'),
     times: optionalNumber(body, 'times', 1, 1_000_000),
   };
-  if (!fault.delay_ms && !fault.status && !fault.drop && !fault.malformed) {
-    throw new ApiError(400, 'Indiquez au moins delay_ms, status, drop ou malformed');
+  if (!fault.delay_ms && !fault.status && !fault.drop && !fault.drop_answer && !fault.malformed) {
+    throw new ApiError(400, 'Indiquez au moins delay_ms, status, drop, drop_answer ou malformed');
   }
   return fault;
 }
@@ -103,6 +106,12 @@ const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 /** Applies injected faults to the service's own endpoints ("/api"), never to "/dev". */
 export function installFaultHook(app: FastifyInstance, faults: FaultList): void {
+  // requests carried out whose answer is then cut off
+  const answersToDrop = new WeakSet<object>();
+  app.addHook('onSend', async (request, _reply, payload) => {
+    if (answersToDrop.has(request)) request.raw.socket.destroy();
+    return payload;
+  });
   app.addHook('onRequest', async (request, reply) => {
     if (request.method === 'OPTIONS') return;
     const path = request.url.split('?')[0];
@@ -111,6 +120,10 @@ export function installFaultHook(app: FastifyInstance, faults: FaultList): void 
     if (!fault) return;
 
     if (fault.delay_ms) await sleep(fault.delay_ms);
+    if (fault.drop_answer) {
+      answersToDrop.add(request);
+      return;
+    }
     if (fault.drop) {
       reply.hijack();
       request.raw.socket.destroy();

@@ -35,7 +35,8 @@ export type NewParcel = Omit<
 export interface StatusUpdate {
   status: ParcelState;
   changed_at: string;
-  changed_by: number;
+  /** none when the back office made the change */
+  changed_by: number | null;
   echec_reason: string | null;
   other_reason_text: string | null;
 }
