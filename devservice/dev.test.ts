@@ -280,9 +280,9 @@ describe('development endpoints', () => {
   });
 
   describe('back office parcel states', () => {
-    it("sets a parcel's state over the courier's, with a new change time", async () => {
+    it("sets a parcel's state, named by its barcode, with a new change time", async () => {
       const parcel = (await api.get('/api/parcels/list/?status=rdv')).data.parcels[0];
-      const answer = await dev.post(`/dev/parcels/${parcel.id}/status`, {
+      const answer = await dev.post(`/dev/parcels/${parcel.barcode.toLowerCase()}/status`, {
         status: 'echec',
         reason: 'cancelled',
       });

@@ -77,7 +77,8 @@ test('a change dropped on the way goes out once when the network is back', async
   await context.setOffline(false);
 
   await expect(banner).toContainText('Succès');
-  await expect(banner).toContainText(`Colis ${barcode} : statut envoyé`);
+  // one banner for the run
+  await expect(banner).toContainText('1 action envoyée');
   await expect(stateTab(page, 'En cours (11)')).toBeVisible();
   await expect(stateTab(page, 'RDV (12)')).toBeVisible();
   await expect(page.getByTestId('outbox-count')).toHaveCount(0);
@@ -120,4 +121,45 @@ test('the chip offers to send or drop the change, and sign-out asks first', asyn
   // nothing waits now: sign-out goes straight on
   await page.getByRole('button', { name: 'Se déconnecter' }).click();
   await expect(page.locator('input[type="email"]')).toBeVisible();
+});
+
+test('a change whose parcel the back office changed meanwhile is held, then sent on request', async ({
+  page,
+  context,
+  pageErrors,
+  shot,
+  standIn,
+}) => {
+  await page.setViewportSize({ width: 360, height: 800 });
+  await openParcels(page);
+  const barcode = await appointmentWithoutAnswer(page, standIn);
+  const banner = page.getByTestId('banner');
+  await expect(banner).toHaveCount(0, { timeout: 10_000 });
+  // the back office cancels the delivery while the appointment waits
+  await standIn.dev('POST', `/dev/parcels/${barcode}/status`, {
+    status: 'echec',
+    reason: 'cancelled',
+  });
+  await context.setOffline(true);
+  await context.setOffline(false);
+
+  await expect(banner).toContainText('Non envoyé : le colis a changé');
+  await expect(banner).toContainText(`Colis ${barcode}`);
+  await expect(page.getByTestId('outbox-count')).toHaveText('1 en attente');
+  await stateTab(page, 'Echec (12)').click();
+  const card = cards(page).filter({ hasText: barcode });
+  const chip = card.getByRole('button', { name: 'Non envoyé : le colis a changé' });
+  await expect(chip).toBeVisible();
+  await expect(banner).toHaveCount(0, { timeout: 10_000 });
+  await shot('change held');
+
+  await chip.click();
+  await expect(page.getByRole('button', { name: "Annuler l'envoi" })).toBeVisible();
+  await shot('held choices');
+  await page.getByRole('button', { name: 'Envoyer quand même' }).click();
+  await expect(banner).toContainText('1 action envoyée');
+  await expect(page.getByTestId('outbox-count')).toHaveCount(0);
+  await stateTab(page, 'RDV (12)').click();
+  await expect(cards(page).filter({ hasText: barcode }).getByText('Rendez-vous')).toBeVisible();
+  expect(pageErrors.map((error) => error.message)).toEqual([]);
 });

@@ -8,7 +8,6 @@ import { MainController } from './controllers/main_controller';
 import { OfflineController } from './controllers/offline_controller';
 import { OutboxController } from './controllers/outbox_controller';
 import { ParcelController } from './controllers/parcel_controller';
-import { deliverQueued } from './controllers/queued_delivery';
 import { RecolteController } from './controllers/recolte_controller';
 import { RequestController } from './controllers/request_controller';
 import { SalaireController } from './controllers/salaire_controller';
@@ -64,13 +63,7 @@ export class DeliveryApp {
     put(new ParcelController());
     put(new RequestController());
     put(new RecolteController());
-    put(
-      new Outbox({
-        backend: createOutboxBackend(),
-        deliver: deliverQueued,
-        currentCourier: signedInCourier,
-      }),
-    );
+    put(new Outbox({ backend: createOutboxBackend(), currentCourier: signedInCourier }));
     put(new OutboxController());
     put(
       new LastKnownStore({

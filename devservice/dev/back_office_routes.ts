@@ -8,6 +8,7 @@ import { parseFault } from '../http/faults';
 import { jsonObject, optionalText, parsePositiveInt } from '../http/input';
 import { parcelRecords } from '../routes/parcel_views';
 import { requestView } from '../routes/request_routes';
+import { normaliseCode } from '../rules/barcode';
 import { FAILURE_REASONS } from '../rules/status_change';
 import { isParcelState } from '../store/parcels';
 import type { Release } from '../store/releases';
@@ -117,10 +118,13 @@ export function registerBackOfficeRoutes(app: FastifyInstance, ctx: ServiceConte
   });
 
   // the back office sets a parcel's state over whatever the courier did
-  app.post<{ Params: { id: string } }>('/dev/parcels/:id/status', async (request) => {
+  app.post<{ Params: { key: string } }>('/dev/parcels/:key/status', async (request) => {
     const body = jsonObject(request.body);
-    const id = parsePositiveInt(request.params.id);
-    const parcel = id === undefined ? undefined : ctx.parcels.byId(id);
+    const id = parsePositiveInt(request.params.key);
+    const parcel =
+      id === undefined
+        ? ctx.parcels.byBarcode(normaliseCode(request.params.key))
+        : ctx.parcels.byId(id);
     if (!parcel) throw new ApiError(404, 'Colis introuvable');
     const status = body.status;
     if (typeof status !== 'string' || !isParcelState(status)) {

@@ -8,8 +8,8 @@ import { palette } from '../kit/palette';
 import { screen } from '../kit/screens';
 import { renewSession, sessionStore } from '../kit/session';
 import { SESSION_KEYS } from '../kit/session_store';
-import { findOutbox } from '../local_data/outbox';
 import { readUser, type User } from '../models/user';
+import { findOutbox } from '../local_data/outbox';
 import { Api, ApiFailure, type ApiAnswer } from '../services/api';
 import { failureBody, isObject } from '../services/api_failure';
 import { findLastKnown } from '../local_data/last_known_store';
@@ -200,7 +200,6 @@ export class AuthController extends BaseController {
       if (answer.status === 200) {
         navigator.replace(screen('login'));
         await forgetSession();
-        await findOutbox()?.clear();
         await findLastKnown()?.forget();
       }
     } catch (error) {
@@ -345,6 +344,8 @@ async function forgetSession(): Promise<void> {
   renewSession();
   const store = sessionStore();
   for (const key of SESSION_KEYS) await store.remove(key);
+  // the courier's waiting actions stay his, on the phone, for his next session
+  await findOutbox()?.leave();
 }
 
 function showSignInError(message: string): void {

@@ -358,14 +358,11 @@ describe('updateParcel', () => {
     expect(service.callsTo('/collection/')).toEqual([]);
   });
 
-  it('reloads the cash after a delivery sent later from the outbox', async () => {
+  it('reloads the cash with the lists after a run of the outbox that delivered', async () => {
     service.on('GET', '/collection/', { body: { total_to_collect: 63700, count: 6 } });
-    await controller.handleQueuedStatusChange(
-      { id: 42, barcode: 'ALG0000042' },
-      { answer: { status: 200, data: {} } },
-      [['status', 'termine']],
-    );
-    await waitUntil(() => expect(recolte.recolte.total_to_collect).toBe(63700));
+    await controller.reloadListsAndPay(true);
+    expect(recolte.recolte.total_to_collect).toBe(63700);
+    expect(service.callsTo(LIST)).toHaveLength(4);
   });
 
   it('closes the confirmation even while an earlier banner is on show', async () => {

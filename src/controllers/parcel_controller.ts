@@ -8,21 +8,21 @@ import { palette } from '../kit/palette';
 import { find } from '../kit/registry';
 import {
   isSameParcel,
-  parcelLabel,
   storedFields,
   type OutboxAction,
   type ParcelRef,
-  type Reply,
+  type SeenState,
 } from '../local_data/outbox_entry';
-import { isWithoutAnswer } from '../local_data/without_answer';
 import type { ParcelState } from '../models/codes';
 import { readParcelResponse, type Parcel, type ParcelResponse } from '../models/parcel';
 import { Api, type ApiAnswer, type FormFields } from '../services/api';
 import { isAbandoned, isObject } from '../services/api_failure';
 import { findLastKnown } from '../local_data/last_known_store';
 import { findOutbox, type Outbox } from '../local_data/outbox';
+import { isWithoutAnswer } from '../local_data/without_answer';
 import { BaseController } from './base_controller';
 import { showKeptBanner } from './kept_banner';
+import { keepOrSettle, showOutboxFull } from './keep_unanswered';
 import { NewestLoad } from './newest_load';
 import { RecolteController } from './recolte_controller';
 import { SalaireController } from './salaire_controller';
@@ -268,7 +268,12 @@ export class ParcelController extends BaseController {
   /** Sends a status change; on success reloads the lists and the pay figures. */
   async updateParcel(key: string, fields: FormFields): Promise<void> {
     const parcel = this.parcelRef(key);
-    const queued: OutboxAction = { kind: 'status', key, fields: storedFields(fields) };
+    const queued: OutboxAction = {
+      kind: 'status',
+      key,
+      fields: storedFields(fields),
+      seen: this.seenState(parcel),
+    };
     const outbox = findOutbox();
     if (outbox && adapters().network.isDown()) {
       // no network: kept at once rather than after a time-out; the confirmation closes as a
@@ -325,8 +330,9 @@ export class ParcelController extends BaseController {
     barcode: string,
     queued: OutboxAction,
   ): Promise<ScanOutcome> {
-    await outbox.put({ barcode }, queued);
-    return outbox.isWaiting({ barcode }) ? 'kept' : 'refused';
+    const kept = await outbox.put({ barcode }, queued);
+    if (kept === 'full') showOutboxFull();
+    return kept === 'kept' ? 'kept' : 'refused';
   }
 
   // `failure`: the send that got no answer, shown as such should the outbox refuse the action
@@ -336,8 +342,12 @@ export class ParcelController extends BaseController {
     queued: OutboxAction,
     failure?: unknown,
   ): Promise<void> {
-    await outbox.put(parcel, queued);
-    if (!outbox.isWaiting(parcel)) {
+    const kept = await outbox.put(parcel, queued);
+    if (kept === 'full') {
+      showOutboxFull();
+      return;
+    }
+    if (kept !== 'kept') {
       const reason = failure === undefined ? 'pas de réseau' : failureText(failure);
       showChangeBanner(`Une erreur est survenue : ${reason}`, palette.red700);
       return;
@@ -352,6 +362,8 @@ export class ParcelController extends BaseController {
    */
   showWaitingChanges(): void {
     for (const entry of findOutbox()?.entries ?? []) {
+      // held because the parcel changed on the service: the service's state is what holds
+      if (entry.isHeld) continue;
       const state = chosenState(entry.action);
       if (state) this.moveTo(entry.parcel, state);
     }
@@ -375,40 +387,6 @@ export class ParcelController extends BaseController {
     const target = STATE_FIELDS[state];
     this[target.list] = [{ ...moved, status: state }, ...this[target.list]];
     this[target.total] += 1;
-  }
-
-  /** A status change sent later from the outbox: no overlay or dialog of its own to close. */
-  async handleQueuedStatusChange(
-    parcel: ParcelRef,
-    reply: Reply,
-    fields: FormFields = [],
-  ): Promise<void> {
-    if ('failure' in reply) {
-      showChangeBanner(`Une erreur est survenue : ${failureText(reply.failure)}`, palette.red700);
-      return;
-    }
-    this.applyStatusAnswer(reply.answer, isDeliveryChange(fields), parcel);
-  }
-
-  /** A scan sent later from the outbox, answered as the scan screen answers a scan. */
-  async handleQueuedScan(code: string, reply: Reply): Promise<void> {
-    if ('answer' in reply && isTakenIn(reply.answer)) {
-      await this.loadAllParcels();
-      showBanner({
-        ...SCAN_RESULT_BANNER,
-        title: code,
-        message: `Colis ${code} : réception envoyée`,
-        backgroundColor: palette.green,
-      });
-      return;
-    }
-    showBanner({
-      ...SCAN_RESULT_BANNER,
-      isFailure: true,
-      title: code,
-      message: "Erreur lors de l'ajout du colis.",
-      backgroundColor: palette.red,
-    });
   }
 
   /** The lists as last loaded on this phone, page after page, shown without the service. */
@@ -453,6 +431,17 @@ export class ParcelController extends BaseController {
     return undefined;
   }
 
+  /** The parcel's state as listed, which a change sent later must still find on the service. */
+  private seenState(parcel: ParcelRef): SeenState | undefined {
+    // a waiting change shows the parcel in the state chosen: what the service gave is kept there
+    for (const entry of findOutbox()?.entriesOf(parcel) ?? []) {
+      if (entry.action.kind === 'status' && entry.action.seen) return entry.action.seen;
+    }
+    const listed = this.findParcel(parcel);
+    if (!listed) return undefined;
+    return { status: listed.status, changedAt: listed.changed_at?.date.getTime() };
+  }
+
   // The parcel a status change is about: the card gives its id, the scan screen its barcode.
   private parcelRef(key: string): ParcelRef {
     const byId = /^\d+$/.test(key) ? this.findParcel({ id: Number(key) }) : undefined;
@@ -461,26 +450,22 @@ export class ParcelController extends BaseController {
     return { barcode: key };
   }
 
-  // `sentLater`: the change came from the outbox, so no confirmation is open and the banner
-  // names the parcel.
-  private applyStatusAnswer(answer: ApiAnswer, isDelivery: boolean, sentLater?: ParcelRef): void {
+  private applyStatusAnswer(answer: ApiAnswer, isDelivery: boolean): void {
     const refusal = isObject(answer.data) ? answer.data.error : undefined;
     if (answer.status !== 200) {
       showChangeBanner(refusalText(refusal), palette.red600);
       return;
     }
     // Closes the confirmation the change was confirmed in.
-    if (!sentLater) navigator.pop();
+    navigator.pop();
     if (refusal !== undefined && refusal !== null) {
       showChangeBanner(refusalText(refusal), palette.red600);
       return;
     }
-    this.reloadAfterChange(isDelivery);
+    void this.reloadListsAndPay(isDelivery);
     showBanner({
       title: 'Succès',
-      message: sentLater
-        ? `Colis ${parcelLabel(sentLater)} : statut envoyé`
-        : 'Le statut du colis a été mis à jour avec succès',
+      message: 'Le statut du colis a été mis à jour avec succès',
       position: 'bottom',
       backgroundColor: palette.green600,
       textColor: palette.white,
@@ -536,47 +521,44 @@ export class ParcelController extends BaseController {
     this[key] = value;
   }
 
-  private reloadAfterChange(isDelivery: boolean): void {
+  /**
+   * After a status change: the four lists and both pay figures, side by side; after a delivery
+   * the cash to hand over too.
+   */
+  async reloadListsAndPay(isDelivery = false): Promise<void> {
     const report = (what: string) => (error: unknown) =>
       console.log(`${what} : ${failureText(error)}`);
-    // a delivered parcel's cash joins the amount to hand over
-    if (isDelivery) {
-      void Promise.resolve()
-        .then(() => this.recolteLoads().fetchRecolte())
-        .catch(report('Rechargement de la récolte impossible'));
-    }
-    void this.loadAllParcels().catch(report('Rechargement des colis impossible'));
-    void this.salaireController
-      .getActualSalaire()
-      .catch(report('Rechargement du salaire du mois impossible'));
-    void this.salaireController.getSalaire().catch(report('Rechargement du salaire impossible'));
+    await Promise.all([
+      // a delivered parcel's cash joins the amount to hand over
+      isDelivery
+        ? Promise.resolve()
+            .then(() => this.recolteLoads().fetchRecolte())
+            .catch(report('Rechargement de la récolte impossible'))
+        : undefined,
+      this.loadAllParcels().catch(report('Rechargement des colis impossible')),
+      this.salaireController
+        .getActualSalaire()
+        .catch(report('Rechargement du salaire du mois impossible')),
+      this.salaireController.getSalaire().catch(report('Rechargement du salaire impossible')),
+    ]);
   }
 }
 
-const SCAN_RESULT_BANNER = {
-  position: 'bottom',
-  textColor: palette.white,
-  animationMs: 1,
-} as const;
-
-function isTakenIn(answer: ApiAnswer): boolean {
+/** Whether the service took a scanned parcel in. */
+export function isTakenIn(answer: ApiAnswer): boolean {
   if (answer.status !== 200 && answer.status !== 201) return false;
   return isObject(answer.data) && answer.data.error !== true;
 }
 
-/** An action without an answer waits in the outbox; any answer settles what was waiting. */
-async function keepOrSettle(error: unknown, parcel: ParcelRef, queued: OutboxAction) {
-  const outbox = findOutbox();
-  if (!outbox) return;
-  if (isWithoutAnswer(error)) {
-    await outbox.put(parcel, queued);
-  } else {
-    await outbox.settle(parcel, queued);
-  }
-}
-
 function refusalText(value: unknown): string {
   return typeof value === 'string' ? value : FALLBACK_REFUSAL;
+}
+
+/** Why the service refused a status change, or undefined when it made it. */
+export function statusRefusal(answer: ApiAnswer): string | undefined {
+  const refusal = isObject(answer.data) ? answer.data.error : undefined;
+  if (answer.status === 200 && (refusal === undefined || refusal === null)) return undefined;
+  return refusalText(refusal);
 }
 
 function showChangeBanner(message: string, backgroundColor: string): void {

@@ -1,13 +1,21 @@
-import { find } from '../kit/registry';
-import type { Delivery } from '../local_data/outbox';
-import type { OutboxEntry, Reply } from '../local_data/outbox_entry';
+import { failureText } from '../kit/failure_text';
+import type { OutboxEntry } from '../local_data/outbox_entry';
 import { isWithoutAnswer } from '../local_data/without_answer';
 import { Api, type ApiAnswer } from '../services/api';
-import { ParcelController } from './parcel_controller';
-import { RequestController } from './request_controller';
+import { isTakenIn, statusRefusal } from './parcel_controller';
+import { requestErrorMessage } from './request_controller';
 
 // Nothing on screen was opened for a queued action: its failure must close none of it.
 const BACKGROUND = { isBackground: true } as const;
+
+/** What the service made of a waiting action sent again. */
+export type Outcome =
+  | { kind: 'unanswered' }
+  | { kind: 'sent' }
+  /** `text`: why, as the courier is told when he sends the action himself */
+  | { kind: 'refused'; text: string };
+
+const SCAN_REFUSAL = "Erreur lors de l'ajout du colis.";
 
 function send(entry: OutboxEntry): Promise<ApiAnswer> {
   const { action } = entry;
@@ -21,28 +29,27 @@ function send(entry: OutboxEntry): Promise<ApiAnswer> {
   }
 }
 
-function handleReply(entry: OutboxEntry, reply: Reply): Promise<void> {
-  const { action } = entry;
-  switch (action.kind) {
+function refusalOf(entry: OutboxEntry, answer: ApiAnswer): string | undefined {
+  switch (entry.action.kind) {
     case 'status':
-      return find(ParcelController).handleQueuedStatusChange(entry.parcel, reply, action.fields);
+      return statusRefusal(answer);
     case 'scan':
-      return find(ParcelController).handleQueuedScan(action.code, reply);
+      return isTakenIn(answer) ? undefined : SCAN_REFUSAL;
     case 'request':
-      return find(RequestController).handleQueuedRequest(action.requestType, entry.parcel, reply);
+      return answer.status === 201 ? undefined : requestErrorMessage(answer.data);
   }
 }
 
-/** Sends one waiting action; its answer is handled by the controller the action belongs to. */
-export async function deliverQueued(entry: OutboxEntry, onAnswered: () => void): Promise<Delivery> {
-  let reply: Reply;
+/** Sends one waiting action; shows nothing, reloads nothing. */
+export async function sendQueued(entry: OutboxEntry): Promise<Outcome> {
+  let answer: ApiAnswer;
   try {
-    reply = { answer: await send(entry) };
+    answer = await send(entry);
   } catch (failure) {
-    if (isWithoutAnswer(failure)) return 'unanswered';
-    reply = { failure };
+    if (isWithoutAnswer(failure)) return { kind: 'unanswered' };
+    // answered, but with a body that says nothing usable
+    return { kind: 'refused', text: `Une erreur est survenue : ${failureText(failure)}` };
   }
-  onAnswered();
-  await handleReply(entry, reply);
-  return 'answered';
+  const refusal = refusalOf(entry, answer);
+  return refusal === undefined ? { kind: 'sent' } : { kind: 'refused', text: refusal };
 }

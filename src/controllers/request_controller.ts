@@ -6,14 +6,7 @@ import { failureText } from '../kit/failure_text';
 import { navigator } from '../kit/navigation';
 import { palette } from '../kit/palette';
 import { find, isRegistered } from '../kit/registry';
-import {
-  isSameParcel,
-  parcelLabel,
-  storedFields,
-  type OutboxAction,
-  type ParcelRef,
-  type Reply,
-} from '../local_data/outbox_entry';
+import { storedFields, type OutboxAction, type ParcelRef } from '../local_data/outbox_entry';
 import { isWithoutAnswer } from '../local_data/without_answer';
 import type { RequestFilter } from '../models/codes';
 import { readRequestResponse, type DeliveryRequest } from '../models/request';
@@ -22,6 +15,7 @@ import { isAbandoned, isObject } from '../services/api_failure';
 import { findLastKnown } from '../local_data/last_known_store';
 import { findOutbox, type Outbox } from '../local_data/outbox';
 import { showKeptBanner } from './kept_banner';
+import { showOutboxFull } from './keep_unanswered';
 import { NewestLoad } from './newest_load';
 import { ParcelController } from './parcel_controller';
 
@@ -46,12 +40,6 @@ const SUCCESS_BANNERS = {
 } as const;
 
 type CreationKind = keyof typeof SUCCESS_BANNERS;
-
-/** What the success banner of a request sent later from the outbox says of it. */
-const SENT_LATER: Record<CreationKind, string> = {
-  change_price: 'demande de prix envoyée',
-  open_package: "demande d'ouverture envoyée",
-};
 
 interface ListSlot {
   list: 'pendingRequests' | 'endedRequests';
@@ -153,16 +141,6 @@ export class RequestController {
     }
   }
 
-  /** A request sent later from the outbox: no sheet or dialog of its own to close. */
-  async handleQueuedRequest(kind: CreationKind, parcel: ParcelRef, reply: Reply): Promise<void> {
-    if ('failure' in reply) {
-      showRequestError(REQUEST_ERROR_FALLBACK);
-      console.log(`Envoi de la demande impossible : ${failureText(reply.failure)}`);
-      return;
-    }
-    await this.applyCreationAnswer(kind, reply.answer, parcel);
-  }
-
   private async create(kind: CreationKind, payload: FormFields): Promise<void> {
     const parcel = parcelOfPayload(payload);
     const queued: OutboxAction = {
@@ -202,22 +180,12 @@ export class RequestController {
     }
   }
 
-  // `sentLater`: the request came from the outbox, and the banner names the parcel.
-  private async applyCreationAnswer(
-    kind: CreationKind,
-    answer: ApiAnswer,
-    sentLater?: ParcelRef,
-  ): Promise<void> {
+  private async applyCreationAnswer(kind: CreationKind, answer: ApiAnswer): Promise<void> {
     if (answer.status !== 201) {
       showRequestError(requestErrorMessage(answer.data));
       return;
     }
-    const banner = SUCCESS_BANNERS[kind];
-    showBanner(
-      sentLater
-        ? { ...banner, message: `Colis ${parcelLabel(sentLater)} : ${SENT_LATER[kind]}` }
-        : banner,
-    );
+    showBanner(SUCCESS_BANNERS[kind]);
     // The request is created: a reload that fails is reported by the load itself.
     await this.getDeliveryRequests().catch((error: unknown) => {
       console.log(`Rechargement des demandes impossible : ${failureText(error)}`);
@@ -258,11 +226,9 @@ function parcelOfPayload(payload: FormFields): ParcelRef {
 
 /** A request without an answer waits on the phone; the courier is told so. */
 async function keepRequest(outbox: Outbox, parcel: ParcelRef, queued: OutboxAction) {
-  await outbox.put(parcel, queued);
-  const isKept = outbox.entries.some(
-    (entry) => entry.action.kind === 'request' && isSameParcel(entry.parcel, parcel),
-  );
-  if (isKept) showKeptBanner('request');
+  const kept = await outbox.put(parcel, queued);
+  if (kept === 'kept') showKeptBanner('request');
+  else if (kept === 'full') showOutboxFull();
   else showRequestError(REQUEST_ERROR_FALLBACK);
 }
 

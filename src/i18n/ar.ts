@@ -79,6 +79,17 @@ export const ar: Catalogue = {
     field: 'السعر الجديد',
     submit: 'تعديل',
   },
+  outbox: {
+    sentOne: 'تم إرسال إجراء واحد',
+    sentMany: 'تم إرسال {{count}} إجراءات',
+    alreadyDone: 'الطرد {{parcel}}: تم احتسابه مسبقًا',
+    refused: 'الطرد {{parcel}}: {{reason}}',
+    changed: 'لم يُرسَل: تغيّر الطرد',
+    changedParcel: 'الطرد {{parcel}}',
+    sendAnyway: 'إرسال على أي حال',
+    fullTitle: 'لم يُرسَل',
+    full: '{{limit}} إجراء في انتظار الإرسال: لم يُحتفَظ بهذا الإجراء',
+  },
   splash: {
     tagline: 'شريككم المميّز في التوصيل',
     loading: 'جارٍ التحميل',

@@ -77,6 +77,17 @@ export const fr = {
     field: 'Nouveau prix',
     submit: 'Modifier',
   },
+  outbox: {
+    sentOne: '1 action envoyée',
+    sentMany: '{{count}} actions envoyées',
+    alreadyDone: 'Colis {{parcel}} : déjà pris en compte',
+    refused: 'Colis {{parcel}} : {{reason}}',
+    changed: 'Non envoyé : le colis a changé',
+    changedParcel: 'Colis {{parcel}}',
+    sendAnyway: 'Envoyer quand même',
+    fullTitle: 'Non envoyé',
+    full: "{{limit}} actions attendent déjà d'être envoyées : celle-ci n'est pas gardée",
+  },
   splash: {
     tagline: 'Votre partenaire de livraison premium',
     loading: 'Chargement',

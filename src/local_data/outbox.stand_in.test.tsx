@@ -12,9 +12,9 @@ import {
 import { banners } from '../kit/banners';
 import { navigator } from '../kit/navigation';
 import { put } from '../kit/registry';
+import { KEPT_AFTER_LEAVING_MS, Outbox, OUTBOX_LIMIT } from './outbox';
 import { defineScreen } from '../kit/screens';
 import type { Parcel } from '../models/parcel';
-import { Outbox } from './outbox';
 import { MemoryOutboxBackend } from './outbox_backend';
 import { readOutboxRecord } from './outbox_entry';
 import { Api, decimal, type FormFields } from '../services/api';
@@ -22,9 +22,10 @@ import { bannerTitles, setUpKit, type TestKit } from '../testing/kit';
 import { startStandIn } from '../testing/stand_in';
 import { waitUntil } from '../testing/wait_until';
 import { AuthController } from '../controllers/auth_controller';
+import { OutboxController } from '../controllers/outbox_controller';
 import { ParcelController, type SalaryLoads } from '../controllers/parcel_controller';
-import { deliverQueued } from '../controllers/queued_delivery';
 import { RequestController } from '../controllers/request_controller';
+import { CLOCK_SLACK_MS } from '../controllers/service_look';
 import { signedInCourier } from '../controllers/signed_in_courier';
 
 let service: StartedService;
@@ -34,11 +35,29 @@ let auth: AuthController;
 let parcels: ParcelController;
 let requests: RequestController;
 let outbox: Outbox;
+let sender: OutboxController;
+/** The outbox's clock. */
+let now: number;
 /** What the app sent, in order: "start <path>", and "end <path>" for each answer. */
 let traffic: string[];
 let logged: jest.SpyInstance;
 
-const salary: SalaryLoads = { getActualSalaire: async () => {}, getSalaire: async () => {} };
+/** How many pay figures, and cash amounts to hand over, the parcel controller asked for. */
+let salaryLoads = 0;
+let cashLoads = 0;
+const cash = {
+  fetchRecolte: async () => {
+    cashLoads += 1;
+  },
+};
+const salary: SalaryLoads = {
+  getActualSalaire: async () => {
+    salaryLoads += 1;
+  },
+  getSalaire: async () => {
+    salaryLoads += 1;
+  },
+};
 const DEPOT_CODE = DEPOT_BARCODES[0];
 
 const pathOf = (config: InternalAxiosRequestConfig) => (config.url ?? '').split('?')[0];
@@ -68,12 +87,17 @@ const answerWith = (path: string, status: number, body?: unknown) =>
   dev('/dev/faults', { path, status, body, times: 1 });
 const clearFaults = () => service.app.inject({ method: 'DELETE', url: '/dev/faults' });
 
+function newOutbox(currentCourier = signedInCourier): Outbox {
+  return new Outbox({ backend, currentCourier, now: () => now });
+}
+
 /** The app's controllers, the outbox last, over `backend`; the courier signed in. */
 async function startApp(): Promise<void> {
   put(auth);
   put(parcels);
   put(requests);
-  outbox = put(new Outbox({ backend, deliver: deliverQueued, currentCourier: signedInCourier }));
+  outbox = put(newOutbox());
+  sender = put(new OutboxController());
   await outbox.whenLoaded();
 }
 
@@ -82,6 +106,12 @@ async function signIn(email: string): Promise<void> {
   const tokens = answer.data as { access: string; refresh: string };
   await kit.store.setString('refresh_token', tokens.refresh);
   await kit.store.setString('access_token', tokens.access);
+}
+
+/** What the phone keeps for each courier, as read back from storage. */
+function storedFor(): Record<number, unknown[]> {
+  const read = readOutboxRecord(backend.text);
+  return Object.fromEntries((read?.record.couriers ?? []).map((c) => [c.courier, c.entries]));
 }
 
 /** The lines printed since the last call; each test takes those it causes. */
@@ -101,8 +131,9 @@ beforeEach(async () => {
   navigator.push(<></>);
   await service.app.inject({ method: 'POST', url: '/dev/reset' });
   backend = new MemoryOutboxBackend();
+  now = Date.now();
   auth = new AuthController();
-  parcels = new ParcelController(salary);
+  parcels = new ParcelController(salary, () => cash);
   requests = new RequestController();
   await signIn(DEMO_COURIER_EMAIL);
   await startApp();
@@ -125,7 +156,7 @@ afterEach(async () => {
 async function sentAndReloaded(): Promise<void> {
   await waitUntil(
     () =>
-      !outbox.isSending &&
+      !sender.isSending &&
       !parcels.isPendingLoading &&
       !parcels.isRDVLoading &&
       !parcels.isFailedLoading &&
@@ -185,6 +216,8 @@ const ACTIONS: ActionCase[] = [
           ['reason', ''],
           ['other_reason_text', ''],
         ],
+        // as the courier saw it: a change made meanwhile holds this one back
+        seen: { status: 'en_cours', changedAt: parcel.changed_at?.date.getTime() },
       },
     }),
   },
@@ -228,9 +261,8 @@ describe('what goes to the outbox', () => {
     expect(bannerTitles()).toEqual(c.keptBanner ? [c.keptBanner] : []);
     expect(takePrinted()).toEqual(printedOn(c, NO_CONNECTION));
     expect(outbox.entries).toEqual([expect.objectContaining(c.stored(parcel))]);
-    expect(readOutboxRecord(backend.text)).toEqual({
-      owner: auth.user.id,
-      entries: [expect.objectContaining(c.stored(parcel))],
+    expect(storedFor()).toEqual({
+      [auth.user.id ?? 0]: [expect.objectContaining(c.stored(parcel))],
     });
   });
 
@@ -297,19 +329,15 @@ describe('sending', () => {
       'start /requests/create/',
       'end /requests/create/',
     ]);
-    // each answer handled as when sent at once, but the banner names the parcel
-    expect(bannerTitles()).toEqual([
-      `Succès|Colis ${first.barcode} : statut envoyé`,
-      `${DEPOT_CODE}|Colis ${DEPOT_CODE} : réception envoyée`,
-      `Prix modifié|Colis ${second.barcode} : demande de prix envoyée`,
-    ]);
+    // one banner for the run
+    expect(bannerTitles()).toEqual(['Succès|3 actions envoyées']);
     expect(parcels.rdvParcels.map((parcel) => parcel.id)).toContain(first.id);
     expect(parcels.totalPending).toBe(12 - 1 + 1);
     expect(requests.pendingRequests.map((request) => request.parcel_barcode)).toContain(
       second.barcode,
     );
     expect(outbox.entries).toEqual([]);
-    expect(readOutboxRecord(backend.text)?.entries).toEqual([]);
+    expect(storedFor()).toEqual({ [auth.user.id ?? 0]: [] });
     // no overlay, no back step of its own: the courier's screen stays as it is
     expect(navigator.entries.map((entry) => entry.kind)).toEqual(['screen', 'sheet']);
   });
@@ -323,12 +351,12 @@ describe('sending', () => {
     traffic = [];
 
     await drop('/api/parcels/update-status/*', 1);
-    await outbox.sendWaiting();
+    await sender.sendWaiting();
     expect(traffic).toEqual([`start /parcels/update-status/${first.id}/`]);
     expect(bannerTitles()).toEqual([]);
     expect(outbox.entries.map((entry) => entry.parcel.id)).toEqual([first.id, second.id]);
 
-    await outbox.sendWaiting();
+    await sender.sendWaiting();
     await sentAndReloaded();
     expect(outbox.entries).toEqual([]);
     expect(parcels.rdvParcels.map((parcel) => parcel.id)).toEqual(
@@ -336,15 +364,15 @@ describe('sending', () => {
     );
   });
 
-  it('handles a refusal of a waiting action as the refusal of one sent at once', async () => {
+  it("tells a refusal of a waiting action with the service's text, naming the parcel", async () => {
     const parcel = parcels.pendingParcels[0];
     await drop('/api/parcels/update-status/*');
     await parcels.updateParcel(String(parcel.id), appointment);
     await answerWith('/api/parcels/update-status/*', 400, { error: 'Changement refusé' });
     banners.clear();
 
-    await outbox.sendWaiting();
-    expect(bannerTitles()).toEqual(['Erreur|Changement refusé']);
+    await sender.sendWaiting();
+    expect(bannerTitles()).toEqual([`Erreur|Colis ${parcel.barcode} : Changement refusé`]);
     expect(outbox.entries).toEqual([]);
   });
 
@@ -357,12 +385,12 @@ describe('sending', () => {
     const before = kinds();
 
     await drop('/api/parcels/update-status/*');
-    await outbox.sendWaiting();
+    await sender.sendWaiting();
     expect(outbox.entries).toHaveLength(1);
     expect(kinds()).toEqual(before);
 
     await answerWith('/api/parcels/update-status/*', 400, { error: 'Changement refusé' });
-    await outbox.sendWaiting();
+    await sender.sendWaiting();
     expect(outbox.entries).toEqual([]);
     expect(kinds()).toEqual(before);
   });
@@ -400,58 +428,271 @@ describe('no double action', () => {
 
     await clearFaults();
     traffic = [];
-    await outbox.sendWaiting();
+    await sender.sendWaiting();
     await sentAndReloaded();
     expect(traffic.filter((line) => line === 'start /parcels/scan/')).toHaveLength(1);
   });
 });
 
-describe('whose actions they are', () => {
-  it('keeps the waiting actions across a restart, for their courier only', async () => {
+/** Every request the app makes while `during` runs, by path. */
+async function countRequests(during: () => Promise<void>): Promise<string[]> {
+  const paths: string[] = [];
+  const id = Api.client.interceptors.request.use((config) => {
+    paths.push(pathOf(config));
+    return config;
+  });
+  try {
+    await during();
+  } finally {
+    Api.client.interceptors.request.eject(id);
+  }
+  return paths;
+}
+
+describe('an action whose first send reached the service', () => {
+  it.each(ACTIONS)('$name is settled, not sent again, when its answer was lost', async (c) => {
+    await requests.getDeliveryRequests();
+    const asked = new Set(requests.pendingRequests.map((request) => request.parcel_barcode));
+    const parcel = parcels.pendingParcels.find((listed) => !asked.has(listed.barcode));
+    if (!parcel) throw new Error('no parcel without a request');
+    // the service acts, then the connection drops before its answer
+    await dev('/dev/faults', { path: c.path, drop_answer: true, times: 1 });
+    await c.act(parcel);
+    expect(outbox.count).toBe(1);
+    takePrinted();
+    banners.clear();
+    traffic = [];
+
+    await sender.sendWaiting();
+    await sentAndReloaded();
+
+    expect(traffic).toEqual([]);
+    const label = c.path === '/api/parcels/scan/' ? DEPOT_CODE : parcel.barcode;
+    expect(bannerTitles()).toEqual([`Succès|Colis ${label} : déjà pris en compte`]);
+    expect(outbox.entries).toEqual([]);
+    expect(takePrinted()).toEqual([]);
+  });
+
+  it('is done once on the service: one appointment, one parcel taken in, one request', async () => {
+    await requests.getDeliveryRequests();
+    const asked = new Set(requests.pendingRequests.map((request) => request.parcel_barcode));
+    const [first, second] = parcels.pendingParcels.filter((listed) => !asked.has(listed.barcode));
+    await dev('/dev/faults', { path: '/api/*', drop_answer: true, times: 3 });
+    await parcels.updateParcel(String(first.id), appointment);
+    await parcels.scanParcels(DEPOT_CODE);
+    await requests.changePriceConfirmation(priceChange(second));
+    takePrinted();
+
+    await sender.sendWaiting();
+    await sentAndReloaded();
+
+    expect(parcels.rdvParcels.filter((listed) => listed.id === first.id)).toHaveLength(1);
+    expect(parcels.pendingParcels.filter((listed) => listed.barcode === DEPOT_CODE)).toHaveLength(
+      1,
+    );
+    expect(
+      requests.pendingRequests.filter((request) => request.parcel_barcode === second.barcode),
+    ).toHaveLength(1);
+  });
+
+  it('is still sent when an earlier request of its kind for that parcel was answered', async () => {
+    // a price change the back office rejected before this one was asked for
+    const parcel = parcels.pendingParcels[5];
+    await requests.changePriceConfirmation(priceChange(parcel));
+    await requests.getDeliveryRequests();
+    const id = await service.app
+      .inject({
+        method: 'GET',
+        url: '/api/requests?status=pending',
+        headers: { authorization: `Bearer ${kit.store.getString('access_token')}` },
+      })
+      .then(
+        (answer) =>
+          (answer.json() as { requests: { id: number; parcel_barcode: string }[] }).requests.find(
+            (r) => r.parcel_barcode === parcel.barcode,
+          )?.id,
+      );
+    await dev(`/dev/requests/${id}/reject`);
+    now += 2 * CLOCK_SLACK_MS;
+    await drop('/api/requests/create/');
+    await requests.changePriceConfirmation(priceChange(parcel));
+    takePrinted();
+    banners.clear();
+    traffic = [];
+
+    await sender.sendWaiting();
+    await sentAndReloaded();
+    expect(traffic).toEqual(['start /requests/create/', 'end /requests/create/']);
+    expect(bannerTitles()).toEqual(['Succès|1 action envoyée']);
+  });
+
+  it('reloads the lists after a refusal, as after a success', async () => {
     const parcel = parcels.pendingParcels[0];
     await drop('/api/parcels/update-status/*');
     await parcels.updateParcel(String(parcel.id), appointment);
-    const stored = backend.text;
-
-    // the same courier after a restart: his action is there and goes out
-    const restarted = new Outbox({
-      backend,
-      deliver: deliverQueued,
-      currentCourier: signedInCourier,
+    await answerWith('/api/parcels/update-status/*', 400, { error: 'Changement refusé' });
+    // the parcel moved meanwhile on the service: the reload shows where it is now
+    await dev('/dev/parcels/assign', { count: 1 });
+    const paths = await countRequests(async () => {
+      await sender.sendWaiting();
+      await sentAndReloaded();
     });
-    restarted.onInit();
-    await restarted.whenLoaded();
-    expect(restarted.entries).toEqual(outbox.entries);
+    expect(paths.filter((path) => path === '/parcels/list/')).toHaveLength(4 + 4);
+    expect(parcels.totalPending).toBe(12 + 1);
+    banners.clear();
+  });
+});
 
-    // another courier on this phone: none of it is his, and the record is emptied
-    backend.text = stored;
-    const other = new Outbox({
-      backend,
-      deliver: deliverQueued,
-      currentCourier: () => 999,
-    });
-    other.onInit();
-    await other.whenLoaded();
-    expect(other.entries).toEqual([]);
-    await other.sendWaiting();
-    expect(traffic.filter((line) => line.startsWith('start'))).toHaveLength(1);
-    expect(readOutboxRecord(backend.text)).toEqual({ owner: 999, entries: [] });
+describe('a parcel changed on the service since the courier saw it', () => {
+  async function queueAppointmentThenFail(): Promise<Parcel> {
+    const parcel = parcels.pendingParcels[0];
+    await drop('/api/parcels/update-status/*');
+    await parcels.updateParcel(String(parcel.id), appointment);
+    // the back office cancels the delivery meanwhile
+    await dev(`/dev/parcels/${parcel.id}/status`, { status: 'echec', reason: 'cancelled' });
+    banners.clear();
+    traffic = [];
+    await sender.sendWaiting();
+    await sentAndReloaded();
+    return parcel;
+  }
+
+  it('holds the older intent: nothing sent, the chip says so', async () => {
+    const parcel = await queueAppointmentThenFail();
+    expect(traffic).toEqual([]);
+    expect(sender.waitingState(parcel)).toBe('changed');
+    expect(bannerTitles()).toEqual([`Non envoyé : le colis a changé|Colis ${parcel.barcode}`]);
+    expect(parcels.failedParcels.map((listed) => listed.id)).toContain(parcel.id);
+    // held, it is not tried again by the next run
+    await sender.sendWaiting();
+    expect(traffic).toEqual([]);
+    expect(storedFor()[auth.user.id ?? 0]).toEqual([expect.objectContaining({ isHeld: true })]);
   });
 
-  it('empties the outbox, on the phone too, when the courier signs out', async () => {
+  it('"Envoyer quand même" sends it over the change', async () => {
+    const parcel = await queueAppointmentThenFail();
+    banners.clear();
+    await sender.sendAnyway(parcel);
+    await sentAndReloaded();
+    expect(traffic).toEqual([
+      `start /parcels/update-status/${parcel.id}/`,
+      `end /parcels/update-status/${parcel.id}/`,
+    ]);
+    expect(sender.waitingState(parcel)).toBe('none');
+    expect(parcels.rdvParcels.map((listed) => listed.id)).toContain(parcel.id);
+  });
+
+  it('"Annuler l\'envoi" drops it', async () => {
+    const parcel = await queueAppointmentThenFail();
+    await sender.cancel(parcel);
+    await sender.sendWaiting();
+    expect(traffic).toEqual([]);
+    expect(outbox.entries).toEqual([]);
+    expect(storedFor()[auth.user.id ?? 0]).toEqual([]);
+  });
+
+  it('sends a new appointment on a parcel already in "rdv" that did not change', async () => {
+    const parcel = parcels.pendingParcels[0];
+    await parcels.updateParcel(String(parcel.id), appointment);
+    await sentAndReloaded();
+    await drop('/api/parcels/update-status/*');
+    await parcels.updateParcel(String(parcel.id), appointment);
+    banners.clear();
+    traffic = [];
+    await sender.sendWaiting();
+    await sentAndReloaded();
+    expect(traffic).toEqual([
+      `start /parcels/update-status/${parcel.id}/`,
+      `end /parcels/update-status/${parcel.id}/`,
+    ]);
+    expect(bannerTitles()).toEqual(['Succès|1 action envoyée']);
+  });
+});
+
+describe('whose actions they are', () => {
+  const OTHER = 999;
+  const otherEntry = {
+    id: 'o-1',
+    parcel: { id: 1, barcode: 'REZ-OTHER' },
+    action: { kind: 'scan', code: 'REZ-OTHER' },
+    queuedAt: 0,
+  };
+
+  it("keeps another courier's actions for him: not shown, not sent, until he is back", async () => {
+    backend.text = JSON.stringify({
+      couriers: [{ courier: OTHER, entries: [otherEntry], leftAt: now }],
+    });
+    const mine = put(newOutbox());
+    await mine.whenLoaded();
+    expect(mine.entries).toEqual([]);
+    await sender.sendWaiting();
+    expect(traffic).toEqual([]);
+    expect(storedFor()[OTHER]).toEqual([otherEntry]);
+
+    // he signs in again on this phone within 3 days
+    now += KEPT_AFTER_LEAVING_MS - 1;
+    const his = newOutbox(() => OTHER);
+    his.onInit();
+    await his.whenLoaded();
+    expect(his.entries).toEqual([otherEntry]);
+  });
+
+  it("drops another courier's actions 3 days after his session ended, with a line", async () => {
+    backend.text = JSON.stringify({
+      couriers: [{ courier: OTHER, entries: [otherEntry], leftAt: now }],
+    });
+    now += KEPT_AFTER_LEAVING_MS + 1;
+    const mine = put(newOutbox());
+    await mine.whenLoaded();
+    expect(storedFor()[OTHER]).toBeUndefined();
+    expect(takePrinted()).toEqual([
+      `Actions en attente abandonnées après 3 jours : 1 (livreur ${OTHER})`,
+    ]);
+  });
+
+  it('keeps the readable actions of a partly unreadable record, with a line', async () => {
+    const courier = auth.user.id ?? 0;
+    const good = { ...otherEntry, id: 'g-1' };
+    backend.text = JSON.stringify({
+      couriers: [{ courier, entries: [good, { ...good, id: 'bad', action: { kind: 'fax' } }] }],
+    });
+    const restarted = put(newOutbox());
+    await restarted.whenLoaded();
+    expect(restarted.entries).toEqual([good]);
+    expect(takePrinted()).toEqual(['Actions en attente illisibles abandonnées : 1']);
+    // the unreadable entry is gone from the phone too
+    expect(storedFor()[courier]).toEqual([good]);
+    await restarted.cancel(good.parcel);
+  });
+
+  it('keeps the actions of a courier who signs out, and sends them when he signs in again', async () => {
     await drop('/api/parcels/scan/');
     await parcels.scanParcels(DEPOT_CODE);
-    expect(outbox.count).toBe(1);
+    const courier = auth.user.id ?? 0;
 
     await auth.logout();
+    await outbox.whenLoaded();
     expect(outbox.entries).toEqual([]);
-    expect(readOutboxRecord(backend.text)?.entries).toEqual([]);
+    expect(storedFor()[courier]).toEqual([
+      expect.objectContaining({ action: { kind: 'scan', code: DEPOT_CODE } }),
+    ]);
+
+    await auth.login({ username: DEMO_COURIER_EMAIL, password: DEMO_PASSWORD });
+    await waitUntil(() => auth.user.id === courier, 5000);
+    await outbox.whenLoaded();
+    expect(outbox.count).toBe(1);
+    banners.clear();
+    await sender.sendWaiting();
+    await sentAndReloaded();
+    expect(traffic.filter((line) => line === 'start /parcels/scan/')).toHaveLength(2);
+    expect(bannerTitles()).toEqual(['Succès|1 action envoyée']);
   });
 
   it("never sends a courier's actions under another courier's token", async () => {
     const parcel = parcels.pendingParcels[0];
     await drop('/api/parcels/update-status/*');
     await parcels.updateParcel(String(parcel.id), appointment);
+    const courier = auth.user.id ?? 0;
     traffic = [];
 
     // another courier signs in on this phone without the first signing out
@@ -459,19 +700,83 @@ describe('whose actions they are', () => {
     kit.network.comeBack();
     await signingIn;
     kit.network.comeBack();
-    await outbox.sendWaiting();
-    await waitUntil(() => !outbox.isSending, 5000);
+    await sender.sendWaiting();
+    await waitUntil(() => !sender.isSending, 5000);
 
     expect(traffic.filter((line) => line.includes('update-status'))).toEqual([]);
     expect(outbox.entries).toEqual([]);
+    // still the first courier's, on the phone
+    expect(storedFor()[courier]).toHaveLength(1);
     // the other courier's account is disabled
     expect(takePrinted()).toEqual([
       'Refresh token invalide ou expiré.',
       "Chargement de l'utilisateur impossible : réponse du serveur 401",
     ]);
-    // the first courier's parcel is as it was
-    await signIn(DEMO_COURIER_EMAIL);
-    await parcels.getParcelsByStatus('rdv');
-    expect(parcels.rdvParcels.map((listed) => listed.id)).not.toContain(parcel.id);
+  });
+
+  it(`refuses an action beyond ${OUTBOX_LIMIT} waiting, with a banner`, async () => {
+    for (let id = 1; id <= OUTBOX_LIMIT; id += 1) {
+      await outbox.put({ barcode: `REZ-F${id}` }, { kind: 'scan', code: `REZ-F${id}` });
+    }
+    await drop('/api/parcels/scan/');
+    await parcels.scanParcels(DEPOT_CODE);
+    expect(outbox.count).toBe(OUTBOX_LIMIT);
+    expect(outbox.isWaiting({ barcode: DEPOT_CODE })).toBe(false);
+    expect(bannerTitles()).toEqual([
+      `Non envoyé|${OUTBOX_LIMIT} actions attendent déjà d'être envoyées : celle-ci n'est pas gardée`,
+    ]);
+    // a newer intent in a slot already waiting still takes its place
+    const waiting = outbox.entries[0];
+    await outbox.put(waiting.parcel, waiting.action);
+    expect(outbox.count).toBe(OUTBOX_LIMIT);
+    for (const entry of outbox.entries) await outbox.remove(entry.id);
+  });
+});
+
+describe('a run of waiting actions', () => {
+  it('costs one look, the sends and one reload, and one banner', async () => {
+    // 20 parcels in delivery, all listed
+    await dev('/dev/parcels/assign', { count: 8 });
+    await parcels.loadAllParcels();
+    await parcels.loadMorePending();
+    const twenty = parcels.pendingParcels.slice(0, 20);
+    expect(twenty).toHaveLength(20);
+    await drop('/api/parcels/update-status/*', 20);
+    for (const parcel of twenty) await parcels.updateParcel(String(parcel.id), appointment);
+    expect(outbox.count).toBe(20);
+    const shown = jest.spyOn(banners, 'show');
+    salaryLoads = 0;
+    cashLoads = 0;
+
+    const paths = await countRequests(async () => {
+      await sender.sendWaiting();
+      await sentAndReloaded();
+    });
+
+    // the first pages of the four states before, and again after
+    expect(paths.filter((path) => path === '/parcels/list/')).toHaveLength(4 + 4);
+    expect(paths.filter((path) => path.startsWith('/parcels/update-status/'))).toHaveLength(20);
+    expect(paths).toHaveLength(28);
+    expect([salaryLoads, cashLoads]).toEqual([2, 0]);
+    expect(shown.mock.calls.map(([banner]) => `${banner.title}|${banner.message}`)).toEqual([
+      'Succès|20 actions envoyées',
+    ]);
+    expect(parcels.totalRDV).toBeGreaterThanOrEqual(20);
+  });
+});
+
+describe('a run that delivers', () => {
+  it('reloads the cash to hand over once, with the lists and the pay', async () => {
+    const [first, second] = parcels.pendingParcels;
+    await drop('/api/parcels/update-status/*', 2);
+    for (const parcel of [first, second]) {
+      await parcels.updateParcel(String(parcel.id), [['status', 'termine']]);
+    }
+    banners.clear();
+    [salaryLoads, cashLoads] = [0, 0];
+    await sender.sendWaiting();
+    await sentAndReloaded();
+    expect([salaryLoads, cashLoads]).toEqual([2, 1]);
+    expect(bannerTitles()).toEqual(['Succès|2 actions envoyées']);
   });
 });

@@ -1,6 +1,5 @@
-import { action, makeObservable, observable, reaction, runInAction } from 'mobx';
+import { action, makeObservable, observable, reaction } from 'mobx';
 
-import { adapters } from '../kit/adapters';
 import { failureText } from '../kit/failure_text';
 import { find, isRegistered } from '../kit/registry';
 import type { OutboxBackend } from './outbox_backend';
@@ -8,51 +7,54 @@ import {
   isSameParcel,
   isSameSlot,
   readOutboxRecord,
+  type CourierActions,
   type OutboxAction,
   type OutboxEntry,
+  type OutboxRecord,
   type ParcelRef,
 } from './outbox_entry';
 
-/** What became of one waiting action: the service answered it, or it got no answer again. */
-export type Delivery = 'answered' | 'unanswered';
+/** How many actions one courier may have waiting. */
+export const OUTBOX_LIMIT = 200;
 
-/**
- * Sends one waiting action and handles the answer. `onAnswered` runs as soon as the service has
- * answered, before the answer's handling (banners, reloads).
- */
-export type Deliver = (entry: OutboxEntry, onAnswered: () => void) => Promise<Delivery>;
+/** How long a courier's waiting actions are kept after his session ended on this phone. */
+export const KEPT_AFTER_LEAVING_MS = 3 * 24 * 60 * 60 * 1000;
+
+/** What became of an action handed to `put`. */
+export type PutResult = 'kept' | 'full' | 'no-courier';
 
 export interface OutboxOptions {
   backend: OutboxBackend;
-  deliver: Deliver;
   /** The courier whose session is open and settled: none while a sign-in is under way. */
   currentCourier: () => number | undefined;
+  /** Milliseconds since the epoch; the phone's clock by default. */
+  now?: () => number;
 }
 
 /**
- * The courier's actions that got no answer, oldest first, kept on the phone until the service
- * answers them. They belong to the courier who made them and are sent only in his session.
+ * The actions that got no answer, kept on the phone per courier until the service answers them.
+ * Only the open session's courier's actions are shown and sent; another courier's are kept for
+ * him, untouched, until he signs in again or `KEPT_AFTER_LEAVING_MS` has passed.
  */
 export class Outbox {
+  /** The open session's courier's actions, oldest first. */
   entries: OutboxEntry[] = [];
-  isSending = false;
 
   private owner: number | undefined;
+  private others: CourierActions[] = [];
   private readonly backend: OutboxBackend;
-  private readonly deliver: Deliver;
   private readonly currentCourier: () => number | undefined;
+  private readonly now: () => number;
   private writes: Promise<void> = Promise.resolve();
   private loading: Promise<void> = Promise.resolve();
-  private isTriggeredAgain = false;
   private nextId = 1;
 
-  constructor({ backend, deliver, currentCourier }: OutboxOptions) {
+  constructor({ backend, currentCourier, now = Date.now }: OutboxOptions) {
     this.backend = backend;
-    this.deliver = deliver;
     this.currentCourier = currentCourier;
+    this.now = now;
     makeObservable<Outbox, 'setEntries'>(this, {
       entries: observable.shallow,
-      isSending: observable,
       setEntries: action,
     });
   }
@@ -60,48 +62,72 @@ export class Outbox {
   onInit(): void {
     reaction(
       () => this.currentCourier(),
-      (courier) => {
-        this.loading = this.openFor(courier);
-      },
+      (courier) => void this.openQueued(courier),
       { fireImmediately: true },
     );
-    adapters().network.onBack(() => void this.sendWaiting());
+  }
+
+  /** The courier whose actions `entries` holds. */
+  get courier(): number | undefined {
+    return this.owner;
+  }
+
+  /** The session ended: its courier's actions are kept for him, and neither shown nor sent. */
+  leave(): Promise<void> {
+    return this.openQueued(undefined);
   }
 
   get count(): number {
     return this.entries.length;
   }
 
-  /** Resolves once the courier's stored actions have been read. */
+  /** Resolves once the open courier's stored actions have been read. */
   whenLoaded(): Promise<void> {
     return this.loading;
   }
 
+  /** The parcel's waiting actions, oldest first. */
+  entriesOf(parcel: ParcelRef): OutboxEntry[] {
+    return this.entries.filter((entry) => isSameParcel(entry.parcel, parcel));
+  }
+
   isWaiting(parcel: ParcelRef): boolean {
-    return this.entries.some((entry) => isSameParcel(entry.parcel, parcel));
+    return this.entriesOf(parcel).length > 0;
+  }
+
+  has(id: string): boolean {
+    return this.entries.some((entry) => entry.id === id);
   }
 
   /**
    * Keeps an action that got no answer. It takes the place of the waiting action in the same
-   * slot: the later intent wins, except that a code already waiting is not scanned twice.
+   * slot: the later intent wins, except that a code already waiting is not scanned twice. A new
+   * action beyond `OUTBOX_LIMIT` is not kept.
    */
-  async put(parcel: ParcelRef, outboxAction: OutboxAction): Promise<void> {
+  async put(parcel: ParcelRef, outboxAction: OutboxAction): Promise<PutResult> {
     await this.loading;
     if (this.owner === undefined) {
       console.log("Action non conservée : aucun livreur n'est connecté");
-      return;
+      return 'no-courier';
     }
-    const entry: OutboxEntry = { id: this.newId(), parcel, action: outboxAction };
+    const entry: OutboxEntry = {
+      id: this.newId(),
+      parcel,
+      action: outboxAction,
+      queuedAt: this.now(),
+    };
     const waiting = this.entries.find((other) => isSameSlot(other, entry));
-    if (waiting && outboxAction.kind === 'scan') return;
+    if (waiting && outboxAction.kind === 'scan') return 'kept';
+    if (!waiting && this.entries.length >= OUTBOX_LIMIT) return 'full';
     this.setEntries([...this.entries.filter((other) => other !== waiting), entry]);
     await this.save();
+    return 'kept';
   }
 
   /** A newer action of the same slot was answered: the waiting one is done with. */
   async settle(parcel: ParcelRef, outboxAction: OutboxAction): Promise<void> {
     await this.loading;
-    const probe: OutboxEntry = { id: '', parcel, action: outboxAction };
+    const probe: OutboxEntry = { id: '', parcel, action: outboxAction, queuedAt: 0 };
     await this.removeWhere((entry) => isSameSlot(entry, probe));
   }
 
@@ -110,72 +136,96 @@ export class Outbox {
     return this.removeWhere((entry) => isSameParcel(entry.parcel, parcel));
   }
 
-  /** Sign-out: the courier's actions are dropped, from the phone too. */
-  async clear(): Promise<void> {
-    await this.loading;
-    this.setEntries([]);
+  /**
+   * The action was answered, or needs no sending. It is taken from whichever courier's actions
+   * hold it: the session may have changed while it was under way.
+   */
+  async remove(id: string): Promise<void> {
+    const isGone = (entry: OutboxEntry) => entry.id === id;
+    const other = this.others.find((courier) => courier.entries.some(isGone));
+    if (other) {
+      other.entries = other.entries.filter((entry) => !isGone(entry));
+      await this.save();
+      return;
+    }
+    await this.removeWhere(isGone);
+  }
+
+  /** Not sent: the parcel changed on the service since the courier saw it. */
+  hold(id: string): Promise<void> {
+    return this.update(id, (entry) => ({ ...entry, isHeld: true }));
+  }
+
+  /** The courier asked for it to be sent all the same. */
+  force(id: string): Promise<void> {
+    return this.update(id, (entry) => ({ ...entry, isHeld: undefined, isForced: true }));
+  }
+
+  private async update(id: string, change: (entry: OutboxEntry) => OutboxEntry): Promise<void> {
+    if (!this.has(id)) return;
+    this.setEntries(this.entries.map((entry) => (entry.id === id ? change(entry) : entry)));
     await this.save();
   }
 
-  /**
-   * Sends the waiting actions one at a time, oldest first. Stops at the first one that gets no
-   * answer again, or as soon as the session is no longer their courier's. A trigger during a
-   * run starts another run after it.
-   */
-  async sendWaiting(): Promise<void> {
-    if (this.isSending) {
-      this.isTriggeredAgain = true;
-      return;
-    }
-    this.setSending(true);
-    try {
-      do {
-        this.isTriggeredAgain = false;
-        await this.loading;
-        await this.sendRun();
-      } while (this.isTriggeredAgain);
-    } catch (error) {
-      console.log(`Envoi des actions en attente interrompu : ${failureText(error)}`);
-    } finally {
-      this.setSending(false);
-    }
-  }
-
-  private async sendRun(): Promise<void> {
-    const owner = this.owner;
-    if (owner === undefined) return;
-    for (;;) {
-      const entry = this.entries[0];
-      // checked right before each send: the request reads the token of the open session
-      if (!entry || this.owner !== owner || this.currentCourier() !== owner) return;
-      let isRemoved: Promise<void> | undefined;
-      const delivery = await this.deliver(entry, () => {
-        isRemoved = this.removeWhere((other) => other.id === entry.id);
+  // one opening after the other: each finds the record as the one before left it
+  private openQueued(courier: number | undefined): Promise<void> {
+    this.loading = this.loading
+      .then(() => this.openFor(courier))
+      .catch((error: unknown) => {
+        console.log(`Ouverture des actions en attente impossible : ${failureText(error)}`);
       });
-      if (delivery === 'unanswered') return;
-      await (isRemoved ?? this.removeWhere((other) => other.id === entry.id));
-    }
+    return this.loading;
   }
 
   private async openFor(courier: number | undefined): Promise<void> {
+    const now = this.now();
+    const previous = this.owner;
+    if (previous !== undefined && previous !== courier && this.entries.length > 0) {
+      this.others.push({ courier: previous, entries: this.entries, leftAt: now });
+    }
     this.owner = courier;
     this.setEntries([]);
-    if (courier === undefined) return;
+    if (courier === undefined) {
+      if (previous !== undefined) await this.save();
+      return;
+    }
+    const stored = await this.readRecord();
+    // what this run already holds of other couriers is newer than the file
+    const held = new Set(this.others.map((other) => other.courier));
+    const couriers = [
+      ...this.others,
+      ...(stored?.couriers ?? []).filter((other) => !held.has(other.courier)),
+    ];
+    const expired = couriers.filter(
+      (other) => other.leftAt !== undefined && now - other.leftAt > KEPT_AFTER_LEAVING_MS,
+    );
+    for (const other of expired) {
+      console.log(
+        `Actions en attente abandonnées après 3 jours : ${other.entries.length} (livreur ${other.courier})`,
+      );
+    }
+    const kept = couriers.filter((other) => !expired.includes(other));
+    this.setEntries(kept.find((other) => other.courier === courier)?.entries ?? []);
+    this.others = kept.filter((other) => other.courier !== courier);
+    // unreadable and expired entries leave the phone too
+    await this.save();
+  }
+
+  private async readRecord(): Promise<OutboxRecord | undefined> {
     let text: string | null;
     try {
       text = await this.backend.read();
     } catch (error) {
       console.log(`Lecture des actions en attente impossible : ${failureText(error)}`);
-      text = null;
+      return undefined;
     }
-    if (this.owner !== courier) return;
-    const stored = readOutboxRecord(text);
-    if (stored && stored.owner === courier) {
-      this.setEntries(stored.entries);
-    } else if (stored) {
-      // another courier's actions are never sent in this session
-      await this.save();
+    const read = readOutboxRecord(text);
+    if (text !== null && !read) {
+      console.log('Actions en attente illisibles : abandonnées');
+    } else if (read && read.unreadable > 0) {
+      console.log(`Actions en attente illisibles abandonnées : ${read.unreadable}`);
     }
+    return read?.record;
   }
 
   private async removeWhere(isGone: (entry: OutboxEntry) => boolean): Promise<void> {
@@ -187,9 +237,10 @@ export class Outbox {
 
   /** Writes reach storage in the order made. */
   private save(): Promise<void> {
-    const owner = this.owner;
-    if (owner === undefined) return this.writes;
-    const text = JSON.stringify({ owner, entries: this.entries });
+    const couriers: CourierActions[] = this.others.filter((other) => other.entries.length > 0);
+    if (this.owner !== undefined) couriers.push({ courier: this.owner, entries: this.entries });
+    const record: OutboxRecord = { couriers };
+    const text = JSON.stringify(record);
     const next = this.writes.then(() => this.backend.write(text));
     this.writes = next.catch((error: unknown) => {
       console.log(`Enregistrement des actions en attente impossible : ${failureText(error)}`);
@@ -203,12 +254,6 @@ export class Outbox {
 
   private setEntries(entries: OutboxEntry[]): void {
     this.entries = entries;
-  }
-
-  private setSending(value: boolean): void {
-    runInAction(() => {
-      this.isSending = value;
-    });
   }
 }
 

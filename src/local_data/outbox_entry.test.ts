@@ -4,16 +4,19 @@ const status = (parcel: OutboxEntry['parcel'], value = 'rdv'): OutboxEntry => ({
   id: 'a',
   parcel,
   action: { kind: 'status', key: '1', fields: [['status', value]] },
+  queuedAt: 1,
 });
 const scan = (code: string): OutboxEntry => ({
   id: 'b',
   parcel: { barcode: code },
   action: { kind: 'scan', code },
+  queuedAt: 2,
 });
 const request = (id: number, requestType: 'change_price' | 'open_package'): OutboxEntry => ({
   id: 'c',
   parcel: { id },
   action: { kind: 'request', requestType, fields: [['parcel', String(id)]] },
+  queuedAt: 3,
 });
 
 it.each<[string, OutboxEntry, OutboxEntry, boolean]>([
@@ -41,24 +44,57 @@ it.each<[string, OutboxEntry, OutboxEntry, boolean]>([
 
 it.each<[string, string | null]>([
   ['nothing stored', null],
-  ['a text that is not JSON', '{"owner": 1, "entr'],
-  ['an owner that is not a number', '{"owner": "1", "entries": []}'],
-  [
-    'an action of an unknown kind',
-    '{"owner": 1, "entries": [{"id": "a", "parcel": {}, "action": {"kind": "mail"}}]}',
-  ],
-  [
-    'fields that are not texts',
-    '{"owner": 1, "entries": [{"id": "a", "parcel": {}, "action": {"kind": "status", "key": "1", "fields": [["status", 1]]}}]}',
-  ],
+  ['a text that is not JSON', '{"couriers": [{"courier": 1, "entr'],
+  ['a record without its couriers', '{"owner": 1, "entries": []}'],
 ])('%s reads as no record', (_name, text) => {
   expect(readOutboxRecord(text)).toBeUndefined();
 });
 
-it('reads back what was written', () => {
+it('reads back what was written, held and forced actions too', () => {
   const record = {
-    owner: 1,
-    entries: [status({ id: 1, barcode: 'REZ-1' }), scan('REZ-2'), request(3, 'open_package')],
+    couriers: [
+      {
+        courier: 1,
+        entries: [
+          {
+            ...status({ id: 1, barcode: 'REZ-1' }),
+            action: {
+              kind: 'status',
+              key: '1',
+              fields: [['status', 'rdv']],
+              seen: { status: 'en_cours', changedAt: 5 },
+            },
+            isHeld: true,
+          } as OutboxEntry,
+          scan('REZ-2'),
+        ],
+      },
+      { courier: 2, entries: [{ ...request(3, 'open_package'), isForced: true }], leftAt: 9 },
+    ],
   };
-  expect(readOutboxRecord(JSON.stringify(record))).toEqual(record);
+  expect(readOutboxRecord(JSON.stringify(record))).toEqual({ record, unreadable: 0 });
+});
+
+it('keeps the entries it can read and counts those it cannot', () => {
+  const good = scan('REZ-2');
+  const text = JSON.stringify({
+    couriers: [
+      {
+        courier: 1,
+        entries: [
+          good,
+          { ...good, id: 'x', action: { kind: 'mail' } },
+          { ...good, id: 'y', action: { kind: 'status', key: '1', fields: [['status', 1]] } },
+          { ...good, id: 'z', queuedAt: 'hier' },
+        ],
+      },
+      // a courier that cannot be told: his entries are lost with him
+      { courier: '2', entries: [good, good] },
+      'nothing',
+    ],
+  });
+  expect(readOutboxRecord(text)).toEqual({
+    record: { couriers: [{ courier: 1, entries: [good] }] },
+    unreadable: 3 + 2 + 1,
+  });
 });

@@ -12,8 +12,15 @@ export type StoredFields = [string, string][];
 
 export type RequestType = 'change_price' | 'open_package';
 
+/** A parcel's state as the courier saw it when he asked for a status change. */
+export interface SeenState {
+  status?: string;
+  /** "changed_at" as milliseconds since the epoch */
+  changedAt?: number;
+}
+
 export type OutboxAction =
-  | { kind: 'status'; key: string; fields: StoredFields }
+  | { kind: 'status'; key: string; fields: StoredFields; seen?: SeenState }
   | { kind: 'scan'; code: string }
   | { kind: 'request'; requestType: RequestType; fields: StoredFields };
 
@@ -21,12 +28,31 @@ export interface OutboxEntry {
   id: string;
   parcel: ParcelRef;
   action: OutboxAction;
+  /** when the action was kept, in milliseconds since the epoch */
+  queuedAt: number;
+  /** not sent: the parcel changed on the service since the courier saw it */
+  isHeld?: boolean;
+  /** the courier asked for it to be sent whatever the service's state */
+  isForced?: boolean;
 }
 
-/** What is kept on the phone: whose actions they are, oldest first. */
-export interface OutboxRecord {
-  owner: number;
+/** One courier's waiting actions, oldest first. */
+export interface CourierActions {
+  courier: number;
   entries: OutboxEntry[];
+  /** when that courier's session ended on this phone; none while it is open */
+  leftAt?: number;
+}
+
+/** What is kept on the phone: each courier's waiting actions. */
+export interface OutboxRecord {
+  couriers: CourierActions[];
+}
+
+/** A record read back, with how many of its entries could not be read and were left out. */
+export interface ReadRecord {
+  record: OutboxRecord;
+  unreadable: number;
 }
 
 type Json = Record<string, unknown>;
@@ -45,11 +71,19 @@ function isFields(value: unknown): value is StoredFields {
   );
 }
 
+const isBooleanFlag = (value: unknown) => value === undefined || value === true;
+
+function isSeen(value: unknown): value is SeenState {
+  return (
+    isJson(value) && isOptional(value.status, isString) && isOptional(value.changedAt, isNumber)
+  );
+}
+
 function isAction(value: unknown): value is OutboxAction {
   if (!isJson(value)) return false;
   switch (value.kind) {
     case 'status':
-      return isString(value.key) && isFields(value.fields);
+      return isString(value.key) && isFields(value.fields) && isOptional(value.seen, isSeen);
     case 'scan':
       return isString(value.code);
     case 'request':
@@ -69,12 +103,24 @@ function isEntry(value: unknown): value is OutboxEntry {
     isJson(value.parcel) &&
     isOptional(value.parcel.id, isNumber) &&
     isOptional(value.parcel.barcode, isString) &&
-    isAction(value.action)
+    isAction(value.action) &&
+    isNumber(value.queuedAt) &&
+    isBooleanFlag(value.isHeld) &&
+    isBooleanFlag(value.isForced)
   );
 }
 
-/** The stored record, or undefined when there is none or it cannot be read. */
-export function readOutboxRecord(text: string | null): OutboxRecord | undefined {
+/** The entries that can be read, and how many could not. */
+function readEntries(value: unknown[]): { entries: OutboxEntry[]; unreadable: number } {
+  const entries = value.filter(isEntry);
+  return { entries, unreadable: value.length - entries.length };
+}
+
+/**
+ * The stored record, or undefined when there is none or it cannot be read at all. An entry that
+ * cannot be read is left out; the others are kept.
+ */
+export function readOutboxRecord(text: string | null): ReadRecord | undefined {
   if (text === null) return undefined;
   let value: unknown;
   try {
@@ -82,8 +128,20 @@ export function readOutboxRecord(text: string | null): OutboxRecord | undefined 
   } catch {
     return undefined;
   }
-  if (!isJson(value) || !isNumber(value.owner) || !Array.isArray(value.entries)) return undefined;
-  return value.entries.every(isEntry) ? { owner: value.owner, entries: value.entries } : undefined;
+  if (!isJson(value) || !Array.isArray(value.couriers)) return undefined;
+  const couriers: CourierActions[] = [];
+  let unreadable = 0;
+  for (const item of value.couriers) {
+    if (!isJson(item) || !isNumber(item.courier) || !Array.isArray(item.entries)) {
+      unreadable += isJson(item) && Array.isArray(item.entries) ? item.entries.length : 1;
+      continue;
+    }
+    const read = readEntries(item.entries);
+    unreadable += read.unreadable;
+    const leftAt = isNumber(item.leftAt) ? item.leftAt : undefined;
+    couriers.push({ courier: item.courier, entries: read.entries, leftAt });
+  }
+  return { record: { couriers }, unreadable };
 }
 
 export function storedFields(fields: FormFields): StoredFields {

@@ -130,8 +130,12 @@ export class Api {
     return sendForm('PATCH', '/update-account/', ordered);
   }
 
-  static getParcels(status: string, { page = 1 }: { page?: number } = {}): Promise<ApiAnswer> {
-    return send({ method: 'GET', url: '/parcels/list/', params: { status, page } });
+  static getParcels(
+    status: string,
+    { page = 1 }: { page?: number } = {},
+    how?: SendOptions,
+  ): Promise<ApiAnswer> {
+    return send({ method: 'GET', url: '/parcels/list/', params: { status, page }, ...how });
   }
 
   static updateParcels(key: string, fields: FormFields, how?: SendOptions): Promise<ApiAnswer> {
@@ -142,8 +146,8 @@ export class Api {
     return send({ method: 'POST', url: '/parcels/scan/', data: { barcode }, ...how });
   }
 
-  static getRequests(status: string): Promise<ApiAnswer> {
-    return send({ method: 'GET', url: '/requests', params: { status } });
+  static getRequests(status: string, how?: SendOptions): Promise<ApiAnswer> {
+    return send({ method: 'GET', url: '/requests', params: { status }, ...how });
   }
 
   static createDeliveryRequest(fields: FormFields, how?: SendOptions): Promise<ApiAnswer> {

@@ -11,7 +11,6 @@ import { MainController } from '../../controllers/main_controller';
 import { OfflineController } from '../../controllers/offline_controller';
 import { OutboxController } from '../../controllers/outbox_controller';
 import { ParcelController } from '../../controllers/parcel_controller';
-import { deliverQueued } from '../../controllers/queued_delivery';
 import { RecolteController } from '../../controllers/recolte_controller';
 import { RequestController } from '../../controllers/request_controller';
 import { SalaireController } from '../../controllers/salaire_controller';
@@ -62,7 +61,6 @@ function startApp() {
   put(
     new Outbox({
       backend: new MemoryOutboxBackend(),
-      deliver: deliverQueued,
       currentCourier: signedInCourier,
     }),
   );

@@ -15,7 +15,7 @@ import { navigator } from '../../kit/navigation';
 import { palette } from '../../kit/palette';
 import { bannerTitles, setUpKit, type TestKit } from '../../testing/kit';
 import { put } from '../../kit/registry';
-import { findOutbox, Outbox, type Deliver } from '../../local_data/outbox';
+import { findOutbox, Outbox } from '../../local_data/outbox';
 import { MemoryOutboxBackend } from '../../local_data/outbox_backend';
 import { parcelController } from '../../const/dialogs';
 import { ScanPage } from './scan';
@@ -28,7 +28,6 @@ let camera: FakeScanner;
 let sounds: FakeSounds;
 let haptics: FakeHaptics;
 let kit: TestKit;
-const noDelivery: Deliver = async () => 'unanswered';
 
 beforeAll(() => service.start());
 afterAll(() => service.close());
@@ -313,7 +312,6 @@ describe('what the screen counts and feels', () => {
     put(
       new Outbox({
         backend: new MemoryOutboxBackend(),
-        deliver: noDelivery,
         currentCourier: () => 7,
       }),
     );

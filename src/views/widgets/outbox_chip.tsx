@@ -3,9 +3,9 @@ import { observer } from 'mobx-react-lite';
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
+import { useTranslation } from 'react-i18next';
 
-import { parcelController } from '../../const/dialogs';
-import { OutboxController } from '../../controllers/outbox_controller';
+import { OutboxController, type WaitingState } from '../../controllers/outbox_controller';
 import { navigator } from '../../kit/navigation';
 import { find } from '../../kit/registry';
 import { palette } from '../../kit/palette';
@@ -14,45 +14,73 @@ import { DialogCard } from './dialog_card';
 
 export const WAITING_LABEL = "En attente d'envoi";
 
-/** A grey chip on a parcel whose action waits to be sent; tapping it offers to send or drop it. */
+type Shown = Exclude<WaitingState, 'none'>;
+
+function useLabel(state: Shown): string {
+  const { t } = useTranslation();
+  return state === 'changed' ? t('outbox.changed') : WAITING_LABEL;
+}
+
+/**
+ * A grey chip on a parcel whose action waits to be sent, or was held because the parcel changed
+ * on the service; tapping it offers to send or drop it.
+ */
 export const OutboxChip = observer(function OutboxChip({ parcel }: { parcel: Parcel }) {
   const outbox = find(OutboxController);
-  if (!outbox.isWaiting(parcel)) return null;
+  const state = outbox.waitingState(parcel);
+  if (state === 'none') return null;
+  return <ShownChip parcel={parcel} outbox={outbox} state={state} />;
+});
+
+// Apart from the chip's test, so that a card without a waiting action reads no catalogue.
+function ShownChip({ parcel, outbox, state }: ChoicesProps) {
+  const label = useLabel(state);
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={WAITING_LABEL}
+      accessibilityLabel={label}
       testID="outbox-chip"
-      onPress={() => _showOutboxChoices(parcel, outbox)}
+      onPress={() => _showOutboxChoices(parcel, outbox, state)}
       style={styles.chip}
       hitSlop={4}
     >
-      <MaterialIcons name="schedule" size={12} color={palette.white} />
-      <Text style={styles.chipText}>{WAITING_LABEL}</Text>
+      <MaterialIcons
+        name={state === 'changed' ? 'sync-problem' : 'schedule'}
+        size={12}
+        color={palette.white}
+      />
+      <Text style={styles.chipText}>{label}</Text>
     </Pressable>
   );
-});
+}
 
-function _showOutboxChoices(parcel: Parcel, outbox: OutboxController): void {
+function _showOutboxChoices(parcel: Parcel, outbox: OutboxController, state: Shown): void {
   // belongs to no request: a background load that fails leaves it open
-  void navigator.openDialog(<OutboxChoices parcel={parcel} outbox={outbox} />, {
+  void navigator.openDialog(<OutboxChoices parcel={parcel} outbox={outbox} state={state} />, {
     keepOnRequestFailure: true,
   });
 }
 
-function OutboxChoices({ parcel, outbox }: { parcel: Parcel; outbox: OutboxController }) {
+interface ChoicesProps {
+  parcel: Parcel;
+  outbox: OutboxController;
+  state: Shown;
+}
+
+function OutboxChoices({ parcel, outbox, state }: ChoicesProps) {
+  const { t } = useTranslation();
+  const label = useLabel(state);
   const sendNow = () => {
     navigator.pop();
-    void outbox.sendWaiting();
+    void (state === 'changed' ? outbox.sendAnyway(parcel) : outbox.sendWaiting());
   };
   const cancel = () => {
     navigator.pop();
-    // the parcel goes back to the state the service gave it
-    void outbox.cancel(parcel).then(() => parcelController().showServiceLists());
+    void outbox.cancel(parcel);
   };
   return (
     <DialogCard testID="outbox-choices">
-      <Text style={styles.title}>{WAITING_LABEL}</Text>
+      <Text style={styles.title}>{label}</Text>
       <Text style={styles.barcode}>{parcel.barcode ?? 'N/A'}</Text>
       <View style={styles.actions}>
         <Button mode="text" textColor={palette.red} onPress={cancel}>
@@ -64,7 +92,7 @@ function OutboxChoices({ parcel, outbox }: { parcel: Parcel; outbox: OutboxContr
           textColor={palette.white}
           onPress={sendNow}
         >
-          Envoyer maintenant
+          {state === 'changed' ? t('outbox.sendAnyway') : 'Envoyer maintenant'}
         </Button>
       </View>
     </DialogCard>

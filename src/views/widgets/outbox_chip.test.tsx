@@ -1,0 +1,74 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import React from 'react';
+import { View } from 'react-native';
+
+import { OutboxController } from '../../controllers/outbox_controller';
+import { put } from '../../kit/registry';
+import { navigator } from '../../kit/navigation';
+import { Outbox } from '../../local_data/outbox';
+import { MemoryOutboxBackend } from '../../local_data/outbox_backend';
+import type { OutboxEntry } from '../../local_data/outbox_entry';
+import { setUpKit } from '../../testing/kit';
+import { renderApp } from '../../testing/render_app';
+import { OutboxChip } from './outbox_chip';
+
+const COURIER = 1;
+const parcel = { id: 7, barcode: 'REZ-7' };
+const entry = (isHeld: boolean): OutboxEntry => ({
+  id: 'e-1',
+  parcel,
+  action: { kind: 'status', key: '7', fields: [['status', 'rdv']] },
+  queuedAt: 0,
+  ...(isHeld ? { isHeld } : {}),
+});
+
+let outbox: Outbox;
+let sender: OutboxController;
+
+async function showChip(waiting: OutboxEntry[]): Promise<void> {
+  await setUpKit();
+  const backend = new MemoryOutboxBackend();
+  backend.text = JSON.stringify({ couriers: [{ courier: COURIER, entries: waiting }] });
+  outbox = put(new Outbox({ backend, currentCourier: () => COURIER }));
+  sender = put(new OutboxController());
+  await outbox.whenLoaded();
+  navigator.replaceAll(
+    <View>
+      <OutboxChip parcel={parcel} />
+    </View>,
+  );
+  await renderApp();
+}
+
+describe('the outbox chip', () => {
+  it('is absent when nothing of the parcel waits', async () => {
+    await showChip([]);
+    expect(screen.queryByTestId('outbox-chip')).toBeNull();
+  });
+
+  it.each([
+    ["En attente d'envoi", false, 'Envoyer maintenant'],
+    ['Non envoyé : le colis a changé', true, 'Envoyer quand même'],
+  ])('reads "%s" and offers to send or drop it', async (label, isHeld, send) => {
+    await showChip([entry(isHeld)]);
+    fireEvent.press(screen.getByRole('button', { name: label }));
+    expect(screen.getByTestId('outbox-choices')).toHaveTextContent(new RegExp(`^${label}REZ-7`));
+    expect(screen.getByRole('button', { name: send })).toBeOnTheScreen();
+
+    await act(() => fireEvent.press(screen.getByRole('button', { name: "Annuler l'envoi" })));
+    expect(outbox.entries).toEqual([]);
+    expect(screen.queryByTestId('outbox-chip')).toBeNull();
+    expect(screen.queryByTestId('outbox-choices')).toBeNull();
+  });
+
+  it('"Envoyer quand même" lets the held change go', async () => {
+    await showChip([entry(true)]);
+    const sendWaiting = jest.spyOn(sender, 'sendWaiting').mockResolvedValue();
+    fireEvent.press(screen.getByRole('button', { name: 'Non envoyé : le colis a changé' }));
+    await act(() => fireEvent.press(screen.getByRole('button', { name: 'Envoyer quand même' })));
+    expect(outbox.entries).toEqual([expect.objectContaining({ isForced: true })]);
+    expect(outbox.entries[0].isHeld).toBeUndefined();
+    expect(sendWaiting).toHaveBeenCalledTimes(1);
+    expect(screen.getByRole('button', { name: "En attente d'envoi" })).toBeOnTheScreen();
+  });
+});
