@@ -13,6 +13,8 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { bannerRoom } from './banner_room';
+import { fillOf } from './colors';
+import { useColors } from './theme_context';
 import { banners, type Banner } from './banners';
 
 /** Draws the banner on show and plays its entry and exit. */
@@ -64,6 +66,7 @@ function BannerView({
     return () => animation.stop();
   }, [isLeaving, banner.id, banner.animationMs, progress]);
 
+  const colors = useColors();
   const offset = progress.interpolate({
     inputRange: [0, 1],
     outputRange: [isTop ? -200 : 200, 0],
@@ -83,7 +86,10 @@ function BannerView({
         testID="banner"
         style={[
           styles.banner,
-          { backgroundColor: banner.backgroundColor, transform: [{ translateY: offset }] },
+          {
+            backgroundColor: fillOf(banner.backgroundColor, colors),
+            transform: [{ translateY: offset }],
+          },
         ]}
       >
         {banner.icon ? (

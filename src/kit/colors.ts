@@ -173,6 +173,11 @@ const DARK_FILLS: Record<string, string> = {
   [palette.blue]: darkColors.infoFill,
   [palette.grey]: darkColors.unknownFill,
   [palette.orange]: '#B35900',
+  [palette.redAccent]: darkColors.dangerFill,
+  [palette.red700]: darkColors.dangerFill,
+  [palette.red800]: darkColors.dangerFill,
+  [palette.blue700]: darkColors.infoFill,
+  [palette.green800]: darkColors.successFill,
 };
 
 /** A fill given as one of the palette's meaning colours, as drawn under white text in `colors`. */

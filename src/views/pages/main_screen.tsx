@@ -14,7 +14,6 @@ import { failureText } from '../../kit/failure_text';
 import { navigator } from '../../kit/navigation';
 import { ScreenEntryContext } from '../../kit/navigation_host';
 import { PageBoundary } from '../../kit/page_boundary';
-import { palette } from '../../kit/palette';
 import { find } from '../../kit/registry';
 import { CrossFade } from './main_screen/cross_fade';
 import { DataRefreshContext } from '../widgets/data_refresh_context';
@@ -169,6 +168,6 @@ export const MainScreen = observer(function MainScreen() {
 });
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: palette.white },
+  screen: { flex: 1 },
   body: { flex: 1 },
 });
