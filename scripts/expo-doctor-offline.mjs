@@ -17,7 +17,7 @@ const NEEDS_NETWORK = new Set([
 const HELD_BACK = new Map([
   [
     'Check for Expo SDK versions affected by Hermes V1 regressions',
-    'the fix comes with SDK 57 (React Native 0.86.2), whose packages do not install together here yet',
+    'the fix comes with SDK 57 (React Native 0.86.2); the move to it is not made yet',
   ],
 ]);
 
