@@ -1,0 +1,392 @@
+// Two couriers on one phone, as random sequences of steps: sign-ins and sign-outs of both kinds,
+// the access token expiring, answers held back, answers lost after the service acted, requests
+// lost on the way, actions sent at once or left waiting in the outbox, the network coming back.
+// They run against the real stand-in through a relay that records every request. After each
+// step: no action went out under the other courier's token (nor under none), and no token is
+// stored but the signed-in courier's. A failing sequence is shrunk, printed as steps that
+// FIXED_CASES takes as they are printed, and kept there.
+import fc from 'fast-check';
+
+import { DEMO_COURIER_EMAIL, DEMO_PASSWORD, SECOND_COURIER_EMAIL } from '../../devservice/db/seed';
+import { startService, type StartedService } from '../../devservice/start';
+import { movableClock } from '../../devservice/test_support';
+import { banners } from '../kit/banners';
+import { navigator } from '../kit/navigation';
+import { put } from '../kit/registry';
+import { Outbox } from '../local_data/outbox';
+import { MemoryOutboxBackend } from '../local_data/outbox_backend';
+import { Api, decimal, type FormFields } from '../services/api';
+import { setUpKit, type TestKit } from '../testing/kit';
+import { RecordingProxy, type LinkFault, type RelayedCall } from '../testing/recording_proxy';
+import { defineMarkerScreens, marker } from '../testing/session_screens';
+import { waitUntil } from '../testing/wait_until';
+import { AuthController } from './auth_controller';
+import { ParcelController } from './parcel_controller';
+import { deliverQueued } from './queued_delivery';
+import { RequestController } from './request_controller';
+import { signedInCourier } from './signed_in_courier';
+
+type Courier = 'a' | 'b';
+const EMAILS: Record<Courier, string> = { a: DEMO_COURIER_EMAIL, b: SECOND_COURIER_EMAIL };
+const ACCESS_TTL_SECONDS = 300;
+const RUNS = Number(process.env.MODEL_RUNS ?? 150);
+
+/** A step as printed and as kept in FIXED_CASES. */
+type Step =
+  | ['signIn', Courier]
+  | ['signOut', 'logout' | 'suspended']
+  | ['expire']
+  | ['fault', Target, LinkFault['kind'], number?]
+  | ['act', 'status' | 'scan' | 'request', number]
+  | ['networkBack']
+  | ['settle'];
+type Target = 'any' | 'action' | 'refresh' | 'logout';
+
+/** Sequences kept because they once failed, or because an issue measured them. */
+const FIXED_CASES: [string, Step[]][] = [
+  [
+    'a refresh held past a sign-out and the next sign-in',
+    [
+      ['signIn', 'a'],
+      ['expire'],
+      ['fault', 'refresh', 'hold', 1500],
+      ['act', 'status', 0],
+      ['signOut', 'logout'],
+      ['signIn', 'b'],
+      ['settle'],
+    ],
+  ],
+  [
+    'a scan refused 401 while its courier signs out, the next signed in',
+    [
+      ['signIn', 'a'],
+      ['expire'],
+      ['fault', 'refresh', 'hold', 800],
+      ['act', 'scan', 0],
+      ['signOut', 'suspended'],
+      ['signIn', 'b'],
+      ['act', 'scan', 1],
+      ['settle'],
+    ],
+  ],
+  [
+    'an action left waiting, another courier signed in when the network is back',
+    [
+      ['signIn', 'a'],
+      ['fault', 'action', 'blip'],
+      ['act', 'status', 1],
+      ['signOut', 'logout'],
+      ['signIn', 'b'],
+      ['networkBack'],
+      ['settle'],
+    ],
+  ],
+];
+
+interface Model {
+  signedIn?: Courier;
+}
+
+interface World {
+  kit: TestKit;
+  auth: AuthController;
+  parcels: ParcelController;
+  requests: RequestController;
+  outbox: Outbox;
+  inFlight: Promise<unknown>[];
+}
+
+let service: StartedService;
+let proxy: RecordingProxy;
+const clock = movableClock();
+let log: jest.SpyInstance;
+/** The service's user id of each courier, and who owns what an action names. */
+const userIds = {} as Record<Courier, number>;
+const parcelsOf = {} as Record<Courier, number[]>;
+const parcelOwner = new Map<number, Courier>();
+const codeOwner = new Map<string, Courier>();
+let nextDepot = 1;
+
+const appointment: FormFields = [
+  ['status', 'rdv'],
+  ['reason', null],
+  ['other_reason_text', ''],
+];
+
+function userIdOf(token: string | undefined): number | undefined {
+  if (!token) return undefined;
+  try {
+    const payload: unknown = JSON.parse(
+      Buffer.from(token.split('.')[1] ?? '', 'base64url').toString('utf8'),
+    );
+    const id = (payload as { user_id?: unknown }).user_id;
+    return typeof id === 'number' ? id : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+function courierOfId(id: number | undefined): Courier | undefined {
+  return (['a', 'b'] as const).find((courier) => userIds[courier] === id);
+}
+
+/** Whose action a request carries, for the three kinds of action; undefined for a read. */
+function actionOwner(call: RelayedCall): Courier | 'unknown' | undefined {
+  const status = /^\/parcels\/update-status\/(\d+)\/$/.exec(call.path);
+  if (status) return parcelOwner.get(Number(status[1])) ?? 'unknown';
+  if (call.path === '/parcels/scan/') {
+    const { barcode } = JSON.parse(call.body) as { barcode: string };
+    return codeOwner.get(barcode) ?? 'unknown';
+  }
+  if (call.path === '/requests/create/') {
+    const parcel = /name="parcel"\r\n\r\n(\d+)/.exec(call.body);
+    return parcel ? (parcelOwner.get(Number(parcel[1])) ?? 'unknown') : 'unknown';
+  }
+  return undefined;
+}
+
+const MATCHERS: Record<Target, (path: string) => boolean> = {
+  any: () => true,
+  action: (path) => actionOwner({ method: 'POST', path, body: '{"barcode":""}' }) !== undefined,
+  refresh: (path) => path === '/token/refresh/',
+  logout: (path) => path === '/logout/',
+};
+
+/** The two facts that must hold after every step. */
+function checkInvariants(model: Model, world: World): void {
+  for (const call of proxy.calls) {
+    const owner = actionOwner(call);
+    if (owner === undefined) continue;
+    const carrier = courierOfId(userIdOf(call.authorization?.replace(/^Bearer /, '')));
+    if (carrier !== owner) {
+      throw new Error(`${call.path} of courier ${owner} sent under ${carrier ?? 'no'} token`);
+    }
+  }
+  const stored = (['access_token', 'refresh_token'] as const).map((key) =>
+    world.kit.store.getString(key),
+  );
+  for (const token of stored) {
+    if (token === undefined) continue;
+    const holder = courierOfId(userIdOf(token));
+    if (holder !== model.signedIn) {
+      throw new Error(
+        `a token of ${holder} stored while ${model.signedIn ?? 'no one'} is signed in`,
+      );
+    }
+  }
+}
+
+async function settle(world: World): Promise<void> {
+  proxy.releaseAll();
+  await Promise.allSettled(world.inFlight);
+  world.inFlight.length = 0;
+  await waitUntil(() => !world.outbox.isSending, 10_000);
+  await Promise.allSettled(world.inFlight);
+}
+
+function run(step: Step, model: Model, world: World): Promise<void> {
+  const { auth, parcels, requests, kit } = world;
+  switch (step[0]) {
+    case 'signIn':
+      return (async () => {
+        await auth.login({ username: EMAILS[step[1]], password: DEMO_PASSWORD });
+        model.signedIn = kit.store.has('refresh_token') ? step[1] : undefined;
+      })();
+    case 'signOut':
+      return (async () => {
+        await (step[1] === 'logout' ? auth.logout() : auth.signOutSuspended());
+        if (!kit.store.has('refresh_token')) model.signedIn = undefined;
+      })();
+    case 'expire':
+      clock.advance(ACCESS_TTL_SECONDS + 1);
+      return Promise.resolve();
+    case 'fault': {
+      const [, target, kind, ms = 0] = step;
+      const fault: LinkFault = kind === 'hold' ? { kind, ms } : { kind };
+      proxy.plan(MATCHERS[target], fault);
+      return Promise.resolve();
+    }
+    case 'act': {
+      const courier = model.signedIn as Courier;
+      const own = parcelsOf[courier];
+      const parcel = own[step[2] % own.length];
+      let sent: Promise<unknown>;
+      if (step[1] === 'status') {
+        sent = parcels.updateParcel(String(parcel), appointment);
+      } else if (step[1] === 'scan') {
+        const code = `DEP${String(nextDepot++).padStart(7, '0')}`;
+        codeOwner.set(code, courier);
+        sent = parcels.scanParcels(code);
+      } else {
+        sent = requests.changePriceConfirmation([
+          ['parcel', parcel],
+          ['request_type', 'change_price'],
+          ['new_price', decimal(1000)],
+        ]);
+      }
+      world.inFlight.push(sent);
+      // on its way before the next step
+      return new Promise((resolve) => setTimeout(resolve, 30));
+    }
+    case 'networkBack':
+      kit.network.comeBack();
+      return new Promise((resolve) => setTimeout(resolve, 30));
+    case 'settle':
+      return settle(world);
+  }
+}
+
+class StepCommand implements fc.AsyncCommand<Model, World> {
+  constructor(readonly step: Step) {}
+
+  check(model: Readonly<Model>): boolean {
+    switch (this.step[0]) {
+      case 'signIn':
+        return model.signedIn === undefined;
+      case 'signOut':
+      case 'act':
+        return model.signedIn !== undefined;
+      default:
+        return true;
+    }
+  }
+
+  async run(model: Model, world: World): Promise<void> {
+    await run(this.step, model, world);
+    checkInvariants(model, world);
+  }
+
+  toString(): string {
+    return JSON.stringify(this.step);
+  }
+}
+
+const STEPS: fc.Arbitrary<Step> = fc.oneof(
+  { arbitrary: fc.constantFrom<Courier>('a', 'b').map((c): Step => ['signIn', c]), weight: 4 },
+  {
+    arbitrary: fc
+      .constantFrom('logout' as const, 'suspended' as const)
+      .map((k): Step => ['signOut', k]),
+    weight: 3,
+  },
+  { arbitrary: fc.constant<Step>(['expire']), weight: 3 },
+  {
+    arbitrary: fc
+      .tuple(
+        fc.constantFrom<Target>('refresh', 'refresh', 'action', 'action', 'any', 'logout'),
+        fc.constantFrom<LinkFault['kind']>('hold', 'hold', 'cut', 'blip'),
+        fc.integer({ min: 100, max: 1500 }),
+      )
+      .map(([target, kind, ms]): Step =>
+        kind === 'hold' ? ['fault', target, kind, ms] : ['fault', target, kind],
+      ),
+    weight: 3,
+  },
+  {
+    arbitrary: fc
+      .tuple(fc.constantFrom('status' as const, 'scan' as const, 'request' as const), fc.nat(9))
+      .map(([kind, index]): Step => ['act', kind, index]),
+    weight: 5,
+  },
+  { arbitrary: fc.constant<Step>(['networkBack']), weight: 2 },
+  { arbitrary: fc.constant<Step>(['settle']), weight: 1 },
+);
+
+async function freshWorld(): Promise<World> {
+  proxy.releaseAll();
+  proxy.reset();
+  await service.app.inject({ method: 'POST', url: '/dev/reset' });
+  const kit = await setUpKit();
+  defineMarkerScreens();
+  const auth = put(new AuthController());
+  const parcels = put(
+    new ParcelController({ getActualSalaire: async () => {}, getSalaire: async () => {} }),
+  );
+  const requests = put(new RequestController());
+  const outbox = put(
+    new Outbox({
+      backend: new MemoryOutboxBackend(),
+      deliver: deliverQueued,
+      currentCourier: signedInCourier,
+    }),
+  );
+  outbox.onInit();
+  navigator.replaceAll(marker('login'));
+  return { kit, auth, parcels, requests, outbox, inFlight: [] };
+}
+
+/** Runs the steps in order, as a random run does, then lets everything end and checks again. */
+async function runSequence(commands: Iterable<fc.AsyncCommand<Model, World>>): Promise<void> {
+  const world = await freshWorld();
+  const model: Model = {};
+  try {
+    await fc.asyncModelRun(async () => ({ model, real: world }), commands);
+    await settle(world);
+    checkInvariants(model, world);
+  } finally {
+    await settle(world).catch(() => undefined);
+    banners.clear();
+  }
+}
+
+beforeAll(async () => {
+  service = await startService({
+    dev: true,
+    now: clock.now,
+    accessTtlSeconds: ACCESS_TTL_SECONDS,
+    extraDepotParcels: 400,
+  });
+  proxy = new RecordingProxy(service.origin);
+  await proxy.start();
+  Api.configure({ baseUrl: `${proxy.origin}/api`, connectTimeoutMs: 4000, receiveTimeoutMs: 4000 });
+  Api.initializeInterceptors();
+  for (const courier of ['a', 'b'] as const) {
+    const signedIn = await service.app.inject({
+      method: 'POST',
+      url: '/api/token/',
+      payload: { username: EMAILS[courier], password: DEMO_PASSWORD },
+    });
+    const { access } = signedIn.json() as { access: string };
+    userIds[courier] = userIdOf(access) as number;
+    parcelsOf[courier] = [];
+    for (const status of ['en_cours', 'rdv']) {
+      const page = await service.app.inject({
+        url: `/api/parcels/list/?status=${status}`,
+        headers: { authorization: `Bearer ${access}` },
+      });
+      for (const parcel of (page.json() as { parcels: { id: number }[] }).parcels) {
+        parcelsOf[courier].push(parcel.id);
+        parcelOwner.set(parcel.id, courier);
+      }
+    }
+  }
+});
+
+afterAll(async () => {
+  await proxy.close();
+  await service.close();
+});
+
+beforeEach(() => {
+  log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+});
+
+afterEach(() => {
+  // no diagnostic line ever carries a token
+  for (const line of log.mock.calls) expect(line.join(' ')).not.toMatch(/eyJ[\w-]+\./);
+  log.mockRestore();
+});
+
+it.each(FIXED_CASES)('keeps each courier to his own: %s', async (_name, steps) => {
+  await runSequence(steps.map((step) => new StepCommand(step)));
+});
+
+it('keeps each courier to his own over random sequences', async () => {
+  await fc.assert(
+    fc.asyncProperty(
+      fc.commands([STEPS.map((step) => new StepCommand(step))], { maxCommands: 16 }),
+      (commands) => runSequence(commands),
+    ),
+    { numRuns: RUNS, endOnFailure: false },
+  );
+}, 180_000);
