@@ -6,6 +6,7 @@ import { failureText } from '../kit/failure_text';
 import { navigator } from '../kit/navigation';
 import { palette } from '../kit/palette';
 import { find } from '../kit/registry';
+import { currentSession } from '../kit/session';
 import {
   isSameParcel,
   storedFields,
@@ -212,9 +213,11 @@ export class ParcelController extends BaseController {
     });
   }
 
-  /** Reloads the first page of every state, one after the other. */
+  /** Reloads the first page of every state, one after the other, while its session lasts. */
   async loadAllParcels(): Promise<void> {
+    const session = currentSession();
     for (const status of RELOAD_ORDER) {
+      if (session.isEnded) return;
       await this.getParcelsByStatus(status);
     }
     this.showWaitingChanges();

@@ -1,4 +1,5 @@
 import { AuthController } from '../controllers/auth_controller';
+import { ParcelController } from '../controllers/parcel_controller';
 import { banners } from '../kit/banners';
 import { navigator } from '../kit/navigation';
 import { put } from '../kit/registry';
@@ -240,6 +241,22 @@ describe('a request in flight at sign-out', () => {
 
     expect(failure.kind).toBe('sessionEnded');
     expect(service.callsTo('/parcels/scan/')).toEqual([]);
+  });
+
+  it('ends a reload of every list there: nothing is asked, or reported, once signed out', async () => {
+    const parcels = put(
+      new ParcelController({ getActualSalaire: async () => {}, getSalaire: async () => {} }),
+    );
+    const held = holdNext('GET', '/parcels/list/');
+    const reload = parcels.loadAllParcels();
+    await waitUntil(() => service.callsTo('/parcels/list/').length === 1);
+
+    await auth.logout();
+    held.release();
+    await reload;
+
+    expect(service.callsTo('/parcels/list/')).toHaveLength(1);
+    expect(bannerTitles()).toEqual([]);
   });
 
   it('gets an answer that arrived before the sign-out as usual', async () => {

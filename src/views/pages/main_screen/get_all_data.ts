@@ -9,6 +9,7 @@ import { isNewerVersion } from '../../../const/valid';
 import { adapters } from '../../../kit/adapters';
 import type { AppInfo } from '../../../kit/app_info';
 import { find, isRegistered } from '../../../kit/registry';
+import { currentSession } from '../../../kit/session';
 import { parseDateTime } from '../../../models/date_time';
 import { openUpdateDialog } from '../lazy_dialogs';
 
@@ -38,13 +39,15 @@ export function isUpdateRequired(installed: string, release: Release, time: Date
  * the user first and stops there when none comes. With a user it loads every list and figure,
  * one after the other, then applies the version gate over `mainScreen`, the stack entry of the
  * screen that asked (on top when absent). A failing step ends the refresh there (each load
- * reports its own failures).
+ * reports its own failures), and so does the end of the session it started in.
  */
 export async function getAllData(
   time: Date,
   onPackageInfo?: (info: AppInfo) => void,
   mainScreen?: number,
 ): Promise<void> {
+  // a sign-out ends the refresh: nothing more is asked for the courier who left
+  const session = currentSession();
   const auth = find(AuthController);
   const offline = isRegistered(OfflineController) ? find(OfflineController) : undefined;
   if (offline?.isShowingLastKnown) {
@@ -68,13 +71,19 @@ export async function getAllData(
   const main = find(MainController);
   const requests = find(RequestController);
   const salaire = find(SalaireController);
-  await main.getVersion();
-  await find(ParcelController).loadAllParcels();
-  await requests.getDeliveryRequests();
-  await requests.getDeliveryENDRequests();
-  await salaire.getActualSalaire();
-  await salaire.getSalaire();
-  await find(RecolteController).fetchRecolte();
+  const steps = [
+    () => main.getVersion(),
+    () => find(ParcelController).loadAllParcels(),
+    () => requests.getDeliveryRequests(),
+    () => requests.getDeliveryENDRequests(),
+    () => salaire.getActualSalaire(),
+    () => salaire.getSalaire(),
+    () => find(RecolteController).fetchRecolte(),
+  ];
+  for (const step of steps) {
+    if (session.isEnded) return;
+    await step();
+  }
 
   offline?.leaveLastKnown();
   if (isUpdateRequired(info.version, main, time)) {
