@@ -5,18 +5,29 @@
  * request reaches the next courier's session.
  */
 export class SessionLife {
-  private readonly controller = new AbortController();
-
-  /** Aborted when the session ends. */
-  get signal(): AbortSignal {
-    return this.controller.signal;
-  }
+  private ended = false;
+  // callbacks rather than abort listeners: a signal warns past ten listeners, and a session
+  // may have many requests in flight
+  private readonly onEnds = new Set<() => void>();
 
   get isEnded(): boolean {
-    return this.controller.signal.aborted;
+    return this.ended;
+  }
+
+  /** Runs `callback` when the session ends (at once if it has); returns what cancels it. */
+  onEnd(callback: () => void): () => void {
+    if (this.ended) {
+      callback();
+      return () => {};
+    }
+    this.onEnds.add(callback);
+    return () => this.onEnds.delete(callback);
   }
 
   end(): void {
-    if (!this.isEnded) this.controller.abort();
+    if (this.ended) return;
+    this.ended = true;
+    for (const callback of [...this.onEnds]) callback();
+    this.onEnds.clear();
   }
 }

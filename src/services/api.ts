@@ -483,17 +483,15 @@ function startDeadline(session: SessionLife | undefined): Deadline {
     expired.add(controller.signal);
     controller.abort();
   }, budget);
-  const onSessionEnd = () => {
+  const forget = session?.onEnd(() => {
     abandoned.add(controller.signal);
     controller.abort();
-  };
-  if (session?.isEnded) onSessionEnd();
-  else session?.signal.addEventListener('abort', onSessionEnd);
+  });
   return {
     signal: controller.signal,
     cancel: () => {
       clearTimeout(timer);
-      session?.signal.removeEventListener('abort', onSessionEnd);
+      forget?.();
     },
   };
 }
