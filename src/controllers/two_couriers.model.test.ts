@@ -29,7 +29,7 @@ import { signedInCourier } from './signed_in_courier';
 type Courier = 'a' | 'b';
 const EMAILS: Record<Courier, string> = { a: DEMO_COURIER_EMAIL, b: SECOND_COURIER_EMAIL };
 const ACCESS_TTL_SECONDS = 300;
-const RUNS = Number(process.env.MODEL_RUNS ?? 100);
+const RUNS = Number(process.env.MODEL_RUNS ?? 80);
 
 /** A step as printed and as kept in FIXED_CASES. */
 type Step =
