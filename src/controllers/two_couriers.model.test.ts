@@ -2,8 +2,9 @@
 // the access token expiring, answers held back, answers lost after the service acted, requests
 // lost on the way, actions sent at once or left waiting in the outbox, the network coming back.
 // They run against the real stand-in through a relay that records every request. After each
-// step: no action went out under the other courier's token (nor under none), and no token is
-// stored but the signed-in courier's. A failing sequence is shrunk, printed as steps that
+// step: no action went out under the other courier's token (nor under none), no token is stored
+// but the signed-in courier's, and no action was carried out more often than it was asked for;
+// at the end, once the link is sound, nothing the service carried out still waits. A failing sequence is shrunk, printed as steps that
 // FIXED_CASES takes as they are printed, and kept there.
 import fc from 'fast-check';
 
@@ -22,7 +23,7 @@ import { defineMarkerScreens, marker } from '../testing/session_screens';
 import { waitUntil } from '../testing/wait_until';
 import { AuthController } from './auth_controller';
 import { ParcelController } from './parcel_controller';
-import { deliverQueued } from './queued_delivery';
+import { OutboxController } from './outbox_controller';
 import { RequestController } from './request_controller';
 import { signedInCourier } from './signed_in_courier';
 
@@ -70,6 +71,20 @@ const FIXED_CASES: [string, Step[]][] = [
     ],
   ],
   [
+    'actions carried out whose answers were lost, sent again when the network is back',
+    [
+      ['signIn', 'a'],
+      ['fault', 'action', 'cut'],
+      ['act', 'status', 2],
+      ['fault', 'action', 'cut'],
+      ['act', 'scan', 0],
+      ['fault', 'action', 'cut'],
+      ['act', 'request', 3],
+      ['networkBack'],
+      ['settle'],
+    ],
+  ],
+  [
     'an action left waiting, another courier signed in when the network is back',
     [
       ['signIn', 'a'],
@@ -93,6 +108,7 @@ interface World {
   parcels: ParcelController;
   requests: RequestController;
   outbox: Outbox;
+  sender: OutboxController;
   inFlight: Promise<unknown>[];
 }
 
@@ -105,6 +121,9 @@ const userIds = {} as Record<Courier, number>;
 const parcelsOf = {} as Record<Courier, number[]>;
 const parcelOwner = new Map<number, Courier>();
 const codeOwner = new Map<string, Courier>();
+/** How many times the courier asked for each action ("status:12", "scan:DEP…", "request:12"). */
+const acts = new Map<string, number>();
+const countAct = (key: string) => acts.set(key, (acts.get(key) ?? 0) + 1);
 let nextDepot = 1;
 
 const appointment: FormFields = [
@@ -152,8 +171,59 @@ const MATCHERS: Record<Target, (path: string) => boolean> = {
   logout: (path) => path === '/logout/',
 };
 
-/** The two facts that must hold after every step. */
+/** The action a request carries, as `acts` counts it, when the service carried it out. */
+function actedKey(call: RelayedCall): string | undefined {
+  const status = /^\/parcels\/update-status\/(\d+)\/$/.exec(call.path);
+  if (status) return call.status === 200 ? `status:${status[1]}` : undefined;
+  if (call.path === '/parcels/scan/') {
+    const { barcode } = JSON.parse(call.body) as { barcode: string };
+    return call.status === 200 || call.status === 201 ? `scan:${barcode}` : undefined;
+  }
+  if (call.path === '/requests/create/') {
+    const parcel = /name="parcel"\r\n\r\n(\d+)/.exec(call.body);
+    return call.status === 201 && parcel ? `request:${parcel[1]}` : undefined;
+  }
+  return undefined;
+}
+
+function actedCounts(): Map<string, number> {
+  const counts = new Map<string, number>();
+  for (const call of proxy.calls) {
+    const key = actedKey(call);
+    if (key) counts.set(key, (counts.get(key) ?? 0) + 1);
+  }
+  return counts;
+}
+
+function keyOf(entry: Outbox['entries'][number]): string {
+  const { action } = entry;
+  if (action.kind === 'status') return `status:${action.key}`;
+  if (action.kind === 'scan') return `scan:${action.code}`;
+  return `request:${entry.parcel.id ?? ''}`;
+}
+
+/**
+ * Once the network is back for good and the outbox has run: nothing the service carried out as
+ * often as it was asked for still waits.
+ */
+function checkNothingDoneWaits(world: World): void {
+  const acted = actedCounts();
+  for (const entry of world.outbox.entries) {
+    const key = keyOf(entry);
+    if ((acted.get(key) ?? 0) >= (acts.get(key) ?? 0)) {
+      throw new Error(`${key} still waits though the service carried it out`);
+    }
+  }
+}
+
+/** The facts that must hold after every step. */
 function checkInvariants(model: Model, world: World): void {
+  // no action carried out more often than the courier asked for it
+  for (const [key, count] of actedCounts()) {
+    if (count > (acts.get(key) ?? 0)) {
+      throw new Error(`${key} carried out ${count} times, asked for ${acts.get(key) ?? 0}`);
+    }
+  }
   for (const call of proxy.calls) {
     const owner = actionOwner(call);
     if (owner === undefined) continue;
@@ -180,7 +250,7 @@ async function settle(world: World): Promise<void> {
   proxy.releaseAll();
   await Promise.allSettled(world.inFlight);
   world.inFlight.length = 0;
-  await waitUntil(() => !world.outbox.isSending, 10_000);
+  await waitUntil(() => !world.sender.isSending, 10_000);
   await Promise.allSettled(world.inFlight);
 }
 
@@ -191,6 +261,11 @@ function run(step: Step, model: Model, world: World): Promise<void> {
       return (async () => {
         await auth.login({ username: EMAILS[step[1]], password: DEMO_PASSWORD });
         model.signedIn = kit.store.has('refresh_token') ? step[1] : undefined;
+        // what the main screen loads: the courier acts on the parcels he sees
+        if (model.signedIn) {
+          await parcels.loadAllParcels();
+          await requests.getDeliveryRequests();
+        }
       })();
     case 'signOut':
       return (async () => {
@@ -212,12 +287,15 @@ function run(step: Step, model: Model, world: World): Promise<void> {
       const parcel = own[step[2] % own.length];
       let sent: Promise<unknown>;
       if (step[1] === 'status') {
+        countAct(`status:${parcel}`);
         sent = parcels.updateParcel(String(parcel), appointment);
       } else if (step[1] === 'scan') {
         const code = `DEP${String(nextDepot++).padStart(7, '0')}`;
         codeOwner.set(code, courier);
+        countAct(`scan:${code}`);
         sent = parcels.scanParcels(code);
       } else {
+        countAct(`request:${parcel}`);
         sent = requests.changePriceConfirmation([
           ['parcel', parcel],
           ['request_type', 'change_price'],
@@ -295,6 +373,7 @@ const STEPS: fc.Arbitrary<Step> = fc.oneof(
 async function freshWorld(): Promise<World> {
   proxy.releaseAll();
   proxy.reset();
+  acts.clear();
   await service.app.inject({ method: 'POST', url: '/dev/reset' });
   const kit = await setUpKit();
   defineMarkerScreens();
@@ -306,13 +385,14 @@ async function freshWorld(): Promise<World> {
   const outbox = put(
     new Outbox({
       backend: new MemoryOutboxBackend(),
-      deliver: deliverQueued,
       currentCourier: signedInCourier,
     }),
   );
   outbox.onInit();
+  const sender = put(new OutboxController());
+  sender.onInit();
   navigator.replaceAll(marker('login'));
-  return { kit, auth, parcels, requests, outbox, inFlight: [] };
+  return { kit, auth, parcels, requests, outbox, sender, inFlight: [] };
 }
 
 /** Runs the steps in order, as a random run does, then lets everything end and checks again. */
@@ -323,6 +403,13 @@ async function runSequence(commands: Iterable<fc.AsyncCommand<Model, World>>): P
     await fc.asyncModelRun(async () => ({ model, real: world }), commands);
     await settle(world);
     checkInvariants(model, world);
+    // the link is sound again: what waits goes out, or is found done
+    proxy.dropFaults();
+    world.kit.network.comeBack();
+    await new Promise((resolve) => setTimeout(resolve, 30));
+    await settle(world);
+    checkInvariants(model, world);
+    checkNothingDoneWaits(world);
   } finally {
     await settle(world).catch(() => undefined);
     banners.clear();

@@ -46,6 +46,11 @@ export class RecordingProxy {
     this.planned.push({ matches, fault });
   }
 
+  /** Forgets the faults not met yet: the link is sound from now on. */
+  dropFaults(): void {
+    this.planned = [];
+  }
+
   /** Forgets the calls and the faults not met yet. */
   reset(): void {
     this.calls.length = 0;
