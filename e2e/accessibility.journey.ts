@@ -127,6 +127,39 @@ test('the five tabs, the four parcel lists and a status sheet', async ({ page, s
   await checkScreen(page, shot, 'salary tab', page.getByTestId('salary-total'));
 });
 
+test('at 360 px, a card with a change waiting to be sent, and sheets over it', async ({
+  page,
+  shot,
+  standIn,
+}) => {
+  await page.setViewportSize({ width: 360, height: 780 });
+  await signedIn(page);
+  await openTab(page, 'Mes Colis');
+  const card = page.locator('[data-testid^="parcel-item-"]:visible').first();
+  await standIn.dev('POST', '/dev/faults', { path: '/api/parcels/update-status/*', drop: true });
+  await card.click();
+  await page.getByRole('button', { name: 'Rendez-vous' }).click();
+  await page.getByRole('button', { name: 'Confirmer', exact: true }).click();
+  await expect(page.getByTestId('outbox-count')).toHaveText('1 en attente');
+  await standIn.dev('DELETE', '/dev/faults');
+  await page.getByRole('tab', { name: /^RDV/ }).click();
+  const chip = page.locator('[data-testid="outbox-chip"]:visible');
+  await checkScreen(page, shot, 'card with the outbox chip', chip);
+
+  // the chip's own choices, then the price sheet of a card
+  await chip.first().click();
+  await checkScreen(page, shot, 'outbox choices', page.getByTestId('outbox-choices'));
+  await page.getByTestId('overlay-barrier').click({ position: { x: 10, y: 10 } });
+  await expect(page.getByTestId('outbox-choices')).toBeHidden();
+  await page.getByRole('tab', { name: /^En cours/ }).click();
+  await page
+    .locator('[data-testid^="parcel-item-"]:visible')
+    .first()
+    .getByRole('button', { name: 'Prix' })
+    .click();
+  await checkScreen(page, shot, 'price sheet', page.getByText('Modifier le prix'));
+});
+
 test('the profile and scan screens', async ({ page, shot }) => {
   await signedIn(page);
   await page.getByRole('button', { name: 'Profil' }).click();

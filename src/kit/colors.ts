@@ -41,6 +41,8 @@ export interface AppColors {
   dangerFill: string;
   infoFill: string;
   unknownFill: string;
+  /** the fill of the "waiting to be sent" chips, under white text (4.5:1 at least) */
+  waitingFill: string;
   /** pale tints behind a meaning's icon or text */
   successTint: string;
   dangerTint: string;
@@ -97,6 +99,7 @@ export const lightColors: AppColors = {
   dangerFill: palette.red,
   infoFill: palette.blue,
   unknownFill: palette.grey,
+  waitingFill: palette.grey700,
   successTint: palette.green50,
   dangerTint: palette.red50,
   infoTint: palette.blue50,
@@ -145,6 +148,7 @@ export const darkColors: AppColors = {
   dangerFill: '#C62828',
   infoFill: '#1565C0',
   unknownFill: '#616161',
+  waitingFill: '#616161',
   successTint: '#1E3321',
   dangerTint: '#3D1F1F',
   infoTint: '#1A2C3D',

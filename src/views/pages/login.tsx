@@ -131,6 +131,8 @@ export const LoginPage = observer(function LoginPage() {
             // react-native-web drops the checked state of the role
             aria-checked={auth.rememberMe}
             onPress={() => auth.setRememberMe(!auth.rememberMe)}
+            // drawn 36 high: a 48 target
+            hitSlop={6}
             style={styles.rememberRow}
           >
             <View style={styles.checkbox}>
@@ -146,6 +148,8 @@ export const LoginPage = observer(function LoginPage() {
           <Pressable
             accessibilityRole="button"
             style={styles.forgotten}
+            // drawn about 36 high: a 48 target
+            hitSlop={6}
             // no password recovery in the app: the link leads nowhere
             onPress={() => undefined}
           >

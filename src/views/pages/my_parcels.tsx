@@ -20,6 +20,8 @@ import { ParcelSearchPage } from './parcel_search';
 const LISTS = [DeliveryPendingPage, DeliveryRDVPage, DeliveryFailPage, DeliveryFinishPage];
 
 /** The parcels tab: a heading with the scan shortcut, the four-way switch and the list chosen. */
+const STATE_TAB_SLOP = { top: 9, bottom: 9 };
+
 export const MyParcelsPage = observer(function MyParcelsPage() {
   const [parcels] = useState(() => find(ParcelController));
   const [selected, setSelected] = useState(0);
@@ -79,6 +81,8 @@ export const MyParcelsPage = observer(function MyParcelsPage() {
               accessibilityRole="tab"
               accessibilityState={{ selected: isSelected }}
               onPress={() => setSelected(index)}
+              // drawn about 30 high: a 48 target
+              hitSlop={STATE_TAB_SLOP}
               style={[styles.part, index > 0 && styles.divider, isSelected && styles.selectedPart]}
             >
               <Text

@@ -11,6 +11,8 @@ import { t } from '../../i18n/i18n';
 const TABS = ['pending', 'ended'] as const;
 
 /** The requests tab: a switch between the pending and the ended requests. */
+const TOUCH_SLOP_6 = { top: 6, bottom: 6 };
+
 export function MyRequestsPage() {
   const styles = useThemedStyles(makeStyles);
   const [selected, setSelected] = useState(0);
@@ -28,6 +30,8 @@ export function MyRequestsPage() {
                 accessibilityRole="tab"
                 aria-selected={isSelected}
                 onPress={() => setSelected(index)}
+                // drawn 36 high: a 48 target
+                hitSlop={TOUCH_SLOP_6}
                 style={[styles.half, isSelected && styles.halfSelected]}
               >
                 <Text style={[styles.label, isSelected && styles.labelSelected]}>{label}</Text>

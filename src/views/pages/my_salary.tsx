@@ -86,6 +86,8 @@ export const MySalaryPage = observer(function MySalaryPage({ today }: { today: D
               month: monthLabel(salaire.selectedMonth, salaire.selectedYear),
             })}
             onPress={quietly(pickMonth)}
+            // drawn about 36 high: a 48 target
+            hitSlop={6}
             style={styles.monthButton}
           >
             <Text style={styles.monthText}>

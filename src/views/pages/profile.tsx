@@ -228,7 +228,13 @@ export const ProfilePage = observer(function ProfilePage() {
         />
 
         <Divider style={styles.divider} />
-        <View style={styles.switchRow}>
+        {/* the whole row, 48 high, flips the switch; the switch stays the one control read out */}
+        <Pressable
+          style={styles.switchRow}
+          onPress={() => onSwitch(!changePassword)}
+          accessible={false}
+          testID="change-password-row"
+        >
           <Text style={styles.switchLabel}>{t('profile.changePassword')}</Text>
           <Switch
             value={changePassword}
@@ -236,7 +242,7 @@ export const ProfilePage = observer(function ProfilePage() {
             color={colors.brand}
             accessibilityLabel={t('profile.changePassword')}
           />
-        </View>
+        </Pressable>
 
         {changePassword ? (
           <>
@@ -318,7 +324,8 @@ const makeStyles = (c: AppColors) =>
       flexDirection: 'row',
       alignItems: 'center',
       justifyContent: 'space-between',
-      marginVertical: 12,
+      minHeight: 48,
+      marginVertical: 4,
     },
     switchLabel: { flex: 1, fontSize: 16, color: c.textStrong },
     submit: {

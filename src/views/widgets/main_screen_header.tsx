@@ -90,7 +90,7 @@ const makeStyles = (c: AppColors) =>
       flexDirection: 'row',
       alignItems: 'center',
       gap: 4,
-      backgroundColor: c.unknownFill,
+      backgroundColor: c.waitingFill,
       borderRadius: 12,
       paddingHorizontal: 8,
       paddingVertical: 4,

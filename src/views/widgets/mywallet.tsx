@@ -36,6 +36,8 @@ export function MyWallet({ amount, action }: MyWalletProps) {
         textColor={colors.onBrand}
         style={styles.details}
         contentStyle={styles.detailsContent}
+        // drawn 40 high: a 48 target
+        hitSlop={4}
         onPress={action}
       >
         {t('wallet.details')}

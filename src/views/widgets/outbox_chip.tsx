@@ -14,6 +14,8 @@ import { DialogCard } from './dialog_card';
 
 export const WAITING_LABEL = "En attente d'envoi";
 
+const CHIP_SLOP = { top: 13, bottom: 13, left: 4, right: 4 };
+
 type Shown = Exclude<WaitingState, 'none'>;
 
 function useLabel(state: Shown): string {
@@ -42,7 +44,8 @@ function ShownChip({ parcel, outbox, state }: ChoicesProps) {
       testID="outbox-chip"
       onPress={() => _showOutboxChoices(parcel, outbox, state)}
       style={styles.chip}
-      hitSlop={4}
+      // drawn about 23 high: a 48 target
+      hitSlop={CHIP_SLOP}
     >
       <MaterialIcons
         name={state === 'changed' ? 'sync-problem' : 'schedule'}
@@ -104,7 +107,8 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     gap: 4,
-    backgroundColor: palette.grey,
+    // white on grey 700 reads at 6.2:1 (on the lighter grey, 2.7:1)
+    backgroundColor: palette.grey700,
     borderRadius: 12,
     paddingHorizontal: 8,
     paddingVertical: 4,
