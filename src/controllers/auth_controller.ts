@@ -15,6 +15,7 @@ import { failureBody, isObject } from '../services/api_failure';
 import { findLastKnown } from '../local_data/last_known_store';
 import { isWithoutAnswer } from '../local_data/without_answer';
 import { BaseController } from './base_controller';
+import { t } from '../i18n/i18n';
 
 /** How a load of the current user ended: loaded, without an answer, or refused or failed. */
 export type UserLoad = 'loaded' | 'unanswered' | 'failed';
@@ -28,9 +29,6 @@ export interface Credentials {
 export type AccountEdit = Parameters<typeof Api.editUser>[0];
 
 /** The reason the suspended screen shows for a disabled account. */
-export const SUSPENSION_REASON = 'Violation des Conditions';
-
-export const SERVER_ERROR_TEXT = 'Erreur de connexion au serveur';
 
 type BannerLook = Omit<BannerOptions, 'title' | 'message'>;
 
@@ -163,12 +161,12 @@ export class AuthController extends BaseController {
       }
       if (error.answer?.status === 401) {
         const details = textOf(bodyOf(error.answer).details) ?? '';
-        showBanner({ title: 'Compte désactivé', message: details, ...SIGN_IN_ERROR });
-        navigator.replaceAll(screen('suspended', { reason: SUSPENSION_REASON }));
+        showBanner({ title: t('banner.accountDisabled'), message: details, ...SIGN_IN_ERROR });
+        navigator.replaceAll(screen('suspended', { reason: t('banner.suspensionReason') }));
       } else {
         showBanner({
-          title: 'Erreur',
-          message: "Erreur lors de la récupération de l'utilisateur.",
+          title: t('banner.error'),
+          message: t('banner.userLoadFailed'),
           ...SIGN_IN_ERROR,
         });
       }
@@ -203,7 +201,7 @@ export class AuthController extends BaseController {
         await findLastKnown()?.forget();
       }
     } catch (error) {
-      showBanner({ title: 'Erreur', message: SERVER_ERROR_TEXT, ...SERVER_ERROR });
+      showBanner({ title: t('banner.error'), message: t('banner.serverError'), ...SERVER_ERROR });
       console.log(`Déconnexion impossible : ${failureText(error)}`);
       return;
     }
@@ -214,7 +212,7 @@ export class AuthController extends BaseController {
     }
     const refusal = textOf(bodyOf(answer).error);
     if (refusal !== undefined) {
-      showBanner({ title: 'Erreur', message: refusal, ...SERVER_ERROR });
+      showBanner({ title: t('banner.error'), message: refusal, ...SERVER_ERROR });
     }
   }
 
@@ -239,7 +237,7 @@ export class AuthController extends BaseController {
     try {
       answer = await this.whileBusy(() => Api.editUser(fields));
     } catch (error) {
-      showBanner({ title: 'Erreur', message: SERVER_ERROR_TEXT, ...SERVER_ERROR });
+      showBanner({ title: t('banner.error'), message: t('banner.serverError'), ...SERVER_ERROR });
       console.log(`Modification du compte impossible : ${failureText(error)}`);
       return;
     }
@@ -249,9 +247,13 @@ export class AuthController extends BaseController {
     if (body.message === 'success') {
       await this.getUser();
       navigator.pop();
-      showBanner({ title: 'Succès', message: textOf(body.success) ?? '', ...EDIT_ACCEPTED });
+      showBanner({
+        title: t('banner.success'),
+        message: textOf(body.success) ?? '',
+        ...EDIT_ACCEPTED,
+      });
     } else if (body.message === 'error') {
-      showBanner({ title: 'Erreur', message: textOf(body.error) ?? '', ...EDIT_REFUSED });
+      showBanner({ title: t('banner.error'), message: textOf(body.error) ?? '', ...EDIT_REFUSED });
     }
   }
 
@@ -290,12 +292,12 @@ export class AuthController extends BaseController {
       const answer = await Api.login(credentials);
       const body = bodyOf(answer);
       if (answer.status !== 200) {
-        showSignInError(textOf(body.message) ?? 'Erreur de connexion');
+        showSignInError(textOf(body.message) ?? t('banner.signInFailed'));
         return false;
       }
       const { refresh, access } = body;
       if (typeof refresh !== 'string' || typeof access !== 'string') {
-        showSignInError('Réponse de connexion sans jetons');
+        showSignInError(t('banner.noTokens'));
         return false;
       }
       // what the previous session still has in flight never reaches this one
@@ -349,12 +351,12 @@ async function forgetSession(): Promise<void> {
 }
 
 function showSignInError(message: string): void {
-  showBanner({ title: 'Erreur', message, ...SIGN_IN_ERROR });
+  showBanner({ title: t('banner.error'), message, ...SIGN_IN_ERROR });
 }
 
 function signInFailureText(error: unknown): string {
   if (error instanceof ApiFailure) {
-    return textOf(failureBody(error)?.message) ?? 'Échec de la connexion. Veuillez réessayer.';
+    return textOf(failureBody(error)?.message) ?? t('banner.signInRetry');
   }
   return failureText(error);
 }

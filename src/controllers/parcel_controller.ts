@@ -27,6 +27,7 @@ import { keepOrSettle, showOutboxFull } from './keep_unanswered';
 import { NewestLoad } from './newest_load';
 import { RecolteController } from './recolte_controller';
 import { SalaireController } from './salaire_controller';
+import { t } from '../i18n/i18n';
 
 type ListKey = 'pendingParcels' | 'rdvParcels' | 'failedParcels' | 'finishedParcels';
 type FlagKey =
@@ -109,8 +110,6 @@ export function isDeliveryChange(fields: FormFields): boolean {
   const entries = Array.isArray(fields) ? fields : Object.entries(fields);
   return entries.some(([key, value]) => key === 'status' && value === 'termine');
 }
-
-const FALLBACK_REFUSAL = 'Une erreur est survenue';
 
 /** What became of a scanned code: taken in, refused, or kept on the phone to be sent later. */
 export type ScanOutcome = 'taken' | 'refused' | 'kept';
@@ -293,7 +292,7 @@ export class ParcelController extends BaseController {
         await this.keepStatusChange(outbox, parcel, queued, error);
         return;
       }
-      showChangeBanner(`Une erreur est survenue : ${failureText(error)}`, palette.red700);
+      showChangeBanner(t('banner.failedWith', { reason: failureText(error) }), palette.red700);
       await keepOrSettle(error, parcel, queued);
       return;
     }
@@ -352,7 +351,7 @@ export class ParcelController extends BaseController {
     }
     if (kept !== 'kept') {
       const reason = failure === undefined ? 'pas de réseau' : failureText(failure);
-      showChangeBanner(`Une erreur est survenue : ${reason}`, palette.red700);
+      showChangeBanner(t('banner.failedWith', { reason }), palette.red700);
       return;
     }
     showKeptBanner('status');
@@ -467,8 +466,8 @@ export class ParcelController extends BaseController {
     }
     void this.reloadListsAndPay(isDelivery);
     showBanner({
-      title: 'Succès',
-      message: 'Le statut du colis a été mis à jour avec succès',
+      title: t('banner.success'),
+      message: t('banner.statusUpdated'),
       position: 'bottom',
       backgroundColor: palette.green600,
       textColor: palette.white,
@@ -554,7 +553,7 @@ export function isTakenIn(answer: ApiAnswer): boolean {
 }
 
 function refusalText(value: unknown): string {
-  return typeof value === 'string' ? value : FALLBACK_REFUSAL;
+  return typeof value === 'string' ? value : t('banner.refusalFallback');
 }
 
 /** Why the service refused a status change, or undefined when it made it. */
@@ -567,7 +566,7 @@ export function statusRefusal(answer: ApiAnswer): string | undefined {
 function showChangeBanner(message: string, backgroundColor: string): void {
   showBanner({
     isFailure: true,
-    title: 'Erreur',
+    title: t('banner.error'),
     message,
     position: 'bottom',
     backgroundColor,
@@ -578,8 +577,8 @@ function showChangeBanner(message: string, backgroundColor: string): void {
 function showListRefusal(answer: ApiAnswer): void {
   showBanner({
     isFailure: true,
-    title: 'Erreur',
-    message: `Impossible de récupérer les colis (code: ${answer.status})`,
+    title: t('banner.error'),
+    message: t('banner.parcelsFailed', { code: answer.status }),
     position: 'bottom',
   });
 }
@@ -588,8 +587,8 @@ function showListFailure(error: unknown): void {
   if (isAbandoned(error)) return;
   showBanner({
     isFailure: true,
-    title: 'Erreur',
-    message: `Une erreur est survenue : ${failureText(error)}`,
+    title: t('banner.error'),
+    message: t('banner.failedWith', { reason: failureText(error) }),
     position: 'bottom',
   });
 }

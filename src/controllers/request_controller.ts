@@ -18,22 +18,21 @@ import { showKeptBanner } from './kept_banner';
 import { showOutboxFull } from './keep_unanswered';
 import { NewestLoad } from './newest_load';
 import { ParcelController } from './parcel_controller';
+import { t } from '../i18n/i18n';
 
 /** Wraps a price for the request forms, which send it with a fractional digit. */
 export { decimal } from '../services/api';
 
-export const REQUEST_ERROR_FALLBACK = 'Une erreur est survenue, veuillez réessayer.';
-
 const SUCCESS_BANNERS = {
   change_price: {
-    title: 'Prix modifié',
-    message: 'Le prix a été mis à jour',
+    title: t('banner.priceChanged'),
+    message: t('banner.priceChangedMessage'),
     backgroundColor: palette.green50,
     textColor: palette.green800,
   },
   open_package: {
-    title: 'Demande envoyée',
-    message: 'La demande a été créée avec succès.',
+    title: t('banner.requestSent'),
+    message: t('banner.requestSentMessage'),
     backgroundColor: palette.blue50,
     textColor: palette.blue800,
   },
@@ -106,7 +105,7 @@ export class RequestController {
         runInAction(() => {
           this[flag] = false;
         });
-        if (!isAbandoned(error)) showRequestError(REQUEST_ERROR_FALLBACK);
+        if (!isAbandoned(error)) showRequestError(t('banner.requestFallback'));
       }
       console.log(`Chargement des demandes (${filter}) impossible : ${failureText(error)}`);
       return;
@@ -167,7 +166,7 @@ export class RequestController {
           await keepRequest(outbox, parcel, queued);
           return;
         }
-        showRequestError(REQUEST_ERROR_FALLBACK);
+        showRequestError(t('banner.requestFallback'));
         await outbox?.settle(parcel, queued);
         return;
       }
@@ -205,11 +204,11 @@ export function requestErrorMessage(body: unknown): string {
   if (isObject(body)) {
     const detail = body.detail;
     if (detail !== undefined && detail !== null) {
-      return typeof detail === 'string' ? detail : REQUEST_ERROR_FALLBACK;
+      return typeof detail === 'string' ? detail : t('banner.requestFallback');
     }
-    return REQUEST_ERROR_FALLBACK;
+    return t('banner.requestFallback');
   }
-  return typeof body === 'string' ? body : REQUEST_ERROR_FALLBACK;
+  return typeof body === 'string' ? body : t('banner.requestFallback');
 }
 
 /** The parcel a request is about, with its barcode when the parcel lists hold it. */
@@ -229,13 +228,13 @@ async function keepRequest(outbox: Outbox, parcel: ParcelRef, queued: OutboxActi
   const kept = await outbox.put(parcel, queued);
   if (kept === 'kept') showKeptBanner('request');
   else if (kept === 'full') showOutboxFull();
-  else showRequestError(REQUEST_ERROR_FALLBACK);
+  else showRequestError(t('banner.requestFallback'));
 }
 
 function showRequestError(message: string): void {
   showBanner({
     isFailure: true,
-    title: 'Erreur',
+    title: t('banner.error'),
     message,
     backgroundColor: palette.red50,
     textColor: palette.red800,
