@@ -89,6 +89,8 @@ export const ar: Catalogue = {
     sendAnyway: 'إرسال على أي حال',
     fullTitle: 'لم يُرسَل',
     full: '{{limit}} إجراء في انتظار الإرسال: لم يُحتفَظ بهذا الإجراء',
+    cancelSend: 'إلغاء الإرسال',
+    sendNow: 'إرسال الآن',
   },
   splash: {
     tagline: 'شريككم المميّز في التوصيل',

@@ -87,6 +87,8 @@ export const fr = {
     sendAnyway: 'Envoyer quand même',
     fullTitle: 'Non envoyé',
     full: "{{limit}} actions attendent déjà d'être envoyées : celle-ci n'est pas gardée",
+    cancelSend: "Annuler l'envoi",
+    sendNow: 'Envoyer maintenant',
   },
   splash: {
     tagline: 'Votre partenaire de livraison premium',

@@ -87,7 +87,7 @@ function OutboxChoices({ parcel, outbox, state }: ChoicesProps) {
       <Text style={styles.barcode}>{parcel.barcode ?? 'N/A'}</Text>
       <View style={styles.actions}>
         <Button mode="text" textColor={palette.red} onPress={cancel}>
-          Annuler l&apos;envoi
+          {t('outbox.cancelSend')}
         </Button>
         <Button
           mode="contained"
@@ -95,7 +95,7 @@ function OutboxChoices({ parcel, outbox, state }: ChoicesProps) {
           textColor={palette.white}
           onPress={sendNow}
         >
-          {state === 'changed' ? t('outbox.sendAnyway') : 'Envoyer maintenant'}
+          {state === 'changed' ? t('outbox.sendAnyway') : t('outbox.sendNow')}
         </Button>
       </View>
     </DialogCard>
