@@ -73,6 +73,11 @@ export class OfflineController {
     return true;
   }
 
+  /** Another session: nothing shown comes from the phone's kept data. */
+  forgetCourierData(): void {
+    this.setShowingLastKnown(false);
+  }
+
   /** A data refresh went through: what is shown is the service's. */
   leaveLastKnown(): void {
     this.setShowingLastKnown(false);

@@ -14,7 +14,7 @@ import {
   type ParcelRef,
   type SeenState,
 } from '../local_data/outbox_entry';
-import type { ParcelState } from '../models/codes';
+import { PARCEL_STATES, type ParcelState } from '../models/codes';
 import { readParcelResponse, type Parcel, type ParcelResponse } from '../models/parcel';
 import { Api, type ApiAnswer, type FormFields } from '../services/api';
 import { isAbandoned, isObject } from '../services/api_failure';
@@ -181,6 +181,7 @@ export class ParcelController extends BaseController {
     this.salaireController = salaireController;
     this.recolteLoads = recolteLoads;
     makeObservable<ParcelController, 'startFirstPage' | 'applyPage' | 'setFlag' | 'moveTo'>(this, {
+      forgetCourierData: action,
       pendingParcels: observable.shallow,
       rdvParcels: observable.shallow,
       failedParcels: observable.shallow,
@@ -210,6 +211,21 @@ export class ParcelController extends BaseController {
       setFlag: action,
       moveTo: action,
     });
+  }
+
+  /** Every list empty and every count unknown, as before the first load. */
+  forgetCourierData(): void {
+    for (const status of PARCEL_STATES) {
+      const fields = STATE_FIELDS[status];
+      this.firstPageLoads[status].start();
+      this[fields.list] = [];
+      this[fields.isLoading] = false;
+      this[fields.isLoadingMore] = false;
+      this[fields.total] = 0;
+      this[fields.totalPages] = 1;
+      this[fields.currentPage] = 1;
+    }
+    this.knownTotals.clear();
   }
 
   /** Reloads the first page of every state, one after the other, while its session lasts. */

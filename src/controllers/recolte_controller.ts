@@ -1,4 +1,4 @@
-import { makeObservable, observable, runInAction } from 'mobx';
+import { action, makeObservable, observable, runInAction } from 'mobx';
 
 import { failureText } from '../kit/failure_text';
 import { readRecolte, type Recolte } from '../models/recolte';
@@ -14,7 +14,13 @@ export class RecolteController {
   private readonly loads = new NewestLoad();
 
   constructor() {
-    makeObservable(this, { recolte: observable.ref });
+    makeObservable(this, { recolte: observable.ref, forgetCourierData: action });
+  }
+
+  /** Nothing loaded, as before the first load. */
+  forgetCourierData(): void {
+    this.loads.start();
+    this.recolte = {};
   }
 
   /** The figures as last loaded on this phone, shown without the service. */

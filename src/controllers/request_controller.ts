@@ -1,4 +1,4 @@
-import { makeObservable, observable, runInAction } from 'mobx';
+import { action, makeObservable, observable, runInAction } from 'mobx';
 
 import { adapters } from '../kit/adapters';
 import { showBanner } from '../kit/banners';
@@ -66,12 +66,24 @@ export class RequestController {
 
   constructor() {
     makeObservable(this, {
+      forgetCourierData: action,
       pendingRequests: observable.shallow,
       endedRequests: observable.shallow,
       isLoadingPending: observable,
       isLoadingEnded: observable,
       isSending: observable,
     });
+  }
+
+  /** Both lists empty, as before the first load. */
+  forgetCourierData(): void {
+    this.loads.pending.start();
+    this.loads.ended.start();
+    this.pendingRequests = [];
+    this.endedRequests = [];
+    this.isLoadingPending = false;
+    this.isLoadingEnded = false;
+    this.isSending = false;
   }
 
   getDeliveryRequests(): Promise<void> {

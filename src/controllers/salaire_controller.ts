@@ -1,4 +1,4 @@
-import { makeObservable, observable, runInAction } from 'mobx';
+import { action, makeObservable, observable, runInAction } from 'mobx';
 
 import { find } from '../kit/registry';
 import { dateTimeFields } from '../models/date_time';
@@ -55,6 +55,7 @@ export class SalaireController {
     this.selectedMonth = current.month;
     this.selectedYear = current.year;
     makeObservable(this, {
+      forgetCourierData: action,
       selectedMonth: observable,
       selectedYear: observable,
       isLoading: observable,
@@ -62,6 +63,19 @@ export class SalaireController {
       monthlySalary: observable,
       currentMonthSalary: observable,
     });
+  }
+
+  /** The current month selected and nothing loaded, as at start. */
+  forgetCourierData(): void {
+    this.monthLoads.start();
+    this.currentMonthLoads.start();
+    const current = monthOf(this.today);
+    this.selectedMonth = current.month;
+    this.selectedYear = current.year;
+    this.isLoading = false;
+    this.dailySalaries = [];
+    this.monthlySalary = 0;
+    this.currentMonthSalary = 0;
   }
 
   get selected(): SalaryMonth {

@@ -36,6 +36,21 @@ export function isRegistered<T>(type: Constructor<T>): boolean {
   return instances.has(type);
 }
 
+interface CourierData {
+  forgetCourierData?: () => void;
+}
+
+/**
+ * A session ended: every registered instance that holds what the service gave the courier
+ * (`forgetCourierData`) drops it, so that nothing of his is shown under the next courier's name.
+ */
+export function forgetCourierData(): void {
+  for (const instance of instances.values()) {
+    const holder = instance as CourierData;
+    if (typeof holder.forgetCourierData === 'function') holder.forgetCourierData();
+  }
+}
+
 /** Tests only: forget every instance. */
 export function resetRegistry(): void {
   instances.clear();

@@ -1,3 +1,4 @@
+import { forgetCourierData } from './registry';
 import { SessionLife } from './session_life';
 import { MemorySessionBackend, SessionStore } from './session_store';
 
@@ -20,9 +21,13 @@ export function currentSession(): SessionLife {
   return life;
 }
 
-/** Sign-in and sign-out: the open session ends (its requests aborted) and another opens. */
+/**
+ * Sign-in and sign-out: the open session ends (its requests aborted), the controllers drop the
+ * courier's data, and another session opens.
+ */
 export function renewSession(): SessionLife {
   life.end();
   life = new SessionLife();
+  forgetCourierData();
   return life;
 }
