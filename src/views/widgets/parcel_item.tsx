@@ -298,7 +298,8 @@ const makeStyles = (c: AppColors) =>
     identity: { flex: 1, gap: 4 },
     barcode: { fontSize: 16, fontWeight: '700', color: c.brand },
     phoneLine: { flexDirection: 'row', alignItems: 'center', gap: 6, alignSelf: 'flex-start' },
-    phone: { fontSize: 13, color: c.textStrong },
+    // its groups in their own order inside right-to-left lines too (the web build reads this)
+    phone: { fontSize: 13, color: c.textStrong, writingDirection: 'ltr' },
     state: { alignItems: 'flex-end', gap: 6 },
     badges: { flexDirection: 'row', alignItems: 'center', gap: 6 },
     collected: {
