@@ -13,13 +13,8 @@ const NEEDS_NETWORK = new Set([
   'Validate packages against React Native Directory package metadata',
 ]);
 
-// Checks that fail for a known reason that no change in this tree can mend yet, each with why.
-const HELD_BACK = new Map([
-  [
-    'Check for Expo SDK versions affected by Hermes V1 regressions',
-    'the fix comes with SDK 57 (React Native 0.86.2); the move to it is not made yet',
-  ],
-]);
+// Checks that fail for a known reason that no change in this tree can mend yet: name -> why.
+const HELD_BACK = new Map();
 
 function runDoctor() {
   return new Promise((resolve, reject) => {
