@@ -12,13 +12,21 @@ function jsonBytes(json: string): Uint8Array {
     /[\u007f-\uffff]/g,
     (char) => `\\u${char.charCodeAt(0).toString(16).padStart(4, '0')}`,
   );
-  return Uint8Array.from(ascii, (char) => char.charCodeAt(0));
+  // a plain loop: a mapped `Uint8Array.from` takes a call per character, slow on long records
+  const bytes = new Uint8Array(ascii.length);
+  for (let index = 0; index < ascii.length; index += 1) bytes[index] = ascii.charCodeAt(index);
+  return bytes;
 }
 
+// characters made per call, well under any engine's limit on a call's arguments
+const TEXT_CHUNK = 8192;
+
 function bytesText(bytes: Uint8Array): string {
-  let text = '';
-  for (const byte of bytes) text += String.fromCharCode(byte);
-  return text;
+  const parts: string[] = [];
+  for (let start = 0; start < bytes.length; start += TEXT_CHUNK) {
+    parts.push(String.fromCharCode(...bytes.subarray(start, start + TEXT_CHUNK)));
+  }
+  return parts.join('');
 }
 
 /**
