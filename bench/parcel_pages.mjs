@@ -6,15 +6,14 @@
 // flick done to its first card drawn, at pages 2-4 against pages 98-100. Each on this machine's
 // processor and on one slowed 4×. Run with `npm run bench:pages` (--profile desktop|lowend);
 // CHROMIUM_PATH picks the browser.
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-
-import { chromium } from '@playwright/test';
-import { tsImport } from 'tsx/esm/api';
-
 import { installCardRenderCounter } from './card_renders.mjs';
-import { applyProfile, chosenProfiles, exportWebBuild, printAim } from './support.mjs';
+import {
+  chosenProfiles,
+  launchChromium,
+  openSignedInPage,
+  printAim,
+  startWithWebBuild,
+} from './support.mjs';
 
 const EXTRA_PARCELS = 1000;
 const LAST_PAGE = 100;
@@ -37,17 +36,6 @@ function watchAnswers() {
     this.addEventListener('loadend', () => (entry.end = performance.now()));
     return send.call(this, body);
   };
-}
-const CHROMIUM = process.env.CHROMIUM_PATH || '/usr/bin/chromium';
-
-async function signIn(origin, email, password) {
-  const answer = await fetch(`${origin}/api/token/`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ username: email, password }),
-  });
-  if (answer.status !== 200) throw new Error(`sign-in answered ${answer.status}`);
-  return answer.json();
 }
 
 /**
@@ -127,18 +115,13 @@ async function scrollBackToTop(page, firstIds) {
   }, firstIds);
 }
 
-async function runProfile(browser, origin, tokens, profile) {
-  const page = await browser.newPage({ viewport: { width: 412, height: 860 } });
+async function runProfile(browser, standIn, profile) {
+  await standIn.dev('POST', '/dev/reset');
+  const { context, page } = await openSignedInPage(browser, standIn, profile, [
+    installCardRenderCounter,
+    watchAnswers,
+  ]);
   try {
-    await applyProfile(page, profile);
-    await page.addInitScript(installCardRenderCounter);
-    await page.addInitScript(watchAnswers);
-    await page.addInitScript((session) => {
-      localStorage.setItem('courier.session.refresh_token', session.refresh);
-      localStorage.setItem('courier.session.access_token', session.access);
-      localStorage.setItem('courier.session.rememberMe', 'true');
-    }, tokens);
-    await page.goto(`${origin}/`);
     await page.getByRole('tab', { name: 'Mes Colis' }).click({ timeout: 60000 });
     await page.getByRole('tab', { name: /^En cours \(\d{4}\)/ }).waitFor({ timeout: 60000 });
     await page.locator('[data-testid^="parcel-item-"]').first().waitFor();
@@ -160,7 +143,7 @@ async function runProfile(browser, origin, tokens, profile) {
     const backToTop = await scrollBackToTop(page, firstIds);
     return { figures, backToTop, firstIds };
   } finally {
-    await page.close();
+    await context.close();
   }
 }
 
@@ -224,36 +207,17 @@ function report(profile, { figures, backToTop, firstIds }) {
 }
 
 async function main() {
-  const { startService } = await tsImport('../devservice/start.ts', import.meta.url);
-  const { DEMO_COURIER_EMAIL, DEMO_PASSWORD } = await tsImport(
-    '../devservice/db/seed.ts',
-    import.meta.url,
-  );
-  const webRoot = mkdtempSync(join(tmpdir(), 'courier-bench-web-'));
-  const service = await startService({
-    dev: true,
-    webRoot,
-    accessTtlSeconds: 3600,
+  const standIn = await startWithWebBuild({
     extraParcels: { status: 'en_cours', count: EXTRA_PARCELS },
   });
   let browser;
   try {
-    console.log(`exporting the web build against ${service.origin} ...`);
-    await exportWebBuild(webRoot, service.origin);
-    const tokens = await signIn(service.origin, DEMO_COURIER_EMAIL, DEMO_PASSWORD);
-
-    browser = await chromium.launch({
-      executablePath: CHROMIUM,
-      args: ['--disable-background-networking', '--no-first-run', '--disable-sync'],
-    });
-    for (const profile of chosenProfiles()) {
-      await service.app.inject({ method: 'POST', url: '/dev/reset' });
-      report(profile, await runProfile(browser, service.origin, tokens, profile));
-    }
+    browser = await launchChromium();
+    for (const profile of chosenProfiles())
+      report(profile, await runProfile(browser, standIn, profile));
   } finally {
     await browser?.close();
-    await service.close();
-    rmSync(webRoot, { recursive: true, force: true });
+    await standIn.close();
   }
 }
 

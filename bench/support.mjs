@@ -148,6 +148,22 @@ export async function applyProfile(page, profile) {
 }
 
 /**
+ * A page in a browser context of its own, signed in as the stand-in's courier and slowed as the
+ * profile says, opened at the app after `initScripts` (each a function, or a function and its
+ * argument) are set to run before the app's own. Close `context` when done.
+ */
+export async function openSignedInPage(browser, standIn, profile, initScripts = []) {
+  const session = await signIn(standIn.origin, standIn.courier);
+  const context = await browser.newContext({ viewport: VIEWPORT });
+  const page = await context.newPage();
+  await applyProfile(page, profile);
+  await page.addInitScript(storeSession, session);
+  for (const script of initScripts) await page.addInitScript(...[script].flat());
+  await page.goto(`${standIn.origin}/`);
+  return { context, page };
+}
+
+/**
  * One aim as `bench:lowend` collects it: "aim [profile] what: figure (aim <= limit): met".
  * Gives whether it is met.
  */

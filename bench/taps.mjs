@@ -5,15 +5,13 @@
 // 1,000-parcel list, the longest main-thread task while flicking through it, and how many flicks
 // left the middle of the list blank. Run with `npm run bench:taps` (--profile desktop|lowend).
 import {
-  applyProfile,
   chosenProfiles,
+  coveredTime,
   launchChromium,
   median,
+  openSignedInPage,
   printAim,
-  signIn,
   startWithWebBuild,
-  storeSession,
-  VIEWPORT,
 } from './support.mjs';
 
 const EXTRA_PARCELS = 1000;
@@ -84,32 +82,23 @@ function installTapWatch() {
         });
       });
     },
+    /** The tap's time to drawn, and the requests made meanwhile as [start, end]. */
     async result() {
       const watch = globalThis.tapWatch.current;
       await watch.done;
       const answers = requests
         .filter((r) => r.start >= watch.tappedAt && r.start < watch.drawnAt)
         .map((r) => [r.start, Math.min(r.end ?? watch.drawnAt, watch.drawnAt)]);
-      return { took: watch.drawnAt - watch.tappedAt, service: coveredTimeInPage(answers) };
+      return { took: watch.drawnAt - watch.tappedAt, answers };
     },
   };
-  function coveredTimeInPage(intervals) {
-    const sorted = [...intervals].sort((a, b) => a[0] - b[0]);
-    let total = 0;
-    let end = -Infinity;
-    for (const [from, to] of sorted) {
-      if (to <= end) continue;
-      total += to - Math.max(from, end);
-      end = to;
-    }
-    return total;
-  }
 }
 
 async function timedTap(page, tap, kind, arg) {
   await page.evaluate(([k, a]) => globalThis.tapWatch.arm(k, a), [kind, arg]);
   await tap();
-  return page.evaluate(() => globalThis.tapWatch.result());
+  const { took, answers } = await page.evaluate(() => globalThis.tapWatch.result());
+  return { took, service: coveredTime(answers) };
 }
 
 const tab = (page, name) => page.getByRole('tab', { name, exact: true });
@@ -227,14 +216,8 @@ async function flicks(page) {
 
 async function runProfile(standIn, browser, profile) {
   await standIn.dev('POST', '/dev/reset');
-  const session = await signIn(standIn.origin, standIn.courier);
-  const context = await browser.newContext({ viewport: VIEWPORT });
+  const { context, page } = await openSignedInPage(browser, standIn, profile, [installTapWatch]);
   try {
-    const page = await context.newPage();
-    await applyProfile(page, profile);
-    await page.addInitScript(storeSession, session);
-    await page.addInitScript(installTapWatch);
-    await page.goto(`${standIn.origin}/`);
     await page.getByText('Actions rapides').waitFor({ timeout: 60_000 });
     await page.waitForTimeout(1500);
     const tabs = await tabSwitches(page);
