@@ -174,6 +174,8 @@ function report(profile, { figures, backToTop, firstIds }) {
       ` ${COST_EARLY[0]}-${COST_EARLY.at(-1)}, ${late.toFixed(1)} ms at pages` +
       ` ${COST_LATE[0]}-${COST_LATE.at(-1)} (medians)`,
   );
+  const each = (pages) => pages.map((n) => figures.get(n).fromAnswer.toFixed(0)).join(', ');
+  console.log(`  page by page: ${each(COST_EARLY)} ms and ${each(COST_LATE)} ms`);
   printAim(
     profile,
     `a long list's cost, page ${LAST_PAGE} against page 2`,

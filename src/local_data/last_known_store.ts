@@ -4,6 +4,7 @@ import { failureText } from '../kit/failure_text';
 import type { LocalCipher } from '../kit/local_cipher';
 import { find, isRegistered } from '../kit/registry';
 import type { StoredText } from '../kit/stored_text';
+import { whenIdle } from '../kit/when_idle';
 import type { ParcelState, RequestFilter } from '../models/codes';
 import { readUser } from '../models/user';
 import {
@@ -175,11 +176,16 @@ export class LastKnownStore {
     await this.save();
   }
 
-  /** Writes the record as it is when the write's turn comes; one write waits at most. */
+  /**
+   * Writes the record as it is when the write's turn comes; one write waits at most. Its turn
+   * comes once the thread is idle: sealing a long record takes a while, and what was loaded is
+   * drawn first.
+   */
   private save(): Promise<void> {
     if (this.isWriteQueued) return this.writes;
     this.isWriteQueued = true;
     const next = this.writes.then(async () => {
+      await whenIdle();
       this.isWriteQueued = false;
       const record = this.record;
       const session = this.session();
