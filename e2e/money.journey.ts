@@ -127,9 +127,9 @@ test('the QR code is shown and hidden, and hidden again on the next visit', asyn
   await expect(page.getByTestId('collection-amount')).toHaveText(
     `${figures.total_to_collect.toFixed(2)} DZD`,
   );
-  await expect(page.getByTestId('collection-Colis')).toHaveText(String(figures.count));
+  await expect(page.getByTestId('collection-parcels')).toHaveText(String(figures.count));
   const now = new Date();
-  await expect(page.getByTestId('collection-Date')).toHaveText(
+  await expect(page.getByTestId('collection-date')).toHaveText(
     `${now.getDate()}/${now.getMonth() + 1}/${now.getFullYear()}`,
   );
   await expect(page.getByTestId('qr-cover')).toBeVisible();
@@ -173,7 +173,7 @@ test('a hand-over pushed by the stand-in is confirmed and empties the amount', a
   await expect(dialog).toBeVisible();
   await expect(dialog).toContainText(`Vous avez remis ${plainAmount(handedOver.collected)} DA`);
   await expect(page.getByTestId('collection-amount')).toHaveText('0.00 DZD');
-  await expect(page.getByTestId('collection-Colis')).toHaveText('0');
+  await expect(page.getByTestId('collection-parcels')).toHaveText('0');
   await shot('hand-over');
   await dialog.getByRole('button', { name: 'OK' }).click();
   await expect(dialog).toHaveCount(0);

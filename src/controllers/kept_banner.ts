@@ -8,7 +8,7 @@ import { palette } from '../kit/palette';
  */
 export function showKeptBanner(kind: 'status' | 'request'): void {
   showBanner({
-    title: t('offline.keptTitle'),
+    title: t('outbox.waiting'),
     message: kind === 'status' ? t('offline.keptStatus') : t('offline.keptRequest'),
     position: 'bottom',
     backgroundColor: palette.grey800,

@@ -2,7 +2,7 @@ import { action, makeObservable, observable } from 'mobx';
 
 import { adapters } from '../kit/adapters';
 import { showBanner } from '../kit/banners';
-import { failureText } from '../kit/failure_text';
+import { failureText, logFailure } from '../kit/failure_text';
 import { navigator } from '../kit/navigation';
 import { palette } from '../kit/palette';
 import { find } from '../kit/registry';
@@ -366,7 +366,7 @@ export class ParcelController extends BaseController {
       return;
     }
     if (kept !== 'kept') {
-      const reason = failure === undefined ? 'pas de réseau' : failureText(failure);
+      const reason = failure === undefined ? t('failure.noNetwork') : failureText(failure);
       showChangeBanner(t('banner.failedWith', { reason }), palette.red700);
       return;
     }
@@ -544,20 +544,18 @@ export class ParcelController extends BaseController {
    * the cash to hand over too.
    */
   async reloadListsAndPay(isDelivery = false): Promise<void> {
-    const report = (what: string) => (error: unknown) =>
-      console.log(`${what} : ${failureText(error)}`);
     await Promise.all([
       // a delivered parcel's cash joins the amount to hand over
       isDelivery
         ? Promise.resolve()
             .then(() => this.recolteLoads().fetchRecolte())
-            .catch(report('Rechargement de la récolte impossible'))
+            .catch(logFailure('Rechargement de la récolte impossible'))
         : undefined,
-      this.loadAllParcels().catch(report('Rechargement des colis impossible')),
+      this.loadAllParcels().catch(logFailure('Rechargement des colis impossible')),
       this.salaireController
         .getActualSalaire()
-        .catch(report('Rechargement du salaire du mois impossible')),
-      this.salaireController.getSalaire().catch(report('Rechargement du salaire impossible')),
+        .catch(logFailure('Rechargement du salaire du mois impossible')),
+      this.salaireController.getSalaire().catch(logFailure('Rechargement du salaire impossible')),
     ]);
   }
 }

@@ -1,3 +1,4 @@
+import { t } from '../i18n/i18n';
 import { failureText } from '../kit/failure_text';
 import type { OutboxEntry } from '../local_data/outbox_entry';
 import { isWithoutAnswer } from '../local_data/without_answer';
@@ -14,8 +15,6 @@ export type Outcome =
   | { kind: 'sent' }
   /** `text`: why, as the courier is told when he sends the action himself */
   | { kind: 'refused'; text: string };
-
-const SCAN_REFUSAL = "Erreur lors de l'ajout du colis.";
 
 function send(entry: OutboxEntry): Promise<ApiAnswer> {
   const { action } = entry;
@@ -34,7 +33,7 @@ function refusalOf(entry: OutboxEntry, answer: ApiAnswer): string | undefined {
     case 'status':
       return statusRefusal(answer);
     case 'scan':
-      return isTakenIn(answer) ? undefined : SCAN_REFUSAL;
+      return isTakenIn(answer) ? undefined : t('scan.addFailed');
     case 'request':
       return answer.status === 201 ? undefined : requestErrorMessage(answer.data);
   }
@@ -48,7 +47,7 @@ export async function sendQueued(entry: OutboxEntry): Promise<Outcome> {
   } catch (failure) {
     if (isWithoutAnswer(failure)) return { kind: 'unanswered' };
     // answered, but with a body that says nothing usable
-    return { kind: 'refused', text: `Une erreur est survenue : ${failureText(failure)}` };
+    return { kind: 'refused', text: t('banner.failedWith', { reason: failureText(failure) }) };
   }
   const refusal = refusalOf(entry, answer);
   return refusal === undefined ? { kind: 'sent' } : { kind: 'refused', text: refusal };

@@ -64,7 +64,7 @@ export class RunReport {
     if (lines.length > 0) {
       showBanner({
         ...BOTTOM_WHITE,
-        title: 'Succès',
+        title: t('banner.success'),
         message: lines.join('\n'),
         backgroundColor: palette.green600,
       });
@@ -73,7 +73,7 @@ export class RunReport {
       showBanner({
         ...BOTTOM_WHITE,
         isFailure: true,
-        title: 'Erreur',
+        title: t('banner.error'),
         message: t('outbox.refused', { parcel: parcelLabel(entry.parcel), reason: text }),
         backgroundColor: palette.red600,
       });

@@ -91,6 +91,7 @@ export const ar: Catalogue = {
     full: '{{limit}} إجراء في انتظار الإرسال: لم يُحتفَظ بهذا الإجراء',
     cancelSend: 'إلغاء الإرسال',
     sendNow: 'إرسال الآن',
+    waiting: 'في انتظار الإرسال',
   },
   splash: {
     tagline: 'شريككم المميّز في التوصيل',
@@ -109,7 +110,6 @@ export const ar: Catalogue = {
     noData: 'لا توجد بيانات محفوظة على هذا الهاتف',
     stillOffline: 'تعذّر الوصول إلى الخدمة: بيانات {{day}} الساعة {{time}}',
     stillOfflineWithoutData: 'تعذّر الوصول إلى الخدمة',
-    keptTitle: 'في انتظار الإرسال',
     keptStatus: 'لا توجد شبكة: سيُرسَل التغيير فور عودة الشبكة',
     keptRequest: 'لا توجد شبكة: سيُرسَل الطلب فور عودة الشبكة',
     keptScan: 'لا توجد شبكة: سيُرسَل الاستلام فور عودة الشبكة',
@@ -330,6 +330,8 @@ export const ar: Catalogue = {
     detailsTitle: 'التفاصيل الكاملة',
     appeal: 'إجراءات الطعن:',
     understood: 'مفهوم',
+    mailSubject: 'طلب دعم - حساب موقوف',
+    mailBody: 'مرحبًا، أرغب في الحصول على معلومات بخصوص إيقاف حسابي.',
   },
   banner: {
     error: 'خطأ',
@@ -350,5 +352,18 @@ export const ar: Catalogue = {
     requestFallback: 'حدث خطأ، يرجى إعادة المحاولة.',
     refusalFallback: 'حدث خطأ',
     suspensionReason: 'مخالفة الشروط',
+    requestConfirmed: 'تم تأكيد الطلب',
+    requestConfirmedMessage: 'تم أخذ طلبك بعين الاعتبار.',
+  },
+  failure: {
+    noConnection: 'تعذّر الاتصال بالخادم',
+    connectionTimeout: 'تعذّر الاتصال بالخادم (انتهت المهلة)',
+    receiveTimeout: 'الخادم لا يستجيب (انتهت المهلة)',
+    answered: 'ردّ الخادم {{status}}',
+    unreadable: 'ردّ الخادم غير مقروء',
+    reportedByServer: 'خطأ أبلغ عنه الخادم',
+    withoutToken: 'ردّ الخادم بدون رمز',
+    sessionEnded: 'أُغلقت الجلسة قبل الرد',
+    noNetwork: 'لا توجد شبكة',
   },
 };

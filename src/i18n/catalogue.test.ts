@@ -34,6 +34,16 @@ describe('the catalogues', () => {
     }
   });
 
+  it('leave no French in the Arabic texts: Latin letters only in the names kept as written', () => {
+    const keptAsWritten = new Set(['QR', 'Français']);
+    const latinWords = (text: string) =>
+      text.replace(/\{\{\s*\w+\s*\}\}/g, '').match(/\p{Script=Latin}+/gu) ?? [];
+    const untranslated = [...arabic].filter(([, text]) =>
+      latinWords(text).some((word) => !keptAsWritten.has(word)),
+    );
+    expect(untranslated).toEqual([]);
+  });
+
   it('write Arabic with Western digits only', () => {
     const easternDigits = /[\u0660-\u0669\u06F0-\u06F9]/;
     expect([...arabic].filter(([, text]) => easternDigits.test(text)).map(([key]) => key)).toEqual(

@@ -89,6 +89,7 @@ export const fr = {
     full: "{{limit}} actions attendent déjà d'être envoyées : celle-ci n'est pas gardée",
     cancelSend: "Annuler l'envoi",
     sendNow: 'Envoyer maintenant',
+    waiting: "En attente d'envoi",
   },
   splash: {
     tagline: 'Votre partenaire de livraison premium',
@@ -108,7 +109,6 @@ export const fr = {
     noData: 'Aucune donnée enregistrée sur ce téléphone',
     stillOffline: 'Service injoignable : données du {{day}} à {{time}}',
     stillOfflineWithoutData: 'Service injoignable',
-    keptTitle: "En attente d'envoi",
     keptStatus: 'Pas de réseau : le changement sera envoyé dès le retour du réseau',
     keptRequest: 'Pas de réseau : la demande sera envoyée dès le retour du réseau',
     keptScan: 'Pas de réseau : la réception sera envoyée dès le retour du réseau',
@@ -333,6 +333,9 @@ export const fr = {
     detailsTitle: 'Détails Complets',
     appeal: 'Procédure de recours:',
     understood: 'Compris',
+    mailSubject: 'Demande de support - Compte suspendu',
+    mailBody:
+      'Bonjour, je souhaite obtenir des informations concernant la suspension de mon compte.',
   },
   banner: {
     error: 'Erreur',
@@ -353,5 +356,18 @@ export const fr = {
     requestFallback: 'Une erreur est survenue, veuillez réessayer.',
     refusalFallback: 'Une erreur est survenue',
     suspensionReason: 'Violation des Conditions',
+    requestConfirmed: 'Demande confirmée',
+    requestConfirmedMessage: 'Votre demande a été prise en compte.',
+  },
+  failure: {
+    noConnection: 'connexion au serveur impossible',
+    connectionTimeout: 'connexion au serveur impossible (délai dépassé)',
+    receiveTimeout: 'le serveur ne répond pas (délai dépassé)',
+    answered: 'réponse du serveur {{status}}',
+    unreadable: 'Réponse du serveur illisible',
+    reportedByServer: 'Erreur signalée par le serveur',
+    withoutToken: 'réponse du serveur sans jeton',
+    sessionEnded: 'session fermée avant la réponse',
+    noNetwork: 'pas de réseau',
   },
 } as const;

@@ -3,3 +3,8 @@ export function failureText(error: unknown): string {
   if (error instanceof Error) return error.message;
   return String(error);
 }
+
+/** A handler that writes "<what> : <the failure's text>" to the console, and nothing else. */
+export function logFailure(what: string): (error: unknown) => void {
+  return (error) => console.log(`${what} : ${failureText(error)}`);
+}

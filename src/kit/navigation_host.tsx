@@ -18,7 +18,7 @@ export { ScreenEntryContext };
 
 function nameOf(element: ReactElement): string {
   const type = element.type as { displayName?: string; name?: string } | string;
-  return typeof type === 'string' ? type : (type.displayName ?? type.name ?? 'écran');
+  return typeof type === 'string' ? type : (type.displayName ?? type.name ?? 'screen');
 }
 
 /**

@@ -7,6 +7,7 @@ import axios, {
 } from 'axios';
 
 import { apiBaseUrl, config } from '../config';
+import { t } from '../i18n/i18n';
 import { failureText } from '../kit/failure_text';
 import { navigator } from '../kit/navigation';
 import { currentSession, sessionStore } from '../kit/session';
@@ -226,7 +227,7 @@ function onResponse(response: AxiosResponse): AxiosResponse | Promise<AxiosRespo
   if (!isObject(body)) {
     return Promise.reject(
       handleWithoutAnswer(
-        new ApiFailure('other', 'Réponse du serveur illisible', undefined, request, {
+        new ApiFailure('other', t('failure.unreadable'), undefined, request, {
           isReplied: true,
         }),
         response.config,
@@ -236,7 +237,7 @@ function onResponse(response: AxiosResponse): AxiosResponse | Promise<AxiosRespo
   if (body.error === 1) {
     const message =
       body.message === undefined || body.message === null
-        ? 'Erreur signalée par le serveur'
+        ? t('failure.reportedByServer')
         : String(body.message);
     return Promise.reject(
       handleWithoutAnswer(
@@ -358,12 +359,7 @@ async function renewAccess(refresh: string, session: SessionLife): Promise<Renew
   const access = isObject(renewed.data) ? renewed.data.access : undefined;
   if (typeof access !== 'string' || access === '') {
     return {
-      failure: new ApiFailure(
-        'badAnswer',
-        'réponse du serveur sans jeton',
-        undefined,
-        REFRESH_REQUEST,
-      ),
+      failure: new ApiFailure('badAnswer', t('failure.withoutToken'), undefined, REFRESH_REQUEST),
     };
   }
   try {
@@ -398,7 +394,7 @@ function isRefusal(failure: ApiFailure): boolean {
 
 /** The request was abandoned by the end of its session: nothing on screen is closed for it. */
 function sessionEnded(request: FailedRequest | undefined): ApiFailure {
-  return new ApiFailure('sessionEnded', 'session fermée avant la réponse', undefined, request);
+  return new ApiFailure('sessionEnded', t('failure.sessionEnded'), undefined, request);
 }
 
 /** A failure reaching the caller in place of the first 401 closes an open dialog, as others do. */
@@ -461,15 +457,15 @@ function failureKind(error: AxiosError): FailureKind {
 function describe(kind: FailureKind, error: AxiosError): string {
   switch (kind) {
     case 'receiveTimeout':
-      return 'le serveur ne répond pas (délai dépassé)';
+      return t('failure.receiveTimeout');
     case 'connectionTimeout':
-      return 'connexion au serveur impossible (délai dépassé)';
+      return t('failure.connectionTimeout');
     case 'badResponse':
-      return `réponse du serveur ${error.response?.status ?? ''}`.trim();
+      return t('failure.answered', { status: error.response?.status ?? '' }).trim();
     case 'sessionEnded':
-      return 'session fermée avant la réponse';
+      return t('failure.sessionEnded');
     default:
-      return 'connexion au serveur impossible';
+      return t('failure.noConnection');
   }
 }
 

@@ -24,6 +24,7 @@ import { ParcelItem } from './widgets/parcel_item';
 
 const service = new ScriptedService();
 let controllers: AppControllers;
+let camera: FakeScanner;
 
 const LRI = '\u2066';
 const PDI = '\u2069';
@@ -45,10 +46,8 @@ afterAll(async () => {
 });
 
 beforeEach(async () => {
-  await setUpKit(
-    { access_token: 'token-a' },
-    { scanner: new FakeScanner(), sound: new FakeSounds().kit },
-  );
+  camera = new FakeScanner();
+  await setUpKit({ access_token: 'token-a' }, { scanner: camera, sound: new FakeSounds().kit });
   service.calls.length = 0;
   service.on('GET', '/parcels/list/', (call) => ({
     body: {
@@ -114,7 +113,7 @@ describe('in Arabic', () => {
     recolte.recolte = { total_to_collect: 12500, count: 3 };
     await renderApp(<MoneyCollectionScreen />);
     expect(screen.getByTestId('collection-amount')).toHaveTextContent('12500.00 دج');
-    expect(screen.getByTestId('collection-Colis')).toHaveTextContent('3');
+    expect(screen.getByTestId('collection-parcels')).toHaveTextContent('3');
     for (const text of ['المبلغ المطلوب تسليمه', 'رمز QR الشخصي', 'تعليمات الأمان', 'إظهار QR']) {
       expect(screen.getByText(text)).toBeTruthy();
     }
@@ -135,5 +134,26 @@ describe('in Arabic', () => {
         back.findAll((node: { props: { style?: unknown } }) => isMirrored(node.props.style)).length,
       ).toBeGreaterThan(0),
     );
+  });
+
+  it('the delivery confirmation names the cash to collect in dinars', async () => {
+    service.on('GET', '/parcels/list/', (call) => ({
+      body: {
+        parcels: [parcelJson(9, call.query.status, { barcode: 'ALG7301542', final_price: 2400 })],
+        totalItems: 1,
+      },
+    }));
+    await controllers.parcels.loadAllParcels();
+    await renderApp(<Text>Accueil</Text>);
+    await act(async () => {
+      navigator.push(<ScanPage title="تأكيد التسليم" userType="end" />);
+    });
+    await waitFor(() => expect(camera.isRunning).toBe(true));
+    await act(async () => {
+      camera.show('ALG7301542');
+    });
+    const details = within(await screen.findByTestId('delivery-details'));
+    expect(details.getByText('المبلغ المطلوب تحصيله: 2400.0 دج')).toBeTruthy();
+    expect(screen.getByText('هل أنت متأكد من تغيير حالة الطرد إلى تم التسليم؟')).toBeTruthy();
   });
 });

@@ -20,12 +20,10 @@ import { t } from '../../i18n/i18n';
 const ENTRANCE_MS = 1000;
 const useNativeDriver = Platform.OS !== 'web';
 
-const SUPPORT_QUERY =
-  'subject=Demande de support - Compte suspendu&body=Bonjour, je souhaite obtenir des informations concernant la suspension de mon compte.';
-
 /** "mailto:" the support, subject and body filled in; blanks become %20, "&", "=", "," stay. */
 export function supportMailAddress(email: string): string {
-  return `mailto:${email}?${encodeURI(SUPPORT_QUERY)}`;
+  const query = `subject=${t('suspended.mailSubject')}&body=${t('suspended.mailBody')}`;
+  return `mailto:${email}?${encodeURI(query)}`;
 }
 
 export function supportPhoneAddress(phone: string): string {

@@ -10,7 +10,7 @@ import { ParcelController } from '../../controllers/parcel_controller';
 import { RecolteController } from '../../controllers/recolte_controller';
 import { SalaireController } from '../../controllers/salaire_controller';
 import CommunityIcons from '../../kit/community_icons';
-import { failureText } from '../../kit/failure_text';
+import { logFailure } from '../../kit/failure_text';
 import { navigator } from '../../kit/navigation';
 import { find } from '../../kit/registry';
 import { ModernCard } from '../widgets/modern_card';
@@ -41,18 +41,12 @@ export const HomePage = observer(function HomePage() {
   const theme = useTheme();
   const refreshControl = useRefreshControl(async () => {
     // Each figure is reloaded even when the one before it failed.
-    const steps: [string, () => Promise<void>][] = [
-      ['salaire du mois', () => salaire.getActualSalaire()],
-      ['colis', () => parcels.loadAllParcels()],
-      ['récolte', () => recolte.fetchRecolte()],
+    const steps: [() => Promise<void>, (error: unknown) => void][] = [
+      [() => salaire.getActualSalaire(), logFailure('Actualisation (salaire du mois) impossible')],
+      [() => parcels.loadAllParcels(), logFailure('Actualisation (colis) impossible')],
+      [() => recolte.fetchRecolte(), logFailure('Actualisation (récolte) impossible')],
     ];
-    for (const [what, step] of steps) {
-      try {
-        await step();
-      } catch (error) {
-        console.log(`Actualisation (${what}) impossible : ${failureText(error)}`);
-      }
-    }
+    for (const [step, report] of steps) await step().catch(report);
   }, colors.brand);
 
   // a total stays unknown ("—") until its list has been loaded once

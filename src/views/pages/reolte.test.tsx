@@ -64,7 +64,7 @@ describe('the amount card', () => {
     await showTab();
 
     expect(screen.getByTestId('collection-amount')).toHaveTextContent(amount);
-    expect(screen.getByTestId('collection-Colis')).toHaveTextContent(count);
+    expect(screen.getByTestId('collection-parcels')).toHaveTextContent(count);
   });
 
   it('follows the controller: placeholders while a pull reloads, then the new figures', async () => {

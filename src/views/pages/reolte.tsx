@@ -106,7 +106,7 @@ function _buildCollectionCard(styles: Styles, colors: AppColors, recolte: Recolt
           'inventory-2',
           t('money.parcels'),
           parcelCountText(recolte),
-          'Colis',
+          'parcels',
         )}
         {_buildDetailItem(
           styles,
@@ -114,7 +114,7 @@ function _buildCollectionCard(styles: Styles, colors: AppColors, recolte: Recolt
           'calendar-today',
           t('money.date'),
           _formatDate(new Date()),
-          'Date',
+          'date',
         )}
       </View>
     </LinearGradient>

@@ -19,7 +19,7 @@ import { isAcceptedCode } from '../../const/scan_code';
 import { adapters } from '../../kit/adapters';
 import { useBannerRoom } from '../../kit/banner_room';
 import { banners, showBanner } from '../../kit/banners';
-import { failureText } from '../../kit/failure_text';
+import { logFailure } from '../../kit/failure_text';
 import { navigator } from '../../kit/navigation';
 import { palette } from '../../kit/palette';
 import { ScanRepeatFilter } from '../../kit/scan_repeats';
@@ -62,10 +62,6 @@ const PLAYER_CLOSE_DELAY_MS = 1000;
 const RESULT_BANNER = { position: 'bottom', textColor: palette.white, animationMs: 1 } as const;
 const TOOLS_GAP = 12;
 
-function logSoundFailure(what: string, error: unknown): void {
-  console.log(`Son indisponible (${what}) : ${failureText(error)}`);
-}
-
 /** Copies the packaged sounds into the temporary folder once; each file on its own. */
 async function _initPlayer(sound: SoundKit, player: SoundPlayer): Promise<SoundPaths> {
   await player.open();
@@ -75,7 +71,7 @@ async function _initPlayer(sound: SoundKit, player: SoundPlayer): Promise<SoundP
       if (!(await sound.files.exists(path))) await sound.files.writePackaged(packaged, path);
       return path;
     } catch (error) {
-      logSoundFailure(packaged, error);
+      logFailure(`Son indisponible (${packaged})`)(error);
       return undefined;
     }
   };
@@ -92,7 +88,7 @@ async function _playPartial(player: SoundPlayer, path: string | undefined): Prom
   try {
     await player.play(path);
   } catch (error) {
-    logSoundFailure('lecture', error);
+    logFailure('Son indisponible (lecture)')(error);
   }
 }
 
@@ -147,18 +143,15 @@ export function ScanPage({ title, userType }: ScanPageProps) {
 
   useEffect(() => {
     isClosed.current = false;
-    _initPlayer(sound, soundPlayer).then(
-      (paths) => {
-        sounds.current = paths;
-      },
-      (error: unknown) => logSoundFailure('préparation', error),
-    );
+    _initPlayer(sound, soundPlayer).then((paths) => {
+      sounds.current = paths;
+    }, logFailure('Son indisponible (préparation)'));
     return () => {
       isClosed.current = true;
       scannerController.release();
       // lets a sound that is playing run on for a moment
       setTimeout(() => {
-        soundPlayer.close().catch((error: unknown) => logSoundFailure('fermeture', error));
+        soundPlayer.close().catch(logFailure('Son indisponible (fermeture)'));
       }, PLAYER_CLOSE_DELAY_MS);
     };
   }, [sound, soundPlayer, scannerController]);
@@ -169,7 +162,7 @@ export function ScanPage({ title, userType }: ScanPageProps) {
       pauseCamera();
       // a code left in view, or typed while in view, is not sent again until taken away
       repeats.hold(code, Date.now());
-      await soundPlayer.stop().catch((error: unknown) => logSoundFailure('arrêt', error));
+      await soundPlayer.stop().catch(logFailure('Son indisponible (arrêt)'));
       // the previous code's banner goes before this code is sent
       if (banners.current) banners.dismissCurrent();
       const controller = parcelController();

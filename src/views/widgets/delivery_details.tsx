@@ -9,7 +9,8 @@ import type { Parcel } from '../../models/parcel';
 /** The card's price as the cash to collect: "1900.0 DZD", "---" without a final price. */
 export function cashToCollectText(parcel: Parcel): string | undefined {
   if (parcel.price === undefined) return undefined;
-  return parcel.final_price === undefined ? '---' : `${amountText(parcel.final_price)} DZD`;
+  if (parcel.final_price === undefined) return '---';
+  return t('common.amount', { amount: amountText(parcel.final_price) });
 }
 
 /** Under a delivery's question: which parcel, for whom, and the cash to collect. */

@@ -12,15 +12,13 @@ import { palette } from '../../kit/palette';
 import type { Parcel } from '../../models/parcel';
 import { DialogCard } from './dialog_card';
 
-export const WAITING_LABEL = "En attente d'envoi";
-
 const CHIP_SLOP = { top: 13, bottom: 13, left: 4, right: 4 };
 
 type Shown = Exclude<WaitingState, 'none'>;
 
 function useLabel(state: Shown): string {
   const { t } = useTranslation();
-  return state === 'changed' ? t('outbox.changed') : WAITING_LABEL;
+  return state === 'changed' ? t('outbox.changed') : t('outbox.waiting');
 }
 
 /**

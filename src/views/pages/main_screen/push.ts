@@ -1,17 +1,13 @@
 import { ParcelController } from '../../../controllers/parcel_controller';
 import { RecolteController } from '../../../controllers/recolte_controller';
 import { RequestController } from '../../../controllers/request_controller';
+import { t } from '../../../i18n/i18n';
 import { showBanner } from '../../../kit/banners';
-import { failureText } from '../../../kit/failure_text';
+import { logFailure } from '../../../kit/failure_text';
 import { palette } from '../../../kit/palette';
 import type { PushMessage } from '../../../kit/push/push_client';
 import { find } from '../../../kit/registry';
 import { openCollectedDialog } from './recolt_dialog';
-
-// a load started here reports its own failures; what is left only reaches the console
-function reportLoad(what: string): (error: unknown) => void {
-  return (error) => console.log(`${what} impossible : ${failureText(error)}`);
-}
 
 /**
  * The main screen's handler of foreground push messages, by their "type". A missing or
@@ -28,20 +24,26 @@ export function handleForegroundMessage(message: PushMessage): void {
     const parcel = data.parcel;
     if (typeof parcel !== 'string') return;
     console.log(`Le parcel est : ${parcel}`);
-    void find(ParcelController).loadAllParcels().catch(reportLoad('Rechargement des colis'));
+    void find(ParcelController)
+      .loadAllParcels()
+      .catch(logFailure('Rechargement des colis impossible'));
   } else if (type === 'demande') {
     const requests = find(RequestController);
-    void requests.getDeliveryRequests().catch(reportLoad('Rechargement des demandes'));
-    void requests.getDeliveryENDRequests().catch(reportLoad('Rechargement des demandes'));
+    void requests.getDeliveryRequests().catch(logFailure('Rechargement des demandes impossible'));
+    void requests
+      .getDeliveryENDRequests()
+      .catch(logFailure('Rechargement des demandes impossible'));
     showBanner({
-      title: 'Demande confirmée',
-      message: 'Votre demande a été prise en compte.',
+      title: t('banner.requestConfirmed'),
+      message: t('banner.requestConfirmedMessage'),
       position: 'bottom',
       backgroundColor: palette.green,
       textColor: palette.white,
     });
   } else if (type === 'recolt') {
-    void find(RecolteController).fetchRecolte().catch(reportLoad('Rechargement de la récolte'));
+    void find(RecolteController)
+      .fetchRecolte()
+      .catch(logFailure('Rechargement de la récolte impossible'));
     const collected = data.collected;
     if (typeof collected !== 'string') return;
     openCollectedDialog(collected);
