@@ -5,6 +5,7 @@ import { AxeBuilder } from '@axe-core/playwright';
 import type { Locator, Page } from '@playwright/test';
 
 import { demo, expect, signIn, test, type Shot } from './fixtures';
+import { parcelsIn } from './parcels_tab';
 
 /** The dark theme chosen on this phone before the app starts. */
 test.beforeEach(async ({ page }) => {
@@ -123,6 +124,34 @@ test('dark: the profile and scan screens', async ({ page, shot }) => {
   await checkScreen(page, shot, 'scan', page.getByText('Colis reçus : 0'));
   await page.getByRole('button', { name: 'Saisir le code' }).click();
   await checkScreen(page, shot, 'scan typed code', page.getByRole('button', { name: 'Valider' }));
+  await page.getByTestId('manual-code').fill('ALG0000000');
+  await page.getByRole('button', { name: 'Valider' }).click();
+  await checkScreen(page, shot, 'scan refused', page.getByText("Erreur lors de l'ajout du colis."));
+});
+
+test('dark: a delivery confirmed from the scan screen, then lists that fail to load', async ({
+  page,
+  shot,
+  standIn,
+}) => {
+  const [{ barcode }] = await parcelsIn(standIn, 'en_cours');
+  await signedIn(page);
+  await page.getByRole('button', { name: 'Confirmer la livraison' }).click();
+  await page.getByRole('button', { name: 'Saisir le code' }).click();
+  await page.getByTestId('manual-code').fill(barcode);
+  await page.getByRole('button', { name: 'Valider' }).click();
+  await checkScreen(page, shot, 'delivery confirmation', page.getByTestId('delivery-details'));
+  await page.getByRole('button', { name: 'Confirmer', exact: true }).click();
+  await checkScreen(
+    page,
+    shot,
+    'delivered',
+    page.getByText('Le statut du colis a été mis à jour avec succès'),
+  );
+
+  await standIn.dev('POST', '/dev/faults', { path: '/api/parcels/list/', drop: true });
+  await page.reload();
+  await checkScreen(page, shot, 'lists failed', page.getByText(/^Une erreur est survenue : /));
 });
 
 test('dark: the search and its results, and the found parcel of "Trouver un colis"', async ({

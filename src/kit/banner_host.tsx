@@ -15,7 +15,8 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { bannerRoom } from './banner_room';
 import { fillOf } from './colors';
 import { useColors } from './theme_context';
-import { banners, type Banner } from './banners';
+import { BANNER_DEFAULTS, banners, type Banner } from './banners';
+import type { AppColors } from './colors';
 
 /** Draws the banner on show and plays its entry and exit. */
 export const BannerHost = observer(function BannerHost() {
@@ -67,6 +68,7 @@ function BannerView({
   }, [isLeaving, banner.id, banner.animationMs, progress]);
 
   const colors = useColors();
+  const { fill, text } = bannerColours(banner, colors);
   const offset = progress.interpolate({
     inputRange: [0, 1],
     outputRange: [isTop ? -200 : 200, 0],
@@ -87,7 +89,7 @@ function BannerView({
         style={[
           styles.banner,
           {
-            backgroundColor: fillOf(banner.backgroundColor, colors),
+            backgroundColor: fill,
             transform: [{ translateY: offset }],
           },
         ]}
@@ -96,17 +98,33 @@ function BannerView({
           <MaterialIcons
             name={banner.icon}
             size={24}
-            color={banner.iconColor ?? banner.textColor}
+            color={banner.iconColor ?? text}
             style={styles.icon}
           />
         ) : null}
         <View style={styles.texts}>
-          <Text style={[styles.title, { color: banner.textColor }]}>{banner.title}</Text>
-          <Text style={[styles.message, { color: banner.textColor }]}>{banner.message}</Text>
+          <Text style={[styles.title, { color: text }]}>{banner.title}</Text>
+          <Text style={[styles.message, { color: text }]}>{banner.message}</Text>
         </View>
       </Animated.View>
     </View>
   );
+}
+
+const DARK_DEFAULT_FILL = '#3A3A3A';
+
+/**
+ * The banner's fill and text in `colors`. The default banner's see-through grey under black text
+ * reads on a light screen only: in the dark theme it is an opaque dark grey under light text.
+ */
+function bannerColours(banner: Banner, colors: AppColors): { fill: string; text: string } {
+  const isDefault =
+    banner.backgroundColor === BANNER_DEFAULTS.backgroundColor &&
+    banner.textColor === BANNER_DEFAULTS.textColor;
+  if (colors.scheme === 'dark' && isDefault) {
+    return { fill: DARK_DEFAULT_FILL, text: colors.text };
+  }
+  return { fill: fillOf(banner.backgroundColor, colors), text: banner.textColor };
 }
 
 const styles = StyleSheet.create({

@@ -3,7 +3,9 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { amountText } from '../../const/format';
 import { t } from '../../i18n/i18n';
+import { toneOf, type AppColors } from '../../kit/colors';
 import { palette } from '../../kit/palette';
+import { useThemedStyles } from '../../kit/theme_context';
 import type { Parcel } from '../../models/parcel';
 
 /** The card's price as the cash to collect: "1900.0 DZD", "---" without a final price. */
@@ -15,6 +17,7 @@ export function cashToCollectText(parcel: Parcel): string | undefined {
 
 /** Under a delivery's question: which parcel, for whom, and the cash to collect. */
 export function DeliveryDetails({ parcel }: { parcel: Parcel }) {
+  const styles = useThemedStyles(makeStyles);
   const cash = cashToCollectText(parcel);
   return (
     <View style={styles.box} testID="delivery-details">
@@ -27,15 +30,16 @@ export function DeliveryDetails({ parcel }: { parcel: Parcel }) {
   );
 }
 
-const styles = StyleSheet.create({
-  box: {
-    marginTop: 16,
-    padding: 12,
-    gap: 4,
-    borderRadius: 12,
-    backgroundColor: palette.grey50,
-  },
-  barcode: { fontSize: 15, fontWeight: '700', color: palette.brand },
-  client: { fontSize: 15, color: palette.grey800 },
-  cash: { fontSize: 16, fontWeight: '700', color: palette.green800 },
-});
+const makeStyles = (c: AppColors) =>
+  StyleSheet.create({
+    box: {
+      marginTop: 16,
+      padding: 12,
+      gap: 4,
+      borderRadius: 12,
+      backgroundColor: c.surfaceMuted,
+    },
+    barcode: { fontSize: 15, fontWeight: '700', color: toneOf(palette.brand, c) },
+    client: { fontSize: 15, color: c.textStrong },
+    cash: { fontSize: 16, fontWeight: '700', color: toneOf(palette.green800, c) },
+  });
