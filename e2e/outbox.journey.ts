@@ -6,13 +6,20 @@ import { demo, expect, signIn, test, type StandIn } from './fixtures';
 
 const CHANGE_PATH = '/api/parcels/update-status/*';
 
-/** Signed in with "Se souvenir de moi", then reopened: the main screen loads every list. */
+/**
+ * Signed in with "Se souvenir de moi", then reopened: the main screen loads every list, and its
+ * refresh has ended. The refresh sends what waits once its last load (the cash to hand over) is
+ * answered, so a change kept before that would go out with it.
+ */
 async function openParcels(page: Page): Promise<void> {
   await page.goto('/');
   await signIn(page, demo.courier, demo.password, true);
   await expect(page.getByText('Bienvenue', { exact: true })).toBeVisible();
   await page.reload();
+  // registered once the page is the new one: the splash screen is on show for a while yet
+  const refreshed = page.waitForResponse((answer) => answer.url().includes('/api/collection/'));
   await expect(page.getByTestId('count-held')).toHaveText('34', { timeout: 20_000 });
+  await refreshed;
   await page.getByRole('tab', { name: 'Mes Colis', exact: true }).click();
   await expect(page.locator('[data-testid="my-parcels-page"]:visible')).toHaveCount(1);
   await expect(page.locator('[data-testid="home-page"]:visible')).toHaveCount(0);
