@@ -1,10 +1,15 @@
 // Phone builds draw no splash before their JavaScript runs: the app's splash screen starts the
 // run (the web build's page draws one first, static_splash.web.ts).
 
+/** True while a splash drawn before the app's own is on show (never on the phone). */
+export function hasStaticSplash(): boolean {
+  return false;
+}
+
 /** How long a splash drawn before the app's own has been on show, in ms (none: undefined). */
 export function staticSplashShownForMs(): number | undefined {
   return undefined;
 }
 
-/** Takes the page's own splash away, once the app's splash screen stands in its place. */
+/** Takes the page's own splash away, once the next screen stands in its place. */
 export function removeStaticSplash(): void {}

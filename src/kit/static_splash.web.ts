@@ -1,11 +1,16 @@
 // The page (public/index.html) draws the splash screen before any script has run, and notes on
-// the page's clock when it did. The app's splash screen takes over from it: it goes on with the
-// animation and the wait from where the page's splash has got to, and removes it.
+// the page's clock when it did. The app's splash screen adopts it: it leaves it on show, waits
+// out the rest of the three seconds, and removes it when the next screen is drawn.
 
 const STATIC_SPLASH_ID = 'static-splash';
 
 function staticSplash(): HTMLElement | null {
   return typeof document === 'undefined' ? null : document.getElementById(STATIC_SPLASH_ID);
+}
+
+/** True while the page's own splash is in the document. */
+export function hasStaticSplash(): boolean {
+  return staticSplash() !== null;
 }
 
 /** How long the page's splash has been on show, in ms (none: undefined). */
@@ -14,7 +19,7 @@ export function staticSplashShownForMs(): number | undefined {
   return Number.isFinite(shownAt) ? Math.max(0, performance.now() - shownAt) : undefined;
 }
 
-/** Takes the page's splash away, once the app's splash screen stands in its place. */
+/** Takes the page's splash away, once the next screen stands in its place. */
 export function removeStaticSplash(): void {
   staticSplash()?.remove();
 }

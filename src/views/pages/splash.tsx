@@ -19,7 +19,11 @@ import { find } from '../../kit/registry';
 import { screen } from '../../kit/screens';
 import { sessionStore } from '../../kit/session';
 import { settings } from '../../kit/settings';
-import { removeStaticSplash, staticSplashShownForMs } from '../../kit/static_splash';
+import {
+  hasStaticSplash,
+  removeStaticSplash,
+  staticSplashShownForMs,
+} from '../../kit/static_splash';
 import { prefetchMainScreen } from './main_screen/route';
 import { t } from '../../i18n/i18n';
 import type { AppColors } from '../../kit/colors';
@@ -33,6 +37,7 @@ const FADE_MS = ANIMATION_MS / 2;
 const GROW_EASING = Easing.bezier(0.4, 0, 0.2, 1);
 const FADE_EASING = Easing.bezier(0.42, 0, 1, 1);
 const useNativeDriver = Platform.OS !== 'web';
+const TAGLINE_OPACITY = 0.9;
 
 /**
  * The rest of an eased run that has already gone `from` of its way (0..1): over the rest of its
@@ -133,14 +138,15 @@ export function SplashScreen() {
   const [animation] = useState(() => splashAnimation(shownBeforeMs));
   const { scale, opacity } = animation;
   const hasStarted = useRef(false);
-
-  // in the same task as this screen's first draw: the two are never in the document together
-  useLayoutEffect(() => removeStaticSplash(), []);
+  // The page's own splash (web build) is this screen's face: drawn once, by the page, before any
+  // script ran, and taken away in the same task as the next screen's first draw.
+  const [pageSplash] = useState(hasStaticSplash);
+  useLayoutEffect(() => (pageSplash ? removeStaticSplash : undefined), [pageSplash]);
 
   useEffect(() => {
     if (hasStarted.current) return;
     hasStarted.current = true;
-    animation.run.start();
+    if (!pageSplash) animation.run.start();
     // the main screen comes next only for a resumed session (the login form fetches it once drawn)
     if (stored.token && (stored.remember === true || stored.resume)) prefetchMainScreen();
     // The wait is not cancelled if the screen goes away first.
@@ -150,7 +156,7 @@ export function SplashScreen() {
       },
       Math.max(0, SPLASH_WAIT_MS - shownBeforeMs),
     );
-  }, [auth, stored, animation, shownBeforeMs]);
+  }, [auth, stored, animation, shownBeforeMs, pageSplash]);
 
   useEffect(
     () => () => {
@@ -160,6 +166,7 @@ export function SplashScreen() {
     [scale, opacity],
   );
 
+  if (pageSplash) return <View style={styles.blank} testID="splash-screen" />;
   return (
     <View style={styles.screen} testID="splash-screen">
       <StatusBar style="light" />
@@ -209,6 +216,8 @@ const makeStyles = (c: AppColors) =>
       fontWeight: 'bold',
       letterSpacing: 2,
     },
-    tagline: { marginTop: 10, color: withOpacity(c.onBrand, 0.8), fontSize: 14 },
+    // 90 %: at 80 % the tagline is short of a 4.5:1 contrast on the brand red
+    tagline: { marginTop: 10, color: withOpacity(c.onBrand, TAGLINE_OPACITY), fontSize: 14 },
     progress: { marginTop: 50 },
+    blank: { flex: 1 },
   });
