@@ -1,7 +1,7 @@
 // Start-up benchmark of the web build: over several cold loads in headless Chromium, on this
 // machine's processor and on one slowed 4×, the time from navigation to the login form, less
 // the splash screen's fixed wait; the size of the exported JavaScript (the files the page names,
-// and all of them); and the JavaScript the page had fetched when the login form showed. Run with
+// and all of them); and the JavaScript the page had asked for before the login form. Run with
 // `npm run bench:startup` (options: --runs N, --profile desktop|lowend, --build DIR to time an
 // existing export instead of exporting afresh).
 import { spawn } from 'node:child_process';
@@ -92,10 +92,25 @@ function javascriptSizes(buildDir) {
 }
 
 // Runs in the page before its own scripts: notes, on the page's clock (0 = navigation start),
-// when the splash screen and then the login form are first in the document.
+// when the splash screen and then the login form are first in the document; and the moment the
+// form was inserted, within the task that inserts it (a slowed task can run on long after that,
+// while what the form's own effects fetch has already arrived).
 function watchScreens() {
   const marks = {};
   window.__startupMarks = marks;
+  const isForm = (node) =>
+    node instanceof Element &&
+    (node.matches('input[type="email"]') || node.querySelector('input[type="email"]') !== null);
+  for (const name of ['appendChild', 'insertBefore']) {
+    const original = Node.prototype[name];
+    Node.prototype[name] = function (node, ...rest) {
+      const result = original.call(this, node, ...rest);
+      if (marks.loginInserted === undefined && this.isConnected && isForm(node)) {
+        marks.loginInserted = performance.now();
+      }
+      return result;
+    };
+  }
   new MutationObserver(() => {
     if (marks.splash === undefined && document.body?.innerText.includes('VELMORA')) {
       marks.splash = performance.now();
@@ -117,10 +132,11 @@ async function coldLoad(browser, url, profile) {
     await page.locator('input[type="email"]').waitFor({ state: 'visible', timeout: 30_000 });
     return await page.evaluate(() => {
       const marks = window.__startupMarks;
-      // every script the page had fetched by then, the main screen's prefetch included
+      // every script the page had asked for before the form was in the document
+      const before = marks.loginInserted ?? marks.login;
       const scripts = performance
         .getEntriesByType('resource')
-        .filter((entry) => /\.js(\?|$)/.test(entry.name) && entry.responseEnd <= marks.login);
+        .filter((entry) => /\.js(\?|$)/.test(entry.name) && entry.startTime < before);
       return {
         ...marks,
         scriptsBeforeLogin: scripts.map((entry) => entry.name.replace(/^.*\//, '')),
