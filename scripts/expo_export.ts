@@ -12,6 +12,13 @@ export const ROOT = join(__dirname, '..');
 
 const OUTPUT_KEPT = 20_000;
 
+// The web bundle leaves out the exports nothing imports (the libraries' unused parts): some 60 kB
+// less before the login form.
+const WEB_TREE_SHAKING = {
+  EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
+  EXPO_UNSTABLE_TREE_SHAKING: '1',
+};
+
 export interface ExportOptions {
   outputDir: string;
   /** Added to the environment, after the offline settings. */
@@ -59,7 +66,14 @@ export function expoExport(
   return new Promise<void>((resolve, reject) => {
     const child = spawn('npx', args, {
       cwd: ROOT,
-      env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', TMPDIR: tmp, ...env },
+      env: {
+        ...process.env,
+        EXPO_OFFLINE: '1',
+        CI: '1',
+        TMPDIR: tmp,
+        ...(platform === 'web' ? WEB_TREE_SHAKING : {}),
+        ...env,
+      },
       stdio: showOutput ? 'inherit' : ['ignore', 'pipe', 'pipe'],
     });
     onStart?.(child);
