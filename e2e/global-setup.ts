@@ -34,6 +34,7 @@ const BUILD_INPUTS = [
   'babel.config.js',
   'metro.config.js',
   'package-lock.json',
+  'scripts/expo_export.ts',
 ];
 const TEST_FILE = /\.test\.tsx?$/;
 // Runs started at the same time in this tree take turns at exporting and copying the build.
