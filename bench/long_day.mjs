@@ -3,22 +3,37 @@
 // rounds. After the first round and at the end, with every screen but the main one closed, a
 // forced garbage collection (DevTools protocol) and a reading of the JavaScript heap, of the
 // listeners on window and document, of the timers and camera tracks still live, and of the
-// video elements still alive. Then the refresh storm: n requests refused together, counted at
-// the stand-in. Run with `npm run bench:day`.
+// video elements still alive. Then the main screen's data refresh against its answers' time.
+// Both on this machine's processor and on one slowed 4×. Last, the refresh storm: n requests
+// refused together, counted at the stand-in. Run with `npm run bench:day` (--profile
+// desktop|lowend, --rounds N).
 import { spawn } from 'node:child_process';
 import { join } from 'node:path';
 
-import { launchChromium, ROOT, startWithWebBuild, VIEWPORT } from './support.mjs';
+import { measureRefresh } from './data_refresh.mjs';
+import {
+  applyProfile,
+  chosenProfiles,
+  launchChromium,
+  option,
+  printAim,
+  ROOT,
+  startWithWebBuild,
+  VIEWPORT,
+} from './support.mjs';
 
-const ROUNDS = 10;
+const ROUNDS = Number(option('--rounds', '10'));
+const REFRESH_DELAYS_MS = [0, 150];
 const PER_ROUND = { tabs: 20, statusChanges: 5, pages: 10, scans: 2 };
 const TABS = ['Home', 'Mes Colis', 'Mes demandes', "Récolte d'argent", 'Salaire'];
 const AIM_HEAP_RATIO = 1.2;
 const STORM_SIZES = [1, 5, 20];
 
-// In the page, before its scripts: live timers and camera tracks, counted as they come and go.
+// In the page, before its scripts: live timers and camera tracks, counted as they come and go,
+// and every video element made, held weakly, so that a forced collection shows which still live.
+// (DevTools' own object query over the video prototype crashes this page's renderer.)
 function countLiveResources() {
-  const live = { intervals: new Set(), timeouts: new Set(), tracks: new Set() };
+  const live = { intervals: new Set(), timeouts: new Set(), tracks: new Set(), videos: [] };
   globalThis.liveResources = live;
   const { setInterval, clearInterval, setTimeout, clearTimeout } = globalThis;
   globalThis.setInterval = (...args) => {
@@ -44,6 +59,12 @@ function countLiveResources() {
   globalThis.clearTimeout = (id) => {
     live.timeouts.delete(id);
     return clearTimeout(id);
+  };
+  const { createElement } = Document.prototype;
+  Document.prototype.createElement = function (name, ...rest) {
+    const element = createElement.call(this, name, ...rest);
+    if (String(name).toLowerCase() === 'video') live.videos.push(new WeakRef(element));
+    return element;
   };
   const getUserMedia = navigator.mediaDevices?.getUserMedia?.bind(navigator.mediaDevices);
   if (getUserMedia) {
@@ -134,28 +155,18 @@ async function reading(page, cdp) {
     listeners[target] = found.length;
     await cdp.send('Runtime.releaseObject', { objectId: result.objectId });
   }
-  const { result: prototype } = await cdp.send('Runtime.evaluate', {
-    expression: 'HTMLVideoElement.prototype',
-  });
-  const { objects } = await cdp.send('Runtime.queryObjects', {
-    prototypeObjectId: prototype.objectId,
-  });
-  const { result: length } = await cdp.send('Runtime.callFunctionOn', {
-    objectId: objects.objectId,
-    functionDeclaration: 'function () { return this.length; }',
-    returnByValue: true,
-  });
-  await cdp.send('Runtime.releaseObjectGroup', { objectGroup: 'console' }).catch(() => {});
   const live = await page.evaluate(() => {
-    const { intervals, timeouts, tracks } = globalThis.liveResources;
+    const { intervals, timeouts, tracks, videos } = globalThis.liveResources;
     return {
+      videoElements: videos.filter((video) => video.deref() !== undefined).length,
+      videosMade: videos.length,
       intervals: intervals.size,
       timeouts: timeouts.size,
       liveCameraTracks: [...tracks].filter((track) => track.readyState === 'live').length,
       screens: document.querySelectorAll('[data-testid="scan-page"]').length,
     };
   });
-  return { heapBytes: usedSize, listeners, videoElements: length.value, ...live };
+  return { heapBytes: usedSize, listeners, ...live };
 }
 
 function refreshStorm() {
@@ -192,6 +203,86 @@ function refreshStorm() {
 
 const mb = (bytes) => `${(bytes / 1e6).toFixed(2)} MB`;
 
+/** The day in one profile: its readings after the first round and at the end. */
+async function longDay(standIn, browser, profile) {
+  await standIn.dev('POST', '/dev/reset');
+  const context = await browser.newContext({ viewport: VIEWPORT, permissions: ['camera'] });
+  try {
+    const page = await context.newPage();
+    page.on('pageerror', (error) => console.log(`  page error: ${error.message}`));
+    // a page that crashes mid-day ends the bench at once, naming it, instead of leaving every
+    // later step to wait for a page that is gone
+    const crashed = new Promise((_, reject) =>
+      page.on('crash', () => reject(new Error(`the page crashed (${profile.label})`))),
+    );
+    return await Promise.race([crashed, spendTheDay(standIn, page, context, profile)]);
+  } finally {
+    await context.close();
+  }
+}
+
+async function spendTheDay(standIn, page, context, profile) {
+  await applyProfile(page, profile);
+  await page.addInitScript(countLiveResources);
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('DOMDebugger.enable').catch(() => {});
+  const started = Date.now();
+  const minutes = () => ((Date.now() - started) / 60_000).toFixed(1);
+  await page.goto(`${standIn.origin}/`);
+  await signInThroughForm(page, standIn.courier);
+
+  await round(page);
+  console.log(`  round 1 of ${ROUNDS} done, ${minutes()} min`);
+  const early = await reading(page, cdp);
+  for (let i = 1; i < ROUNDS; i += 1) {
+    await round(page);
+    console.log(`  round ${i + 1} of ${ROUNDS} done, ${minutes()} min`);
+  }
+  const end = await reading(page, cdp);
+  return { early, end, minutes: (Date.now() - started) / 60_000 };
+}
+
+function reportDay(profile, { early, end, minutes }) {
+  const done = Object.fromEntries(
+    Object.entries(PER_ROUND).map(([work, count]) => [work, count * ROUNDS]),
+  );
+  console.log(`  the day: ${JSON.stringify(done)} in ${minutes.toFixed(1)} min`);
+  console.log(
+    `  JavaScript heap after a forced collection: ${mb(early.heapBytes)} after the first round,` +
+      ` ${mb(end.heapBytes)} at the end`,
+  );
+  printAim(
+    profile,
+    'heap at the end of a long day against its early size',
+    end.heapBytes / early.heapBytes,
+    AIM_HEAP_RATIO,
+    '×',
+  );
+  const row = (name, pick) =>
+    console.log(`    ${name}: ${pick(early)} early, ${pick(end)} at the end`);
+  const scans = PER_ROUND.scans;
+  console.log(
+    `  left behind once the screens are closed (${scans} scan visits early, ${scans * ROUNDS} at the end):`,
+  );
+  row('listeners on window', (r) => r.listeners.window);
+  row('listeners on document', (r) => r.listeners.document);
+  row('intervals running', (r) => r.intervals);
+  row('time-outs pending', (r) => r.timeouts);
+  row('camera tracks live', (r) => r.liveCameraTracks);
+  row('video elements alive', (r) => `${r.videoElements} (of ${r.videosMade} made)`);
+  row('scan screens in the document', (r) => r.screens);
+  const grew = ['intervals', 'liveCameraTracks', 'videoElements', 'screens'].filter(
+    (key) => end[key] > early[key],
+  );
+  if (
+    end.listeners.window > early.listeners.window ||
+    end.listeners.document > early.listeners.document
+  ) {
+    grew.push('listeners');
+  }
+  console.log(`    growth with the visits: ${grew.length === 0 ? 'none' : grew.join(', ')}`);
+}
+
 async function main() {
   const standIn = await startWithWebBuild({ extraParcels: { status: 'en_cours', count: 1000 } });
   let browser;
@@ -201,50 +292,11 @@ async function main() {
       '--use-fake-ui-for-media-stream',
       '--js-flags=--expose-gc',
     ]);
-    const context = await browser.newContext({ viewport: VIEWPORT, permissions: ['camera'] });
-    const page = await context.newPage();
-    await page.addInitScript(countLiveResources);
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('DOMDebugger.enable').catch(() => {});
-    const started = Date.now();
-    await page.goto(`${standIn.origin}/`);
-    await signInThroughForm(page, standIn.courier);
-
-    await round(page);
-    const early = await reading(page, cdp);
-    for (let i = 1; i < ROUNDS; i += 1) await round(page);
-    const end = await reading(page, cdp);
-    const minutes = (Date.now() - started) / 60_000;
-
-    const done = Object.fromEntries(
-      Object.entries(PER_ROUND).map(([work, count]) => [work, count * ROUNDS]),
-    );
-    console.log(`\nthe day: ${JSON.stringify(done)} in ${minutes.toFixed(1)} min`);
-    const ratio = end.heapBytes / early.heapBytes;
-    console.log(
-      `JavaScript heap after a forced collection: ${mb(early.heapBytes)} after the first round,` +
-        ` ${mb(end.heapBytes)} at the end; end / early ${ratio.toFixed(2)}` +
-        ` (aim <= ${AIM_HEAP_RATIO}: ${ratio <= AIM_HEAP_RATIO ? 'met' : 'missed'})`,
-    );
-    const row = (name, pick) =>
-      console.log(`  ${name}: ${pick(early)} early, ${pick(end)} at the end`);
-    console.log('left behind once the screens are closed (2 scan visits early, 20 at the end):');
-    row('listeners on window', (r) => r.listeners.window);
-    row('listeners on document', (r) => r.listeners.document);
-    row('intervals running', (r) => r.intervals);
-    row('time-outs pending', (r) => r.timeouts);
-    row('camera tracks live', (r) => r.liveCameraTracks);
-    row('video elements alive', (r) => r.videoElements);
-    row('scan screens in the document', (r) => r.screens);
-    const grew = ['intervals', 'liveCameraTracks', 'videoElements', 'screens'].filter(
-      (key) => end[key] > early[key],
-    );
-    const listenersGrew =
-      end.listeners.window > early.listeners.window ||
-      end.listeners.document > early.listeners.document;
-    console.log(
-      `  growth with the visits: ${grew.length === 0 && !listenersGrew ? 'none' : [...grew, ...(listenersGrew ? ['listeners'] : [])].join(', ')}`,
-    );
+    for (const profile of chosenProfiles()) {
+      console.log(`\n${profile.label}:`);
+      reportDay(profile, await longDay(standIn, browser, profile));
+      await measureRefresh(standIn, browser, profile, REFRESH_DELAYS_MS);
+    }
   } finally {
     await browser?.close();
     await standIn.close();
@@ -252,9 +304,8 @@ async function main() {
 
   console.log('\nrequests refused together (expired access token), seen by the stand-in:');
   for (const { n, seen, refreshes } of await refreshStorm()) {
-    console.log(
-      `  n = ${n}: ${seen} requests, ${refreshes} refreshes (aim 2n + 1 = ${2 * n + 1}: ${seen <= 2 * n + 1 ? 'met' : 'missed'})`,
-    );
+    console.log(`  n = ${n}: ${seen} requests, ${refreshes} refreshes`);
+    printAim({ name: 'node' }, `requests for n = ${n} refused together`, seen, 2 * n + 1, '');
   }
 }
 

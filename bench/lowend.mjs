@@ -1,28 +1,29 @@
 // The browser benches in the low-end profile (the processor slowed 4×): start-up, taps, the long
-// list and the scan loop, each run as `npm run bench:<name> -- --profile lowend`, their output
-// shown as it comes, then one line per aim, met or missed. Run with `npm run bench:lowend`.
+// list, the scan loop and the long day (its heap and the data refresh), each run as
+// `npm run bench:<name> -- --profile lowend`, and the mobile audit, whose own profile slows the
+// processor as much; their output shown as it comes, then one line per aim, met or missed. Run
+// with `npm run bench:lowend`.
 import { spawn } from 'node:child_process';
 import { join } from 'node:path';
 
 import { ROOT } from './support.mjs';
 
+const LOWEND = ['--profile', 'lowend'];
 const BENCHES = [
-  ['startup', 'startup.mjs', []],
-  ['taps', 'taps.mjs', []],
-  ['pages', 'parcel_pages.mjs', []],
-  ['scan', 'scan_loop.mjs', ['--delays', '0']],
+  ['startup', 'startup.mjs', LOWEND, 'lowend'],
+  ['taps', 'taps.mjs', LOWEND, 'lowend'],
+  ['pages', 'parcel_pages.mjs', LOWEND, 'lowend'],
+  ['scan', 'scan_loop.mjs', [...LOWEND, '--delays', '0'], 'lowend'],
+  ['day', 'long_day.mjs', LOWEND, 'lowend'],
+  ['lighthouse', 'lighthouse.mjs', [], 'lighthouse'],
 ];
 
 function run(file, args) {
   return new Promise((resolve) => {
-    const child = spawn(
-      process.execPath,
-      [join(ROOT, 'bench', file), '--profile', 'lowend', ...args],
-      {
-        cwd: ROOT,
-        stdio: ['ignore', 'pipe', 'inherit'],
-      },
-    );
+    const child = spawn(process.execPath, [join(ROOT, 'bench', file), ...args], {
+      cwd: ROOT,
+      stdio: ['ignore', 'pipe', 'inherit'],
+    });
     let output = '';
     child.stdout.on('data', (chunk) => {
       output += chunk;
@@ -33,12 +34,14 @@ function run(file, args) {
 }
 
 const lines = [];
-for (const [name, file, args] of BENCHES) {
-  console.log(`\n=== bench:${name} (processor slowed 4×)`);
+for (const [name, file, args, profile] of BENCHES) {
+  const how = profile === 'lowend' ? 'processor slowed 4×' : 'its own mobile profile';
+  console.log(`\n=== bench:${name} (${how})`);
   const { code, output } = await run(file, args);
-  const aims = output.split('\n').filter((line) => line.startsWith('aim [lowend]'));
+  const mark = `aim [${profile}] `;
+  const aims = output.split('\n').filter((line) => line.startsWith(mark));
   if (code !== 0) lines.push(`bench:${name} failed (exit ${code}): its aims are not measured`);
-  for (const aim of aims) lines.push(`${name}: ${aim.replace('aim [lowend] ', '')}`);
+  for (const aim of aims) lines.push(`${name}: ${aim.replace(mark, '')}`);
 }
 console.log('\nlow-end profile (processor slowed 4×), one line per aim:');
 for (const line of lines) console.log(`  ${line}`);
