@@ -253,6 +253,22 @@ describe('development endpoints', () => {
       );
     });
 
+    it('assigns one parcel under a given code, refusing a taken or empty one', async () => {
+      const code = 'REZ-2026-000451-ORAN-CENTRE';
+      const answer = await dev.post('/dev/parcels/assign', { count: 1, barcode: code });
+      expect(answer.status).toBe(201);
+      expect(answer.data.parcels).toEqual([expect.objectContaining({ barcode: code })]);
+      const listed = (await api.get('/api/parcels/list/?status=en_cours')).data.parcels;
+      expect(listed.map((parcel: { barcode: string }) => parcel.barcode)).toContain(code);
+      for (const [body, status] of [
+        [{ barcode: code }, 409],
+        [{ barcode: ' ' }, 400],
+        [{ count: 2, barcode: 'REZ-1' }, 400],
+      ] as const) {
+        expect((await dev.post('/dev/parcels/assign', body)).status).toBe(status);
+      }
+    });
+
     it('publishes a new latest release', async () => {
       const release = {
         version: '1.2.0',

@@ -91,11 +91,18 @@ function parcelFields(
   };
 }
 
-/** A new parcel in delivery for the courier, as the depot hands it out. */
-export function createDemoParcel(stores: Stores, courierId: number, changedAt: string): number {
+/** A new parcel in delivery for the courier, as the depot hands it out; `barcode` if given. */
+export function createDemoParcel(
+  stores: Stores,
+  courierId: number,
+  changedAt: string,
+  barcode?: string,
+): number {
   const prng = new Prng(0x5eed + stores.parcels.count());
+  const fields = parcelFields(prng, stores);
   return stores.parcels.insert({
-    ...parcelFields(prng, stores),
+    ...fields,
+    barcode: barcode ?? fields.barcode,
     status: 'en_cours',
     changed_at: changedAt,
     courier_id: courierId,

@@ -105,9 +105,18 @@ export function registerBackOfficeRoutes(app: FastifyInstance, ctx: ServiceConte
     ) {
       throw new ApiError(400, `« count » doit être un entier entre 1 et ${MAX_ASSIGNED}`);
     }
+    // a code of the caller's own, for one parcel
+    const barcode = optionalText(body, 'barcode');
+    if (barcode !== undefined) {
+      if (count !== 1) throw new ApiError(400, '« barcode » ne vaut que pour un seul colis');
+      if (barcode.trim() === '') throw new ApiError(400, '« barcode » est vide');
+      if (ctx.parcels.barcodeExists(barcode)) {
+        throw new ApiError(409, `Le code « ${barcode} » est déjà pris`);
+      }
+    }
     const changedAt = isoSeconds(ctx.now());
     const ids = ctx.db.transaction(() =>
-      Array.from({ length: count }, () => createDemoParcel(ctx, courier.id, changedAt)),
+      Array.from({ length: count }, () => createDemoParcel(ctx, courier.id, changedAt, barcode)),
     )();
     const rows = ids.map((id) => ctx.parcels.byId(id)).filter((row) => row !== undefined);
     const delivered = ctx.push.publish(courierTopic(courier), {

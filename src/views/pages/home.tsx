@@ -11,6 +11,7 @@ import { RecolteController } from '../../controllers/recolte_controller';
 import { SalaireController } from '../../controllers/salaire_controller';
 import CommunityIcons from '../../kit/community_icons';
 import { logFailure } from '../../kit/failure_text';
+import { FittingText } from '../../kit/fitting_text';
 import { navigator } from '../../kit/navigation';
 import { find } from '../../kit/registry';
 import { ModernCard } from '../widgets/modern_card';
@@ -126,9 +127,9 @@ function CountStrip(props: {
           {props.count}
         </Text>
       </View>
-      <Text style={styles.stripLabel} numberOfLines={1}>
+      <FittingText style={styles.stripLabel} lines={2}>
         {props.label}
-      </Text>
+      </FittingText>
     </View>
   );
 }
@@ -138,9 +139,10 @@ const makeStyles = (c: AppColors) =>
     fill: { flex: 1 },
     column: { paddingStart: 24, paddingTop: 24, paddingEnd: 24, paddingBottom: 80, flexGrow: 1 },
     counts: { flexDirection: 'row', gap: 12, marginTop: 20 },
+    // as high as the two strips, which grow with large text
     held: {
       width: 110,
-      height: 90,
+      minHeight: 90,
       borderRadius: 12,
       borderWidth: 1.5,
       borderColor: c.countHeldOutline,
@@ -149,10 +151,10 @@ const makeStyles = (c: AppColors) =>
       justifyContent: 'center',
     },
     heldCount: { fontSize: 24, fontWeight: '700', color: c.text },
-    heldLabel: { fontSize: 12, color: c.text, marginTop: 2 },
+    heldLabel: { fontSize: 12, color: c.text, marginTop: 2, textAlign: 'center' },
     strips: { flex: 1, gap: 10 },
     strip: {
-      height: 40,
+      minHeight: 40,
       borderRadius: 10,
       borderWidth: 1.5,
       flexDirection: 'row',

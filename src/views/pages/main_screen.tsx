@@ -74,6 +74,8 @@ export const MainScreen = observer(function MainScreen() {
   const [tabAnimations] = useState(() => MAIN_TABS.map(() => new Animated.Value(0)));
   const [, setPackageInfo] = useState<AppInfo>();
   const insets = useSafeAreaInsets();
+  // drawn taller than its normal height when the phone's text is large
+  const [navBarHeight, setNavBarHeight] = useState<number>();
   // the update gate opens over this screen, whatever is on top when the refresh ends
   const entryId = useContext(ScreenEntryContext);
 
@@ -151,7 +153,7 @@ export const MainScreen = observer(function MainScreen() {
       <View style={styles.body}>
         {/* the body runs behind the bar: pages see the bar as part of the bottom inset */}
         <SafeAreaInsetsContext.Provider
-          value={{ ...insets, top: 0, bottom: insets.bottom + NAV_BAR_HEIGHT }}
+          value={{ ...insets, top: 0, bottom: navBarHeight ?? insets.bottom + NAV_BAR_HEIGHT }}
         >
           <DataRefreshContext.Provider value={refreshAll}>
             <CrossFade pageKey={main.selectedIndex} render={(index) => tabPages[index]} />
@@ -161,6 +163,7 @@ export const MainScreen = observer(function MainScreen() {
           selectedIndex={main.selectedIndex}
           animations={tabAnimations}
           onItemTapped={_onItemTapped}
+          onHeight={setNavBarHeight}
         />
       </View>
     </View>

@@ -6,6 +6,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { IconButton } from 'react-native-paper';
 
 import { ParcelController } from '../../controllers/parcel_controller';
+import { FittingText } from '../../kit/fitting_text';
 import { navigator } from '../../kit/navigation';
 import type { AppColors } from '../../kit/colors';
 import { useColors, useThemedStyles } from '../../kit/theme_context';
@@ -85,12 +86,12 @@ export const MyParcelsPage = observer(function MyParcelsPage() {
               hitSlop={STATE_TAB_SLOP}
               style={[styles.part, index > 0 && styles.divider, isSelected && styles.selectedPart]}
             >
-              <Text
+              <FittingText
                 style={[styles.partLabel, { color: isSelected ? colors.onBrand : colors.brand }]}
-                numberOfLines={2}
+                lines={3}
               >
                 {label}
-              </Text>
+              </FittingText>
             </Pressable>
           );
         })}
@@ -124,7 +125,14 @@ const makeStyles = (c: AppColors) =>
       borderRadius: 999,
       overflow: 'hidden',
     },
-    part: { flex: 1, paddingVertical: 9, paddingHorizontal: 2, alignItems: 'center' },
+    part: {
+      flex: 1,
+      paddingVertical: 9,
+      paddingHorizontal: 2,
+      alignItems: 'center',
+      // a label of one line beside one of several is centred
+      justifyContent: 'center',
+    },
     divider: { borderStartWidth: 1, borderStartColor: c.brand },
     selectedPart: { backgroundColor: c.brandFill },
     partLabel: { fontSize: 11, fontWeight: '500', textAlign: 'center' },

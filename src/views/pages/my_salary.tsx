@@ -160,8 +160,9 @@ const makeStyles = (c: AppColors) =>
       paddingHorizontal: 4,
       paddingVertical: 4,
     },
-    monthButton: { paddingHorizontal: 12, paddingVertical: 8, borderRadius: 20 },
-    monthText: { color: c.brand, fontSize: 16, fontWeight: '600' },
+    // the month wraps before it pushes an arrow out of the selector
+    monthButton: { flexShrink: 1, paddingHorizontal: 12, paddingVertical: 8, borderRadius: 20 },
+    monthText: { color: c.brand, fontSize: 16, fontWeight: '600', textAlign: 'center' },
     heading: { fontWeight: 'bold', fontSize: 18, marginTop: 24, marginBottom: 12, color: c.text },
     progress: { paddingVertical: 48, alignItems: 'center', justifyContent: 'center' },
     cardGap: { marginTop: 10 },

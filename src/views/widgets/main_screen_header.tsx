@@ -33,20 +33,22 @@ export function MainHeader({
     <View style={[styles.bar, { paddingTop: insets.top }]}>
       <View style={styles.row}>
         <Image source={logo} style={styles.logo} accessibilityIgnoresInvertColors />
-        <View style={styles.title}>
-          <Text style={styles.welcome}>{t('header.welcome')}</Text>
-          <Text style={styles.name} numberOfLines={1}>
-            {fullName}
-          </Text>
-        </View>
-        {waitingCount > 0 ? (
-          <View style={styles.waiting}>
-            <MaterialIcons name="schedule" size={14} color={colors.onBrand} />
-            <Text style={styles.waitingText} testID="outbox-count">
-              {t('header.waiting', { count: waitingCount })}
+        <View style={styles.titleArea}>
+          <View style={styles.title}>
+            <Text style={styles.welcome}>{t('header.welcome')}</Text>
+            <Text style={styles.name} numberOfLines={1}>
+              {fullName}
             </Text>
           </View>
-        ) : null}
+          {waitingCount > 0 ? (
+            <View style={styles.waiting}>
+              <MaterialIcons name="schedule" size={14} color={colors.onBrand} />
+              <Text style={styles.waitingText} testID="outbox-count">
+                {t('header.waiting', { count: waitingCount })}
+              </Text>
+            </View>
+          ) : null}
+        </View>
         <Pressable
           accessibilityRole="button"
           accessibilityLabel={t('header.profile')}
@@ -81,11 +83,22 @@ export function MainHeader({
 const makeStyles = (c: AppColors) =>
   StyleSheet.create({
     bar: { backgroundColor: c.surface },
-    row: { height: 64, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 8 },
+    row: { minHeight: 64, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 8 },
     logo: { width: 40, height: 40, marginHorizontal: 8 },
-    title: { flex: 1, marginStart: 8 },
+    // the waiting count goes under the name when both do not fit on one line (large text)
+    titleArea: {
+      flex: 1,
+      flexDirection: 'row',
+      flexWrap: 'wrap',
+      alignItems: 'center',
+      marginStart: 8,
+      paddingVertical: 4,
+      rowGap: 4,
+    },
+    title: { flexGrow: 1, flexShrink: 1 },
     welcome: { fontSize: 16, color: c.text },
-    name: { fontSize: 14, fontWeight: 'bold', color: c.text },
+    // under the welcome word in both directions, a Latin name in Arabic too
+    name: { alignSelf: 'flex-start', fontSize: 14, fontWeight: 'bold', color: c.text },
     waiting: {
       flexDirection: 'row',
       alignItems: 'center',

@@ -114,9 +114,7 @@ export const ParcelItem = memo(function ParcelItem({ parcel, requestController }
     <>
       <View style={styles.topRow}>
         <View style={styles.identity}>
-          <Text style={styles.barcode} numberOfLines={1}>
-            {parcel.barcode ?? 'N/A'}
-          </Text>
+          <Text style={styles.barcode}>{parcel.barcode ?? 'N/A'}</Text>
           {phone ? (
             <Pressable
               accessibilityRole="button"
@@ -294,13 +292,16 @@ const makeStyles = (c: AppColors) =>
       shadowOffset: { width: 0, height: 2 },
       elevation: 2,
     },
-    topRow: { flexDirection: 'row', justifyContent: 'space-between', gap: 8 },
-    identity: { flex: 1, gap: 4 },
-    barcode: { fontSize: 16, fontWeight: '700', color: c.brand },
+    // the state goes under the barcode and number when they need the width (large text, a long
+    // code); a code too long for the whole width wraps, never cut
+    topRow: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-between', gap: 8 },
+    identity: { flexGrow: 1, flexShrink: 1, gap: 4 },
+    // at the start of the line in both directions, however it wraps
+    barcode: { alignSelf: 'flex-start', fontSize: 16, fontWeight: '700', color: c.brand },
     phoneLine: { flexDirection: 'row', alignItems: 'center', gap: 6, alignSelf: 'flex-start' },
     // its groups in their own order inside right-to-left lines too (the web build reads this)
     phone: { fontSize: 13, color: c.textStrong, writingDirection: 'ltr' },
-    state: { alignItems: 'flex-end', gap: 6 },
+    state: { alignItems: 'flex-end', gap: 6, marginStart: 'auto' },
     badges: { flexDirection: 'row', alignItems: 'center', gap: 6 },
     collected: {
       flexDirection: 'row',
@@ -338,6 +339,9 @@ const makeStyles = (c: AppColors) =>
       paddingVertical: 8,
       borderRadius: 10,
       borderWidth: 1,
+      // a label too wide beside its icon goes under it
+      flexWrap: 'wrap',
+      alignContent: 'center',
     },
-    actionLabel: { fontSize: 13, fontWeight: '600' },
+    actionLabel: { fontSize: 13, fontWeight: '600', textAlign: 'center' },
   });

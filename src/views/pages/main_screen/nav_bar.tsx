@@ -1,10 +1,11 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import React from 'react';
-import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
+import React, { useState } from 'react';
+import { Animated, Pressable, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useBannerRoom } from '../../../kit/banner_room';
 import CommunityIcons from '../../../kit/community_icons';
+import { FittingText } from '../../../kit/fitting_text';
 import { t } from '../../../i18n/i18n';
 import type { fr } from '../../../i18n/fr';
 import type { AppColors } from '../../../kit/colors';
@@ -12,6 +13,7 @@ import { useColors, useThemedStyles } from '../../../kit/theme_context';
 
 type TabLabel = keyof (typeof fr)['tabs'];
 
+/** The bar's height with the phone's text at its normal size; larger text makes it taller. */
 export const NAV_BAR_HEIGHT = 64;
 const ICON_SIZE = 24;
 
@@ -40,28 +42,42 @@ function TabIcon({ glyph, color }: { glyph: Glyph; color: string }) {
   );
 }
 
-/** The main screen's bottom bar: five fixed items, each icon grown in by its own animation. */
+/**
+ * The main screen's bottom bar: five fixed items, each icon grown in by its own animation. A
+ * label takes two lines when one is too narrow for it, and the bar grows with them; `onHeight`
+ * hears its drawn height, the bottom inset included.
+ */
 export function MainNavBar({
   selectedIndex,
   animations,
   onItemTapped,
+  onHeight,
 }: {
   selectedIndex: number;
   animations: readonly Animated.Value[];
   onItemTapped: (index: number) => void;
+  onHeight?: (height: number) => void;
 }) {
   const styles = useThemedStyles(makeStyles);
   const colors = useColors();
   const insets = useSafeAreaInsets();
+  const [drawnHeight, setDrawnHeight] = useState<number>();
   // bottom banners sit above the bar
-  useBannerRoom(NAV_BAR_HEIGHT + insets.bottom);
+  useBannerRoom(drawnHeight ?? NAV_BAR_HEIGHT + insets.bottom);
+  const onLayout = (event: LayoutChangeEvent) => {
+    const { height } = event.nativeEvent.layout;
+    setDrawnHeight(height);
+    onHeight?.(height);
+  };
   return (
     <View
       style={[
         styles.panel,
-        { paddingBottom: insets.bottom, height: NAV_BAR_HEIGHT + insets.bottom },
+        { paddingBottom: insets.bottom, minHeight: NAV_BAR_HEIGHT + insets.bottom },
       ]}
+      onLayout={onLayout}
       accessibilityRole="tablist"
+      testID="main-nav-bar"
     >
       {MAIN_TABS.map((tab, index) => {
         const isSelected = index === selectedIndex;
@@ -79,12 +95,12 @@ export function MainNavBar({
             <Animated.View style={{ transform: [{ scale: animations[index] }] }}>
               <TabIcon glyph={tab.glyph} color={color} />
             </Animated.View>
-            <Text
+            <FittingText
               style={[styles.label, { color }, isSelected && styles.selectedLabel]}
-              numberOfLines={1}
+              lines={2}
             >
               {label}
-            </Text>
+            </FittingText>
           </Pressable>
         );
       })}
@@ -109,7 +125,7 @@ const makeStyles = (c: AppColors) =>
       shadowOffset: { width: 0, height: -4 },
       elevation: 12,
     },
-    item: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-    label: { marginTop: 4, fontSize: 10.5, letterSpacing: -0.2 },
+    item: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: 4 },
+    label: { marginTop: 4, fontSize: 10.5, letterSpacing: -0.2, textAlign: 'center' },
     selectedLabel: { fontWeight: '600' },
   });
