@@ -17,7 +17,7 @@ import { t } from '../../i18n/i18n';
 import { fieldIcon } from '../widgets/field_icon';
 import type { AppColors } from '../../kit/colors';
 import { useColors, useThemedStyles } from '../../kit/theme_context';
-import { prefetchMainScreen } from './main_screen/route';
+import { loadMainScreen, prefetchMainScreen } from './main_screen/route';
 
 export const validateLoginEmail = emailRule(() => t('login.emailEmpty'));
 export const validateLoginPassword = passwordRule(() => t('login.passwordEmpty'));
@@ -48,6 +48,8 @@ export const LoginPage = observer(function LoginPage() {
     };
     setErrors(found);
     if (found.email !== undefined || found.password !== undefined) return;
+    // the main screen's code runs while the service answers
+    loadMainScreen();
     try {
       await auth.login({ username: email, password });
     } catch (error) {

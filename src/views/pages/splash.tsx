@@ -24,7 +24,7 @@ import {
   removeStaticSplash,
   staticSplashShownForMs,
 } from '../../kit/static_splash';
-import { prefetchMainScreen } from './main_screen/route';
+import { loadMainScreen, prefetchMainScreen } from './main_screen/route';
 import { t } from '../../i18n/i18n';
 import type { AppColors } from '../../kit/colors';
 import { useColors, useThemedStyles } from '../../kit/theme_context';
@@ -148,7 +148,10 @@ export function SplashScreen() {
     hasStarted.current = true;
     if (!pageSplash) animation.run.start();
     // the main screen comes next only for a resumed session (the login form fetches it once drawn)
-    if (stored.token && (stored.remember === true || stored.resume)) prefetchMainScreen();
+    if (stored.token && (stored.remember === true || stored.resume)) {
+      prefetchMainScreen();
+      loadMainScreen();
+    }
     // The wait is not cancelled if the screen goes away first.
     setTimeout(
       () => {

@@ -2,3 +2,5 @@
 export { MainScreen as MainRoute } from '../main_screen';
 
 export function prefetchMainScreen(): void {}
+
+export function loadMainScreen(): void {}

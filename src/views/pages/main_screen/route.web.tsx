@@ -20,10 +20,11 @@ export const MainRoute = lazyView<ComponentProps<typeof MainScreen>>(
 /**
  * The signed-in screens, and the code they fetch on first use (the kept data's cipher, the
  * vibration, the clipboard, the version), fetched while the service is in reach: a courier who
- * then loses the signal still has all of it.
+ * then loses the signal still has all of it. The screens' code is only fetched, not run: that
+ * waits for `loadMainScreen` or the first draw.
  */
 export function prefetchMainScreen(): void {
-  MainRoute.preload();
+  __prefetchImport('../signed_in_screens');
   const ignore = () => {
     // a failure is reported by the first use, which fetches again
   };
@@ -31,4 +32,9 @@ export function prefetchMainScreen(): void {
   import('expo-haptics').catch(ignore);
   import('expo-clipboard').catch(ignore);
   import('expo-application').catch(ignore);
+}
+
+/** Fetches the signed-in screens if need be and runs their code, ahead of their first draw. */
+export function loadMainScreen(): void {
+  MainRoute.preload();
 }
