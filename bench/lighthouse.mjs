@@ -103,16 +103,17 @@ function report(mode, runs) {
         : '') +
       `, best practices ${chosen.bestPractices}`,
   );
-  const profile = { ...PROFILE, name: `${PROFILE.name}, ${mode.name}` };
+  // one line per aim and run, under the profile's own name (bench:lowend collects them by it)
+  const what = (aim) => `${aim}, ${mode.name}`;
   console.log(
-    `aim [${profile.name}] performance score: ${chosen.performance} (aim >= ${AIM_PERFORMANCE}): ` +
+    `aim [${PROFILE.name}] ${what('performance score')}: ${chosen.performance} (aim >= ${AIM_PERFORMANCE}): ` +
       `${chosen.performance >= AIM_PERFORMANCE ? 'met' : 'missed'}`,
   );
   console.log(
-    `aim [${profile.name}] accessibility score: ${chosen.accessibility} (aim ${AIM_ACCESSIBILITY}): ` +
+    `aim [${PROFILE.name}] ${what('accessibility score')}: ${chosen.accessibility} (aim ${AIM_ACCESSIBILITY}): ` +
       `${chosen.accessibility >= AIM_ACCESSIBILITY ? 'met' : 'missed'}`,
   );
-  printAim(profile, 'total blocking time', chosen.totalBlockingTime, AIM_BLOCKING_MS);
+  printAim(PROFILE, what('total blocking time'), chosen.totalBlockingTime, AIM_BLOCKING_MS);
 }
 
 async function main() {
