@@ -31,6 +31,12 @@ const LEFT_OUT_ANIMATED_LISTS = {
   ),
 };
 
+// On the phone, the QR code library's logo imports react-native-svg's CSS support (a CSS parser
+// and an HTML entity table, 0.5 MB of bytecode) for one case, a logo from an SVG file, which the
+// app never draws. (Its web twin imports none of it.)
+const QR_LOGO = path.join(__dirname, 'src/kit/qr_logo.tsx');
+const QR_LIBRARY = path.join('react-native-qrcode-svg', 'src');
+
 // MobX's own minified build, without its development checks and messages (12 kB less).
 const MOBX_PRODUCTION = path.join(__dirname, 'node_modules/mobx/dist/mobx.esm.production.min.js');
 const isProduction = process.env.NODE_ENV === 'production';
@@ -45,6 +51,13 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
     path.dirname(context.originModulePath).endsWith(WEB_ANIMATED)
   ) {
     return { type: 'sourceFile', filePath: LEFT_OUT_ANIMATED_LISTS[moduleName] };
+  }
+  if (
+    platform !== 'web' &&
+    moduleName === './LogoSVG' &&
+    path.dirname(context.originModulePath).endsWith(QR_LIBRARY)
+  ) {
+    return { type: 'sourceFile', filePath: QR_LOGO };
   }
   if (isProduction && moduleName === 'mobx')
     return { type: 'sourceFile', filePath: MOBX_PRODUCTION };
