@@ -10,9 +10,12 @@ interface QrLogoProps {
   logoColor?: string;
 }
 
+// as the library tells an address from SVG text
+const ADDRESS = /^http/;
+
 export default function QrLogo({ svg, logoSize, logoColor }: QrLogoProps) {
   if (typeof svg !== 'string') return null;
-  return svg.startsWith('http') ? (
+  return ADDRESS.test(svg) ? (
     <SvgUri uri={svg} fill={logoColor} width={logoSize} height={logoSize} />
   ) : (
     <SvgXml xml={svg} fill={logoColor} width={logoSize} height={logoSize} />
