@@ -1,15 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React, { useEffect, useRef, useState } from 'react';
-import {
-  Animated,
-  Easing,
-  Platform,
-  StyleSheet,
-  Text,
-  View,
-  useWindowDimensions,
-  type LayoutChangeEvent,
-} from 'react-native';
+import { StyleSheet, Text, View, useWindowDimensions, type LayoutChangeEvent } from 'react-native';
 import { IconButton } from 'react-native-paper';
 import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -35,6 +26,7 @@ import {
   DELIVERED,
   _showStatusConfirmation as showParcelConfirmation,
 } from '../widgets/parcel_status_sheet';
+import { SCAN_BAND_HEIGHT, ScanLineAnimation } from '../widgets/scan_line';
 import { ScanToolsRow, TOOLS_ROW_HEIGHT } from '../widgets/scan_tools_row';
 import { SearchProgressLine } from '../widgets/search_progress_line';
 
@@ -357,32 +349,6 @@ export function ScanPage({ title, userType }: ScanPageProps) {
   );
 }
 
-const BAND_HEIGHT = 200;
-const SWEEP_MS = 3000;
-
-/** A red line sweeping down the band and back up, for as long as the screen is shown. */
-export function ScanLineAnimation() {
-  const [offset] = useState(() => new Animated.Value(0));
-  useEffect(() => {
-    const sweep = (toValue: number) =>
-      Animated.timing(offset, {
-        toValue,
-        duration: SWEEP_MS,
-        easing: Easing.linear,
-        useNativeDriver: Platform.OS !== 'web',
-      });
-    const loop = Animated.loop(Animated.sequence([sweep(BAND_HEIGHT), sweep(0)]));
-    loop.start();
-    return () => loop.stop();
-  }, [offset]);
-  return (
-    <Animated.View
-      testID="scan-line"
-      style={[styles.line, { transform: [{ translateY: offset }] }]}
-    />
-  );
-}
-
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: palette.black, alignItems: 'center' },
   bar: {
@@ -401,9 +367,8 @@ const styles = StyleSheet.create({
     position: 'absolute',
     left: 0,
     right: 0,
-    height: BAND_HEIGHT,
+    height: SCAN_BAND_HEIGHT,
     top: '50%',
-    marginTop: -BAND_HEIGHT / 2,
+    marginTop: -SCAN_BAND_HEIGHT / 2,
   },
-  line: { height: 2, alignSelf: 'stretch', backgroundColor: 'rgba(244,67,54,0.7)' },
 });
