@@ -6,7 +6,10 @@ export type PackagedSound = 'beep' | 'error' | 'accept';
 /** Plays one short sound file at a time. */
 export interface SoundPlayer {
   open(): Promise<void>;
-  /** Resolves once playback has started, not when it ends. */
+  /**
+   * Resolves once playback has started, not when it ends; on the web build, once it is asked for
+   * (a sound that then fails to start is a console line of the player's own).
+   */
   play(path: string): Promise<void>;
   stop(): Promise<void>;
   close(): Promise<void>;
