@@ -53,6 +53,41 @@ function watchRequests() {
   };
 }
 
+// In the page, before its scripts, in the slowed profile: the browser slows only the page's own
+// thread, so each answer of a worker (the camera's reader) is held back until it has taken
+// `rate` times as long as the worker worked for it. In both profiles, the time from each frame
+// handed to a worker to its answer is kept.
+function slowWorkers(rate) {
+  const reads = [];
+  globalThis.workerReads = reads;
+  const PageWorker = globalThis.Worker;
+  if (!PageWorker) return;
+  globalThis.Worker = class extends PageWorker {
+    constructor(url, options) {
+      const script = new URL(String(url), location.href).href;
+      const shim = [
+        'let receivedAt = 0;',
+        "addEventListener('message', () => (receivedAt = performance.now()));",
+        'const answer = postMessage.bind(self);',
+        'self.postMessage = (message, transfer) => {',
+        `  const held = (performance.now() - receivedAt) * ${rate - 1};`,
+        '  setTimeout(() => answer(message, transfer), held);',
+        '};',
+        `importScripts(${JSON.stringify(script)});`,
+      ].join('\n');
+      const slowed = URL.createObjectURL(new Blob([shim], { type: 'text/javascript' }));
+      super(rate > 1 ? slowed : url, options);
+      let askedAt = 0;
+      const ask = this.postMessage.bind(this);
+      this.postMessage = (message, transfer) => {
+        askedAt = performance.now();
+        ask(message, transfer);
+      };
+      this.addEventListener('message', () => reads.push(performance.now() - askedAt));
+    }
+  };
+}
+
 // In the page: shows each code and waits for the banner that names it.
 async function scanEach([pictures, timeoutMs]) {
   const bannerText = () => document.querySelector('[data-testid="banner"]')?.textContent ?? '';
@@ -80,6 +115,7 @@ async function scanEach([pictures, timeoutMs]) {
   }
   return {
     results,
+    workerReads: globalThis.workerReads,
     requests: globalThis.serviceRequests,
     cameraOpened: globalThis.switchableCamera.opened,
   };
@@ -126,6 +162,7 @@ async function runOnce(standIn, browser, delay, pictures, profile) {
     await page.addInitScript(pageNameHelper);
     await page.addInitScript(installSwitchableCamera);
     await page.addInitScript(watchRequests);
+    await page.addInitScript(slowWorkers, profile.cpuSlowdown);
     const sent = [];
     page.on('request', (request) => {
       if (request.method() === 'POST' && request.url().includes('/api/parcels/scan/')) {
@@ -140,13 +177,14 @@ async function runOnce(standIn, browser, delay, pictures, profile) {
     const elapsed = (Date.now() - started) / 1000;
     const perCode = figuresOf(run);
     const twice = sent.filter((code, index) => sent.indexOf(code) !== index);
-    return { delay, elapsed, perCode, sent, twice, cameraOpened: run.cameraOpened, profile };
+    const { cameraOpened, workerReads } = run;
+    return { delay, elapsed, perCode, sent, twice, cameraOpened, workerReads, profile };
   } finally {
     await context.close();
   }
 }
 
-function report({ delay, elapsed, perCode, sent, twice, cameraOpened, profile }) {
+function report({ delay, elapsed, perCode, sent, twice, cameraOpened, workerReads, profile }) {
   const pick = (key) => perCode.map((entry) => entry[key]);
   // the first code also waits for the scanner's first start; the loop is the others
   const loop = perCode.slice(1);
@@ -182,6 +220,12 @@ function report({ delay, elapsed, perCode, sent, twice, cameraOpened, profile })
   console.log(
     `  first code: ${perCode[0].cycle.toFixed(0)} ms; camera opened ${cameraOpened} times`,
   );
+  if (workerReads.length > 0) {
+    console.log(
+      `  frames read in a worker: ${workerReads.length}, median ${median(workerReads).toFixed(0)} ms` +
+        ' from the frame handed over to its answer',
+    );
+  }
 }
 
 async function main() {

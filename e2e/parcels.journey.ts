@@ -250,6 +250,20 @@ test('a depot parcel held in front of the camera is received once', async ({
   await expect(cards(page).filter({ hasText: DEPOT_CODE })).toBeVisible();
 });
 
+test('without the reader’s worker, the page reads the label itself', async ({ cameraPage }) => {
+  const page = await cameraPage(DEPOT_CODE);
+  const worker = '**/_expo/static/js/web/frame_decoder_worker-*.js';
+  let isWorkerAsked = false;
+  await page.route(worker, (route) => {
+    isWorkerAsked = true;
+    return route.abort();
+  });
+  await openWithData(page);
+  await page.getByRole('button', { name: 'Recevoir mes colis' }).click();
+  await expect(page.getByText('Colis reçus : 1')).toBeVisible({ timeout: 15_000 });
+  expect(isWorkerAsked).toBe(true);
+});
+
 test('two depot labels held in one frame are each received once', async ({ cameraPage, shot }) => {
   const codes = [DEPOT_CODE, 'ALG7301559'];
   const page = await cameraPage(codes);

@@ -1,29 +1,15 @@
 // The web build's camera scanner: the rear camera's video, every frame of it read as it arrives
 // (the video's frame callback), by the browser's own barcode detector where it has one and by
-// the bundled WebAssembly reader otherwise. Reading stops while the screen handles a result.
+// the bundled WebAssembly reader otherwise, in a worker where the browser has them. Reading stops
+// while the screen handles a result.
 import { reaction } from 'mobx';
 import React, { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { BARCODE_FORMATS } from './barcode_formats';
+import { workerDecoder } from './frame_decoder';
 import { FrameReader } from './frame_reader';
 import type { DetectedCode, ScannerAdapter, ScannerViewProps } from './scanner';
-
-// The formats the screen's codes may come in, as the detector names them.
-const FORMATS = [
-  'aztec',
-  'codabar',
-  'code_39',
-  'code_93',
-  'code_128',
-  'data_matrix',
-  'ean_8',
-  'ean_13',
-  'itf',
-  'pdf417',
-  'qr_code',
-  'upc_a',
-  'upc_e',
-];
 
 interface Detector {
   detect(source: HTMLVideoElement): Promise<DetectedCode[]>;
@@ -40,22 +26,39 @@ interface TorchCapabilities extends MediaTrackCapabilities {
 
 let detector: Promise<Detector> | undefined;
 
+/** The bundled reader on the page's own thread. */
+async function bundledOnPage(): Promise<Detector> {
+  const bundled = await import('barcode-detector/ponyfill');
+  // the reader's WebAssembly comes from the app's own files (public/), not from a CDN
+  bundled.setZXingModuleOverrides({
+    locateFile: (path: string, prefix: string) =>
+      path.endsWith('.wasm') ? new URL(`/${path}`, globalThis.location.origin).href : prefix + path,
+  });
+  return new bundled.BarcodeDetector({ formats: [...BARCODE_FORMATS] });
+}
+
+/** The bundled reader in its worker, and on the page's thread once the worker has stopped. */
+function bundledReader(): Detector | Promise<Detector> {
+  const inWorker = workerDecoder();
+  if (!inWorker) return bundledOnPage();
+  let onPage: Promise<Detector> | undefined;
+  return {
+    async detect(video) {
+      if (!inWorker.isBroken()) return inWorker.detect(video);
+      onPage ??= bundledOnPage();
+      return (await onPage).detect(video);
+    },
+  };
+}
+
 /** The browser's own detector when it reads these formats, else the bundled reader. */
 function sharedDetector(): Promise<Detector> {
   detector ??= (async () => {
     const native = (globalThis as { BarcodeDetector?: DetectorClass }).BarcodeDetector;
     const supported = native ? await native.getSupportedFormats().catch(() => []) : [];
-    const formats = FORMATS.filter((format) => supported.includes(format));
+    const formats = BARCODE_FORMATS.filter((format) => supported.includes(format));
     if (native && formats.length > 0) return new native({ formats });
-    const bundled = await import('barcode-detector/ponyfill');
-    // the reader's WebAssembly comes from the app's own files (public/), not from a CDN
-    bundled.setZXingModuleOverrides({
-      locateFile: (path: string, prefix: string) =>
-        path.endsWith('.wasm')
-          ? new URL(`/${path}`, globalThis.location.origin).href
-          : prefix + path,
-    });
-    return new bundled.BarcodeDetector({ formats: FORMATS as never[] });
+    return bundledReader();
   })().catch((error: unknown) => {
     detector = undefined;
     throw error;
