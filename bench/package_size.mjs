@@ -51,6 +51,20 @@ function webStartupJsBytes(dir) {
 
 const mb = (bytes) => `${(bytes / 1e6).toFixed(2)} MB`;
 
+/** The largest files of the Android export, each with its kind (the bundle, or an asset's type). */
+function largestAndroidFiles(dir, count) {
+  const metadata = JSON.parse(readFileSync(join(dir, 'metadata.json'), 'utf8'));
+  const kinds = new Map(metadata.fileMetadata.android.assets.map(({ path, ext }) => [path, ext]));
+  return files(dir)
+    .map((path) => {
+      const name = relative(dir, path);
+      const kind = name.startsWith('_expo/') ? 'bundle' : (kinds.get(name) ?? 'other');
+      return { name, kind, bytes: size(path) };
+    })
+    .sort((a, b) => b.bytes - a.bytes)
+    .slice(0, count);
+}
+
 function line(label, now, before) {
   const ratio = before ? ` (${((now / before) * 100).toFixed(0)} % of before)` : '';
   return `  ${label.padEnd(22)} ${mb(now).padStart(9)}   before ${mb(before).padStart(9)}${ratio}`;
@@ -78,6 +92,12 @@ async function main() {
     console.log(line('JavaScript bundle', android.bundleBytes, BEFORE.androidBundleBytes));
     console.log(line('assets', android.assetBytes, BEFORE.androidAssetBytes));
     console.log(line('total', android.totalBytes, BEFORE.androidTotalBytes));
+    console.log('  largest files:');
+    for (const { name, kind, bytes } of largestAndroidFiles(androidDir, 6)) {
+      console.log(
+        `    ${`${(bytes / 1e3).toFixed(1)} kB`.padStart(10)}  ${kind.padEnd(6)} ${name}`,
+      );
+    }
     console.log(
       `aim [phone] bundle and assets: ${mb(android.totalBytes)} (aim <= ${mb(AIM_ANDROID_TOTAL_BYTES)}): ` +
         (android.totalBytes <= AIM_ANDROID_TOTAL_BYTES ? 'met' : 'missed'),
