@@ -1,6 +1,6 @@
 import { Asset } from 'expo-asset';
 
-import { failureText } from './failure_text';
+import { logFailure } from './failure_text';
 import type { PackagedSound, SoundKit, SoundPlayer } from './sound_player';
 
 const PACKAGED: Record<PackagedSound, number> = {
@@ -28,9 +28,7 @@ class ElementPlayer implements SoundPlayer {
     audio.src = source;
     // The element loads and starts the sound on its own: on a slow phone that takes 0.1-0.3 s,
     // which what follows a sound (a scan's reload, its banner) need not wait for.
-    audio.play().catch((error: unknown) => {
-      console.log(`Son indisponible (lecture) : ${failureText(error)}`);
-    });
+    audio.play().catch(logFailure('Son indisponible (lecture)'));
   }
 
   async stop(): Promise<void> {
