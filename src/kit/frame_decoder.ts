@@ -8,6 +8,15 @@ export interface FrameDecoder {
   isBroken(): boolean;
 }
 
+declare global {
+  namespace NodeJS {
+    interface Require {
+      /** The bundler's: the address of the bundle it builds for a worker from that file. */
+      unstable_resolveWorker(name: string): string;
+    }
+  }
+}
+
 interface Waiting {
   resolve(codes: DetectedCode[]): void;
   reject(error: Error): void;
@@ -32,7 +41,8 @@ async function frameOf(video: HTMLVideoElement): Promise<VideoFrame | ImageBitma
  */
 export function workerDecoder(): FrameDecoder | undefined {
   if (typeof Worker !== 'function' || typeof OffscreenCanvas !== 'function') return undefined;
-  const worker = new Worker(new URL('./frame_decoder_worker', import.meta.url));
+  // (not `new Worker(new URL(…))`, which the bundler's tree shaking leaves unbuilt)
+  const worker = new Worker(require.unstable_resolveWorker('./frame_decoder_worker'));
   const waiting = new Map<number, Waiting>();
   let lastId = 0;
   let broken: Error | undefined;
