@@ -6,10 +6,17 @@ import { Api } from '../services/api';
 import { bannerTitles, setUpKit } from '../testing/kit';
 import { startStandIn } from '../testing/stand_in';
 import { waitUntil } from '../testing/wait_until';
-import { ParcelController, type SalaryLoads } from './parcel_controller';
+import { ParcelController, type RecolteLoads, type SalaryLoads } from './parcel_controller';
 
 let service: StartedService;
 const salary: SalaryLoads = { getActualSalaire: async () => {}, getSalaire: async () => {} };
+let cashLoads = 0;
+const cash: RecolteLoads = {
+  fetchRecolte: async () => {
+    cashLoads += 1;
+  },
+};
+const newController = () => new ParcelController(salary, () => cash);
 
 beforeAll(async () => {
   service = await startStandIn();
@@ -19,6 +26,7 @@ afterAll(() => service.close());
 beforeEach(async () => {
   const kit = await setUpKit();
   await service.app.inject({ method: 'POST', url: '/dev/reset' });
+  cashLoads = 0;
   const answer = await Api.login({ username: DEMO_COURIER_EMAIL, password: DEMO_PASSWORD });
   const tokens = answer.data as { access: string; refresh: string };
   await kit.store.setString('refresh_token', tokens.refresh);
@@ -36,7 +44,7 @@ const settled = (controller: ParcelController) =>
   );
 
 it('pages through a state and moves a parcel from "en_cours" through "rdv" to "termine"', async () => {
-  const controller = new ParcelController(salary);
+  const controller = newController();
   await controller.loadAllParcels();
   expect([controller.totalPending, controller.totalRDV]).toEqual([12, 11]);
   expect([controller.totalFailed, controller.totalFinished]).toEqual([11, 13]);
@@ -55,9 +63,12 @@ it('pages through a state and moves a parcel from "en_cours" through "rdv" to "t
   expect([controller.totalPending, controller.totalRDV]).toEqual([11, 12]);
   expect(controller.rdvParcels.map((parcel) => String(parcel.id))).toContain(id);
 
+  expect(cashLoads).toBe(0);
   await controller.updateParcel(id, { status: 'termine', reason: null, other_reason_text: '' });
   await settled(controller);
   expect([controller.totalRDV, controller.totalFinished]).toEqual([11, 14]);
+  // a delivery adds its cash to the amount to hand over
+  await waitUntil(() => cashLoads === 1);
 
   banners.clear();
   await controller.updateParcel(id, { status: 'rdv', reason: null, other_reason_text: '' });
@@ -65,7 +76,7 @@ it('pages through a state and moves a parcel from "en_cours" through "rdv" to "t
 });
 
 it('takes in a depot parcel once, by its code in any case', async () => {
-  const controller = new ParcelController(salary);
+  const controller = newController();
   const code = DEPOT_BARCODES[0];
   await expect(controller.scanParcels(code.toLowerCase())).resolves.toBe(true);
   await expect(controller.scanParcels(code)).resolves.toBe(false);

@@ -383,6 +383,8 @@ describe('updateParcel', () => {
     await controller.updateParcel('REZ-1/2?a', { status: 'termine' });
     expect(service.callsTo('/parcels/update-status/REZ-1%2F2%3Fa/')).toHaveLength(1);
     expect(bannerTitles()[0]).toBe('Succès|Le statut du colis a été mis à jour avec succès');
+    // the delivery's cash reload ends here, not in the next test's session
+    await waitUntil(() => expect(recolte.recolte.total_to_collect).toBe(55100));
   });
 
   it('sends the failure fields and decimals as given', async () => {

@@ -1,7 +1,7 @@
 // Offline mode on the main screen, against the back-end stand-in: the no-connection screen's
 // "Passer en mode hors ligne", the offline bar, a pull to refresh without the service, and the
 // honest feedback of a kept status change beside an answered failure.
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
 
 import type { StartedService } from '../../../devservice/start';
@@ -91,11 +91,18 @@ async function firstRun(): Promise<void> {
 /** The main screen of a run started without the service: its user load has failed. */
 async function openWithoutService() {
   const app = startApp();
+  // the user load's first request fails once the screen is drawn, while the test waits for it
+  await dev('POST', '/dev/faults', {
+    path: '/api/user_info/',
+    drop: true,
+    delay_ms: 300,
+    times: 1,
+  });
   await cutService();
   await renderApp(<MainScreen />, { banners: true });
   await act(() => waitUntil(() => bannerTitles().length === 1, 8000));
   expect(screen.getByText('Connexion perdue')).toBeTruthy();
-  banners.clear();
+  act(() => banners.clear());
   return app;
 }
 
@@ -122,10 +129,9 @@ describe('"Passer en mode hors ligne"', () => {
     await openWithoutService();
     await act(async () => {
       fireEvent.press(screen.getByText('Passer en mode hors ligne'));
+      await waitUntil(() => bannerTitles().length > 0);
     });
-    await waitFor(() =>
-      expect(bannerTitles()).toEqual(['Hors ligne|Aucune donnée enregistrée sur ce téléphone']),
-    );
+    expect(bannerTitles()).toEqual(['Hors ligne|Aucune donnée enregistrée sur ce téléphone']);
     expect(screen.getByText('Connexion perdue')).toBeTruthy();
     expect(screen.getByText('Réessayer')).toBeTruthy();
   });
@@ -135,8 +141,8 @@ describe('"Passer en mode hors ligne"', () => {
     const { offline } = await openWithoutService();
     await act(async () => {
       fireEvent.press(screen.getByText('Passer en mode hors ligne'));
+      await waitUntil(() => screen.queryByText('Karim Benali') !== null);
     });
-    expect(await screen.findByText('Karim Benali')).toBeTruthy();
     expect(screen.getByTestId('offline-bar')).toBeTruthy();
     expect(screen.getByText('Hors ligne · données du 20/12 à 14:32')).toBeTruthy();
     expect(screen.getByTestId('count-held')).toHaveTextContent('34');

@@ -9,6 +9,7 @@ import { FakeSounds } from '../../testing/fake_sounds';
 import { bannerTitles, setUpKit, type TestKit } from '../../testing/kit';
 import { parcelJson } from '../../testing/parcels';
 import { renderApp, stackKinds } from '../../testing/render_app';
+import { waitUntil } from '../../testing/wait_until';
 import {
   deferred,
   ScriptedService,
@@ -177,15 +178,17 @@ it('says a page failed in its line, with no banner, and searches what it has', a
 it('offline, says it searches the last-known parcels, and completes once the network is back', async () => {
   service.on('GET', LIST, { drop: true });
   await openSearch();
-  await waitFor(() =>
-    expect(progress()).toBe('Hors ligne : recherche dans les 23 colis connus sur 40'),
+  await act(() =>
+    waitUntil(() => progress() === 'Hors ligne : recherche dans les 23 colis connus sur 40'),
   );
   await type('haddad');
   expect(shownIds()).toEqual([1003, 2000, 2002]);
 
   service.on('GET', LIST, answerPage);
-  await act(async () => kit.network.comeBack());
-  await waitFor(() => expect(progress()).toBeUndefined());
+  await act(async () => {
+    kit.network.comeBack();
+    await waitUntil(() => progress() === undefined);
+  });
   expect(shownIds()).toEqual([1003, 2000, 2002, 4011]);
 });
 

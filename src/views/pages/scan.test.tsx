@@ -50,6 +50,8 @@ beforeEach(async () => {
   service.on('GET', LIST, (call) => ({
     body: { parcels: [parcelJson(1, call.query.status)], totalItems: 1 },
   }));
+  // a delivery reloads the cash to hand over
+  service.on('GET', '/collection/', { body: { total_to_collect: 0, count: 0 } });
   putControllers();
 });
 afterEach(() => {
