@@ -1,31 +1,17 @@
-import { File, Paths } from 'expo-file-system';
 import * as SecureStore from 'expo-secure-store';
 
+import { documentFile } from './document_file';
 import type { StoredText } from './stored_text';
 
 // The sealed record in the app's private documents; its key in the Keystore-backed secure
 // store, never in the session's keys.
-const FILE_NAME = 'last_known.sealed';
 const KEY_NAME = 'local_data_key';
 const KEY_OPTIONS: SecureStore.SecureStoreOptions = {
   keychainAccessible: SecureStore.WHEN_UNLOCKED_THIS_DEVICE_ONLY,
 };
 
 export function createLastKnownFile(): StoredText {
-  const file = () => new File(Paths.document, FILE_NAME);
-  return {
-    read: async () => {
-      const target = file();
-      return target.exists ? target.text() : null;
-    },
-    write: async (text) => {
-      file().write(text);
-    },
-    remove: async () => {
-      const target = file();
-      if (target.exists) target.delete();
-    },
-  };
+  return documentFile('last_known.sealed');
 }
 
 export function createLocalDataKeyStore(): StoredText {
