@@ -142,11 +142,15 @@ test('a change whose parcel the back office changed meanwhile is held, then sent
   const barcode = await appointmentWithoutAnswer(page, standIn);
   const banner = page.getByTestId('banner');
   await expect(banner).toHaveCount(0, { timeout: 10_000 });
-  // the back office cancels the delivery while the appointment waits
+  // the back office cancels the delivery while the appointment waits; its push reloads the four
+  // lists, the failed ones last: going offline before that reload ends fails its loads, and
+  // their banners go before the held change's
+  const pushedReload = page.waitForResponse((answer) => answer.url().includes('status=echec'));
   await standIn.dev('POST', `/dev/parcels/${barcode}/status`, {
     status: 'echec',
     reason: 'cancelled',
   });
+  await pushedReload;
   await context.setOffline(true);
   await context.setOffline(false);
 
