@@ -3,16 +3,19 @@ import React, { useCallback, useState } from 'react';
 import {
   ActivityIndicator,
   FlatList,
+  ScrollView,
   StyleSheet,
   View,
   type ListRenderItem,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
+  type ScrollViewProps,
 } from 'react-native';
 import { useTheme } from 'react-native-paper';
 
 import { ParcelController, STATE_FIELDS } from '../../../controllers/parcel_controller';
 import { RequestController } from '../../../controllers/request_controller';
+import { flushSync } from '../../../kit/flush_sync';
 import { find } from '../../../kit/registry';
 import type { ParcelState } from '../../../models/codes';
 import type { Parcel } from '../../../models/parcel';
@@ -34,12 +37,24 @@ export function isAtListEnd({ contentOffset, contentSize, layoutMeasurement }: N
 }
 
 /**
- * How much of a long list is drawn, on the phone as in the browser: a service page of cards at
- * the first draw and per batch, and a window of two screens' height above and below the one
- * shown; cards beyond it leave the document. The first batch stays drawn, so a jump back to the
- * top shows its cards at once.
+ * How much of a long list is drawn, on the phone as in the browser: six cards at the first draw,
+ * then about a screen's worth per batch (a batch is drawn in one go: ten cards took 300 ms on a
+ * slow phone), and a window of two screens' height above and below the one shown; cards beyond
+ * it leave the document. The first cards stay drawn, so a jump back to the top shows them at
+ * once.
  */
-export const LIST_WINDOW = { initialNumToRender: 6, maxToRenderPerBatch: 10, windowSize: 5 };
+export const LIST_WINDOW = { initialNumToRender: 6, maxToRenderPerBatch: 4, windowSize: 5 };
+
+/**
+ * The list's scroll view, whose scroll events draw the cards they bring into view before the
+ * frame that shows the new position (otherwise a flick past the drawn cards shows blank space).
+ */
+function renderScrollView(props: ScrollViewProps) {
+  const { onScroll } = props;
+  return (
+    <ScrollView {...props} onScroll={onScroll && ((event) => flushSync(() => onScroll(event)))} />
+  );
+}
 
 function keyOf(parcel: Parcel, index: number): string {
   return parcel.id === undefined ? `index-${index}` : String(parcel.id);
@@ -88,6 +103,7 @@ export const ParcelList = observer(function ParcelList({ status }: ParcelListPro
       keyExtractor={keyOf}
       renderItem={renderItem}
       {...LIST_WINDOW}
+      renderScrollComponent={renderScrollView}
       ListEmptyComponent={EmptyListWidget}
       ListFooterComponent={
         <>
