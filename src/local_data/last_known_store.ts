@@ -16,6 +16,10 @@ import {
   type LastKnown,
 } from './last_known_record';
 
+// While further pages come one after another (a courier scrolling down a long list), the record
+// is written once they stop: each write seals the whole record, which grows with each page.
+const FURTHER_PAGES_QUIET_MS = 1500;
+
 export interface LastKnownOptions {
   file: StoredText;
   cipher: LocalCipher;
@@ -40,6 +44,9 @@ export class LastKnownStore {
   private isWriteQueued = false;
   // a sign-out drops what a read still under way finds
   private generation = 0;
+  private lastFurtherPageAt = -Infinity;
+  // ends the wait for further pages to stop
+  private wakeWrite: (() => void) | undefined;
 
   constructor({ file, cipher, session, now = () => new Date() }: LastKnownOptions) {
     this.file = file;
@@ -71,6 +78,7 @@ export class LastKnownStore {
 
   /** A page of one state: a first page starts the state's pages again. */
   keepParcelPage(state: ParcelState, kind: 'first' | 'further', body: unknown): Promise<void> {
+    if (kind === 'further') this.lastFurtherPageAt = Date.now();
     return this.changeOwned((record, at) => {
       const kept = record.parcels[state];
       if (kind === 'further' && !kept) return record;
@@ -118,6 +126,8 @@ export class LastKnownStore {
     this.generation += 1;
     this.opened = Promise.resolve();
     this.setRecord(undefined);
+    this.lastFurtherPageAt = -Infinity;
+    this.wakeWrite?.();
     const removed = this.writes.then(async () => {
       await this.file.remove();
       await this.cipher.forget();
@@ -178,13 +188,14 @@ export class LastKnownStore {
 
   /**
    * Writes the record as it is when the write's turn comes; one write waits at most. Its turn
-   * comes once the thread is idle: sealing a long record takes a while, and what was loaded is
-   * drawn first.
+   * comes once further pages have stopped coming and the thread is idle: sealing a long record
+   * takes a while, and what was loaded is drawn first.
    */
   private save(): Promise<void> {
     if (this.isWriteQueued) return this.writes;
     this.isWriteQueued = true;
     const next = this.writes.then(async () => {
+      await this.furtherPagesStopped();
       await whenIdle();
       this.isWriteQueued = false;
       const record = this.record;
@@ -199,6 +210,21 @@ export class LastKnownStore {
       console.log(`Enregistrement des données impossible : ${failureText(error)}`);
     });
     return this.writes;
+  }
+
+  private async furtherPagesStopped(): Promise<void> {
+    for (;;) {
+      const left = this.lastFurtherPageAt + FURTHER_PAGES_QUIET_MS - Date.now();
+      if (left <= 0) return;
+      await new Promise<void>((resolve) => {
+        const timer = setTimeout(resolve, left);
+        this.wakeWrite = () => {
+          clearTimeout(timer);
+          resolve();
+        };
+      });
+      this.wakeWrite = undefined;
+    }
   }
 
   private setRecord(record: KeptRecord | undefined): void {
