@@ -116,7 +116,9 @@ export const ParcelList = observer(function ParcelList({ status }: ParcelListPro
         </>
       }
       onScroll={_scrollListener}
-      scrollEventThrottle={16}
+      // every scroll event in the browser: with 16, one that came within 16 ms of the last was
+      // dropped, and a flick that ended on it was seen only at the scroll's end, 100 ms later
+      scrollEventThrottle={1}
       alwaysBounceVertical
       contentContainerStyle={styles.content}
       refreshControl={refreshControl}
