@@ -51,7 +51,8 @@ async function audit(url, settings) {
       bestPractices: score('best-practices'),
       firstContentfulPaint: audits['first-contentful-paint'].numericValue,
       largestContentfulPaint: audits['largest-contentful-paint'].numericValue,
-      largestElement: lcpNode?.nodeLabel ?? '?',
+      // none when the element has left the page since (the splash, once the login form is drawn)
+      largestElement: lcpNode?.nodeLabel ?? 'an element no longer in the page',
       totalBlockingTime: audits['total-blocking-time'].numericValue,
       timeToInteractive: audits.interactive.numericValue,
       unusedJavascriptBytes: audits['unused-javascript'].details?.overallSavingsBytes ?? 0,
