@@ -125,7 +125,8 @@ const makeStyles = (c: AppColors) =>
       shadowOffset: { width: 0, height: -4 },
       elevation: 12,
     },
-    item: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: 4 },
+    // the icons in one line whatever the labels' lines: where a centred single line puts them
+    item: { flex: 1, alignItems: 'center', paddingTop: 12 },
     label: { marginTop: 4, fontSize: 10.5, letterSpacing: -0.2, textAlign: 'center' },
     selectedLabel: { fontWeight: '600' },
   });
