@@ -4,6 +4,7 @@ import { renewSession } from '../kit/session';
 import { putControllers, type AppControllers } from '../testing/controllers';
 import { setUpKit } from '../testing/kit';
 import { parcelJson } from '../testing/parcels';
+import { requestJson } from '../testing/requests';
 import { deferred, ScriptedService } from '../testing/scripted_service';
 import { waitUntil } from '../testing/wait_until';
 import { PARCEL_STATES } from '../models/codes';
@@ -31,22 +32,7 @@ beforeEach(async () => {
   }));
   service.on('GET', '/requests', () => ({
     body: {
-      requests: [
-        {
-          id: 1,
-          parcel: 101,
-          parcel_barcode: 'ABC0000001',
-          request_type: 'change_price',
-          status: 'pending',
-          old_price: 1200.0,
-          new_price: 1500.0,
-          comment: null,
-          delivery_name: 'Karim Benali',
-          admin_fullname: null,
-          admin_email: null,
-          created_at: '2025-01-05T10:00:00Z',
-        },
-      ],
+      requests: [requestJson(1)],
     },
   }));
   service.on('GET', '/collection/', { body: { total_to_collect: 55100, count: 5 } });

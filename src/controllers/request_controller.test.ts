@@ -4,29 +4,12 @@ import { banners, showBanner } from '../kit/banners';
 import { navigator } from '../kit/navigation';
 import { decimal } from '../services/api';
 import { bannerTitles, setUpKit } from '../testing/kit';
+import { requestJson } from '../testing/requests';
 import { waitUntil } from '../testing/wait_until';
 import { RequestController } from './request_controller';
 import { deferred, type ScriptedAnswer, ScriptedService } from '../testing/scripted_service';
 
 const FALLBACK = 'Une erreur est survenue, veuillez réessayer.';
-
-function requestJson(id: number, extra: Record<string, unknown> = {}) {
-  return {
-    id,
-    parcel: 100 + id,
-    parcel_barcode: `ABC000000${id}`,
-    request_type: 'change_price',
-    status: 'pending',
-    old_price: 1200.0,
-    new_price: 1500.0,
-    comment: null,
-    delivery_name: 'Karim Benali',
-    admin_fullname: null,
-    admin_email: null,
-    created_at: '2025-01-05T10:00:00Z',
-    ...extra,
-  };
-}
 
 const PRICE_PAYLOAD = { parcel: 7, request_type: 'change_price', new_price: decimal(1500) };
 const OPEN_PAYLOAD = { parcel: 7, request_type: 'open_package' };
