@@ -110,29 +110,69 @@ export function createDemoParcel(
   });
 }
 
+interface DemoCourier {
+  first_name: string;
+  last_name: string;
+  email: string;
+  phone: string;
+  address: string;
+  date_joined: string;
+  is_active: 0 | 1;
+}
+
+/** A courier account with the demo password and a QR code of its own. */
+function insertCourier(prng: Prng, stores: Stores, courier: DemoCourier): number {
+  return stores.users.insert({
+    ...courier,
+    qr_uuid: uuid(prng),
+    password_hash: demoPasswordHash(courier.email),
+  });
+}
+
+/**
+ * One of the courier's parcels, in `status` since `changedAt` (a failure for want of an answer
+ * unless `extra` says otherwise); a delivered one counts in his pay.
+ */
+function insertCourierParcel(
+  prng: Prng,
+  stores: Stores,
+  courier: number,
+  status: ParcelState,
+  changedAt: Date,
+  extra: Partial<NewParcel> = {},
+): number {
+  const id = stores.parcels.insert({
+    ...parcelFields(prng, stores),
+    status,
+    changed_at: isoSeconds(changedAt),
+    courier_id: courier,
+    changed_by: status === 'en_cours' ? null : courier,
+    ...(status === 'echec' ? { echec_reason: 'no_answer' } : {}),
+    ...extra,
+  });
+  if (status === 'termine') stores.deliveries.record(courier, id, algiersDay(changedAt));
+  return id;
+}
+
 function seedUsers(prng: Prng, stores: Stores, now: Date): { courier: number; disabled: number } {
   const monthsAgo = (months: number) =>
     isoSeconds(new Date(Date.UTC(now.getUTCFullYear(), now.getUTCMonth() - months, 14, 9, 30)));
-  const courier = stores.users.insert({
+  const courier = insertCourier(prng, stores, {
     first_name: 'Karim',
     last_name: 'Benali',
     email: DEMO_COURIER_EMAIL,
     phone: '0555 12 34 56',
     address: '12 Rue Didouche Mourad, Alger Centre, Alger',
-    qr_uuid: uuid(prng),
     date_joined: monthsAgo(14),
-    password_hash: demoPasswordHash(DEMO_COURIER_EMAIL),
     is_active: 1,
   });
-  const disabled = stores.users.insert({
+  const disabled = insertCourier(prng, stores, {
     first_name: 'Samir',
     last_name: 'Haddad',
     email: DISABLED_COURIER_EMAIL,
     phone: '0661 98 76 54',
     address: '7 Boulevard Zighoud Youcef, Constantine',
-    qr_uuid: uuid(prng),
     date_joined: monthsAgo(8),
-    password_hash: demoPasswordHash(DISABLED_COURIER_EMAIL),
     is_active: 0,
   });
   return { courier, disabled };
@@ -147,14 +187,7 @@ function seedCourierParcels(
   const ids: Record<ParcelState, number[]> = { en_cours: [], rdv: [], echec: [], termine: [] };
   const at = (msAgo: number) => new Date(now.getTime() - msAgo - prng.int(0, 50) * 60_000);
   const add = (status: ParcelState, changedAt: Date, extra: Partial<NewParcel> = {}) => {
-    const id = stores.parcels.insert({
-      ...parcelFields(prng, stores),
-      status,
-      changed_at: isoSeconds(changedAt),
-      courier_id: courier,
-      changed_by: status === 'en_cours' ? null : courier,
-      ...extra,
-    });
+    const id = insertCourierParcel(prng, stores, courier, status, changedAt, extra);
     ids[status].push(id);
     return id;
   };
@@ -173,8 +206,7 @@ function seedCourierParcels(
   }
   for (let i = 0; i < SEEDED_COUNTS.termine; i += 1) {
     const deliveredAt = at(i * 36 * HOUR_MS + 4 * HOUR_MS);
-    const id = add('termine', deliveredAt, { is_collected: i < UNCOLLECTED_DELIVERIES ? 0 : 1 });
-    stores.deliveries.record(courier, id, algiersDay(deliveredAt));
+    add('termine', deliveredAt, { is_collected: i < UNCOLLECTED_DELIVERIES ? 0 : 1 });
   }
   return ids;
 }
@@ -251,49 +283,35 @@ function seedExtraParcels(
   if (!isParcelState(extra.status)) throw new Error(`unknown parcel state ${extra.status}`);
   const status = extra.status;
   for (let i = 0; i < extra.count; i += 1) {
-    const changedAt = new Date(now.getTime() - (i + 1) * 60_000);
-    const id = stores.parcels.insert({
-      ...parcelFields(prng, stores),
-      status,
-      changed_at: isoSeconds(changedAt),
-      courier_id: courier,
-      changed_by: status === 'en_cours' ? null : courier,
-      ...(status === 'echec' ? { echec_reason: 'no_answer' } : {}),
-    });
-    if (status === 'termine') stores.deliveries.record(courier, id, algiersDay(changedAt));
+    insertCourierParcel(prng, stores, courier, status, new Date(now.getTime() - (i + 1) * 60_000));
   }
 }
 
 /** Yacine Meziane, active, joined 5 months before the clock, with a few parcels of each state. */
 function seedSecondCourier(stores: Stores, now: Date): void {
   const prng = new Prng(20250315);
-  const courier = stores.users.insert({
+  const courier = insertCourier(prng, stores, {
     first_name: 'Yacine',
     last_name: 'Meziane',
     email: SECOND_COURIER_EMAIL,
     phone: '0770 45 67 89',
     address: '3 Rue Larbi Ben M’hidi, Oran',
-    qr_uuid: uuid(prng),
     date_joined: isoSeconds(
       new Date(Date.UTC(now.getUTCFullYear(), now.getUTCMonth() - 5, 3, 8, 0)),
     ),
-    password_hash: demoPasswordHash(SECOND_COURIER_EMAIL),
     is_active: 1,
   });
   let hoursAgo = 1;
   for (const status of Object.keys(SECOND_COURIER_COUNTS) as ParcelState[]) {
     for (let i = 0; i < SECOND_COURIER_COUNTS[status]; i += 1) {
-      const changedAt = new Date(now.getTime() - hoursAgo * HOUR_MS);
-      hoursAgo += 5;
-      const id = stores.parcels.insert({
-        ...parcelFields(prng, stores),
+      insertCourierParcel(
+        prng,
+        stores,
+        courier,
         status,
-        changed_at: isoSeconds(changedAt),
-        courier_id: courier,
-        changed_by: status === 'en_cours' ? null : courier,
-        ...(status === 'echec' ? { echec_reason: 'no_answer' } : {}),
-      });
-      if (status === 'termine') stores.deliveries.record(courier, id, algiersDay(changedAt));
+        new Date(now.getTime() - hoursAgo * HOUR_MS),
+      );
+      hoursAgo += 5;
     }
   }
 }
