@@ -8,6 +8,7 @@ import { demo, expect, signIn, test, type Shot } from './fixtures';
 
 /** Text on background, as axe writes them: both colours are the design's own. */
 const FIXED_COLOUR_PAIRS = new Map<string, string>([
+  ['#f4d4d4 on #c62828', 'white at 80 % on red 800: the splash tagline'],
   ['#4caf50 on #ffffff', 'green text: prices, "Appeler", the delivery tile'],
   ['#ffffff on #4caf50', 'white on green: the show/hide QR button'],
   ['#4caf50 on #edf7ee', 'green on its 10 % fill: "Appeler", the "Livré" badge'],

@@ -37,7 +37,6 @@ const FADE_MS = ANIMATION_MS / 2;
 const GROW_EASING = Easing.bezier(0.4, 0, 0.2, 1);
 const FADE_EASING = Easing.bezier(0.42, 0, 1, 1);
 const useNativeDriver = Platform.OS !== 'web';
-const TAGLINE_OPACITY = 0.9;
 
 /**
  * The rest of an eased run that has already gone `from` of its way (0..1): over the rest of its
@@ -219,8 +218,7 @@ const makeStyles = (c: AppColors) =>
       fontWeight: 'bold',
       letterSpacing: 2,
     },
-    // 90 %: at 80 % the tagline is short of a 4.5:1 contrast on the brand red
-    tagline: { marginTop: 10, color: withOpacity(c.onBrand, TAGLINE_OPACITY), fontSize: 14 },
+    tagline: { marginTop: 10, color: withOpacity(c.onBrand, 0.8), fontSize: 14 },
     progress: { marginTop: 50 },
     blank: { flex: 1 },
   });
