@@ -1,23 +1,26 @@
 import type { ReadInputBarcodeFormat } from 'zxing-wasm/reader';
 
-import { BARCODE_FORMATS } from './barcode_formats';
+import type { BARCODE_FORMATS } from './barcode_formats';
 
-/** The bundled reader's names of the detector's formats. */
-const READER_NAMES: Record<(typeof BARCODE_FORMATS)[number], ReadInputBarcodeFormat> = {
-  aztec: 'Aztec',
-  codabar: 'Codabar',
-  code_39: 'Code39',
-  code_93: 'Code93',
-  code_128: 'Code128',
-  data_matrix: 'DataMatrix',
-  ean_8: 'EAN8',
-  ean_13: 'EAN13',
-  itf: 'ITF',
-  pdf417: 'PDF417',
-  qr_code: 'QRCode',
-  upc_a: 'UPCA',
-  upc_e: 'UPCE',
-};
+/** Each of the detector's formats under the bundled reader's name for it. */
+const UNDER_READER_NAMES = {
+  Aztec: 'aztec',
+  Codabar: 'codabar',
+  Code39: 'code_39',
+  Code93: 'code_93',
+  Code128: 'code_128',
+  DataMatrix: 'data_matrix',
+  EAN8: 'ean_8',
+  EAN13: 'ean_13',
+  ITF: 'itf',
+  PDF417: 'pdf417',
+  QRCode: 'qr_code',
+  UPCA: 'upc_a',
+  UPCE: 'upc_e',
+} satisfies Partial<Record<ReadInputBarcodeFormat, (typeof BARCODE_FORMATS)[number]>>;
 
 /** The formats the screen's codes may come in, as the bundled reader names them. */
-export const READER_FORMATS = BARCODE_FORMATS.map((format) => READER_NAMES[format]);
+export const READER_FORMATS = Object.keys(UNDER_READER_NAMES) as ReadInputBarcodeFormat[];
+
+/** The detector's formats that have a reader's name (every one, else a format is not read). */
+export const READ_DETECTOR_FORMATS: readonly string[] = Object.values(UNDER_READER_NAMES);
