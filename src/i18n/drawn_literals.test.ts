@@ -114,7 +114,8 @@ type Tree = { readonly [key: string]: string | Tree };
 const textsOf = (tree: Tree): string[] =>
   Object.values(tree).flatMap((value) => (typeof value === 'string' ? [value] : textsOf(value)));
 
-const wordsOf = (text: string) => text.toLowerCase().match(/\p{L}{2,}/gu) ?? [];
+// a code name such as "Code128" is one word, and no French one
+const wordsOf = (text: string) => text.toLowerCase().match(/[\p{L}\p{N}]{2,}/gu) ?? [];
 
 /** Words of the French texts, the names of the values they take left out. */
 const FRENCH_WORDS = new Set(

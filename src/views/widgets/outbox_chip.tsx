@@ -6,9 +6,11 @@ import { Button } from 'react-native-paper';
 import { useTranslation } from 'react-i18next';
 
 import { OutboxController, type WaitingState } from '../../controllers/outbox_controller';
+import { fillOf, toneOf, type AppColors } from '../../kit/colors';
 import { navigator } from '../../kit/navigation';
 import { find } from '../../kit/registry';
 import { palette } from '../../kit/palette';
+import { useColors, useThemedStyles } from '../../kit/theme_context';
 import type { Parcel } from '../../models/parcel';
 import { DialogCard } from './dialog_card';
 
@@ -70,6 +72,8 @@ interface ChoicesProps {
 
 function OutboxChoices({ parcel, outbox, state }: ChoicesProps) {
   const { t } = useTranslation();
+  const colors = useColors();
+  const texts = useThemedStyles(makeChoiceStyles);
   const label = useLabel(state);
   const sendNow = () => {
     navigator.pop();
@@ -81,15 +85,15 @@ function OutboxChoices({ parcel, outbox, state }: ChoicesProps) {
   };
   return (
     <DialogCard testID="outbox-choices">
-      <Text style={styles.title}>{label}</Text>
-      <Text style={styles.barcode}>{parcel.barcode ?? 'N/A'}</Text>
+      <Text style={texts.title}>{label}</Text>
+      <Text style={texts.barcode}>{parcel.barcode ?? 'N/A'}</Text>
       <View style={styles.actions}>
-        <Button mode="text" textColor={palette.red} onPress={cancel}>
+        <Button mode="text" textColor={toneOf(palette.red, colors)} onPress={cancel}>
           {t('outbox.cancelSend')}
         </Button>
         <Button
           mode="contained"
-          buttonColor={palette.brand}
+          buttonColor={fillOf(palette.brand, colors)}
           textColor={palette.white}
           onPress={sendNow}
         >
@@ -99,6 +103,12 @@ function OutboxChoices({ parcel, outbox, state }: ChoicesProps) {
     </DialogCard>
   );
 }
+
+const makeChoiceStyles = (c: AppColors) =>
+  StyleSheet.create({
+    title: { fontSize: 20, fontWeight: '700', color: c.text },
+    barcode: { marginTop: 8, fontSize: 15, color: c.textSoft },
+  });
 
 const styles = StyleSheet.create({
   chip: {
@@ -112,8 +122,6 @@ const styles = StyleSheet.create({
     paddingVertical: 4,
   },
   chipText: { color: palette.white, fontSize: 11, fontWeight: '600' },
-  title: { fontSize: 20, fontWeight: '700', color: palette.black },
-  barcode: { marginTop: 8, fontSize: 15, color: palette.grey700 },
   actions: {
     flexDirection: 'row',
     justifyContent: 'flex-end',
