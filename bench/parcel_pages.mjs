@@ -7,13 +7,7 @@
 // processor and on one slowed 4×. Run with `npm run bench:pages` (--profile desktop|lowend);
 // CHROMIUM_PATH picks the browser.
 import { installCardRenderCounter } from './card_renders.mjs';
-import {
-  chosenProfiles,
-  launchChromium,
-  openSignedInPage,
-  printAim,
-  startWithWebBuild,
-} from './support.mjs';
+import { openSignedInPage, printAim, runInEachProfile } from './support.mjs';
 
 const EXTRA_PARCELS = 1000;
 const LAST_PAGE = 100;
@@ -208,22 +202,7 @@ function report(profile, { figures, backToTop, firstIds }) {
   );
 }
 
-async function main() {
-  const standIn = await startWithWebBuild({
-    extraParcels: { status: 'en_cours', count: EXTRA_PARCELS },
-  });
-  let browser;
-  try {
-    browser = await launchChromium();
-    for (const profile of chosenProfiles())
-      report(profile, await runProfile(browser, standIn, profile));
-  } finally {
-    await browser?.close();
-    await standIn.close();
-  }
-}
-
-main().catch((error) => {
-  console.error(error instanceof Error ? error.message : String(error));
-  process.exit(1);
-});
+await runInEachProfile(
+  { service: { extraParcels: { status: 'en_cours', count: EXTRA_PARCELS } } },
+  async (standIn, browser, profile) => report(profile, await runProfile(browser, standIn, profile)),
+);

@@ -103,6 +103,28 @@ export function launchChromium(args = []) {
   });
 }
 
+/**
+ * A bench's whole run: the stand-in serving the web build (`service`: its options), one Chromium
+ * (`chromiumArgs`), then `each(standIn, browser, profile)` for every chosen profile; both closed
+ * at the end, whatever happened. A failure is printed and ends the process with exit code 1.
+ */
+export async function runInEachProfile({ service = {}, chromiumArgs = [] }, each) {
+  try {
+    const standIn = await startWithWebBuild(service);
+    let browser;
+    try {
+      browser = await launchChromium(chromiumArgs);
+      for (const profile of chosenProfiles()) await each(standIn, browser, profile);
+    } finally {
+      await browser?.close();
+      await standIn.close();
+    }
+  } catch (error) {
+    console.error(error instanceof Error ? error.message : String(error));
+    process.exit(1);
+  }
+}
+
 export function median(values) {
   const sorted = [...values].sort((a, b) => a - b);
   const middle = Math.floor(sorted.length / 2);

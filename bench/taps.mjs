@@ -4,15 +4,7 @@
 // status change to the lists showing the new state (less the service's time). Then, on the
 // 1,000-parcel list, the longest main-thread task while flicking through it, and how many flicks
 // left the middle of the list blank. Run with `npm run bench:taps` (--profile desktop|lowend).
-import {
-  chosenProfiles,
-  coveredTime,
-  launchChromium,
-  median,
-  openSignedInPage,
-  printAim,
-  startWithWebBuild,
-} from './support.mjs';
+import { coveredTime, median, openSignedInPage, printAim, runInEachProfile } from './support.mjs';
 
 const EXTRA_PARCELS = 1000;
 const AIM_TAB_MS = 200;
@@ -272,22 +264,7 @@ function report(profile, { tabs, sheets, confirms, flicking }) {
   );
 }
 
-async function main() {
-  const standIn = await startWithWebBuild({
-    extraParcels: { status: 'en_cours', count: EXTRA_PARCELS },
-  });
-  let browser;
-  try {
-    browser = await launchChromium();
-    for (const profile of chosenProfiles())
-      report(profile, await runProfile(standIn, browser, profile));
-  } finally {
-    await browser?.close();
-    await standIn.close();
-  }
-}
-
-main().catch((error) => {
-  console.error(error instanceof Error ? error.message : String(error));
-  process.exit(1);
-});
+await runInEachProfile(
+  { service: { extraParcels: { status: 'en_cours', count: EXTRA_PARCELS } } },
+  async (standIn, browser, profile) => report(profile, await runProfile(standIn, browser, profile)),
+);
