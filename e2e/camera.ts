@@ -2,7 +2,7 @@
 // barcode as its camera, so the app's own web scanner reads it.
 import { execFile } from 'node:child_process';
 import { createHash } from 'node:crypto';
-import { existsSync, mkdirSync, renameSync, rmSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, readFileSync, renameSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { promisify } from 'node:util';
@@ -16,7 +16,32 @@ const run = promisify(execFile);
 const FRAME_WIDTH = 640;
 const FRAME_HEIGHT = 480;
 const CACHE_DIR = join(tmpdir(), 'courier-e2e-camera');
+// what a cached frame is made from besides its codes: this generator, the label's renderer and
+// the tools' versions; a change to any of them makes new frames
+const ROOT_MODULES = join(__dirname, '..', 'node_modules');
+const GENERATOR_SOURCES = [__filename, join(__dirname, 'barcode_png.ts')];
+let generatorKey: Promise<string> | undefined;
 const SHORT_BARS_MM = 10;
+
+async function toolVersion(command: string, args: string[]): Promise<string> {
+  try {
+    return (await run(command, args)).stdout.split('\n')[0] ?? '';
+  } catch {
+    return 'missing'; // reported by the encode itself, with the package to install
+  }
+}
+
+/** A digest of everything but the codes that makes a frame's content. */
+function frameGeneratorKey(): Promise<string> {
+  generatorKey ??= (async () => {
+    const hash = createHash('sha256');
+    for (const file of GENERATOR_SOURCES) hash.update(readFileSync(file));
+    hash.update(readFileSync(join(ROOT_MODULES, 'bwip-js', 'package.json')));
+    hash.update(await toolVersion('ffmpeg', ['-version']));
+    return hash.digest('hex');
+  })();
+  return generatorKey;
+}
 
 /** Reads the size from a PNG's header. */
 function pngSize(png: Buffer): { width: number; height: number } {
@@ -29,9 +54,13 @@ function stackFilter(count: number): string {
     { length: count },
     (_, i) => `[${i}]pad=${FRAME_WIDTH}:ih+40:(ow-iw)/2:20:color=white[p${i}]`,
   );
+  const frame = `pad=${FRAME_WIDTH}:${FRAME_HEIGHT}:0:(oh-ih)/2:color=white,format=yuv420p`;
+  // one label goes straight into the frame's pad; a filter label must not be followed by a comma
   const stacked =
-    count === 1 ? '[p0]' : `${padded.map((_, i) => `[p${i}]`).join('')}vstack=inputs=${count}`;
-  return `${padded.join(';')};${stacked},pad=${FRAME_WIDTH}:${FRAME_HEIGHT}:0:(oh-ih)/2:color=white,format=yuv420p`;
+    count === 1
+      ? `[p0]${frame}`
+      : `${padded.map((_, i) => `[p${i}]`).join('')}vstack=inputs=${count},${frame}`;
+  return `${padded.join(';')};${stacked}`;
 }
 
 async function encodeFrame(pngs: Buffer[], target: string): Promise<void> {
@@ -72,11 +101,15 @@ async function encodeFrame(pngs: Buffer[], target: string): Promise<void> {
 /**
  * The fake camera video of `codes`: their Code 128 barcodes (scale 3, white margin) one above
  * the other, centred on a white 640x480 frame, as a one-frame .y4m file that Chromium loops.
- * Cached per list of codes.
+ * Cached per list of codes and generator (`frameGeneratorKey`).
  */
 export async function fakeCameraVideo(codes: readonly string[]): Promise<string> {
   const key = codes.join('+');
-  const digest = createHash('sha256').update(key).digest('hex').slice(0, 12);
+  const digest = createHash('sha256')
+    .update(await frameGeneratorKey())
+    .update(key)
+    .digest('hex')
+    .slice(0, 12);
   const readable = key.replace(/[^A-Za-z0-9+-]/g, '_').slice(0, 40);
   const target = join(CACHE_DIR, `${readable}-${digest}.y4m`);
   if (existsSync(target)) return target;

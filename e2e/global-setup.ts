@@ -37,11 +37,10 @@ const BUILD_INPUTS = [
   'scripts/expo_export.ts',
 ];
 const TEST_FILE = /\.test\.tsx?$/;
+// Each tree has its own lock and bundler folder, so that two clones can run at once.
+const TREE_KEY = createHash('sha256').update(BUILD_DIR).digest('hex').slice(0, 12);
 // Runs started at the same time in this tree take turns at exporting and copying the build.
-const LOCK_FILE = join(
-  tmpdir(),
-  `courier-e2e-build-${createHash('sha256').update(BUILD_DIR).digest('hex').slice(0, 12)}.lock`,
-);
+const LOCK_FILE = join(tmpdir(), `courier-e2e-build-${TREE_KEY}.lock`);
 const LOCK_WAIT_MS = 10 * 60_000;
 
 function isRunning(pid: number): boolean {
@@ -159,7 +158,7 @@ async function exportBuild(): Promise<void> {
     outputDir: BUILD_DIR,
     origin: BUILD_ORIGIN,
     // kept between runs; the export clears it anyway
-    metroDir: join(tmpdir(), 'courier-e2e-metro'),
+    metroDir: join(tmpdir(), `courier-e2e-metro-${TREE_KEY}`),
   });
   writeFileSync(STAMP_FILE, JSON.stringify({ origin: BUILD_ORIGIN, fingerprint }, null, 2));
   const seconds = ((Date.now() - started) / 1000).toFixed(1);
