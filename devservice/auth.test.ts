@@ -48,6 +48,31 @@ describe('sign-in', () => {
     expect(answer.data.message).toEqual(expect.any(String));
   });
 
+  it.each<[string, string, string]>([
+    [
+      'a url-encoded form',
+      'application/x-www-form-urlencoded',
+      'username=courier%40example.com&password=livreur2025',
+    ],
+    [
+      'a multipart form',
+      'multipart/form-data; boundary=x',
+      '--x\r\nContent-Disposition: form-data; name="username"\r\n\r\ncourier@example.com\r\n' +
+        '--x\r\nContent-Disposition: form-data; name="password"\r\n\r\nlivreur2025\r\n--x--\r\n',
+    ],
+    ['plain text', 'text/plain', '{"username":"courier@example.com","password":"livreur2025"}'],
+  ])(
+    'takes JSON only: %s is refused with 415, the right password too',
+    async (_case, type, body) => {
+      const answer = await client(service).post('/api/token/', body, {
+        headers: { 'Content-Type': type },
+        transformRequest: [(data: string) => data],
+      });
+      expect(answer.status).toBe(415);
+      expect(answer.data).toEqual({ message: expect.any(String) });
+    },
+  );
+
   it('refuses broken JSON with a 400 and keeps serving', async () => {
     const answer = await client(service).post('/api/token/', '{"username": ', {
       headers: { 'Content-Type': 'application/json' },
@@ -423,6 +448,70 @@ describe('sign-in limits per account and per address', () => {
     } finally {
       await defaults.close();
     }
+  });
+
+  it('checks at most the free failures of an account when its wrong passwords come all at once', async () => {
+    const defaults = await startService({ now: clock.now });
+    try {
+      const burst = (address: string) =>
+        Promise.all(
+          Array.from({ length: 40 }, () =>
+            defaults.app.inject({
+              method: 'POST',
+              url: '/api/token/',
+              remoteAddress: address,
+              payload: { username: DEMO_COURIER_EMAIL, password: 'mauvais' },
+            }),
+          ),
+        );
+      const tally = (answers: { statusCode: number }[]) => {
+        const counts: Record<number, number> = {};
+        for (const { statusCode } of answers) counts[statusCode] = (counts[statusCode] ?? 0) + 1;
+        return counts;
+      };
+      const first = await burst('192.0.2.20');
+      expect(tally(first)).toEqual({ 400: 5, 429: 35 });
+      // each later burst, from another address once the delay is over, gets one check
+      for (const [index, address] of ['198.51.100.3', '203.0.113.9'].entries()) {
+        const held = first.find((answer) => answer.statusCode === 429);
+        clock.advance(Number(held?.headers['retry-after']) * 2 ** index);
+        expect(tally(await burst(address))).toEqual({ 400: 1, 429: 39 });
+      }
+      // the right password, after the delay, still signs in
+      clock.advance(60);
+      const signedIn = await defaults.app.inject({
+        method: 'POST',
+        url: '/api/token/',
+        remoteAddress: '192.0.2.21',
+        payload: { username: DEMO_COURIER_EMAIL, password: 'livreur2025' },
+      });
+      expect(signedIn.statusCode).toBe(200);
+    } finally {
+      await defaults.close();
+    }
+  });
+
+  it('holds one address to its limit when its guesses at many accounts come all at once', async () => {
+    const answers = await Promise.all(
+      Array.from({ length: 30 }, (_, i) =>
+        attempt('mauvais', '192.0.2.30', `inconnu${i}@example.com`),
+      ),
+    );
+    expect(answers.filter((answer) => answer.statusCode === 400)).toHaveLength(20);
+    expect(answers.filter((answer) => answer.statusCode === 429)).toHaveLength(10);
+  });
+
+  it('does not count a right password sent with wrong ones at once against the address', async () => {
+    const answers = await Promise.all([
+      attempt('livreur2025', '192.0.2.40', SECOND_COURIER_EMAIL),
+      ...Array.from({ length: 19 }, (_, i) =>
+        attempt('mauvais', '192.0.2.40', `inconnu${i}@example.com`),
+      ),
+    ]);
+    expect(answers[0].statusCode).toBe(200);
+    // 19 failures counted: one more guess is checked, then the address is held back
+    expect(await status('mauvais', '192.0.2.40', 'autre@example.com')).toBe(400);
+    expect(await status('livreur2025', '192.0.2.40')).toBe(429);
   });
 
   const V6 = (i: number) => `2001:db8:7:9:${i.toString(16)}::1`;

@@ -27,6 +27,11 @@ export const DEFAULT_ACCOUNT_DELAYS: AccountDelayOptions = {
   forgetAfterSeconds: 15 * 60,
 };
 
+/** An attempt taken by `reserve`, counted as failed until its password is found right. */
+export interface SignInAttempt {
+  succeeded(): void;
+}
+
 interface AccountFailures {
   count: number;
   lastAt: number;
@@ -59,16 +64,31 @@ export class SignInLimiter {
     return wait > 0 ? Math.max(1, Math.ceil(wait / 1000)) : undefined;
   }
 
-  recordFailure(address: string | undefined, account: string): void {
+  /**
+   * Takes an attempt before its password is checked: it counts as a failure at once, so that
+   * attempts sent together are held back as if they came one after the other. The check's
+   * outcome settles it: `succeeded` withdraws it and clears the account's count.
+   */
+  reserve(address: string | undefined, account: string): SignInAttempt | { retryAfter: number } {
+    const retryAfter = this.retryAfterSeconds(address, account);
+    if (retryAfter !== undefined) return { retryAfter };
     const key = addressKey(address);
     const at = this.now().getTime();
-    this.failuresByAddress.set(key, [...this.recentOf(key), at]);
-    const known = this.accountFailures(accountKey(account));
-    this.failuresByAccount.set(accountKey(account), { count: (known?.count ?? 0) + 1, lastAt: at });
+    this.recordFailureAt(key, accountKey(account), at);
+    return {
+      succeeded: () => {
+        const failures = this.failuresByAddress.get(key);
+        const index = failures?.indexOf(at) ?? -1;
+        if (failures && index >= 0) failures.splice(index, 1);
+        this.failuresByAccount.delete(accountKey(account));
+      },
+    };
   }
 
-  recordSuccess(account: string): void {
-    this.failuresByAccount.delete(accountKey(account));
+  private recordFailureAt(address: string, account: string, at: number): void {
+    this.failuresByAddress.set(address, [...this.recentOf(address), at]);
+    const known = this.accountFailures(account);
+    this.failuresByAccount.set(account, { count: (known?.count ?? 0) + 1, lastAt: at });
   }
 
   clear(): void {

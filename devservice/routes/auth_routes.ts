@@ -15,6 +15,10 @@ function tooManyAttemptsText(retryAfterSeconds: number): string {
   return `Trop de tentatives de connexion. Réessayez dans ${minutes} minute${minutes > 1 ? 's' : ''}.`;
 }
 
+function isJsonRequest(contentType: string | undefined): boolean {
+  return contentType?.split(';')[0].trim().toLowerCase() === 'application/json';
+}
+
 function refreshTokenOf(body: unknown): string | undefined {
   const value = isRecord(body) ? body.refresh : undefined;
   return typeof value === 'string' && value !== '' ? value : undefined;
@@ -22,26 +26,27 @@ function refreshTokenOf(body: unknown): string | undefined {
 
 export function registerAuthRoutes(app: FastifyInstance, ctx: ServiceContext): void {
   app.post('/api/token/', { config: { errorKey: 'message' } }, async (request, reply) => {
+    // JSON only: a form that any other site may post would spend a courier's attempts
+    if (!isJsonRequest(request.headers['content-type'])) {
+      throw new ApiError(415, 'Le corps de la requête doit être un objet JSON');
+    }
     const body = jsonObject(request.body);
     const username = optionalText(body, 'username')?.trim();
     const password = optionalText(body, 'password');
     if (!username || !password) {
       throw new ApiError(400, "L'email et le mot de passe sont obligatoires");
     }
-    // checked before the password, so that a held-back attempt learns nothing from it
-    const address = request.socket.remoteAddress;
-    const retryAfter = ctx.signInLimit.retryAfterSeconds(address, username);
-    if (retryAfter !== undefined) {
-      reply.header('Retry-After', String(retryAfter));
-      throw new ApiError(429, tooManyAttemptsText(retryAfter));
+    // taken before the password is checked, so that a held-back attempt learns nothing from it
+    // and attempts sent at once are counted as they arrive, not once their checks end
+    const attempt = ctx.signInLimit.reserve(request.socket.remoteAddress, username);
+    if ('retryAfter' in attempt) {
+      reply.header('Retry-After', String(attempt.retryAfter));
+      throw new ApiError(429, tooManyAttemptsText(attempt.retryAfter));
     }
     const user = ctx.users.byEmail(username);
     const matches = await verifyPassword(password, user?.password_hash ?? decoyPasswordHash());
-    if (!user || !matches) {
-      ctx.signInLimit.recordFailure(address, username);
-      throw new ApiError(400, 'Email ou mot de passe incorrect');
-    }
-    ctx.signInLimit.recordSuccess(username);
+    if (!user || !matches) throw new ApiError(400, 'Email ou mot de passe incorrect');
+    attempt.succeeded();
     return ctx.tokens.issuePair(user.id);
   });
 
