@@ -5,9 +5,10 @@ import { adapters } from '../kit/adapters';
 import type { NetworkWatch } from '../kit/network_watch';
 import { isWithoutAnswer } from '../local_data/without_answer';
 import { PARCEL_STATES, type ParcelState } from '../models/codes';
-import { readParcelResponse, type Parcel } from '../models/parcel';
+import type { Parcel } from '../models/parcel';
 import { Api } from '../services/api';
 import { findOffline } from './offline_controller';
+import { readParcelPage } from './parcel_page';
 import { RELOAD_ORDER, STATE_FIELDS, type ParcelController } from './parcel_controller';
 
 /** The pages of one state fetched here, beyond those its list holds. */
@@ -186,7 +187,7 @@ export class AllParcels {
   private keepPage(status: ParcelState, base: readonly Parcel[], page: number, body: unknown) {
     let read;
     try {
-      read = readParcelResponse(body);
+      read = readParcelPage(body);
     } catch {
       this.keepFailure(status, base, page, false);
       return;
@@ -196,7 +197,7 @@ export class AllParcels {
     if (!known) return;
     this.fetched.set(status, {
       ...known,
-      pages: new Map(known.pages).set(page, read.parcels ?? []),
+      pages: new Map(known.pages).set(page, read.parcels),
       totalItems: read.totalItems ?? known.totalItems,
       totalPages: read.totalPages ?? known.totalPages,
     });

@@ -133,7 +133,7 @@ describe('pages of one state', () => {
     expect([controller.totalFailed, controller.totalFailedPages]).toEqual([3, 3]);
   });
 
-  it('leaves the list empty and the counts as they were when "parcels" is missing', async () => {
+  it('takes a page without "parcels" as unreadable: the list empty, the counts as they were', async () => {
     service.on('GET', LIST, page([1, 2], { totalItems: 12, totalPages: 2, currentPage: 1 }));
     await controller.getParcelsByStatus('termine');
     service.on('GET', LIST, { status: 200, body: { totalItems: 99, totalPages: 9 } });
@@ -141,7 +141,9 @@ describe('pages of one state', () => {
     await controller.getParcelsByStatus('termine');
     expect(controller.finishedParcels).toEqual([]);
     expect([controller.totalFinished, controller.totalFinishedPages]).toEqual([12, 2]);
-    expect(bannerTitles()).toEqual([]);
+    expect(bannerTitles()).toEqual([
+      'Erreur|Une erreur est survenue : Réponse du serveur illisible',
+    ]);
   });
 
   it.each<[string, ScriptedAnswer, string]>([

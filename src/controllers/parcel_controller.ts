@@ -15,7 +15,7 @@ import {
   type SeenState,
 } from '../local_data/outbox_entry';
 import { PARCEL_STATES, type ParcelState } from '../models/codes';
-import { readParcelResponse, type Parcel, type ParcelResponse } from '../models/parcel';
+import type { Parcel, ParcelResponse } from '../models/parcel';
 import { Api, type ApiAnswer, type FormFields } from '../services/api';
 import { isAbandoned, isObject } from '../services/api_failure';
 import { findLastKnown } from '../local_data/last_known_store';
@@ -25,6 +25,7 @@ import { BaseController } from './base_controller';
 import { showKeptBanner } from './kept_banner';
 import { keepOrSettle, showOutboxFull } from './keep_unanswered';
 import { NewestLoad } from './newest_load';
+import { readParcelPage } from './parcel_page';
 import { RecolteController } from './recolte_controller';
 import { SalaireController } from './salaire_controller';
 import { t } from '../i18n/i18n';
@@ -249,7 +250,7 @@ export class ParcelController extends BaseController {
       const answer = await Api.getParcels(status);
       if (!isCurrent()) return;
       if (answer.status === 200) {
-        this.applyPage(fields, readParcelResponse(answer.data), 'first');
+        this.applyPage(fields, readParcelPage(answer.data), 'first');
         void findLastKnown()?.keepParcelPage(status, 'first', answer.data);
       } else {
         showListRefusal(answer);
@@ -503,7 +504,7 @@ export class ParcelController extends BaseController {
       // A first-page load started meanwhile: this page belongs to the list it emptied.
       if (!isCurrent()) return;
       if (answer.status === 200) {
-        this.applyPage(fields, readParcelResponse(answer.data), 'further');
+        this.applyPage(fields, readParcelPage(answer.data), 'further');
         void findLastKnown()?.keepParcelPage(status, 'further', answer.data);
       } else {
         showListRefusal(answer);

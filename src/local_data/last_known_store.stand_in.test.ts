@@ -221,3 +221,29 @@ describe('what is never shown', () => {
     expect(bannerTitles()).toEqual(['Hors ligne|Aucune donnée enregistrée sur ce téléphone']);
   });
 });
+
+it.each<[string, unknown]>([
+  ['no list at all', {}],
+  ['its counts but no list', { totalItems: 0, totalPages: 1, currentPage: 1 }],
+])(
+  'a parcel page answered with %s keeps the kept lists and fails as unreadable',
+  async (_name, body) => {
+    const app = startApp();
+    await refresh(app);
+    await service.app.inject({
+      method: 'POST',
+      url: '/dev/faults',
+      payload: { path: '/api/parcels/list/', status: 200, body, times: 1 },
+    });
+    await app.parcels.getParcelsByStatus('en_cours');
+    await app.store.whenWritten();
+    expect(bannerTitles()).toEqual([
+      'Erreur|Une erreur est survenue : Réponse du serveur illisible',
+    ]);
+    expect(app.parcels.pendingParcels).toEqual([]);
+
+    const after = startApp();
+    await expect(after.offline.openLastKnown()).resolves.toBe(true);
+    expect(after.parcels.pendingParcels).toHaveLength(10);
+  },
+);
