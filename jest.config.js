@@ -31,7 +31,7 @@ module.exports = {
       ...shared,
       displayName: 'app',
       preset: 'jest-expo',
-      roots: ['<rootDir>/src', '<rootDir>/devservice', '<rootDir>/plugins'],
+      roots: ['<rootDir>/src', '<rootDir>/devservice', '<rootDir>/plugins', '<rootDir>/scripts'],
     },
     {
       // The phone's own files (*.android.ts) and the screens that use them, resolved as the

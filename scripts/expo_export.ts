@@ -8,6 +8,8 @@ import { existsSync, mkdirSync, mkdtempSync, readFileSync, readdirSync, rmSync }
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
+import { copyWebPackageFiles } from './web_package_files';
+
 export const ROOT = join(__dirname, '..');
 
 const OUTPUT_KEPT = 20_000;
@@ -59,6 +61,7 @@ export function expoExport(
   platform: 'web' | 'android',
   { outputDir, env = {}, metroDir, showOutput = false, onStart }: ExportOptions,
 ): Promise<void> {
+  if (platform === 'web') copyWebPackageFiles();
   const ownTmp = metroDir === undefined;
   const tmp = metroDir ?? mkdtempSync(join(tmpdir(), `courier-${platform}-metro-`));
   if (!ownTmp) mkdirSync(tmp, { recursive: true });
