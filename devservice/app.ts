@@ -9,7 +9,7 @@ import {
   type SignInLimitOptions,
 } from './auth/sign_in_limit';
 import { TokenService } from './auth/tokens';
-import { realClock, type Clock } from './clock';
+import { realClock, settableClock, type Clock } from './clock';
 import { createStores, type ServiceContext } from './context';
 import { MEMORY, openDatabase } from './db/database';
 import { recreateSchema } from './db/schema';
@@ -65,7 +65,8 @@ export interface ServiceOptions {
 }
 
 export async function createService(opts: ServiceOptions = {}): Promise<FastifyInstance> {
-  const now = opts.now ?? realClock;
+  const clock = settableClock(opts.now ?? realClock);
+  const now = clock.now;
   const shouldSeed = opts.seed ?? true;
   const logLine = opts.log ? (line: string) => console.log(line) : () => {};
   const ttl = opts.accessTtlSeconds ?? 300;
@@ -83,6 +84,7 @@ export async function createService(opts: ServiceOptions = {}): Promise<FastifyI
     ...stores,
     db,
     now,
+    setClock: clock.set,
     tokens: new TokenService(stores.refreshTokens, ttl, now, opts.jwtSecret),
     signInLimit: new SignInLimiter(
       opts.signInLimit ?? DEFAULT_SIGN_IN_LIMIT,

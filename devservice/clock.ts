@@ -16,3 +16,20 @@ export function algiersDay(date: Date): string {
 }
 
 export const DAY_MS = 24 * 60 * 60 * 1000;
+
+/** A clock that runs on from a time set at run time (the development clock setting). */
+export interface SettableClock {
+  now: Clock;
+  /** From now on the clock reads `at` and runs on from there; `undefined` goes back to `base`. */
+  set(at: Date | undefined): void;
+}
+
+export function settableClock(base: Clock): SettableClock {
+  let offsetMs = 0;
+  return {
+    now: () => new Date(base().getTime() + offsetMs),
+    set: (at) => {
+      offsetMs = at === undefined ? 0 : at.getTime() - base().getTime();
+    },
+  };
+}

@@ -36,6 +36,8 @@ export function createStores(db: Database): Stores {
 export interface ServiceContext extends Stores {
   db: Database;
   now: Clock;
+  /** the development clock setting: the time the clock reads from now on, or the real one */
+  setClock(at: Date | undefined): void;
   tokens: TokenService;
   signInLimit: SignInLimiter;
   push: PushHub;

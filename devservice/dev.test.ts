@@ -295,6 +295,31 @@ describe('development endpoints', () => {
     });
   });
 
+  describe('clock setting', () => {
+    afterEach(() => dev.post('/dev/clock', { now: null }));
+
+    it('runs the clock on from the time set, seeds around it, and goes back to the real one', async () => {
+      const set = await dev.post('/dev/clock', { now: '2027-12-31T22:30:00Z' });
+      expect(set.status).toBe(200);
+      expect(Date.parse(set.data.now) - Date.parse('2027-12-31T22:30:00Z')).toBeLessThan(5000);
+      await dev.post('/dev/reset');
+      const later = client(service, (await signIn(service)).access);
+      const parcels = (await later.get('/api/parcels/list/?status=en_cours')).data.parcels;
+      const changed = parcels.map((parcel: { changed_at: string }) =>
+        Date.parse(parcel.changed_at),
+      );
+      expect(Math.max(...changed)).toBeLessThan(Date.parse('2027-12-31T22:31:00Z'));
+      expect(Math.max(...changed)).toBeGreaterThan(Date.parse('2027-12-30T22:30:00Z'));
+
+      const real = await dev.post('/dev/clock', { now: null });
+      expect(Math.abs(Date.parse(real.data.now) - Date.now())).toBeLessThan(5000);
+    });
+
+    it.each([[{}], [{ now: 'soon' }], [{ now: 12 }]])('refuses %j', async (body) => {
+      expect((await dev.post('/dev/clock', body)).status).toBe(400);
+    });
+  });
+
   describe('back office parcel states', () => {
     it("sets a parcel's state, named by its barcode, with a new change time", async () => {
       const parcel = (await api.get('/api/parcels/list/?status=rdv')).data.parcels[0];

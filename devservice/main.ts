@@ -1,5 +1,6 @@
 import { join } from 'node:path';
 
+import type { Clock } from './clock';
 import {
   DEMO_COURIER_EMAIL,
   DEMO_PASSWORD,
@@ -31,6 +32,15 @@ function isLoopbackHost(host: string): boolean {
   return host === 'localhost' || isLoopback(host);
 }
 
+/** CLOCK_AT: the service's clock runs on from that ISO time (to try a given date). */
+function clockFrom(text: string | undefined): Clock | undefined {
+  if (!text) return undefined;
+  const at = Date.parse(text);
+  if (Number.isNaN(at)) throw new Error(`CLOCK_AT must be an ISO date, got "${text}"`);
+  const offsetMs = at - Date.now();
+  return () => new Date(Date.now() + offsetMs);
+}
+
 async function main(): Promise<void> {
   const args = process.argv.slice(2);
   const env = process.env;
@@ -44,6 +54,7 @@ async function main(): Promise<void> {
     dev,
     dbFile: env.DB_FILE || join(__dirname, 'data', 'dev.sqlite'),
     accessTtlSeconds: positiveNumber(env.ACCESS_TTL_SECONDS, 'ACCESS_TTL_SECONDS'),
+    now: clockFrom(env.CLOCK_AT),
     webRoot: flagValue(args, '--web') ?? (env.WEB_ROOT || undefined),
     webOrigins: (env.WEB_ORIGIN ?? '')
       .split(',')

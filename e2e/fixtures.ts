@@ -50,6 +50,12 @@ interface TestFixtures {
   /** Uncaught errors of `page`, in order. */
   pageErrors: Error[];
   freshData: void;
+  /**
+   * The time the journey runs at, on the stand-in (its data seeded around it) and in the page
+   * (a clock that runs on from it); `test.use` it, or E2E_CLOCK_AT for every journey. Default:
+   * the real time.
+   */
+  clockAt: string | undefined;
 }
 
 function slug(text: string): string {
@@ -109,8 +115,16 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
     await provide(`${standIn.origin}/`);
   },
 
+  clockAt: [process.env.E2E_CLOCK_AT || undefined, { option: true }],
+
+  page: async ({ page, clockAt }, provide) => {
+    if (clockAt !== undefined) await page.clock.install({ time: new Date(clockAt) });
+    await provide(page);
+  },
+
   freshData: [
-    async ({ standIn }, provide) => {
+    async ({ standIn, clockAt }, provide) => {
+      await standIn.dev('POST', '/dev/clock', { now: clockAt ?? null });
       await standIn.dev('POST', '/dev/reset');
       await provide();
     },

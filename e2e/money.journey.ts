@@ -2,6 +2,8 @@
 // salary tab, against the stand-in.
 import type { Page } from '@playwright/test';
 
+import { AWKWARD_DATES } from '../src/testing/awkward_dates';
+
 import { demo, expect, signIn, test, type StandIn } from './fixtures';
 import { hasNoFadeRunning } from './motion';
 
@@ -111,47 +113,6 @@ test('a price request waits under "En cours" and its approval moves it to "Termi
   expect(pageErrors.map((error) => error.message)).toEqual([]);
 });
 
-test('the QR code is shown and hidden, and hidden again on the next visit', async ({
-  page,
-  pageErrors,
-  shot,
-  standIn,
-}) => {
-  const figures = (await asCourier(standIn, '/collection/')) as {
-    total_to_collect: number;
-    count: number;
-  };
-  await openWithData(page);
-  await openTab(page, "Récolte d'argent");
-
-  await expect(page.getByTestId('collection-amount')).toHaveText(
-    `${figures.total_to_collect.toFixed(2)} DZD`,
-  );
-  await expect(page.getByTestId('collection-parcels')).toHaveText(String(figures.count));
-  const now = new Date();
-  await expect(page.getByTestId('collection-date')).toHaveText(
-    `${now.getDate()}/${now.getMonth() + 1}/${now.getFullYear()}`,
-  );
-  await expect(page.getByTestId('qr-cover')).toBeVisible();
-  await expect(page.getByText('QR Code masqué - Prêt à être affiché')).toBeVisible();
-  await shot('qr-hidden');
-
-  await page.getByRole('button', { name: 'Afficher QR' }).click();
-  await expect(page.getByTestId('qr-cover')).toHaveCount(0);
-  await expect(page.getByText('QR Code visible - Soyez vigilant')).toBeVisible();
-  await expect(page.getByLabel('qr code').locator('svg')).toBeVisible();
-  await shot('qr-shown');
-
-  await page.getByRole('button', { name: 'Masquer QR' }).click();
-  await expect(page.getByTestId('qr-cover')).toBeVisible();
-  await page.getByRole('button', { name: 'Afficher QR' }).click();
-  await openTab(page, 'Home');
-  await openTab(page, "Récolte d'argent");
-  await expect(page.getByTestId('qr-cover')).toBeVisible();
-  await expect(page.getByRole('button', { name: 'Afficher QR' })).toBeVisible();
-  expect(pageErrors.map((error) => error.message)).toEqual([]);
-});
-
 test('a hand-over pushed by the stand-in is confirmed and empties the amount', async ({
   page,
   pageErrors,
@@ -180,65 +141,135 @@ test('a hand-over pushed by the stand-in is confirmed and empties the amount', a
   expect(pageErrors.map((error) => error.message)).toEqual([]);
 });
 
-test('the salary tab moves between months with its arrows and its picker', async ({
-  page,
-  pageErrors,
-  shot,
-  standIn,
-}) => {
-  const now = new Date();
-  const current = { year: now.getFullYear(), month: now.getMonth() + 1 };
-  const before = previous(current);
-  const monthTotal = async ({ year, month }: Month) =>
-    (
-      (await asCourier(standIn, `/salary/?month=${month}&year=${year}`)) as {
-        salaire_mensuel: number;
+/** The year and month on the page's own clock, in the page's zone. */
+const pageMonth = (page: Page): Promise<Month> =>
+  page.evaluate(() => {
+    const now = new Date();
+    return { year: now.getFullYear(), month: now.getMonth() + 1 };
+  });
+
+// The money and salary tabs read "now": the same journeys on each awkward date, in the phone's
+// zone.
+for (const date of AWKWARD_DATES) {
+  test.describe(`on ${date.name}`, () => {
+    test.describe.configure({ mode: 'parallel' });
+    test.use({ clockAt: date.at, timezoneId: date.zone });
+
+    test('the QR code is shown and hidden, and hidden again on the next visit', async ({
+      page,
+      pageErrors,
+      shot,
+      standIn,
+    }) => {
+      const figures = (await asCourier(standIn, '/collection/')) as {
+        total_to_collect: number;
+        count: number;
+      };
+      await openWithData(page);
+      await openTab(page, "Récolte d'argent");
+
+      await expect(page.getByTestId('collection-amount')).toHaveText(
+        `${figures.total_to_collect.toFixed(2)} DZD`,
+      );
+      await expect(page.getByTestId('collection-parcels')).toHaveText(String(figures.count));
+      const today = await page.evaluate(() => {
+        const now = new Date();
+        return `${now.getDate()}/${now.getMonth() + 1}/${now.getFullYear()}`;
+      });
+      await expect(page.getByTestId('collection-date')).toHaveText(today);
+      await expect(page.getByTestId('qr-cover')).toBeVisible();
+      await expect(page.getByText('QR Code masqué - Prêt à être affiché')).toBeVisible();
+      await shot('qr-hidden');
+
+      await page.getByRole('button', { name: 'Afficher QR' }).click();
+      await expect(page.getByTestId('qr-cover')).toHaveCount(0);
+      await expect(page.getByText('QR Code visible - Soyez vigilant')).toBeVisible();
+      await expect(page.getByLabel('qr code').locator('svg')).toBeVisible();
+      await shot('qr-shown');
+
+      await page.getByRole('button', { name: 'Masquer QR' }).click();
+      await expect(page.getByTestId('qr-cover')).toBeVisible();
+      await page.getByRole('button', { name: 'Afficher QR' }).click();
+      await openTab(page, 'Home');
+      await openTab(page, "Récolte d'argent");
+      await expect(page.getByTestId('qr-cover')).toBeVisible();
+      await expect(page.getByRole('button', { name: 'Afficher QR' })).toBeVisible();
+      expect(pageErrors.map((error) => error.message)).toEqual([]);
+    });
+
+    test('the salary tab moves between months with its arrows and its picker', async ({
+      page,
+      pageErrors,
+      shot,
+      standIn,
+    }) => {
+      const monthTotal = async ({ year, month }: Month) =>
+        (
+          (await asCourier(standIn, `/salary/?month=${month}&year=${year}`)) as {
+            salaire_mensuel: number;
+          }
+        ).salaire_mensuel;
+      const user = (await asCourier(standIn, '/user_info/')) as { date_joined: string };
+      const joined = new Date(user.date_joined);
+      const joinedMonth = { year: joined.getUTCFullYear(), month: joined.getUTCMonth() + 1 };
+
+      await openWithData(page);
+      const current = await pageMonth(page);
+      const before = previous(current);
+      await openTab(page, 'Salaire');
+      const total = page.getByTestId('salary-total');
+      await expect(page.getByText(label(current), { exact: true })).toBeVisible();
+      await expect(total).toHaveText(`${plainAmount(await monthTotal(current))} DZD`);
+      await shot('current-month');
+
+      // the current month is the last one
+      await page.getByLabel('Mois suivant').click();
+      await expect(page.getByText(label(current), { exact: true })).toBeVisible();
+
+      await page.getByLabel('Mois précédent').click();
+      await expect(page.getByText(label(before), { exact: true })).toBeVisible();
+      await expect(total).toHaveText(`${plainAmount(await monthTotal(before))} DZD`);
+      await expect(page.getByLabel('Mois précédent')).toBeEnabled();
+      await shot('previous-month');
+
+      // the picker opens on the shown month's year; only the current year has months ahead
+      await page.getByLabel('Choisir le mois').click();
+      const picker = page.getByTestId('month-picker');
+      const nextYear = picker.getByRole('button', { name: 'Année suivante' });
+      const monthButton = ({ year, month }: Month) =>
+        picker.getByLabel(`${PICKER_MONTHS[month - 1]} ${year}`, { exact: true });
+      await expect(picker).toBeVisible();
+      await expect(monthButton(before)).toBeVisible();
+      if (before.year < current.year) {
+        await expect(nextYear).toBeEnabled();
+        await nextYear.click();
       }
-    ).salaire_mensuel;
-  const user = (await asCourier(standIn, '/user_info/')) as { date_joined: string };
-  const joined = new Date(user.date_joined);
-  const joinedMonth = { year: joined.getUTCFullYear(), month: joined.getUTCMonth() + 1 };
+      await expect(nextYear).toBeDisabled();
+      await expect(monthButton(current)).toBeEnabled();
+      if (current.month < 12) {
+        await expect(monthButton({ ...current, month: current.month + 1 })).toBeDisabled();
+      }
+      while (
+        (await picker.getByLabel(`janvier ${joinedMonth.year}`, { exact: true }).count()) === 0
+      ) {
+        await picker.getByRole('button', { name: 'Année précédente' }).click();
+      }
+      await expect(picker.getByRole('button', { name: 'Année précédente' })).toBeDisabled();
+      if (joinedMonth.month > 1) {
+        await expect(monthButton({ ...joinedMonth, month: joinedMonth.month - 1 })).toBeDisabled();
+      }
+      await monthButton(joinedMonth).click();
+      await shot('picker');
+      await picker.getByRole('button', { name: 'OK' }).click();
 
-  await openWithData(page);
-  await openTab(page, 'Salaire');
-  const total = page.getByTestId('salary-total');
-  await expect(page.getByText(label(current), { exact: true })).toBeVisible();
-  await expect(total).toHaveText(`${plainAmount(await monthTotal(current))} DZD`);
-  await shot('current-month');
-
-  // the current month is the last one
-  await page.getByLabel('Mois suivant').click();
-  await expect(page.getByText(label(current), { exact: true })).toBeVisible();
-
-  await page.getByLabel('Mois précédent').click();
-  await expect(page.getByText(label(before), { exact: true })).toBeVisible();
-  await expect(total).toHaveText(`${plainAmount(await monthTotal(before))} DZD`);
-  await expect(page.getByLabel('Mois précédent')).toBeEnabled();
-  await shot('previous-month');
-
-  await page.getByLabel('Choisir le mois').click();
-  const picker = page.getByTestId('month-picker');
-  await expect(picker).toBeVisible();
-  await expect(picker.getByRole('button', { name: 'Année suivante' })).toBeDisabled();
-  while ((await picker.getByLabel(`janvier ${joinedMonth.year}`, { exact: true }).count()) === 0) {
-    await picker.getByRole('button', { name: 'Année précédente' }).click();
-  }
-  await expect(picker.getByRole('button', { name: 'Année précédente' })).toBeDisabled();
-  if (joinedMonth.month > 1) {
-    await expect(
-      picker.getByLabel(`${PICKER_MONTHS[joinedMonth.month - 2]} ${joinedMonth.year}`),
-    ).toBeDisabled();
-  }
-  await picker.getByLabel(`${PICKER_MONTHS[joinedMonth.month - 1]} ${joinedMonth.year}`).click();
-  await shot('picker');
-  await picker.getByRole('button', { name: 'OK' }).click();
-
-  await expect(picker).toHaveCount(0);
-  await expect(page.getByText(label(joinedMonth), { exact: true })).toBeVisible();
-  await expect(total).toHaveText(`${plainAmount(await monthTotal(joinedMonth))} DZD`);
-  // the joining month is the first one
-  await page.getByLabel('Mois précédent').click();
-  await expect(page.getByText(label(joinedMonth), { exact: true })).toBeVisible();
-  await shot('joining-month');
-  expect(pageErrors.map((error) => error.message)).toEqual([]);
-});
+      await expect(picker).toHaveCount(0);
+      await expect(page.getByText(label(joinedMonth), { exact: true })).toBeVisible();
+      await expect(total).toHaveText(`${plainAmount(await monthTotal(joinedMonth))} DZD`);
+      // the joining month is the first one
+      await page.getByLabel('Mois précédent').click();
+      await expect(page.getByText(label(joinedMonth), { exact: true })).toBeVisible();
+      await shot('joining-month');
+      expect(pageErrors.map((error) => error.message)).toEqual([]);
+    });
+  });
+}

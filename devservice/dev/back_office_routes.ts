@@ -172,6 +172,19 @@ export function registerBackOfficeRoutes(app: FastifyInstance, ctx: ServiceConte
     return { message: 'Base de données réinitialisée' };
   });
 
+  // the clock setting: {"now": ISO time} runs the service's clock on from that time (the next
+  // reset seeds the demo data around it); {"now": null} goes back to the real clock
+  app.post('/dev/clock', async (request) => {
+    const body = jsonObject(request.body);
+    if (!('now' in body)) throw new ApiError(400, 'now: une date ISO ou null');
+    const at = body.now === null ? undefined : new Date(String(body.now));
+    if (at !== undefined && (typeof body.now !== 'string' || Number.isNaN(at.getTime()))) {
+      throw new ApiError(400, `now: date illisible ${JSON.stringify(body.now)}`);
+    }
+    ctx.setClock(at);
+    return { now: isoSeconds(ctx.now()) };
+  });
+
   app.post('/dev/faults', async (request, reply) => {
     const fault = parseFault(request.body);
     ctx.faults.add(fault);

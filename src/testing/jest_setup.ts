@@ -28,3 +28,11 @@ nativeAnimated?.startAnimatingNode?.mockImplementation(
     setTimeout(() => inAct(() => ended({ finished: true })), 16);
   },
 );
+
+// TEST_CLOCK_AT=<ISO time> runs every suite on that date (to find the tests that read "now")
+if (process.env.TEST_CLOCK_AT) {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  (require('./shifted_clock') as typeof import('./shifted_clock')).shiftClockTo(
+    process.env.TEST_CLOCK_AT,
+  );
+}
