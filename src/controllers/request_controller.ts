@@ -23,16 +23,17 @@ import { t } from '../i18n/i18n';
 /** Wraps a price for the request forms, which send it with a fractional digit. */
 export { decimal } from '../services/api';
 
+// catalogue keys, not texts: each banner is read in the language on show
 const SUCCESS_BANNERS = {
   change_price: {
-    title: t('banner.priceChanged'),
-    message: t('banner.priceChangedMessage'),
+    title: 'banner.priceChanged',
+    message: 'banner.priceChangedMessage',
     backgroundColor: palette.green50,
     textColor: palette.green800,
   },
   open_package: {
-    title: t('banner.requestSent'),
-    message: t('banner.requestSentMessage'),
+    title: 'banner.requestSent',
+    message: 'banner.requestSentMessage',
     backgroundColor: palette.blue50,
     textColor: palette.blue800,
   },
@@ -196,7 +197,8 @@ export class RequestController {
       showRequestError(requestErrorMessage(answer.data));
       return;
     }
-    showBanner(SUCCESS_BANNERS[kind]);
+    const { title, message, ...colours } = SUCCESS_BANNERS[kind];
+    showBanner({ title: t(title), message: t(message), ...colours });
     // The request is created: a reload that fails is reported by the load itself.
     await this.getDeliveryRequests().catch((error: unknown) => {
       console.log(`Rechargement des demandes impossible : ${failureText(error)}`);
