@@ -48,6 +48,8 @@ export default defineConfig({
   use: {
     browserName: 'chromium',
     viewport: { width: 412, height: 860 },
+    // the phone's zone; with E2E_CLOCK_AT (fixtures.ts), every journey on a given date and zone
+    timezoneId: process.env.E2E_TIMEZONE || undefined,
     actionTimeout: 15_000,
     navigationTimeout: 30_000,
     trace: 'retain-on-failure',
