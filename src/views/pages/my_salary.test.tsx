@@ -3,6 +3,8 @@ import React from 'react';
 
 import { SalaireController } from '../../controllers/salaire_controller';
 import { deferred, ScriptedService } from '../../testing/scripted_service';
+import { AWKWARD_DATES } from '../../testing/awkward_dates';
+import { shiftClockTo } from '../../testing/shifted_clock';
 import { putSignedInUser } from '../../testing/signed_in_user';
 import { put } from '../../kit/registry';
 import { parseDateTime } from '../../models/date_time';
@@ -17,11 +19,21 @@ const FRENCH = ['janvier', 'février', 'mars', 'avril', 'mai', 'juin', 'juillet'
   .map((name, index) => [index + 1, name] as const);
 
 const service = new ScriptedService();
-const now = new Date();
-const currentMonth = { year: now.getFullYear(), month: now.getMonth() + 1 };
-// joined 14 months ago, on the 20th
-const joinedAt = new Date(now.getFullYear(), now.getMonth() - 14, 20);
-const joinedMonth = { year: joinedAt.getFullYear(), month: joinedAt.getMonth() + 1 };
+interface Month {
+  year: number;
+  month: number;
+}
+let now: Date;
+let currentMonth: Month;
+let joinedMonth: Month;
+/** Today, and a courier who joined 14 months before, on the 20th. */
+function setToday(today: Date): void {
+  now = today;
+  currentMonth = { year: now.getFullYear(), month: now.getMonth() + 1 };
+  const joinedAt = new Date(now.getFullYear(), now.getMonth() - 14, 20);
+  joinedMonth = { year: joinedAt.getFullYear(), month: joinedAt.getMonth() + 1 };
+}
+setToday(new Date());
 let salaire: SalaireController;
 
 beforeAll(() => service.start());
@@ -148,7 +160,18 @@ describe('the month card', () => {
   });
 });
 
-describe('the month picker', () => {
+// The picker's bounds come from "now": on each awkward date.
+describe.each(AWKWARD_DATES)('the month picker, on $name', ({ at }) => {
+  let restoreClock: () => void;
+  beforeAll(() => {
+    restoreClock = shiftClockTo(at);
+    setToday(new Date());
+  });
+  afterAll(() => {
+    restoreClock();
+    setToday(new Date());
+  });
+
   async function openPicker(today?: Date) {
     await showTab(today);
     fireEvent.press(screen.getByLabelText(/^Choisir le mois/));
@@ -156,10 +179,7 @@ describe('the month picker', () => {
     return within(screen.getByTestId('month-picker'));
   }
 
-  function monthCell(
-    picker: ReturnType<typeof within>,
-    { year, month }: { year: number; month: number },
-  ) {
+  function monthCell(picker: ReturnType<typeof within>, { year, month }: Month) {
     return picker.getByLabelText(`${FRENCH[month - 1][1]} ${year}`);
   }
 
