@@ -147,6 +147,7 @@ export function appConfig(
       ],
       ['expo-audio', { recordAudioAndroid: false, enableBackgroundPlayback: false }],
       './plugins/with-release-network-security',
+      './plugins/with-waze-query',
       ...(keystorePath
         ? [
             [

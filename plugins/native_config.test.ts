@@ -258,6 +258,11 @@ describe.each([
       expect(text).not.toContain('networkSecurityConfig');
     }
   });
+
+  it('may ask whether Waze is installed', () => {
+    const queries = /<queries>([\s\S]*?)<\/queries>/.exec(generated().manifest)?.[1];
+    expect(queries).toContain('<package android:name="com.waze"/>');
+  });
 });
 
 describe('the Firebase plugin', () => {

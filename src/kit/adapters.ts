@@ -1,6 +1,7 @@
 import { systemAppInfo, type AppInfoSource } from './app_info';
 import { systemClipboard, type Clipboard } from './clipboard';
 import { systemHaptics, type HapticFeedback } from './haptics';
+import { systemInstalledApps, type InstalledApps } from './installed_apps';
 import { systemLauncher, type Launcher } from './launcher';
 import type { NetworkWatch } from './network_watch';
 import { createDefaultPushClient } from './push/default_push_client';
@@ -17,6 +18,7 @@ import { systemSounds } from './system_sounds';
 export interface Adapters {
   push: PushClient;
   launcher: Launcher;
+  installedApps: InstalledApps;
   clipboard: Clipboard;
   appInfo: AppInfoSource;
   sound: SoundKit;
@@ -32,6 +34,7 @@ export function adapters(): Adapters {
   current ??= {
     push: createDefaultPushClient(),
     launcher: systemLauncher,
+    installedApps: systemInstalledApps,
     clipboard: systemClipboard,
     appInfo: systemAppInfo,
     sound: systemSounds,

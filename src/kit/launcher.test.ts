@@ -27,6 +27,7 @@ describe('the launcher on the browser build', () => {
   it.each([
     'https://www.google.com/maps/search/?api=1&query=Oran',
     'HTTP://example.dz/mise-a-jour.apk',
+    'sms:0661234567?body=Bonjour',
   ])('opens the page %s in a new tab with no handle on the app', async (url) => {
     expect(await systemLauncher.open(url)).toBe(true);
     expect(opened).toEqual([[url, '_blank', 'noopener']]);

@@ -51,6 +51,8 @@ export async function setUpKit(
         return true;
       },
     },
+    // Waze installed unless a test says otherwise
+    installedApps: { hasWaze: async () => true },
     clipboard: {
       setText: async (text) => {
         copied.push(text);

@@ -17,6 +17,7 @@ import { OutboxChip } from './outbox_chip';
 import { CopyNotice } from './parcel_copy_notice';
 import { _formatDate } from './parcel_date';
 import { failureReasonText } from './parcel_failure_sheet';
+import { _showMessageSheet } from './parcel_message_sheet';
 import { _showOpenConfirmation, OPEN_ICON } from './parcel_open_dialog';
 import { _showPriceChangeSheet, PRICE_ICON } from './parcel_price_sheet';
 import { _showStatusChangeSheet } from './parcel_status_sheet';
@@ -116,17 +117,28 @@ export const ParcelItem = memo(function ParcelItem({ parcel, requestController }
         <View style={styles.identity}>
           <Text style={styles.barcode}>{parcel.barcode ?? 'N/A'}</Text>
           {phone ? (
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel={t('parcel.copy', { phone })}
-              onPress={copyPhone}
-              style={styles.phoneLine}
-              hitSlop={PHONE_LINE_SLOP}
-            >
-              <MaterialIcons name="phone" size={14} color={colors.textMuted} />
-              <Text style={styles.phone}>{leftToRight(phone)}</Text>
-              <MaterialIcons name="content-copy" size={14} color={colors.textMuted} />
-            </Pressable>
+            <View style={styles.phoneRow}>
+              <Pressable
+                accessibilityRole="button"
+                accessibilityLabel={t('parcel.copy', { phone })}
+                onPress={copyPhone}
+                style={styles.phoneLine}
+                hitSlop={PHONE_LINE_SLOP}
+              >
+                <MaterialIcons name="phone" size={14} color={colors.textMuted} />
+                <Text style={styles.phone}>{leftToRight(phone)}</Text>
+                <MaterialIcons name="content-copy" size={14} color={colors.textMuted} />
+              </Pressable>
+              <Pressable
+                accessibilityRole="button"
+                accessibilityLabel={t('message.action')}
+                onPress={() => _showMessageSheet(parcel, phone)}
+                hitSlop={PHONE_LINE_SLOP}
+                style={styles.messageButton}
+              >
+                <MaterialIcons name="message" size={16} color={colors.info} />
+              </Pressable>
+            </View>
           ) : null}
         </View>
         <View style={styles.state}>
@@ -298,7 +310,10 @@ const makeStyles = (c: AppColors) =>
     identity: { flexGrow: 1, flexShrink: 1, gap: 4 },
     // at the start of the line in both directions, however it wraps
     barcode: { alignSelf: 'flex-start', fontSize: 16, fontWeight: '700', color: c.brand },
-    phoneLine: { flexDirection: 'row', alignItems: 'center', gap: 6, alignSelf: 'flex-start' },
+    phoneRow: { flexDirection: 'row', alignItems: 'center', gap: 4, alignSelf: 'flex-start' },
+    phoneLine: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+    // beside the copy icon, 24 wide: the slop brings its target to 48 high
+    messageButton: { width: 24, alignItems: 'center' },
     // its groups in their own order inside right-to-left lines too (the web build reads this)
     phone: { fontSize: 13, color: c.textStrong, writingDirection: 'ltr' },
     state: { alignItems: 'flex-end', gap: 6, marginStart: 'auto' },
