@@ -26,12 +26,12 @@ module.exports = defineConfig([
     },
   },
   {
-    // the package index ships every icon family's font: import each family on its own
     files: ['src/**'],
     rules: {
       'no-restricted-imports': [
         'error',
         {
+          // the package index ships every icon family's font: import each family on its own
           paths: [
             { name: '@expo/vector-icons', message: "Import '@expo/vector-icons/<Family>'." },
             {
@@ -44,12 +44,23 @@ module.exports = defineConfig([
     },
   },
   {
-    // below the views, nothing imports views or React Native components
+    // below the views, nothing draws
     files: ['src/controllers/**', 'src/models/**', 'src/services/**', 'src/local_data/**'],
     rules: {
       'no-restricted-imports': [
         'error',
-        { patterns: [{ group: ['**/views/**', 'react-native', 'react-native-*'] }] },
+        {
+          patterns: [
+            {
+              group: [
+                'react-native',
+                'react-native-*',
+                '@expo/vector-icons',
+                '@expo/vector-icons/*',
+              ],
+            },
+          ],
+        },
       ],
     },
   },
@@ -64,19 +75,30 @@ module.exports = defineConfig([
         {
           zones: [
             {
-              target: './src/views',
-              from: './src/services',
-              message: 'Views reach the service through a controller; error texts are in the kit.',
+              target: [
+                './src/controllers',
+                './src/local_data',
+                './src/services',
+                './src/models',
+                './src/kit',
+                './src/const',
+                './src/i18n',
+              ],
+              from: './src/views',
+              message: 'Only views and the start-up import views.',
             },
             {
-              target: './src/const',
-              from: './src/views',
-              message: 'Shared constants and helpers never import views.',
+              target: './src/views',
+              from: ['./src/services', './src/local_data'],
+              message:
+                "Views reach the service and the phone's local data through a controller; error texts are in the kit.",
             },
             {
               target: './src/kit',
-              from: ['./src/controllers', './src/views', './src/local_data'],
-              message: 'The kit serves the layers above it; it never imports them.',
+              from: './src',
+              except: ['./kit', './i18n', './config.ts'],
+              message:
+                'The kit serves the layers above it; it imports only itself, the texts and the settings.',
             },
             {
               target: './src/local_data',
@@ -86,13 +108,8 @@ module.exports = defineConfig([
                 "The phone's local data sits below the controllers: it imports models, services and the kit only.",
             },
             {
-              target: './src/views',
-              from: './src/local_data',
-              message: "Views reach the phone's local data through a controller.",
-            },
-            {
               target: './src/services',
-              from: ['./src/local_data', './src/controllers', './src/views'],
+              from: ['./src/local_data', './src/controllers'],
               message: 'The service door serves the layers above it; it never imports them.',
             },
             {

@@ -6,7 +6,7 @@ const shared = {
     '^axios$': '<rootDir>/node_modules/axios/dist/node/axios.cjs',
     // as in metro.config.js: Paper draws its own icons from the kit's cut-down family
     '^(@expo/vector-icons|react-native-vector-icons)/MaterialCommunityIcons$':
-      '<rootDir>/src/kit/community_icons.tsx',
+      '<rootDir>/src/kit/icons/community_icons.tsx',
     // expo-crypto's AES through its web module, on Node's Web Crypto: the native one needs a phone
     '^\\./ExpoCryptoAES$': '<rootDir>/node_modules/expo-crypto/build/aes/ExpoCryptoAES.web.js',
   },

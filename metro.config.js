@@ -10,13 +10,13 @@ const FULL_COMMUNITY_ICONS = new Set([
   '@expo/vector-icons/MaterialCommunityIcons',
   'react-native-vector-icons/MaterialCommunityIcons',
 ]);
-const COMMUNITY_ICONS = path.join(__dirname, 'src/kit/community_icons.tsx');
+const COMMUNITY_ICONS = path.join(__dirname, 'src/kit/icons/community_icons.tsx');
 // The same for MaterialIcons: the app's glyphs cut out of its 0.36 MB font.
 const FULL_MATERIAL_ICONS = new Set([
   '@expo/vector-icons/MaterialIcons',
   'react-native-vector-icons/MaterialIcons',
 ]);
-const MATERIAL_ICONS = path.join(__dirname, 'src/kit/material_icons.tsx');
+const MATERIAL_ICONS = path.join(__dirname, 'src/kit/icons/material_icons.tsx');
 
 // The web toolkit's Animated names an animated FlatList and SectionList, which this app never
 // draws (nor do its libraries): with them every list's code (some 50 kB) would come before the
@@ -24,17 +24,20 @@ const MATERIAL_ICONS = path.join(__dirname, 'src/kit/material_icons.tsx');
 // files.
 const WEB_ANIMATED = path.join('react-native-web', 'dist', 'vendor', 'react-native', 'Animated');
 const LEFT_OUT_ANIMATED_LISTS = {
-  './components/AnimatedFlatList': path.join(__dirname, 'src/kit/web_animated_lists/flat_list.ts'),
+  './components/AnimatedFlatList': path.join(
+    __dirname,
+    'src/kit/platform/web_animated_lists/flat_list.ts',
+  ),
   './components/AnimatedSectionList': path.join(
     __dirname,
-    'src/kit/web_animated_lists/section_list.ts',
+    'src/kit/platform/web_animated_lists/section_list.ts',
   ),
 };
 
 // On the phone, the QR code library's logo imports react-native-svg's CSS support (a CSS parser
 // and an HTML entity table, 0.5 MB of bytecode) for one case, a logo from an SVG file, which the
 // app never draws. (Its web twin imports none of it.)
-const QR_LOGO = path.join(__dirname, 'src/kit/qr_logo.tsx');
+const QR_LOGO = path.join(__dirname, 'src/kit/icons/qr_logo.tsx');
 const QR_LIBRARY = path.join('react-native-qrcode-svg', 'src');
 
 // MobX's own minified build, without its development checks and messages (12 kB less).

@@ -3,7 +3,7 @@
 // through bench/node_app/register.mjs; prints one JSON line per n.
 import { startService } from '../devservice/start';
 import { DEMO_COURIER_EMAIL, DEMO_PASSWORD } from '../devservice/db/seed';
-import { sessionStore } from '../src/kit/session';
+import { sessionStore } from '../src/kit/session/session';
 import { Api } from '../src/services/api';
 
 const TTL_SECONDS = 60;

@@ -1,4 +1,4 @@
-// Cuts the Material Community glyphs the app draws (src/kit/community_glyphs.json) out of the
+// Cuts the Material Community glyphs the app draws (src/kit/icons/community_glyphs.json) out of the
 // family's full font into assets/fonts/community_icons.ttf. Run after changing that list:
 // `node scripts/community-icons-font.mjs`.
 import { readFileSync, writeFileSync } from 'node:fs';
@@ -14,7 +14,7 @@ const FULL_FONT =
   require.resolve('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/MaterialCommunityIcons.ttf');
 const SUBSET_FONT = `${root}assets/fonts/community_icons.ttf`;
 
-const glyphs = JSON.parse(readFileSync(`${root}src/kit/community_glyphs.json`, 'utf8'));
+const glyphs = JSON.parse(readFileSync(`${root}src/kit/icons/community_glyphs.json`, 'utf8'));
 const text = Object.values(glyphs)
   .map((codePoint) => String.fromCodePoint(codePoint))
   .join('');

@@ -1,6 +1,6 @@
 // Cuts the MaterialIcons glyphs the app names (scripts/material_glyphs.ts) out of the family's
 // full font into assets/fonts/material_icons.ttf, with their names in
-// src/kit/material_glyphs.json. Run after drawing another icon:
+// src/kit/icons/material_glyphs.json. Run after drawing another icon:
 // `npx tsx scripts/material-icons-font.ts`.
 import { readFileSync, writeFileSync } from 'node:fs';
 

@@ -13,7 +13,7 @@ const VECTOR_ICONS = join(
 );
 export const FULL_FONT = join(VECTOR_ICONS, 'Fonts/MaterialIcons.ttf');
 export const SUBSET_FONT = join(ROOT, 'assets/fonts/material_icons.ttf');
-export const SUBSET_GLYPHS = join(ROOT, 'src/kit/material_glyphs.json');
+export const SUBSET_GLYPHS = join(ROOT, 'src/kit/icons/material_glyphs.json');
 
 export function fullGlyphMap(): Record<string, number> {
   return JSON.parse(readFileSync(join(VECTOR_ICONS, 'glyphmaps/MaterialIcons.json'), 'utf8'));

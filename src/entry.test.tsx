@@ -2,19 +2,20 @@ import { act, render } from '@testing-library/react-native';
 import React from 'react';
 
 import { MainController } from './controllers/main_controller';
-import type * as AdaptersModule from './kit/adapters';
-import { navigator } from './kit/navigation';
+import type * as AdaptersModule from './kit/platform/adapters';
+import { navigator } from './kit/navigation/navigation';
 import { MemoryPushClient } from './testing/memory_push_client';
-import * as registry from './kit/registry';
-import type * as RegistryModule from './kit/registry';
+import * as registry from './kit/app/registry';
+import type * as RegistryModule from './kit/app/registry';
 import { Root } from './main';
 import { Api } from './services/api';
 import { setUpKit } from './testing/kit';
 
 // The phone's secure store cannot run here: the default session backend is kept in memory.
-jest.mock('./kit/session_backend', () => {
-  const { MemorySessionBackend } =
-    jest.requireActual<typeof import('./kit/session_store')>('./kit/session_store');
+jest.mock('./kit/session/session_backend', () => {
+  const { MemorySessionBackend } = jest.requireActual<typeof import('./kit/session/session_store')>(
+    './kit/session/session_store',
+  );
   return { createSessionBackend: () => new MemorySessionBackend() };
 });
 
@@ -35,9 +36,10 @@ describe('the entry file', () => {
     let isRegistered: (typeof RegistryModule)['isRegistered'] = () => true;
     jest.isolateModules(() => {
       jest.doMock('expo', () => ({ ...jest.requireActual<object>('expo'), registerRootComponent }));
-      const { installAdapters } = jest.requireActual<typeof AdaptersModule>('./kit/adapters');
+      const { installAdapters } =
+        jest.requireActual<typeof AdaptersModule>('./kit/platform/adapters');
       installAdapters({ push });
-      ({ isRegistered } = jest.requireActual<typeof RegistryModule>('./kit/registry'));
+      ({ isRegistered } = jest.requireActual<typeof RegistryModule>('./kit/app/registry'));
       jest.requireActual('../index');
     });
 

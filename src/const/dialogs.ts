@@ -1,5 +1,5 @@
 import { ParcelController } from '../controllers/parcel_controller';
-import { find } from '../kit/registry';
+import { find } from '../kit/app/registry';
 
 /**
  * The registered parcel controller, for the parcel card and the scan screen. Read from the

@@ -4,8 +4,8 @@ import { reaction } from 'mobx';
 
 import type { StartedService } from '../../devservice/start';
 import { DEMO_COURIER_EMAIL, DEMO_PASSWORD } from '../../devservice/db/seed';
-import { banners } from '../kit/banners';
-import type { ManualNetworkWatch } from '../kit/network_watch';
+import { banners } from '../kit/feedback/banners';
+import type { ManualNetworkWatch } from '../kit/platform/network_watch';
 import { Api } from '../services/api';
 import { bannerTitles, setUpKit } from '../testing/kit';
 import { startStandIn } from '../testing/stand_in';

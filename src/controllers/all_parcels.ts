@@ -1,8 +1,8 @@
 import { action, computed, makeObservable, observable, when } from 'mobx';
 
 import { findByBarcode, type StateParcels } from '../const/parcel_match';
-import { adapters } from '../kit/adapters';
-import type { NetworkWatch } from '../kit/network_watch';
+import { adapters } from '../kit/platform/adapters';
+import type { NetworkWatch } from '../kit/platform/network_watch';
 import { isWithoutAnswer } from '../local_data/without_answer';
 import { PARCEL_STATES, type ParcelState } from '../models/codes';
 import type { Parcel } from '../models/parcel';

@@ -1,8 +1,8 @@
 // The sign-in against the back-end stand-in, which holds back an address after failed attempts.
 import type { StartedService } from '../../devservice/start';
 import { DEMO_COURIER_EMAIL, DEMO_PASSWORD } from '../../devservice/db/seed';
-import { banners } from '../kit/banners';
-import { put } from '../kit/registry';
+import { banners } from '../kit/feedback/banners';
+import { put } from '../kit/app/registry';
 import { bannerTitles, setUpKit } from '../testing/kit';
 import { startStandIn } from '../testing/stand_in';
 import { AuthController } from './auth_controller';

@@ -4,10 +4,10 @@ import {
   DEMO_PASSWORD,
   DISABLED_COURIER_EMAIL,
 } from '../../devservice/db/seed';
-import { banners } from '../kit/banners';
-import { navigator } from '../kit/navigation';
-import { put } from '../kit/registry';
-import type { SessionKey } from '../kit/session_store';
+import { banners } from '../kit/feedback/banners';
+import { navigator } from '../kit/navigation/navigation';
+import { put } from '../kit/app/registry';
+import type { SessionKey } from '../kit/session/session_store';
 import { Api } from '../services/api';
 import { bannerTitles, setUpKit, type TestKit } from '../testing/kit';
 import { defineMarkerScreens, marker, screenNames } from '../testing/session_screens';

@@ -1,13 +1,13 @@
 import { action, makeObservable, observable, runInAction } from 'mobx';
 
-import { adapters } from '../kit/adapters';
-import { showBanner, type BannerOptions } from '../kit/banners';
-import { failureText } from '../kit/failure_text';
-import { navigator } from '../kit/navigation';
-import { palette } from '../kit/palette';
-import { screen } from '../kit/screens';
-import { renewSession, sessionStore } from '../kit/session';
-import { SESSION_KEYS } from '../kit/session_store';
+import { adapters } from '../kit/platform/adapters';
+import { showBanner, type BannerOptions } from '../kit/feedback/banners';
+import { failureText } from '../kit/feedback/failure_text';
+import { navigator } from '../kit/navigation/navigation';
+import { palette } from '../kit/theme/palette';
+import { screen } from '../kit/navigation/screens';
+import { renewSession, sessionStore } from '../kit/session/session';
+import { SESSION_KEYS } from '../kit/session/session_store';
 import { readUser, type User } from '../models/user';
 import { findOutbox } from '../local_data/outbox';
 import { Api, ApiFailure, type ApiAnswer } from '../services/api';

@@ -1,4 +1,4 @@
-import { closeTopDialog, openLoadingOverlay } from '../kit/loading';
+import { closeTopDialog, openLoadingOverlay } from '../kit/feedback/loading';
 
 /** A controller that can put the loading overlay over the screen while a request runs. */
 export abstract class BaseController {

@@ -1,6 +1,6 @@
 import { runInAction } from 'mobx';
 
-import { renewSession } from '../kit/session';
+import { renewSession } from '../kit/session/session';
 import { putControllers, type AppControllers } from '../testing/controllers';
 import { setUpKit } from '../testing/kit';
 import { parcelJson } from '../testing/parcels';

@@ -1,6 +1,6 @@
 import { t } from '../i18n/i18n';
-import { showBanner } from '../kit/banners';
-import { palette } from '../kit/palette';
+import { showBanner } from '../kit/feedback/banners';
+import { palette } from '../kit/theme/palette';
 import { findOutbox, OUTBOX_LIMIT, type PutResult } from '../local_data/outbox';
 import type { OutboxAction, ParcelRef } from '../local_data/outbox_entry';
 import { isWithoutAnswer } from '../local_data/without_answer';

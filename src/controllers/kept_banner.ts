@@ -1,6 +1,6 @@
 import { t } from '../i18n/i18n';
-import { showBanner } from '../kit/banners';
-import { palette } from '../kit/palette';
+import { showBanner } from '../kit/feedback/banners';
+import { palette } from '../kit/theme/palette';
 
 /**
  * An action that got no answer and waits on the phone: the courier is told it is kept, not

@@ -1,6 +1,6 @@
 import { action, makeObservable, observable } from 'mobx';
 
-import { failureText } from '../kit/failure_text';
+import { failureText } from '../kit/feedback/failure_text';
 import { Api } from '../services/api';
 import { isObject } from '../services/api_failure';
 

@@ -2,10 +2,10 @@ import { action, computed, makeObservable, observable } from 'mobx';
 
 import { dayAndTime } from '../const/format';
 import { t } from '../i18n/i18n';
-import { adapters } from '../kit/adapters';
-import { showBanner } from '../kit/banners';
-import { palette } from '../kit/palette';
-import { find, isRegistered } from '../kit/registry';
+import { adapters } from '../kit/platform/adapters';
+import { showBanner } from '../kit/feedback/banners';
+import { palette } from '../kit/theme/palette';
+import { find, isRegistered } from '../kit/app/registry';
 import { findLastKnown } from '../local_data/last_known_store';
 import { AuthController } from './auth_controller';
 import { ParcelController } from './parcel_controller';

@@ -1,8 +1,8 @@
 import { makeObservable, observable, runInAction } from 'mobx';
 
-import { adapters } from '../kit/adapters';
-import { failureText } from '../kit/failure_text';
-import { find, isRegistered } from '../kit/registry';
+import { adapters } from '../kit/platform/adapters';
+import { failureText } from '../kit/feedback/failure_text';
+import { find, isRegistered } from '../kit/app/registry';
 import { findOutbox, type Outbox } from '../local_data/outbox';
 import type { OutboxEntry, ParcelRef } from '../local_data/outbox_entry';
 import { ParcelController } from './parcel_controller';

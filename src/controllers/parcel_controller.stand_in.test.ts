@@ -1,7 +1,7 @@
 // The parcel controller against the back-end stand-in with its demo courier.
 import type { StartedService } from '../../devservice/start';
 import { DEMO_COURIER_EMAIL, DEMO_PASSWORD, DEPOT_BARCODES } from '../../devservice/db/seed';
-import { banners } from '../kit/banners';
+import { banners } from '../kit/feedback/banners';
 import { Api } from '../services/api';
 import { bannerTitles, setUpKit } from '../testing/kit';
 import { startStandIn } from '../testing/stand_in';

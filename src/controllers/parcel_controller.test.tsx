@@ -1,8 +1,8 @@
 import React from 'react';
 
-import { banners, showBanner } from '../kit/banners';
-import { navigator } from '../kit/navigation';
-import { palette } from '../kit/palette';
+import { banners, showBanner } from '../kit/feedback/banners';
+import { navigator } from '../kit/navigation/navigation';
+import { palette } from '../kit/theme/palette';
 import { decimal, type FormFields } from '../services/api';
 import { bannerTitles, setUpKit } from '../testing/kit';
 import { waitUntil } from '../testing/wait_until';

@@ -1,12 +1,12 @@
 import { action, makeObservable, observable } from 'mobx';
 
-import { adapters } from '../kit/adapters';
-import { showBanner } from '../kit/banners';
-import { failureText, logFailure } from '../kit/failure_text';
-import { navigator } from '../kit/navigation';
-import { palette } from '../kit/palette';
-import { find } from '../kit/registry';
-import { currentSession } from '../kit/session';
+import { adapters } from '../kit/platform/adapters';
+import { showBanner } from '../kit/feedback/banners';
+import { failureText, logFailure } from '../kit/feedback/failure_text';
+import { navigator } from '../kit/navigation/navigation';
+import { palette } from '../kit/theme/palette';
+import { find } from '../kit/app/registry';
+import { currentSession } from '../kit/session/session';
 import {
   isSameParcel,
   storedFields,

@@ -1,5 +1,5 @@
 import { t } from '../i18n/i18n';
-import { failureText } from '../kit/failure_text';
+import { failureText } from '../kit/feedback/failure_text';
 import type { OutboxEntry } from '../local_data/outbox_entry';
 import { isWithoutAnswer } from '../local_data/without_answer';
 import { Api, type ApiAnswer } from '../services/api';

@@ -1,6 +1,6 @@
 import { action, makeObservable, observable, runInAction } from 'mobx';
 
-import { failureText } from '../kit/failure_text';
+import { failureText } from '../kit/feedback/failure_text';
 import { readRecolte, type Recolte } from '../models/recolte';
 import { Api } from '../services/api';
 import { findLastKnown } from '../local_data/last_known_store';

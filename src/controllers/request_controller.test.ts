@@ -1,7 +1,7 @@
 import { createElement, Fragment } from 'react';
 
-import { banners, showBanner } from '../kit/banners';
-import { navigator } from '../kit/navigation';
+import { banners, showBanner } from '../kit/feedback/banners';
+import { navigator } from '../kit/navigation/navigation';
 import { decimal } from '../services/api';
 import { bannerTitles, setUpKit } from '../testing/kit';
 import { requestJson } from '../testing/requests';

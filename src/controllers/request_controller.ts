@@ -1,11 +1,11 @@
 import { action, makeObservable, observable, runInAction } from 'mobx';
 
-import { adapters } from '../kit/adapters';
-import { showBanner } from '../kit/banners';
-import { failureText } from '../kit/failure_text';
-import { navigator } from '../kit/navigation';
-import { palette } from '../kit/palette';
-import { find, isRegistered } from '../kit/registry';
+import { adapters } from '../kit/platform/adapters';
+import { showBanner } from '../kit/feedback/banners';
+import { failureText } from '../kit/feedback/failure_text';
+import { navigator } from '../kit/navigation/navigation';
+import { palette } from '../kit/theme/palette';
+import { find, isRegistered } from '../kit/app/registry';
 import { storedFields, type OutboxAction, type ParcelRef } from '../local_data/outbox_entry';
 import { isWithoutAnswer } from '../local_data/without_answer';
 import type { RequestFilter } from '../models/codes';

@@ -1,7 +1,7 @@
 import { t } from '../i18n/i18n';
-import { showBanner } from '../kit/banners';
-import { find, isRegistered } from '../kit/registry';
-import { palette } from '../kit/palette';
+import { showBanner } from '../kit/feedback/banners';
+import { find, isRegistered } from '../kit/app/registry';
+import { palette } from '../kit/theme/palette';
 import { parcelLabel, type OutboxEntry } from '../local_data/outbox_entry';
 import { isDeliveryChange, ParcelController } from './parcel_controller';
 import type { Outcome } from './queued_delivery';

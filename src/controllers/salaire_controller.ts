@@ -1,6 +1,6 @@
 import { action, makeObservable, observable, runInAction } from 'mobx';
 
-import { find } from '../kit/registry';
+import { find } from '../kit/app/registry';
 import { dateTimeFields } from '../models/date_time';
 import { readSalaireResponse, type Salaire } from '../models/salaire';
 import { Api, type ApiAnswer } from '../services/api';

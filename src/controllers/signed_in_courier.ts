@@ -1,5 +1,5 @@
-import { find } from '../kit/registry';
-import { sessionStore } from '../kit/session';
+import { find } from '../kit/app/registry';
+import { sessionStore } from '../kit/session/session';
 import { AuthController } from './auth_controller';
 
 /**

@@ -1,10 +1,10 @@
 import { action, computed, makeObservable, observable } from 'mobx';
 
-import { failureText } from '../kit/failure_text';
-import type { LocalCipher } from '../kit/local_cipher';
-import { find, isRegistered } from '../kit/registry';
-import type { StoredText } from '../kit/stored_text';
-import { whenIdle } from '../kit/when_idle';
+import { failureText } from '../kit/feedback/failure_text';
+import type { LocalCipher } from '../kit/storage/local_cipher';
+import { find, isRegistered } from '../kit/app/registry';
+import type { StoredText } from '../kit/storage/stored_text';
+import { whenIdle } from '../kit/platform/when_idle';
 import type { ParcelState, RequestFilter } from '../models/codes';
 import { readUser } from '../models/user';
 import {

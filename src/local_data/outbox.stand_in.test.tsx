@@ -9,11 +9,11 @@ import {
   DEPOT_BARCODES,
   DISABLED_COURIER_EMAIL,
 } from '../../devservice/db/seed';
-import { banners } from '../kit/banners';
-import { navigator } from '../kit/navigation';
-import { put } from '../kit/registry';
+import { banners } from '../kit/feedback/banners';
+import { navigator } from '../kit/navigation/navigation';
+import { put } from '../kit/app/registry';
 import { KEPT_AFTER_LEAVING_MS, Outbox, OUTBOX_LIMIT } from './outbox';
-import { defineScreen } from '../kit/screens';
+import { defineScreen } from '../kit/navigation/screens';
 import type { Parcel } from '../models/parcel';
 import { MemoryOutboxBackend } from './outbox_backend';
 import { readOutboxRecord } from './outbox_entry';

@@ -1,7 +1,7 @@
 import { action, makeObservable, observable, reaction } from 'mobx';
 
-import { failureText } from '../kit/failure_text';
-import { find, isRegistered } from '../kit/registry';
+import { failureText } from '../kit/feedback/failure_text';
+import { find, isRegistered } from '../kit/app/registry';
 import type { OutboxBackend } from './outbox_backend';
 import {
   isSameParcel,

@@ -1,4 +1,4 @@
-import { documentFile } from '../kit/document_file';
+import { documentFile } from '../kit/storage/document_file';
 import type { OutboxBackend } from './outbox_backend';
 
 // A file of its own in the app's private documents: the actions hold no secret, and the secure

@@ -1,4 +1,4 @@
-import { localStorageText } from '../kit/local_storage_text';
+import { localStorageText } from '../kit/storage/local_storage_text';
 import type { OutboxBackend } from './outbox_backend';
 
 export function createOutboxBackend(): OutboxBackend {

@@ -11,7 +11,7 @@ import {
   type ScriptedAnswer,
   type ServiceScript,
 } from '../testing/scripted_service';
-import { navigator } from '../kit/navigation';
+import { navigator } from '../kit/navigation/navigation';
 import { setUpKit, type TestKit } from '../testing/kit';
 import { Api, ApiFailure, decimal } from './api';
 

@@ -8,10 +8,10 @@ import axios, {
 
 import { apiBaseUrl, config } from '../config';
 import { t } from '../i18n/i18n';
-import { failureText } from '../kit/failure_text';
-import { navigator } from '../kit/navigation';
-import { currentSession, sessionStore } from '../kit/session';
-import type { SessionLife } from '../kit/session_life';
+import { failureText } from '../kit/feedback/failure_text';
+import { navigator } from '../kit/navigation/navigation';
+import { currentSession, sessionStore } from '../kit/session/session';
+import type { SessionLife } from '../kit/session/session_life';
 import {
   ApiFailure,
   isObject,

@@ -1,9 +1,9 @@
 import { AuthController } from '../controllers/auth_controller';
 import { ParcelController } from '../controllers/parcel_controller';
-import { banners } from '../kit/banners';
-import { navigator } from '../kit/navigation';
-import { put } from '../kit/registry';
-import { currentSession } from '../kit/session';
+import { banners } from '../kit/feedback/banners';
+import { navigator } from '../kit/navigation/navigation';
+import { put } from '../kit/app/registry';
+import { currentSession } from '../kit/session/session';
 import { isWithoutAnswer } from '../local_data/without_answer';
 import { bannerTitles, setUpKit, type TestKit } from '../testing/kit';
 import {

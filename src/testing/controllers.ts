@@ -6,7 +6,7 @@ import { ParcelController } from '../controllers/parcel_controller';
 import { RecolteController } from '../controllers/recolte_controller';
 import { RequestController } from '../controllers/request_controller';
 import { SalaireController } from '../controllers/salaire_controller';
-import { put } from '../kit/registry';
+import { put } from '../kit/app/registry';
 
 export interface AppControllers {
   main: MainController;

@@ -3,7 +3,7 @@ import { promises as fs } from 'fs';
 import { tmpdir } from 'os';
 import { join } from 'path';
 
-import type { StoredText } from '../kit/stored_text';
+import type { StoredText } from '../kit/storage/stored_text';
 
 export class DiskText implements StoredText {
   constructor(readonly path: string) {}

@@ -1,4 +1,4 @@
-import type { HapticFeedback } from '../kit/haptics';
+import type { HapticFeedback } from '../kit/feedback/haptics';
 
 /** Tests only: records the vibrations asked for, in order. */
 export class FakeHaptics implements HapticFeedback {

@@ -8,7 +8,7 @@ import type {
   ScannerAdapter,
   ScannerController,
   ScannerViewProps,
-} from '../kit/scanner';
+} from '../kit/scanning/scanner';
 
 /**
  * A camera that reads what the test shows it. Like the real one, it reports only

@@ -1,5 +1,5 @@
 // Test support: a sound kit that records what it was asked.
-import type { PackagedSound, SoundKit, SoundPlayer } from '../kit/sound_player';
+import type { PackagedSound, SoundKit, SoundPlayer } from '../kit/feedback/sound_player';
 
 /** Sounds that only record what was asked of them; `failing` makes those steps throw. */
 export class FakeSounds {

@@ -1,13 +1,13 @@
 // Test support: a fresh kit for each test, with in-memory session store and push client.
-import { installAdapters, type Adapters } from '../kit/adapters';
-import type { AppInfo } from '../kit/app_info';
-import { banners } from '../kit/banners';
-import { navigator } from '../kit/navigation';
-import { ManualNetworkWatch } from '../kit/network_watch';
+import { installAdapters, type Adapters } from '../kit/platform/adapters';
+import type { AppInfo } from '../kit/app/app_info';
+import { banners } from '../kit/feedback/banners';
+import { navigator } from '../kit/navigation/navigation';
+import { ManualNetworkWatch } from '../kit/platform/network_watch';
 import { MemoryPushClient } from './memory_push_client';
-import { resetRegistry } from '../kit/registry';
-import { installSessionStore } from '../kit/session';
-import { MemorySessionBackend, SessionStore, type SessionKey } from '../kit/session_store';
+import { resetRegistry } from '../kit/app/registry';
+import { installSessionStore } from '../kit/session/session';
+import { MemorySessionBackend, SessionStore, type SessionKey } from '../kit/session/session_store';
 
 export interface TestKit {
   store: SessionStore;

@@ -4,9 +4,9 @@ import { act, render } from '@testing-library/react-native';
 import React, { type ReactElement } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { BannerHost } from '../kit/banner_host';
-import { navigator } from '../kit/navigation';
-import { NavigationHost } from '../kit/navigation_host';
+import { BannerHost } from '../kit/feedback/banner_host';
+import { navigator } from '../kit/navigation/navigation';
+import { NavigationHost } from '../kit/navigation/navigation_host';
 import { ThemedFrame } from '../views/app_frame';
 
 export const METRICS = {

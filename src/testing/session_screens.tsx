@@ -2,8 +2,8 @@
 // test reads where the app sent the courier.
 import { createElement, type ReactElement } from 'react';
 
-import { navigator } from '../kit/navigation';
-import { defineScreen } from '../kit/screens';
+import { navigator } from '../kit/navigation/navigation';
+import { defineScreen } from '../kit/navigation/screens';
 
 /** A screen that stands for itself by name; it draws nothing. */
 export function Marker(_props: { name: string; reason?: string }): null {

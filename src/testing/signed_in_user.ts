@@ -2,7 +2,7 @@
 // and screens that read the user without signing in.
 import { runInAction } from 'mobx';
 
-import { put } from '../kit/registry';
+import { put } from '../kit/app/registry';
 import type { User } from '../models/user';
 import { AuthController } from '../controllers/auth_controller';
 

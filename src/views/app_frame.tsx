@@ -4,10 +4,10 @@ import React, { type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
-import { settings } from '../kit/settings';
+import { settings } from '../kit/storage/settings';
 import { paperSettings } from './paper_icons';
 import { darkTheme, lightTheme } from './theme';
-import { ColorsProvider, useColors, useScheme } from '../kit/theme_context';
+import { ColorsProvider, useColors, useScheme } from '../kit/theme/theme_context';
 
 /** The toolkit's theme and the app's colours of the courier's chosen theme, around `children`. */
 export const ThemedFrame = observer(function ThemedFrame({ children }: { children: ReactNode }) {

@@ -6,9 +6,9 @@ import { StyleSheet, Text, type StyleProp, type ViewStyle } from 'react-native';
 
 import { RecolteController } from '../controllers/recolte_controller';
 import { i18n, isRtl, switchCatalogue } from '../i18n/i18n';
-import { banners } from '../kit/banners';
-import { navigator } from '../kit/navigation';
-import { put } from '../kit/registry';
+import { banners } from '../kit/feedback/banners';
+import { navigator } from '../kit/navigation/navigation';
+import { put } from '../kit/app/registry';
 import { type AppControllers, putControllers } from '../testing/controllers';
 import { FakeScanner } from '../testing/fake_scanner';
 import { FakeSounds } from '../testing/fake_sounds';

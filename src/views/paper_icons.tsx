@@ -1,7 +1,7 @@
 import React from 'react';
 import type { PaperProvider } from 'react-native-paper';
 
-import CommunityIcons, { type CommunityGlyphName } from '../kit/community_icons';
+import CommunityIcons, { type CommunityGlyphName } from '../kit/icons/community_icons';
 
 type Settings = NonNullable<React.ComponentProps<typeof PaperProvider>['settings']>;
 

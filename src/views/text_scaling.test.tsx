@@ -7,7 +7,7 @@ import React from 'react';
 import { Animated, StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { i18n, switchCatalogue } from '../i18n/i18n';
-import { put } from '../kit/registry';
+import { put } from '../kit/app/registry';
 import { Outbox } from '../local_data/outbox';
 import { MemoryOutboxBackend } from '../local_data/outbox_backend';
 import type { OutboxEntry } from '../local_data/outbox_entry';

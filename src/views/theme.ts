@@ -2,8 +2,8 @@ import { DefaultTheme as MD3LightTheme, type MD3Theme } from 'react-native-paper
 // from its own file: see paper_dark_theme.d.ts
 import { MD3DarkTheme } from 'react-native-paper/lib/module/styles/themes/v3/DarkTheme';
 
-import { palette } from '../kit/palette';
-import { darkColors } from '../kit/colors';
+import { palette } from '../kit/theme/palette';
+import { darkColors } from '../kit/theme/colors';
 
 /** Light Material 3 theme from the brand colour: the app's own look. */
 export const theme: MD3Theme = {

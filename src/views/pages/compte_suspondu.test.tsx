@@ -7,9 +7,9 @@ import { renderApp } from '../../testing/render_app';
 import { ScriptedService } from '../../testing/scripted_service';
 import { defineMarkerScreens, screenNames } from '../../testing/session_screens';
 import { putSignedInUser } from '../../testing/signed_in_user';
-import { banners } from '../../kit/banners';
-import { navigator } from '../../kit/navigation';
-import { find } from '../../kit/registry';
+import { banners } from '../../kit/feedback/banners';
+import { navigator } from '../../kit/navigation/navigation';
+import { find } from '../../kit/app/registry';
 import { setUpKit, type TestKit } from '../../testing/kit';
 import { AccountSuspendedPage, supportMailAddress } from './compte_suspondu';
 

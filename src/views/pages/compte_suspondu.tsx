@@ -7,11 +7,11 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { config } from '../../config';
 import { AuthController } from '../../controllers/auth_controller';
-import { adapters } from '../../kit/adapters';
-import { navigator } from '../../kit/navigation';
-import type { AppColors } from '../../kit/colors';
-import { useColors, useThemedStyles } from '../../kit/theme_context';
-import { find } from '../../kit/registry';
+import { adapters } from '../../kit/platform/adapters';
+import { navigator } from '../../kit/navigation/navigation';
+import type { AppColors } from '../../kit/theme/colors';
+import { useColors, useThemedStyles } from '../../kit/theme/theme_context';
+import { find } from '../../kit/app/registry';
 import { SuspendedAnimation } from './compte_suspondu/animation';
 import { SuspendedContactSheet } from './compte_suspondu/contact_sheet';
 import { SuspendedDetailsDialog } from './compte_suspondu/details_dialog';

@@ -8,7 +8,7 @@ import { FakeSounds } from '../../testing/fake_sounds';
 import { parcelJson } from '../../testing/parcels';
 import { renderApp, stackKinds } from '../../testing/render_app';
 import { ScriptedService } from '../../testing/scripted_service';
-import { banners } from '../../kit/banners';
+import { banners } from '../../kit/feedback/banners';
 import { setUpKit } from '../../testing/kit';
 import { HomePage } from './home';
 

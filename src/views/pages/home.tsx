@@ -9,18 +9,18 @@ import { MainController } from '../../controllers/main_controller';
 import { ParcelController } from '../../controllers/parcel_controller';
 import { RecolteController } from '../../controllers/recolte_controller';
 import { SalaireController } from '../../controllers/salaire_controller';
-import CommunityIcons from '../../kit/community_icons';
-import { logFailure } from '../../kit/failure_text';
-import { FittingText } from '../../kit/fitting_text';
-import { navigator } from '../../kit/navigation';
-import { find } from '../../kit/registry';
+import CommunityIcons from '../../kit/icons/community_icons';
+import { logFailure } from '../../kit/feedback/failure_text';
+import { FittingText } from '../../kit/theme/fitting_text';
+import { navigator } from '../../kit/navigation/navigation';
+import { find } from '../../kit/app/registry';
 import { ModernCard } from '../widgets/modern_card';
 import { MyWallet } from '../widgets/mywallet';
 import { useRefreshControl } from '../widgets/use_refresh_control';
 import { ScanPage } from './scan';
 import { t } from '../../i18n/i18n';
-import type { AppColors } from '../../kit/colors';
-import { useColors, useThemedStyles } from '../../kit/theme_context';
+import type { AppColors } from '../../kit/theme/colors';
+import { useColors, useThemedStyles } from '../../kit/theme/theme_context';
 
 const SALARY_TAB = 4;
 

@@ -1,8 +1,8 @@
 import React, { type ComponentProps } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { lazyView } from '../../kit/lazy_view';
-import { palette } from '../../kit/palette';
+import { lazyView } from '../../kit/navigation/lazy_view';
+import { palette } from '../../kit/theme/palette';
 import type { AccountSuspendedPage as Suspended } from './compte_suspondu';
 
 // The suspended screen, off the way to the login form: it comes with the signed-in screens

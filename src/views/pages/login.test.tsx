@@ -5,8 +5,8 @@ import { AuthController } from '../../controllers/auth_controller';
 import { renderApp } from '../../testing/render_app';
 import { deferred, ScriptedService } from '../../testing/scripted_service';
 import { defineMarkerScreens } from '../../testing/session_screens';
-import { banners } from '../../kit/banners';
-import { put } from '../../kit/registry';
+import { banners } from '../../kit/feedback/banners';
+import { put } from '../../kit/app/registry';
 import { setUpKit } from '../../testing/kit';
 import { LoginPage } from './login';
 

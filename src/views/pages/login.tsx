@@ -9,14 +9,14 @@ import { HelperText, TextInput } from 'react-native-paper';
 
 import { emailRule, passwordRule } from '../../const/field_rules';
 import { AuthController } from '../../controllers/auth_controller';
-import CommunityIcons from '../../kit/community_icons';
-import { failureText } from '../../kit/failure_text';
-import { withOpacity } from '../../kit/palette';
-import { find } from '../../kit/registry';
+import CommunityIcons from '../../kit/icons/community_icons';
+import { failureText } from '../../kit/feedback/failure_text';
+import { withOpacity } from '../../kit/theme/palette';
+import { find } from '../../kit/app/registry';
 import { t } from '../../i18n/i18n';
 import { fieldIcon } from '../widgets/field_icon';
-import type { AppColors } from '../../kit/colors';
-import { useColors, useThemedStyles } from '../../kit/theme_context';
+import type { AppColors } from '../../kit/theme/colors';
+import { useColors, useThemedStyles } from '../../kit/theme/theme_context';
 import { loadMainScreen, prefetchMainScreen } from './main_screen/route';
 
 export const validateLoginEmail = emailRule(() => t('login.emailEmpty'));

@@ -9,7 +9,7 @@ import { FakeSounds } from '../../testing/fake_sounds';
 import { parcelJson } from '../../testing/parcels';
 import { renderApp, stackKinds } from '../../testing/render_app';
 import { deferred, ScriptedService } from '../../testing/scripted_service';
-import { banners } from '../../kit/banners';
+import { banners } from '../../kit/feedback/banners';
 import { setUpKit } from '../../testing/kit';
 import { MyParcelsPage } from './my_parcels';
 import { LIST_WINDOW } from './my_parcels/parcel_list';

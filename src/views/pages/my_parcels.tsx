@@ -6,11 +6,11 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { IconButton } from 'react-native-paper';
 
 import { ParcelController } from '../../controllers/parcel_controller';
-import { FittingText } from '../../kit/fitting_text';
-import { navigator } from '../../kit/navigation';
-import type { AppColors } from '../../kit/colors';
-import { useColors, useThemedStyles } from '../../kit/theme_context';
-import { find } from '../../kit/registry';
+import { FittingText } from '../../kit/theme/fitting_text';
+import { navigator } from '../../kit/navigation/navigation';
+import type { AppColors } from '../../kit/theme/colors';
+import { useColors, useThemedStyles } from '../../kit/theme/theme_context';
+import { find } from '../../kit/app/registry';
 import { DeliveryFinishPage } from './my_parcels/ended';
 import { DeliveryFailPage } from './my_parcels/failure';
 import { DeliveryPendingPage } from './my_parcels/pending';

@@ -4,7 +4,7 @@ import { StyleSheet, type ViewStyle } from 'react-native';
 
 import { RequestController } from '../../controllers/request_controller';
 import { deferred, ScriptedService } from '../../testing/scripted_service';
-import { put } from '../../kit/registry';
+import { put } from '../../kit/app/registry';
 import { setUpKit } from '../../testing/kit';
 import { renderApp } from '../../testing/render_app';
 import { waitUntil } from '../../testing/wait_until';

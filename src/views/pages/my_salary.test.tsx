@@ -6,7 +6,7 @@ import { deferred, ScriptedService } from '../../testing/scripted_service';
 import { AWKWARD_DATES } from '../../testing/awkward_dates';
 import { shiftClockTo } from '../../testing/shifted_clock';
 import { putSignedInUser } from '../../testing/signed_in_user';
-import { put } from '../../kit/registry';
+import { put } from '../../kit/app/registry';
 import { parseDateTime } from '../../models/date_time';
 import { setUpKit } from '../../testing/kit';
 import { renderApp } from '../../testing/render_app';

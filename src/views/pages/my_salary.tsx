@@ -6,12 +6,12 @@ import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from
 import { amountText } from '../../const/format';
 import { monthName } from '../../const/months';
 import { monthOf, SalaireController, type SalaryMonth } from '../../controllers/salaire_controller';
-import { MonthArrow } from '../../kit/month_arrow';
+import { MonthArrow } from '../widgets/month_arrow';
 import { showMonthPicker } from './lazy_dialogs';
-import type { AppColors } from '../../kit/colors';
-import { palette } from '../../kit/palette';
-import { useColors, useThemedStyles } from '../../kit/theme_context';
-import { find } from '../../kit/registry';
+import type { AppColors } from '../../kit/theme/colors';
+import { palette } from '../../kit/theme/palette';
+import { useColors, useThemedStyles } from '../../kit/theme/theme_context';
+import { find } from '../../kit/app/registry';
 import { theme } from '../theme';
 import { EmptyListWidget } from '../widgets/empty_widget';
 import { SalaryItem } from '../widgets/salary_item';

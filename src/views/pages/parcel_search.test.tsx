@@ -1,8 +1,8 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import React from 'react';
 
-import { banners } from '../../kit/banners';
-import { navigator } from '../../kit/navigation';
+import { banners } from '../../kit/feedback/banners';
+import { navigator } from '../../kit/navigation/navigation';
 import { type AppControllers, putControllers } from '../../testing/controllers';
 import { FakeScanner } from '../../testing/fake_scanner';
 import { FakeSounds } from '../../testing/fake_sounds';

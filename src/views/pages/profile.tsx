@@ -8,16 +8,16 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { emailRule, passwordRule, requiredRule, type FieldRule } from '../../const/field_rules';
 import { AuthController, type AccountEdit } from '../../controllers/auth_controller';
-import type { CommunityGlyphName } from '../../kit/community_icons';
-import { failureText } from '../../kit/failure_text';
-import { navigator } from '../../kit/navigation';
-import { withOpacity } from '../../kit/palette';
-import { find } from '../../kit/registry';
+import type { CommunityGlyphName } from '../../kit/icons/community_icons';
+import { failureText } from '../../kit/feedback/failure_text';
+import { navigator } from '../../kit/navigation/navigation';
+import { withOpacity } from '../../kit/theme/palette';
+import { find } from '../../kit/app/registry';
 import { PROFILE_GLYPH } from '../widgets/main_screen_header';
 import { t } from '../../i18n/i18n';
-import type { AppColors } from '../../kit/colors';
-import { pointing } from '../../kit/direction_style';
-import { useColors, useThemedStyles } from '../../kit/theme_context';
+import type { AppColors } from '../../kit/theme/colors';
+import { pointing } from '../../kit/theme/direction_style';
+import { useColors, useThemedStyles } from '../../kit/theme/theme_context';
 import { fieldIcon } from '../widgets/field_icon';
 import { SettingsSection } from '../widgets/settings_section';
 

@@ -4,8 +4,8 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import React from 'react';
 import { Text } from 'react-native';
 
-import { banners } from '../../kit/banners';
-import { navigator } from '../../kit/navigation';
+import { banners } from '../../kit/feedback/banners';
+import { navigator } from '../../kit/navigation/navigation';
 import { putControllers } from '../../testing/controllers';
 import { FakeHaptics } from '../../testing/fake_haptics';
 import { FakeScanner } from '../../testing/fake_scanner';

@@ -9,16 +9,16 @@ import {
   DISABLED_COURIER_EMAIL,
 } from '../../../devservice/db/seed';
 import { AuthController } from '../../controllers/auth_controller';
-import { banners } from '../../kit/banners';
-import { navigator } from '../../kit/navigation';
-import { put } from '../../kit/registry';
-import type { SessionKey } from '../../kit/session_store';
+import { banners } from '../../kit/feedback/banners';
+import { navigator } from '../../kit/navigation/navigation';
+import { put } from '../../kit/app/registry';
+import type { SessionKey } from '../../kit/session/session_store';
 import { Api } from '../../services/api';
 import { bannerTitles, setUpKit, type TestKit } from '../../testing/kit';
 import { startStandIn } from '../../testing/stand_in';
 import { renderApp } from '../../testing/render_app';
 import { defineMarkerScreens, screenNames } from '../../testing/session_screens';
-import { installSettings, MemorySettingsBackend, Settings } from '../../kit/settings';
+import { installSettings, MemorySettingsBackend, Settings } from '../../kit/storage/settings';
 import { remainderOf, SplashScreen } from './splash';
 
 type Session = Partial<Record<SessionKey, string>>;

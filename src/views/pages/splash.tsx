@@ -12,22 +12,22 @@ import {
 } from 'react-native';
 
 import { AuthController } from '../../controllers/auth_controller';
-import { failureText } from '../../kit/failure_text';
-import { navigator } from '../../kit/navigation';
-import { withOpacity } from '../../kit/palette';
-import { find } from '../../kit/registry';
-import { screen } from '../../kit/screens';
-import { sessionStore } from '../../kit/session';
-import { settings } from '../../kit/settings';
+import { failureText } from '../../kit/feedback/failure_text';
+import { navigator } from '../../kit/navigation/navigation';
+import { withOpacity } from '../../kit/theme/palette';
+import { find } from '../../kit/app/registry';
+import { screen } from '../../kit/navigation/screens';
+import { sessionStore } from '../../kit/session/session';
+import { settings } from '../../kit/storage/settings';
 import {
   hasStaticSplash,
   removeStaticSplash,
   staticSplashShownForMs,
-} from '../../kit/static_splash';
+} from '../../kit/app/static_splash';
 import { loadMainScreen, prefetchMainScreen } from './main_screen/route';
 import { t } from '../../i18n/i18n';
-import type { AppColors } from '../../kit/colors';
-import { useColors, useThemedStyles } from '../../kit/theme_context';
+import type { AppColors } from '../../kit/theme/colors';
+import { useColors, useThemedStyles } from '../../kit/theme/theme_context';
 
 const logo = require('../../../assets/icons/velmora.png');
 

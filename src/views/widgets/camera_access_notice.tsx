@@ -5,8 +5,8 @@ import { StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import { t } from '../../i18n/i18n';
-import { palette } from '../../kit/palette';
-import type { ScannerController } from '../../kit/scanner';
+import { palette } from '../../kit/theme/palette';
+import type { ScannerController } from '../../kit/scanning/scanner';
 
 /**
  * In the camera's frame while the camera is refused: what it is for, and a button that asks

@@ -3,8 +3,8 @@ import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import { t } from '../../i18n/i18n';
-import { fillOf, type AppColors } from '../../kit/colors';
-import { useColors, useThemedStyles } from '../../kit/theme_context';
+import { fillOf, type AppColors } from '../../kit/theme/colors';
+import { useColors, useThemedStyles } from '../../kit/theme/theme_context';
 
 export interface CancelConfirmActionsProps {
   /** the confirm button's text */

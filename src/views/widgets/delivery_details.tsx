@@ -3,9 +3,9 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { amountText } from '../../const/format';
 import { t } from '../../i18n/i18n';
-import { toneOf, type AppColors } from '../../kit/colors';
-import { palette } from '../../kit/palette';
-import { useThemedStyles } from '../../kit/theme_context';
+import { toneOf, type AppColors } from '../../kit/theme/colors';
+import { palette } from '../../kit/theme/palette';
+import { useThemedStyles } from '../../kit/theme/theme_context';
 import type { Parcel } from '../../models/parcel';
 
 /** The card's price as the cash to collect: "1900.0 DZD", "---" without a final price. */

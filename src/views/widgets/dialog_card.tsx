@@ -1,8 +1,8 @@
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import type { AppColors } from '../../kit/colors';
-import { useThemedStyles } from '../../kit/theme_context';
+import type { AppColors } from '../../kit/theme/colors';
+import { useThemedStyles } from '../../kit/theme/theme_context';
 
 /** The white rounded card every confirmation dialog is drawn on. */
 export function DialogCard({ testID, children }: { testID?: string; children: React.ReactNode }) {

@@ -1,7 +1,7 @@
 import React from 'react';
 import { TextInput } from 'react-native-paper';
 
-import type { CommunityGlyphName } from '../../kit/community_icons';
+import type { CommunityGlyphName } from '../../kit/icons/community_icons';
 
 /**
  * A text field's leading icon. Paper draws it as a button that only focuses the field: drawing

@@ -5,7 +5,7 @@ import { useTranslation } from 'react-i18next';
 import { findByBarcode } from '../../const/parcel_match';
 import type { AllParcels } from '../../controllers/all_parcels';
 import { RequestController } from '../../controllers/request_controller';
-import { find } from '../../kit/registry';
+import { find } from '../../kit/app/registry';
 import type { Parcel } from '../../models/parcel';
 import { ParcelItem } from './parcel_item';
 import { ParcelSheet } from './parcel_sheet';

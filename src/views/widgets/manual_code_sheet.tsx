@@ -3,8 +3,8 @@ import { StyleSheet, View } from 'react-native';
 import { Button, TextInput } from 'react-native-paper';
 
 import { isAcceptedCode } from '../../const/scan_code';
-import type { AppColors } from '../../kit/colors';
-import { useColors, useThemedStyles } from '../../kit/theme_context';
+import type { AppColors } from '../../kit/theme/colors';
+import { useColors, useThemedStyles } from '../../kit/theme/theme_context';
 import { ParcelSheet } from './parcel_sheet';
 import { t } from '../../i18n/i18n';
 

@@ -2,10 +2,10 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { withOpacity } from '../../kit/palette';
-import { pointing } from '../../kit/direction_style';
-import type { AppColors } from '../../kit/colors';
-import { useColors, useThemedStyles } from '../../kit/theme_context';
+import { withOpacity } from '../../kit/theme/palette';
+import { pointing } from '../../kit/theme/direction_style';
+import type { AppColors } from '../../kit/theme/colors';
+import { useColors, useThemedStyles } from '../../kit/theme/theme_context';
 
 export interface ModernCardProps {
   icon: React.ReactNode;

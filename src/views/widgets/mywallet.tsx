@@ -4,10 +4,10 @@ import { StyleSheet, Text } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import { amountText } from '../../const/format';
-import { palette } from '../../kit/palette';
+import { palette } from '../../kit/theme/palette';
 import { t } from '../../i18n/i18n';
-import type { AppColors } from '../../kit/colors';
-import { useColors, useThemedStyles } from '../../kit/theme_context';
+import type { AppColors } from '../../kit/theme/colors';
+import { useColors, useThemedStyles } from '../../kit/theme/theme_context';
 
 export interface MyWalletProps {
   amount: number;

@@ -4,7 +4,7 @@ import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { findOffline } from '../../controllers/offline_controller';
-import { palette } from '../../kit/palette';
+import { palette } from '../../kit/theme/palette';
 
 /** A slim bar under the header while offline: how old what is shown is. */
 export const OfflineBar = observer(function OfflineBar() {

@@ -3,8 +3,8 @@ import React from 'react';
 import { View } from 'react-native';
 
 import { OutboxController } from '../../controllers/outbox_controller';
-import { put } from '../../kit/registry';
-import { navigator } from '../../kit/navigation';
+import { put } from '../../kit/app/registry';
+import { navigator } from '../../kit/navigation/navigation';
 import { Outbox } from '../../local_data/outbox';
 import { MemoryOutboxBackend } from '../../local_data/outbox_backend';
 import type { OutboxEntry } from '../../local_data/outbox_entry';

@@ -6,11 +6,11 @@ import { Button } from 'react-native-paper';
 import { useTranslation } from 'react-i18next';
 
 import { OutboxController, type WaitingState } from '../../controllers/outbox_controller';
-import { fillOf, toneOf, type AppColors } from '../../kit/colors';
-import { navigator } from '../../kit/navigation';
-import { find } from '../../kit/registry';
-import { palette } from '../../kit/palette';
-import { useColors, useThemedStyles } from '../../kit/theme_context';
+import { fillOf, toneOf, type AppColors } from '../../kit/theme/colors';
+import { navigator } from '../../kit/navigation/navigation';
+import { find } from '../../kit/app/registry';
+import { palette } from '../../kit/theme/palette';
+import { useColors, useThemedStyles } from '../../kit/theme/theme_context';
 import type { Parcel } from '../../models/parcel';
 import { DialogCard } from './dialog_card';
 

@@ -3,7 +3,7 @@ import { StyleSheet } from 'react-native';
 import { Portal, Snackbar } from 'react-native-paper';
 
 import { t } from '../../i18n/i18n';
-import { palette } from '../../kit/palette';
+import { palette } from '../../kit/theme/palette';
 
 /** The toolkit's own short black notice at the foot of the screen, for 2 seconds. */
 export function CopyNotice({

@@ -3,9 +3,9 @@ import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { t } from '../../i18n/i18n';
-import type { AppColors } from '../../kit/colors';
-import { withOpacity } from '../../kit/palette';
-import { useThemedStyles } from '../../kit/theme_context';
+import type { AppColors } from '../../kit/theme/colors';
+import { withOpacity } from '../../kit/theme/palette';
+import { useThemedStyles } from '../../kit/theme/theme_context';
 import { CancelConfirmActions } from './cancel_confirm_actions';
 import { DialogCard } from './dialog_card';
 

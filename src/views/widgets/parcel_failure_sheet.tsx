@@ -3,10 +3,10 @@ import { StyleSheet } from 'react-native';
 import { RadioButton, TextInput } from 'react-native-paper';
 
 import { parcelController } from '../../const/dialogs';
-import { navigator } from '../../kit/navigation';
-import type { AppColors } from '../../kit/colors';
-import { palette } from '../../kit/palette';
-import { useColors, useThemedStyles } from '../../kit/theme_context';
+import { navigator } from '../../kit/navigation/navigation';
+import type { AppColors } from '../../kit/theme/colors';
+import { palette } from '../../kit/theme/palette';
+import { useColors, useThemedStyles } from '../../kit/theme/theme_context';
 import type { FailureReason } from '../../models/codes';
 import type { Parcel } from '../../models/parcel';
 import { CancelConfirmActions } from './cancel_confirm_actions';

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
 
-import { banners } from '../../kit/banners';
+import { banners } from '../../kit/feedback/banners';
 import type { Parcel } from '../../models/parcel';
 import { putControllers } from '../../testing/controllers';
 import { setUpKit, type TestKit } from '../../testing/kit';

@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
 
 import { switchCatalogue } from '../../i18n/i18n';
-import { banners } from '../../kit/banners';
+import { banners } from '../../kit/feedback/banners';
 import type { Parcel } from '../../models/parcel';
 import { putControllers } from '../../testing/controllers';
 import { setUpKit, type TestKit } from '../../testing/kit';

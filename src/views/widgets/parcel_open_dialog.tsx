@@ -2,8 +2,8 @@ import { observer } from 'mobx-react-lite';
 import React from 'react';
 
 import type { RequestController } from '../../controllers/request_controller';
-import { navigator } from '../../kit/navigation';
-import { palette } from '../../kit/palette';
+import { navigator } from '../../kit/navigation/navigation';
+import { palette } from '../../kit/theme/palette';
 import type { Parcel } from '../../models/parcel';
 import { ParcelDialog } from './parcel_dialog';
 import { t } from '../../i18n/i18n';

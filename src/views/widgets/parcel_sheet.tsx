@@ -2,8 +2,8 @@ import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import type { AppColors } from '../../kit/colors';
-import { useThemedStyles } from '../../kit/theme_context';
+import type { AppColors } from '../../kit/theme/colors';
+import { useThemedStyles } from '../../kit/theme/theme_context';
 
 /** A bottom sheet's white card: grey handle bar, bold title, then its content. */
 export function ParcelSheet({

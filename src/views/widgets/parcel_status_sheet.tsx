@@ -4,12 +4,12 @@ import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { parcelController } from '../../const/dialogs';
 import { ownValue } from '../../const/own_key';
-import { navigator } from '../../kit/navigation';
+import { navigator } from '../../kit/navigation/navigation';
 import { t } from '../../i18n/i18n';
-import type { AppColors } from '../../kit/colors';
-import { palette } from '../../kit/palette';
-import { stylesFor, useColors } from '../../kit/theme_context';
-import { pointing } from '../../kit/direction_style';
+import type { AppColors } from '../../kit/theme/colors';
+import { palette } from '../../kit/theme/palette';
+import { stylesFor, useColors } from '../../kit/theme/theme_context';
+import { pointing } from '../../kit/theme/direction_style';
 import type { Parcel } from '../../models/parcel';
 import { DeliveryDetails } from './delivery_details';
 import { IconDisc, ParcelDialog } from './parcel_dialog';

@@ -3,10 +3,10 @@ import React, { memo, type ComponentProps, type ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { amountTextWithCents } from '../../const/format';
-import { toneOf, type AppColors } from '../../kit/colors';
-import { pointing } from '../../kit/direction_style';
-import { palette, withOpacity } from '../../kit/palette';
-import { useColors, useThemedStyles } from '../../kit/theme_context';
+import { toneOf, type AppColors } from '../../kit/theme/colors';
+import { pointing } from '../../kit/theme/direction_style';
+import { palette, withOpacity } from '../../kit/theme/palette';
+import { useColors, useThemedStyles } from '../../kit/theme/theme_context';
 import { shownFields, type DateTime, type ZoneOffset } from '../../models/date_time';
 import type { DeliveryRequest } from '../../models/request';
 import { t } from '../../i18n/i18n';

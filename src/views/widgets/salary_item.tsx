@@ -3,11 +3,11 @@ import React, { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { amountText } from '../../const/format';
-import { withOpacity } from '../../kit/palette';
+import { withOpacity } from '../../kit/theme/palette';
 import type { Salaire } from '../../models/salaire';
 import { t } from '../../i18n/i18n';
-import type { AppColors } from '../../kit/colors';
-import { useColors, useThemedStyles } from '../../kit/theme_context';
+import type { AppColors } from '../../kit/theme/colors';
+import { useColors, useThemedStyles } from '../../kit/theme/theme_context';
 
 const MISSING = '---';
 

@@ -3,8 +3,8 @@ import { observer } from 'mobx-react-lite';
 import React from 'react';
 import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { palette } from '../../kit/palette';
-import type { ScannerController } from '../../kit/scanner';
+import { palette } from '../../kit/theme/palette';
+import type { ScannerController } from '../../kit/scanning/scanner';
 import { t } from '../../i18n/i18n';
 
 type IconName = React.ComponentProps<typeof MaterialIcons>['name'];

@@ -5,7 +5,7 @@ import { StyleSheet, Text, type StyleProp, type TextStyle } from 'react-native';
 
 import type { AllParcels } from '../../controllers/all_parcels';
 import { t } from '../../i18n/i18n';
-import { useColors } from '../../kit/theme_context';
+import { useColors } from '../../kit/theme/theme_context';
 
 type Progress = Pick<
   AllParcels,

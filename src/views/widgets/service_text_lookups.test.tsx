@@ -1,7 +1,7 @@
 import { act, render, screen } from '@testing-library/react-native';
 import React from 'react';
 
-import { palette } from '../../kit/palette';
+import { palette } from '../../kit/theme/palette';
 import { movesFrom } from './parcel_status_sheet';
 import { AdvancedStatusPackageWidget } from './status_package_widget';
 

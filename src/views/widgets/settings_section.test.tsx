@@ -2,14 +2,19 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
 import { StyleSheet } from 'react-native';
 
-import { installReload } from '../../kit/app_reload';
-import { navigator } from '../../kit/navigation';
-import { installSettings, MemorySettingsBackend, Settings, settings } from '../../kit/settings';
+import { installReload } from '../../kit/app/app_reload';
+import { navigator } from '../../kit/navigation/navigation';
+import {
+  installSettings,
+  MemorySettingsBackend,
+  Settings,
+  settings,
+} from '../../kit/storage/settings';
 import { setUpKit } from '../../testing/kit';
 import { renderApp } from '../../testing/render_app';
 import { marker, defineMarkerScreens } from '../../testing/session_screens';
 import { putSignedInUser } from '../../testing/signed_in_user';
-import { darkColors, lightColors } from '../../kit/colors';
+import { darkColors, lightColors } from '../../kit/theme/colors';
 import { ProfilePage } from '../pages/profile';
 
 let backend: MemorySettingsBackend;

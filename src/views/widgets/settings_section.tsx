@@ -4,10 +4,10 @@ import { useTranslation } from 'react-i18next';
 import { StyleSheet, Text, View } from 'react-native';
 import { Divider } from 'react-native-paper';
 
-import { switchLanguage } from '../../kit/language_switch';
-import { settings, type LanguageChoice, type ThemeChoice } from '../../kit/settings';
-import type { AppColors } from '../../kit/colors';
-import { useThemedStyles } from '../../kit/theme_context';
+import { switchLanguage } from '../../kit/app/language_switch';
+import { settings, type LanguageChoice, type ThemeChoice } from '../../kit/storage/settings';
+import type { AppColors } from '../../kit/theme/colors';
+import { useThemedStyles } from '../../kit/theme/theme_context';
 import { ChoiceRow } from './choice_row';
 
 /** The courier's own settings on this phone: the language and the theme. */

@@ -2,7 +2,7 @@ import { act, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { StyleSheet, type TextStyle, type ViewStyle } from 'react-native';
 
-import { palette, withOpacity } from '../../kit/palette';
+import { palette, withOpacity } from '../../kit/theme/palette';
 import { AdvancedStatusPackageWidget, StatusWidgetStyle } from './status_package_widget';
 
 /** Renders and lets the icon font settle. */

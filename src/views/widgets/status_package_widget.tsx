@@ -4,9 +4,9 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { ownValue } from '../../const/own_key';
 import { t } from '../../i18n/i18n';
-import type { AppColors } from '../../kit/colors';
-import { withOpacity } from '../../kit/palette';
-import { useColors } from '../../kit/theme_context';
+import type { AppColors } from '../../kit/theme/colors';
+import { withOpacity } from '../../kit/theme/palette';
+import { useColors } from '../../kit/theme/theme_context';
 
 export enum StatusWidgetStyle {
   standard = 'standard',

@@ -3,9 +3,9 @@ import React, { useMemo, useState } from 'react';
 import { Animated, PanResponder, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import type { AppColors } from '../../../kit/colors';
-import { pointing } from '../../../kit/direction_style';
-import { stylesFor, useColors, useThemedStyles } from '../../../kit/theme_context';
+import type { AppColors } from '../../../kit/theme/colors';
+import { pointing } from '../../../kit/theme/direction_style';
+import { stylesFor, useColors, useThemedStyles } from '../../../kit/theme/theme_context';
 import { t } from '../../../i18n/i18n';
 
 type Glyph = keyof typeof MaterialIcons.glyphMap;

@@ -1,8 +1,8 @@
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import type { AppColors } from '../../../kit/colors';
-import { useThemedStyles } from '../../../kit/theme_context';
+import type { AppColors } from '../../../kit/theme/colors';
+import { useThemedStyles } from '../../../kit/theme/theme_context';
 import { t } from '../../../i18n/i18n';
 
 const APPEAL_STEPS = ['step1', 'step2', 'step3', 'step4'] as const;

@@ -6,10 +6,10 @@ import { RecolteController } from '../../../controllers/recolte_controller';
 import { RequestController } from '../../../controllers/request_controller';
 import { SalaireController } from '../../../controllers/salaire_controller';
 import { isNewerVersion } from '../../../const/valid';
-import { adapters } from '../../../kit/adapters';
-import type { AppInfo } from '../../../kit/app_info';
-import { find, isRegistered } from '../../../kit/registry';
-import { currentSession } from '../../../kit/session';
+import { adapters } from '../../../kit/platform/adapters';
+import type { AppInfo } from '../../../kit/app/app_info';
+import { find, isRegistered } from '../../../kit/app/registry';
+import { currentSession } from '../../../kit/session/session';
 import { parseDateTime } from '../../../models/date_time';
 import { openUpdateDialog } from '../lazy_dialogs';
 

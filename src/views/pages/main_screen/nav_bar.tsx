@@ -3,13 +3,13 @@ import React, { useState } from 'react';
 import { Animated, Pressable, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useBannerRoom } from '../../../kit/banner_room';
-import CommunityIcons from '../../../kit/community_icons';
-import { FittingText } from '../../../kit/fitting_text';
+import { useBannerRoom } from '../../../kit/feedback/banner_room';
+import CommunityIcons from '../../../kit/icons/community_icons';
+import { FittingText } from '../../../kit/theme/fitting_text';
 import { t } from '../../../i18n/i18n';
 import type { fr } from '../../../i18n/fr';
-import type { AppColors } from '../../../kit/colors';
-import { useColors, useThemedStyles } from '../../../kit/theme_context';
+import type { AppColors } from '../../../kit/theme/colors';
+import { useColors, useThemedStyles } from '../../../kit/theme/theme_context';
 
 type TabLabel = keyof (typeof fr)['tabs'];
 

@@ -8,9 +8,9 @@ import { RequestController } from '../../../controllers/request_controller';
 import { SalaireController } from '../../../controllers/salaire_controller';
 import { renderApp } from '../../../testing/render_app';
 import { putSignedInUser } from '../../../testing/signed_in_user';
-import { banners, showBanner } from '../../../kit/banners';
-import { navigator } from '../../../kit/navigation';
-import { put } from '../../../kit/registry';
+import { banners, showBanner } from '../../../kit/feedback/banners';
+import { navigator } from '../../../kit/navigation/navigation';
+import { put } from '../../../kit/app/registry';
 import { bannerTitles, setUpKit } from '../../../testing/kit';
 import { handleForegroundMessage } from './push';
 

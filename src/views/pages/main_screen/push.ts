@@ -2,11 +2,11 @@ import { ParcelController } from '../../../controllers/parcel_controller';
 import { RecolteController } from '../../../controllers/recolte_controller';
 import { RequestController } from '../../../controllers/request_controller';
 import { t } from '../../../i18n/i18n';
-import { showBanner } from '../../../kit/banners';
-import { logFailure } from '../../../kit/failure_text';
-import { palette } from '../../../kit/palette';
+import { showBanner } from '../../../kit/feedback/banners';
+import { logFailure } from '../../../kit/feedback/failure_text';
+import { palette } from '../../../kit/theme/palette';
 import type { PushMessage } from '../../../kit/push/push_client';
-import { find } from '../../../kit/registry';
+import { find } from '../../../kit/app/registry';
 import { openCollectedDialog } from './recolt_dialog';
 
 /**

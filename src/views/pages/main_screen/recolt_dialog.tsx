@@ -2,11 +2,11 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { navigator } from '../../../kit/navigation';
-import { withOpacity } from '../../../kit/palette';
+import { navigator } from '../../../kit/navigation/navigation';
+import { withOpacity } from '../../../kit/theme/palette';
 import { t } from '../../../i18n/i18n';
-import type { AppColors } from '../../../kit/colors';
-import { useColors, useThemedStyles } from '../../../kit/theme_context';
+import type { AppColors } from '../../../kit/theme/colors';
+import { useColors, useThemedStyles } from '../../../kit/theme/theme_context';
 
 /** "Collecte réussie": the amount the courier has just handed over. */
 export function CollectedDialog({

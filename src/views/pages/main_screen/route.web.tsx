@@ -1,9 +1,9 @@
 import React, { type ComponentProps } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { cryptoModule } from '../../../kit/crypto_module';
-import { lazyView } from '../../../kit/lazy_view';
-import { palette } from '../../../kit/palette';
+import { cryptoModule } from '../../../kit/storage/crypto_module';
+import { lazyView } from '../../../kit/navigation/lazy_view';
+import { palette } from '../../../kit/theme/palette';
 import type { MainScreen } from '../main_screen';
 
 const styles = StyleSheet.create({ blank: { flex: 1, backgroundColor: palette.white } });

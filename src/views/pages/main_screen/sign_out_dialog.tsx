@@ -1,8 +1,8 @@
 import React from 'react';
 import { StyleSheet } from 'react-native';
 
-import { navigator } from '../../../kit/navigation';
-import { palette } from '../../../kit/palette';
+import { navigator } from '../../../kit/navigation/navigation';
+import { palette } from '../../../kit/theme/palette';
 import { CancelConfirmActions } from '../../widgets/cancel_confirm_actions';
 import { DialogCard, DialogMessage } from '../../widgets/dialog_card';
 import { t } from '../../../i18n/i18n';

@@ -6,12 +6,12 @@ import { Button } from 'react-native-paper';
 
 import { isOpenableUpdateAddress } from '../../../const/update_address';
 import { MainController } from '../../../controllers/main_controller';
-import { adapters } from '../../../kit/adapters';
-import { navigator } from '../../../kit/navigation';
-import { find } from '../../../kit/registry';
+import { adapters } from '../../../kit/platform/adapters';
+import { navigator } from '../../../kit/navigation/navigation';
+import { find } from '../../../kit/app/registry';
 import { t } from '../../../i18n/i18n';
-import type { AppColors } from '../../../kit/colors';
-import { useColors, useThemedStyles } from '../../../kit/theme_context';
+import type { AppColors } from '../../../kit/theme/colors';
+import { useColors, useThemedStyles } from '../../../kit/theme/theme_context';
 
 /**
  * The update gate: a dialog that nothing closes; its button hands the new file to the system

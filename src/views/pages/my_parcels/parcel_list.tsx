@@ -15,8 +15,8 @@ import { useTheme } from 'react-native-paper';
 
 import { ParcelController, STATE_FIELDS } from '../../../controllers/parcel_controller';
 import { RequestController } from '../../../controllers/request_controller';
-import { flushSync } from '../../../kit/flush_sync';
-import { find } from '../../../kit/registry';
+import { flushSync } from '../../../kit/platform/flush_sync';
+import { find } from '../../../kit/app/registry';
 import type { ParcelState } from '../../../models/codes';
 import type { Parcel } from '../../../models/parcel';
 import { EmptyListWidget } from '../../widgets/empty_widget';

@@ -2,7 +2,7 @@ import { observer } from 'mobx-react-lite';
 import React, { useState } from 'react';
 
 import { RequestController } from '../../../controllers/request_controller';
-import { find } from '../../../kit/registry';
+import { find } from '../../../kit/app/registry';
 import { RequestListArea } from './pending';
 
 /** The requests the back office has answered. */

@@ -3,8 +3,8 @@ import React, { useState } from 'react';
 import { ActivityIndicator, FlatList, StyleSheet, View } from 'react-native';
 
 import { RequestController } from '../../../controllers/request_controller';
-import { useColors } from '../../../kit/theme_context';
-import { find } from '../../../kit/registry';
+import { useColors } from '../../../kit/theme/theme_context';
+import { find } from '../../../kit/app/registry';
 import type { DeliveryRequest } from '../../../models/request';
 import { EmptyListWidget } from '../../widgets/empty_widget';
 import { RequestItemWidget } from '../../widgets/request_item';

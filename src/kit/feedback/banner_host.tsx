@@ -1,0 +1,137 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { observer } from 'mobx-react-lite';
+import React, { useEffect, useState } from 'react';
+import {
+  AccessibilityInfo,
+  Animated,
+  Easing,
+  Platform,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { bannerRoom } from './banner_room';
+import { fillOf } from '../theme/colors';
+import { useColors } from '../theme/theme_context';
+import { BANNER_DEFAULTS, banners, type Banner } from './banners';
+import type { AppColors } from '../theme/colors';
+
+/** Draws the banner on show and plays its entry and exit. */
+export const BannerHost = observer(function BannerHost() {
+  const banner = banners.current;
+  if (!banner) return null;
+  return (
+    <BannerView
+      key={banner.id}
+      banner={banner}
+      isLeaving={banners.isLeaving}
+      keptFree={bannerRoom.bottom}
+    />
+  );
+});
+
+function BannerView({
+  banner,
+  isLeaving,
+  keptFree,
+}: {
+  banner: Banner;
+  isLeaving: boolean;
+  /** the height at the window's foot that controls on show keep (banner_room.ts) */
+  keptFree: number;
+}) {
+  const insets = useSafeAreaInsets();
+  const [progress] = useState(() => new Animated.Value(0));
+  const isTop = banner.position === 'top';
+
+  // A browser reads the alert role out; TalkBack has to be told.
+  useEffect(() => {
+    if (Platform.OS !== 'web') {
+      AccessibilityInfo.announceForAccessibility(`${banner.title}. ${banner.message}`);
+    }
+  }, [banner.title, banner.message]);
+
+  useEffect(() => {
+    const animation = Animated.timing(progress, {
+      toValue: isLeaving ? 0 : 1,
+      duration: banner.animationMs,
+      easing: Easing.out(Easing.cubic),
+      useNativeDriver: false,
+    });
+    animation.start(({ finished }) => {
+      if (finished && isLeaving) banners.finishExit(banner.id);
+    });
+    // a banner taken away mid-way stops moving; the next one starts its own
+    return () => animation.stop();
+  }, [isLeaving, banner.id, banner.animationMs, progress]);
+
+  const colors = useColors();
+  const { fill, text } = bannerColours(banner, colors);
+  const offset = progress.interpolate({
+    inputRange: [0, 1],
+    outputRange: [isTop ? -200 : 200, 0],
+  });
+
+  return (
+    <View
+      style={[
+        styles.area,
+        isTop ? { top: insets.top + 10 } : { bottom: Math.max(insets.bottom, keptFree) + 10 },
+      ]}
+      pointerEvents="none"
+      testID="banner-area"
+    >
+      <Animated.View
+        accessibilityRole="alert"
+        testID="banner"
+        style={[
+          styles.banner,
+          {
+            backgroundColor: fill,
+            transform: [{ translateY: offset }],
+          },
+        ]}
+      >
+        {banner.icon ? (
+          <MaterialIcons
+            name={banner.icon}
+            size={24}
+            color={banner.iconColor ?? text}
+            style={styles.icon}
+          />
+        ) : null}
+        <View style={styles.texts}>
+          <Text style={[styles.title, { color: text }]}>{banner.title}</Text>
+          <Text style={[styles.message, { color: text }]}>{banner.message}</Text>
+        </View>
+      </Animated.View>
+    </View>
+  );
+}
+
+const DARK_DEFAULT_FILL = '#3A3A3A';
+
+/**
+ * The banner's fill and text in `colors`. The default banner's see-through grey under black text
+ * reads on a light screen only: in the dark theme it is an opaque dark grey under light text.
+ */
+function bannerColours(banner: Banner, colors: AppColors): { fill: string; text: string } {
+  const isDefault =
+    banner.backgroundColor === BANNER_DEFAULTS.backgroundColor &&
+    banner.textColor === BANNER_DEFAULTS.textColor;
+  if (colors.scheme === 'dark' && isDefault) {
+    return { fill: DARK_DEFAULT_FILL, text: colors.text };
+  }
+  return { fill: fillOf(banner.backgroundColor, colors), text: banner.textColor };
+}
+
+const styles = StyleSheet.create({
+  area: { position: 'absolute', left: 10, right: 10 },
+  banner: { borderRadius: 15, padding: 16, flexDirection: 'row', alignItems: 'center' },
+  icon: { marginEnd: 12 },
+  texts: { flex: 1 },
+  title: { fontSize: 16, fontWeight: '800' },
+  message: { fontSize: 14, fontWeight: '300', marginTop: 2 },
+});

@@ -1,0 +1,36 @@
+import React from 'react';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
+
+import { navigator } from '../navigation/navigation';
+import { palette } from '../theme/palette';
+
+function LoadingOverlay() {
+  return (
+    <View style={styles.inset} testID="loading-overlay">
+      <View style={styles.box}>
+        <ActivityIndicator color={palette.brand} size="large" />
+      </View>
+    </View>
+  );
+}
+
+/** Opens the loading overlay: a dialog that a barrier tap does not close. */
+export function openLoadingOverlay(): void {
+  void navigator.openDialog(<LoadingOverlay />, { barrierDismissible: false });
+}
+
+/** Closes the dialog on top, whichever it is; nothing when none is open. */
+export function closeTopDialog(): void {
+  navigator.closeDialog();
+}
+
+const styles = StyleSheet.create({
+  inset: { alignSelf: 'stretch', marginHorizontal: 150 - 24, alignItems: 'center' },
+  box: {
+    width: 5,
+    height: 60,
+    alignItems: 'center',
+    justifyContent: 'center',
+    overflow: 'visible',
+  },
+});

@@ -1,0 +1,130 @@
+import { observer } from 'mobx-react-lite';
+import React, { useEffect, useState, type ReactElement } from 'react';
+import {
+  BackHandler,
+  KeyboardAvoidingView,
+  Platform,
+  Pressable,
+  StyleSheet,
+  View,
+} from 'react-native';
+
+import { useBannerRoom } from '../feedback/banner_room';
+import { navigator, type Entry } from './navigation';
+import { ScreenEntryContext } from './navigation_context';
+import { PageBoundary } from './page_boundary';
+
+export { ScreenEntryContext };
+
+function nameOf(element: ReactElement): string {
+  const type = element.type as { displayName?: string; name?: string } | string;
+  return typeof type === 'string' ? type : (type.displayName ?? type.name ?? 'screen');
+}
+
+/**
+ * Draws the stack: every screen stays mounted, the top-most one and its overlays are shown. A
+ * fault while drawing a screen is kept to that screen.
+ */
+export const NavigationHost = observer(function NavigationHost() {
+  useEffect(() => {
+    const subscription = BackHandler.addEventListener('hardwareBackPress', () => navigator.back());
+    return () => subscription.remove();
+  }, []);
+
+  const entries = navigator.entries;
+  let lastScreen = -1;
+  entries.forEach((entry, index) => {
+    if (entry.kind === 'screen') lastScreen = index;
+  });
+
+  return (
+    <View style={styles.fill}>
+      {entries.map((entry, index) => {
+        const isVisible = index >= lastScreen;
+        return (
+          <View
+            key={entry.id}
+            style={[styles.layer, !isVisible && styles.hidden]}
+            pointerEvents={isVisible ? 'box-none' : 'none'}
+            testID={entry.kind === 'screen' ? undefined : `${entry.kind}-layer`}
+          >
+            {entry.kind === 'screen' ? (
+              <ScreenEntryContext.Provider value={entry.id}>
+                <PageBoundary name={nameOf(entry.element)}>{entry.element}</PageBoundary>
+              </ScreenEntryContext.Provider>
+            ) : (
+              <Overlay entry={entry} />
+            )}
+          </View>
+        );
+      })}
+    </View>
+  );
+});
+
+function Overlay({ entry }: { entry: Entry }) {
+  const isSheet = entry.kind === 'sheet';
+  // bottom banners sit above an open sheet: the area's height less the sheet's top edge
+  const [areaHeight, setAreaHeight] = useState<number>();
+  const [sheetTop, setSheetTop] = useState<number>();
+  useBannerRoom(
+    isSheet && areaHeight !== undefined && sheetTop !== undefined
+      ? areaHeight - sheetTop
+      : undefined,
+    entry.id,
+  );
+  const onBarrierPress = () => {
+    if (entry.options.barrierDismissible) navigator.close(entry.id);
+  };
+  return (
+    <View style={styles.fill} pointerEvents="box-none">
+      <Pressable
+        // a pointer's way out; a screen reader closes with the back step
+        importantForAccessibility="no"
+        focusable={false}
+        testID="overlay-barrier"
+        style={[styles.layer, { backgroundColor: entry.options.barrierColor }]}
+        onPress={onBarrierPress}
+      />
+      <KeyboardAvoidingView
+        behavior={KEYBOARD_BEHAVIOR}
+        style={isSheet ? styles.sheetArea : styles.dialogArea}
+        pointerEvents="box-none"
+        testID="overlay-area"
+        onLayout={isSheet ? (event) => setAreaHeight(event.nativeEvent.layout.height) : undefined}
+      >
+        {isSheet ? (
+          <View
+            pointerEvents="box-none"
+            testID="sheet-frame"
+            onLayout={(event) => setSheetTop(event.nativeEvent.layout.y)}
+          >
+            {entry.element}
+          </View>
+        ) : (
+          entry.element
+        )}
+      </KeyboardAvoidingView>
+    </View>
+  );
+}
+
+// Sheets and dialogs rise above the keyboard by the part of them it would cover. Where the
+// window already shrinks for the keyboard (the Android activity resizes), nothing is covered
+// and nothing is added. A browser has no keyboard events.
+const KEYBOARD_BEHAVIOR = Platform.OS === 'web' ? undefined : 'padding';
+
+const FILL = { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0 } as const;
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  layer: { ...FILL },
+  hidden: { display: 'none' },
+  dialogArea: {
+    ...FILL,
+    justifyContent: 'center',
+    alignItems: 'center',
+    paddingHorizontal: 24,
+  },
+  sheetArea: { ...FILL, justifyContent: 'flex-end' },
+});
