@@ -1,14 +1,22 @@
 import { MemorySettingsBackend, Settings } from './settings';
 
 describe('Settings', () => {
-  it('start French and light, with nothing stored or with what cannot be read', async () => {
-    for (const text of [null, '', 'not json', '[]', '{"language":"en","theme":"blue"}']) {
+  it('start French, light and asking for the navigation application, with nothing stored or with what cannot be read', async () => {
+    for (const text of [
+      null,
+      '',
+      'not json',
+      '[]',
+      '{"language":"en","theme":"blue","navigation":"here"}',
+    ]) {
       const settings = new Settings(new MemorySettingsBackend(text));
       await settings.load();
-      expect({ text, language: settings.language, theme: settings.theme }).toEqual({
+      const { language, theme, navigation } = settings;
+      expect({ text, language, theme, navigation }).toEqual({
         text,
         language: 'fr',
         theme: 'light',
+        navigation: 'ask',
       });
     }
   });
@@ -19,11 +27,13 @@ describe('Settings', () => {
     await first.load();
     void first.setTheme('system');
     void first.setLanguage('ar');
+    void first.setNavigation('google');
     await first.setTheme('dark');
+    await first.setNavigation('waze');
 
     const next = new Settings(backend);
     await next.load();
-    expect([next.language, next.theme]).toEqual(['ar', 'dark']);
+    expect([next.language, next.theme, next.navigation]).toEqual(['ar', 'dark', 'waze']);
   });
 
   it('keep the session across one reload only', async () => {

@@ -4,6 +4,8 @@ import { failureText } from '../feedback/failure_text';
 
 export type LanguageChoice = 'fr' | 'ar';
 export type ThemeChoice = 'system' | 'light' | 'dark';
+/** The application that opens an address: asked each time, or always the same one. */
+export type NavigationChoice = 'ask' | 'google' | 'waze';
 
 /** Where the settings are kept: a file of the app's own on the phone, localStorage on the web. */
 export interface SettingsBackend {
@@ -23,10 +25,12 @@ export class MemorySettingsBackend implements SettingsBackend {
 
 const LANGUAGE_CHOICES: readonly string[] = ['fr', 'ar'];
 const THEME_CHOICES: readonly string[] = ['system', 'light', 'dark'];
+const NAVIGATION_CHOICES: readonly string[] = ['ask', 'google', 'waze'];
 
 interface StoredSettings {
   language: LanguageChoice;
   theme: ThemeChoice;
+  navigation: NavigationChoice;
   /** set before a reload that must keep the courier signed in; read once by the next start */
   resumeSession: boolean;
 }
@@ -44,6 +48,9 @@ function parse(text: string | null): Partial<StoredSettings> {
     if (typeof record.theme === 'string' && THEME_CHOICES.includes(record.theme)) {
       parsed.theme = record.theme as ThemeChoice;
     }
+    if (typeof record.navigation === 'string' && NAVIGATION_CHOICES.includes(record.navigation)) {
+      parsed.navigation = record.navigation as NavigationChoice;
+    }
     parsed.resumeSession = record.resumeSession === true;
     return parsed;
   } catch {
@@ -52,12 +59,13 @@ function parse(text: string | null): Partial<StoredSettings> {
 }
 
 /**
- * The courier's own settings on this phone: language and theme. They hold no secret, so they
+ * The courier's own settings on this phone: language, theme and navigation application. They hold no secret, so they
  * live outside the secure store and outlive a sign-out.
  */
 export class Settings {
   language: LanguageChoice = 'fr';
   theme: ThemeChoice = 'light';
+  navigation: NavigationChoice = 'ask';
   private resumeSession = false;
   private queue: Promise<void> = Promise.resolve();
 
@@ -65,12 +73,14 @@ export class Settings {
     makeObservable<Settings>(this, {
       language: observable,
       theme: observable,
+      navigation: observable,
       setTheme: action,
+      setNavigation: action,
       setLanguage: action,
     });
   }
 
-  /** Reads the stored settings; an unreadable file leaves the defaults (French, light). */
+  /** Reads the stored settings; an unreadable file leaves the defaults (French, light, ask). */
   async load(): Promise<void> {
     let text: string | null = null;
     try {
@@ -82,12 +92,18 @@ export class Settings {
     runInAction(() => {
       this.language = stored.language ?? 'fr';
       this.theme = stored.theme ?? 'light';
+      this.navigation = stored.navigation ?? 'ask';
     });
     this.resumeSession = stored.resumeSession ?? false;
   }
 
   setTheme(theme: ThemeChoice): Promise<void> {
     this.theme = theme;
+    return this.save();
+  }
+
+  setNavigation(navigation: NavigationChoice): Promise<void> {
+    this.navigation = navigation;
     return this.save();
   }
 
@@ -114,6 +130,7 @@ export class Settings {
     const text = JSON.stringify({
       language: this.language,
       theme: this.theme,
+      navigation: this.navigation,
       resumeSession: this.resumeSession,
     } satisfies StoredSettings);
     // writes in the order made, each one after the last has reached the backend

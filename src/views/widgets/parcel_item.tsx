@@ -4,7 +4,6 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { amountText } from '../../const/format';
 import { t } from '../../i18n/i18n';
-import { mapsAddress } from '../../const/maps_address';
 import type { RequestController } from '../../controllers/request_controller';
 import { adapters } from '../../kit/platform/adapters';
 import { failureText } from '../../kit/feedback/failure_text';
@@ -13,6 +12,7 @@ import { leftToRight } from '../../kit/theme/direction_style';
 import { withOpacity } from '../../kit/theme/palette';
 import { stylesFor, useColors, useThemedStyles } from '../../kit/theme/theme_context';
 import type { Parcel } from '../../models/parcel';
+import { openWithNavigation } from './navigation_sheet';
 import { OutboxChip } from './outbox_chip';
 import { CopyNotice } from './parcel_copy_notice';
 import { _formatDate } from './parcel_date';
@@ -50,13 +50,6 @@ async function _call(phone: string): Promise<void> {
   const address = telAddress(phone);
   if (!(await adapters().launcher.open(address))) {
     throw new Error(`Could not launch ${address}`);
-  }
-}
-
-async function _openInMaps(address: string): Promise<void> {
-  const url = mapsAddress(address);
-  if (!(await adapters().launcher.open(url))) {
-    throw new Error(`Could not launch ${url}`);
   }
 }
 
@@ -108,7 +101,9 @@ export const ParcelItem = memo(function ParcelItem({ parcel, requestController }
   const hasMapAddress = address !== undefined && address.trim() !== '';
   const openMaps = () => {
     if (!hasMapAddress) return;
-    _openInMaps(address).catch((error: unknown) => console.log(failureText(error)));
+    openWithNavigation({ kind: 'address', address }).catch((error: unknown) =>
+      console.log(failureText(error)),
+    );
   };
 
   const content = (

@@ -16,7 +16,11 @@ let kit: TestKit;
 beforeAll(() => service.start());
 afterAll(() => service.close());
 beforeEach(async () => {
-  kit = await setUpKit({ access_token: 'token-a' });
+  // a phone without Waze: Google Maps at once, as before there was a choice
+  kit = await setUpKit(
+    { access_token: 'token-a' },
+    { installedApps: { hasWaze: async () => false } },
+  );
 });
 afterEach(() => banners.clear());
 

@@ -68,6 +68,17 @@ describe('the settings of the profile screen', () => {
     expect(reloads).toEqual([]);
   });
 
+  it('keep the navigation application, asked for at first, without a reload', async () => {
+    await openProfile('token-a');
+    expect(screen.getByText('Navigation')).toBeOnTheScreen();
+    expect(['Demander', 'Google Maps', 'Waze'].map(isChosen)).toEqual([true, false, false]);
+    await act(async () => fireEvent.press(choice('Waze')));
+    expect(['Demander', 'Google Maps', 'Waze'].map(isChosen)).toEqual([false, false, true]);
+    expect(settings().navigation).toBe('waze');
+    expect(JSON.parse(backend.text ?? '{}')).toMatchObject({ navigation: 'waze' });
+    expect(reloads).toEqual([]);
+  });
+
   it('keep a new language and reload the app in it, the courier still signed in', async () => {
     await openProfile('token-a');
     await act(async () => fireEvent.press(choice('العربية')));

@@ -5,12 +5,17 @@ import { StyleSheet, Text, View } from 'react-native';
 import { Divider } from 'react-native-paper';
 
 import { switchLanguage } from '../../kit/app/language_switch';
-import { settings, type LanguageChoice, type ThemeChoice } from '../../kit/storage/settings';
+import {
+  settings,
+  type LanguageChoice,
+  type NavigationChoice,
+  type ThemeChoice,
+} from '../../kit/storage/settings';
 import type { AppColors } from '../../kit/theme/colors';
 import { useThemedStyles } from '../../kit/theme/theme_context';
 import { ChoiceRow } from './choice_row';
 
-/** The courier's own settings on this phone: the language and the theme. */
+/** The courier's own settings on this phone: the language, the theme, the navigation application. */
 export const SettingsSection = observer(function SettingsSection() {
   const { t } = useTranslation();
   const styles = useThemedStyles(makeStyles);
@@ -41,6 +46,17 @@ export const SettingsSection = observer(function SettingsSection() {
         ]}
         value={current.theme}
         onChoose={(theme) => void current.setTheme(theme)}
+      />
+      <ChoiceRow<NavigationChoice>
+        label={t('navigation.setting')}
+        testID="settings-navigation"
+        choices={[
+          { value: 'ask', label: t('navigation.ask') },
+          { value: 'google', label: t('navigation.googleMaps') },
+          { value: 'waze', label: t('navigation.waze') },
+        ]}
+        value={current.navigation}
+        onChoose={(navigation) => void current.setNavigation(navigation)}
       />
     </View>
   );
