@@ -197,38 +197,36 @@ describe('loading overlay', () => {
   });
 });
 
-describe('openDialogOver()', () => {
-  it('places the dialog right above its screen and that screen’s overlays', () => {
+describe('openDialogWhileIn()', () => {
+  it('opens on top of every screen opened since its own, and holds the screens under it', () => {
     navigator.replaceAll(el('main'));
     const mainId = navigator.top!.id;
     open('sheet', 'sheet');
-    navigator.push(el('profile'));
-    open('dialog', 'loading');
+    navigator.push(el('scan'));
+    const scanId = navigator.top!.id;
+    expect(navigator.isHeldAbove(scanId)).toBe(false);
 
-    void navigator.openDialogOver(mainId, el('gate'), { canPop: false });
+    void navigator.openDialogWhileIn(mainId, el('gate'), { canPop: false });
 
-    expect(stack()).toEqual([
-      'screen:main',
-      'sheet:sheet',
-      'dialog:gate',
-      'screen:profile',
-      'dialog:loading',
-    ]);
-    navigator.back();
-    navigator.back();
-    expect(navigator.top?.element.key).toBe('gate');
+    expect(stack()).toEqual(['screen:main', 'sheet:sheet', 'screen:scan', 'dialog:gate']);
     expect(navigator.back()).toBe(true);
     expect(navigator.top?.element.key).toBe('gate');
+    expect([navigator.isHeldAbove(mainId), navigator.isHeldAbove(scanId)]).toEqual([true, true]);
   });
 
-  it('goes on top when its screen is the top one, and nowhere once the screen has left', () => {
+  it('opens nothing once its screen has left the stack', () => {
     navigator.replaceAll(el('main'));
     const mainId = navigator.top!.id;
-    void navigator.openDialogOver(mainId, el('gate'));
-    expect(stack()).toEqual(['screen:main', 'dialog:gate']);
-
     navigator.replaceAll(el('login'));
-    void navigator.openDialogOver(mainId, el('late gate'));
+    void navigator.openDialogWhileIn(mainId, el('late gate'));
     expect(stack()).toEqual(['screen:login']);
+    expect(navigator.isHeldAbove(mainId)).toBe(false);
+  });
+
+  it('counts only what no back step closes as holding a screen', () => {
+    navigator.replaceAll(el('main'));
+    const mainId = navigator.top!.id;
+    open('dialog', 'loading');
+    expect(navigator.isHeldAbove(mainId)).toBe(false);
   });
 });

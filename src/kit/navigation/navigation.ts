@@ -103,21 +103,23 @@ export class Navigator {
   }
 
   /**
-   * Opens a dialog over one screen: right above it and its own overlays, under any screen
-   * opened on top of it since, so that it shows when the courier comes back to that screen.
-   * Nothing opens when that screen has left the stack.
+   * Opens a dialog on top of the stack, above any screen opened since `screenId` (the screen
+   * it belongs to). Nothing opens when that screen has left the stack.
    */
-  openDialogOver(
+  openDialogWhileIn(
     screenId: number,
     element: ReactElement,
     options: OverlayOptions = {},
   ): Promise<void> {
+    const entry = this.entries.find((candidate) => candidate.id === screenId);
+    if (entry?.kind !== 'screen') return Promise.resolve();
+    return this.openDialog(element, options);
+  }
+
+  /** True when an entry that no back step closes (the update gate) sits above `screenId`. */
+  isHeldAbove(screenId: number): boolean {
     const index = this.entries.findIndex((entry) => entry.id === screenId);
-    if (index < 0 || this.entries[index].kind !== 'screen') return Promise.resolve();
-    const next = this.entries.findIndex((entry, i) => i > index && entry.kind === 'screen');
-    return new Promise((resolve) =>
-      this.add('dialog', element, { ...OVERLAY_DEFAULTS, ...options }, resolve, next),
-    );
+    return index >= 0 && this.entries.slice(index + 1).some((entry) => !entry.options.canPop);
   }
 
   openSheet(element: ReactElement, options: OverlayOptions = {}): Promise<void> {
@@ -203,14 +205,9 @@ export class Navigator {
     element: ReactElement,
     options: Required<OverlayOptions>,
     onClosed?: () => void,
-    /** where the entry goes; on top when absent or negative */
-    at = -1,
   ): Entry {
     const entry: Entry = { id: this.nextId++, kind, element, options, onClosed };
-    this.entries =
-      at < 0
-        ? [...this.entries, entry]
-        : [...this.entries.slice(0, at), entry, ...this.entries.slice(at)];
+    this.entries = [...this.entries, entry];
     return entry;
   }
 

@@ -283,6 +283,34 @@ describe('a code left in front of the camera', () => {
   });
 });
 
+describe('the update gate opened while the screen is open', () => {
+  it('sits above the screen, and the camera is closed under it for good', async () => {
+    await renderApp(<Text>Accueil</Text>);
+    const mainId = navigator.top!.id;
+    await act(async () => {
+      navigator.push(<ScanPage title="Ramasser le colis" userType="pickup" />);
+    });
+    await waitFor(() => expect(camera.isRunning).toBe(true));
+
+    await act(async () => {
+      void navigator.openDialogWhileIn(mainId, <Text>Mise à jour requise</Text>, {
+        canPop: false,
+      });
+    });
+
+    expect(stackKinds()).toEqual(['screen', 'screen', 'dialog']);
+    expect(screen.queryByTestId('fake-camera')).toBeNull();
+    await show('ALG7301542');
+    expect(scannedCodes()).toEqual([]);
+    // what would start it again (a typed code's sheet closing, a result) leaves it closed
+    await act(async () => {
+      navigator.back();
+    });
+    expect(screen.getByText('Mise à jour requise')).toBeTruthy();
+    expect(screen.queryByTestId('fake-camera')).toBeNull();
+  });
+});
+
 describe('what the screen counts and feels', () => {
   it('counts the parcels the service accepted, with one vibration per result', async () => {
     await openScan('pickup');

@@ -1,5 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import React, { useEffect, useRef, useState } from 'react';
+import { reaction } from 'mobx';
+import { Observer } from 'mobx-react-lite';
+import React, { useContext, useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, View, useWindowDimensions, type LayoutChangeEvent } from 'react-native';
 import { IconButton } from 'react-native-paper';
 import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -12,6 +14,7 @@ import { useBannerRoom } from '../../kit/feedback/banner_room';
 import { banners, showBanner } from '../../kit/feedback/banners';
 import { logFailure } from '../../kit/feedback/failure_text';
 import { navigator } from '../../kit/navigation/navigation';
+import { ScreenEntryContext } from '../../kit/navigation/navigation_context';
 import { palette } from '../../kit/theme/palette';
 import { ScanRepeatFilter } from '../../kit/scanning/scan_repeats';
 import { ScannerController, type DetectionReport } from '../../kit/scanning/scanner';
@@ -132,6 +135,19 @@ export function ScanPage({ title, userType }: ScanPageProps) {
     all?.start();
     return () => all?.stop();
   }, [all]);
+
+  // the update gate opened above: the camera goes for good, as when the screen closes
+  const entryId = useContext(ScreenEntryContext);
+  useEffect(() => {
+    if (entryId === undefined) return undefined;
+    return reaction(
+      () => navigator.isHeldAbove(entryId),
+      (isHeld) => {
+        if (isHeld) scannerController.release();
+      },
+      { fireImmediately: true },
+    );
+  }, [entryId, scannerController]);
 
   useEffect(() => {
     isClosed.current = false;
@@ -333,11 +349,18 @@ export function ScanPage({ title, userType }: ScanPageProps) {
       ) : null}
       {all ? <SearchProgressLine all={all} style={styles.progress} /> : null}
       <View style={[styles.frame, frame]} onLayout={onFrameLayout} testID="scan-frame">
-        <scanner.View
-          controller={scannerController}
-          onDetect={onDetect}
-          style={StyleSheet.absoluteFill}
-        />
+        <Observer>
+          {() =>
+            // a released camera is closed, not only paused: its view goes
+            scannerController.isReleased ? null : (
+              <scanner.View
+                controller={scannerController}
+                onDetect={onDetect}
+                style={StyleSheet.absoluteFill}
+              />
+            )
+          }
+        </Observer>
         <View style={styles.band} pointerEvents="none">
           <ScanLineAnimation />
         </View>

@@ -192,20 +192,20 @@ describe('the version gate', () => {
     expect(isUpdateRequired('1.2.3', { ...release, latestVersion: '' }, new Date())).toBe(false);
   });
 
-  it('opens over the main screen, under a screen opened on top of it meanwhile', async () => {
+  it('opens on top of a screen opened over the main screen meanwhile', async () => {
     await publishRelease('1.0.1', iso(Date.now() - DAY_MS));
     navigator.replaceAll(createElement(Fragment, { key: 'main' }));
     const mainId = navigator.top!.id;
-    navigator.push(createElement(Fragment, { key: 'profile' }));
+    navigator.push(createElement(Fragment, { key: 'scan' }));
 
     await getAllData(new Date(), undefined, mainId);
 
-    expect(navigator.entries.map((entry) => entry.element.type)).toEqual([
-      Fragment,
-      UpdateDialog,
-      Fragment,
+    expect(navigator.entries.map((entry) => entry.element.key ?? 'gate')).toEqual([
+      'main',
+      'scan',
+      'gate',
     ]);
-    expect(navigator.top?.element.key).toBe('profile');
+    expect(navigator.top?.element.type).toBe(UpdateDialog);
     navigator.back();
     expect(navigator.top?.element.type).toBe(UpdateDialog);
   });

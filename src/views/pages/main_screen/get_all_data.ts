@@ -37,8 +37,8 @@ export function isUpdateRequired(installed: string, release: Release, time: Date
 /**
  * The main screen's refresh, given the moment it was asked for. Without a loaded user it loads
  * the user first and stops there when none comes. With a user it loads every list and figure,
- * one after the other, then applies the version gate over `mainScreen`, the stack entry of the
- * screen that asked (on top when absent). A failing step ends the refresh there (each load
+ * one after the other, then applies the version gate on top of every screen while `mainScreen`,
+ * the stack entry of the screen that asked, is still open. A failing step ends the refresh there (each load
  * reports its own failures), and so does the end of the session it started in.
  */
 export async function getAllData(

@@ -63,14 +63,14 @@ export const UpdateDialog = observer(function UpdateDialog({
 const GATE_OPTIONS = { barrierDismissible: false, canPop: false } as const;
 
 /**
- * Opens the gate, which no barrier tap and no back step closes: over the given screen (the main
- * screen), else over the current one.
+ * Opens the gate, which no barrier tap and no back step closes, on top of every screen: while
+ * the given screen (the main screen) is still open, else over the current one.
  */
-export function openUpdateDialog(installedVersion: string, overScreen?: number): void {
+export function openUpdateDialog(installedVersion: string, whileIn?: number): void {
   const dialog = <UpdateDialog installedVersion={installedVersion} />;
-  void (overScreen === undefined
+  void (whileIn === undefined
     ? navigator.openDialog(dialog, GATE_OPTIONS)
-    : navigator.openDialogOver(overScreen, dialog, GATE_OPTIONS));
+    : navigator.openDialogWhileIn(whileIn, dialog, GATE_OPTIONS));
 }
 
 const makeStyles = (c: AppColors) =>
