@@ -11,6 +11,7 @@ import {
   type ScriptedAnswer,
   type ServiceScript,
 } from '../testing/scripted_service';
+import { openLoadingOverlay } from '../kit/feedback/loading';
 import { navigator } from '../kit/navigation/navigation';
 import { setUpKit, type TestKit } from '../testing/kit';
 import { Api, ApiFailure, decimal } from './api';
@@ -84,8 +85,9 @@ function requestLine(call: ReceivedCall): string {
   return `${call.method} ${call.path}${query ? `?${query}` : ''}`;
 }
 
+/** The loading overlay a controller puts over the screen while its request runs. */
 function openDialog(): void {
-  void navigator.openDialog(createElement(Fragment), { barrierDismissible: false });
+  openLoadingOverlay();
 }
 
 function openSheet(): void {
@@ -613,9 +615,22 @@ describe('answers and failures', () => {
 
   it('leaves open a dialog that belongs to no request, such as a push message', async () => {
     service.otherwise({ status: 500, body: {} });
-    void navigator.openDialog(createElement(Fragment), { keepOnRequestFailure: true });
+    void navigator.openDialog(createElement(Fragment));
     await Api.getRecolte();
     expect(topKinds()).toEqual(['screen', 'dialog']);
+  });
+
+  it('closes the loading overlay beneath a push message opened during the request', async () => {
+    service.otherwise(later(100, { status: 500, body: {} }));
+    openDialog();
+    const answered = Api.getRecolte();
+    const message = createElement(Fragment, { key: 'push message' });
+    void navigator.openDialog(message);
+    await answered;
+    expect(navigator.entries.map((entry) => entry.element)).toEqual([
+      navigator.entries[0].element,
+      message,
+    ]);
   });
 
   it('raises an "error": 1 body as a failure with its message and no answer', async () => {

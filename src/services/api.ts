@@ -9,7 +9,7 @@ import axios, {
 import { apiBaseUrl, config } from '../config';
 import { t } from '../i18n/i18n';
 import { failureText } from '../kit/feedback/failure_text';
-import { navigator } from '../kit/navigation/navigation';
+import { closeLoadingOverlay } from '../kit/feedback/loading_overlays';
 import { currentSession, sessionStore } from '../kit/session/session';
 import type { SessionLife } from '../kit/session/session_life';
 import {
@@ -250,8 +250,8 @@ function onResponse(response: AxiosResponse): AxiosResponse | Promise<AxiosRespo
 }
 
 // Error handler: a 401 is refreshed once and replayed; other answers reach the caller as
-// ordinary answers; failures without an answer are raised. An open dialog is closed, except
-// on the 401 paths.
+// ordinary answers; failures without an answer are raised. The loading overlay on show is
+// closed, except on the 401 paths.
 async function onError(error: AxiosError): Promise<AxiosResponse> {
   if (error.config) clearDeadline(error.config);
   if (error.config?.session?.isEnded) throw sessionEnded(requestOf(error.config));
@@ -259,7 +259,7 @@ async function onError(error: AxiosError): Promise<AxiosResponse> {
   if (response?.status === 401 && error.config) {
     return refreshAndReplay(error, error.config);
   }
-  closeDialogAfterFailure(error.config);
+  closeOverlayAfterFailure(error.config);
   if (response) {
     return response;
   }
@@ -397,7 +397,7 @@ function sessionEnded(request: FailedRequest | undefined): ApiFailure {
   return new ApiFailure('sessionEnded', t('failure.sessionEnded'), undefined, request);
 }
 
-/** A failure reaching the caller in place of the first 401 closes an open dialog, as others do. */
+/** A failure reaching the caller in place of the first 401 closes the loading overlay, as others do. */
 function passedOn(failure: ApiFailure, request: InternalAxiosRequestConfig): ApiFailure {
   return handleWithoutAnswer(failure, request);
 }
@@ -412,13 +412,13 @@ function handleWithoutAnswer(
   failure: ApiFailure,
   request: InternalAxiosRequestConfig | undefined,
 ): ApiFailure {
-  closeDialogAfterFailure(request);
+  closeOverlayAfterFailure(request);
   return failure;
 }
 
 // A background request was not sent from what is on screen, so it closes nothing there.
-function closeDialogAfterFailure(request: InternalAxiosRequestConfig | undefined): void {
-  if (!request?.isBackground) navigator.closeDialogAfterRequestFailure();
+function closeOverlayAfterFailure(request: InternalAxiosRequestConfig | undefined): void {
+  if (!request?.isBackground) closeLoadingOverlay();
 }
 
 function requestOf(config: InternalAxiosRequestConfig | undefined): FailedRequest | undefined {

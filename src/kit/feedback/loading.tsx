@@ -3,6 +3,7 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { navigator } from '../navigation/navigation';
 import { palette } from '../theme/palette';
+import { showLoadingOverlay } from './loading_overlays';
 
 function LoadingOverlay() {
   return (
@@ -16,7 +17,7 @@ function LoadingOverlay() {
 
 /** Opens the loading overlay: a dialog that a barrier tap does not close. */
 export function openLoadingOverlay(): void {
-  void navigator.openDialog(<LoadingOverlay />, { barrierDismissible: false });
+  showLoadingOverlay(<LoadingOverlay />);
 }
 
 /** Closes the dialog on top, whichever it is; nothing when none is open. */

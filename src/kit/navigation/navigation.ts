@@ -10,11 +10,6 @@ export interface OverlayOptions {
   barrierColor?: string;
   /** A back step may close it. False keeps it until the app closes (the update gate). */
   canPop?: boolean;
-  /**
-   * A failed request leaves it open. For dialogs that belong to no request (a message, a
-   * picker): a background load that fails must not take them away from the courier.
-   */
-  keepOnRequestFailure?: boolean;
 }
 
 export interface Entry {
@@ -29,14 +24,12 @@ const SCREEN_OPTIONS: Required<OverlayOptions> = {
   barrierDismissible: false,
   barrierColor: 'transparent',
   canPop: true,
-  keepOnRequestFailure: true,
 };
 
 const OVERLAY_DEFAULTS: Required<OverlayOptions> = {
   barrierDismissible: true,
   barrierColor: 'rgba(0,0,0,0.5)',
   canPop: true,
-  keepOnRequestFailure: false,
 };
 
 /** Something that can consume a back step before the stack does (the banner on show). */
@@ -63,7 +56,7 @@ export class Navigator {
       removeEntry: action,
       back: action,
       closeDialog: action,
-      closeDialogAfterRequestFailure: action,
+      close: action,
       reset: action,
     });
   }
@@ -100,6 +93,15 @@ export class Navigator {
 
   openDialog(element: ReactElement, options: OverlayOptions = {}): Promise<void> {
     return this.openOverlay('dialog', element, { ...OVERLAY_DEFAULTS, ...options });
+  }
+
+  /** Opens a dialog and returns its entry's id, by which it can be closed wherever it is. */
+  openDialogEntry(
+    element: ReactElement,
+    options: OverlayOptions = {},
+    onClosed?: () => void,
+  ): number {
+    return this.add('dialog', element, { ...OVERLAY_DEFAULTS, ...options }, onClosed).id;
   }
 
   /**
@@ -149,15 +151,6 @@ export class Navigator {
   /** Closes the top-most entry when it is a dialog; otherwise does nothing. */
   closeDialog(): boolean {
     return this.isDialogOnTop ? this.popTop() : false;
-  }
-
-  /**
-   * What a failed request closes: the dialog on top (the loading overlay, or the dialog the
-   * request was sent from), unless that dialog belongs to no request.
-   */
-  closeDialogAfterRequestFailure(): boolean {
-    const top = this.top;
-    return top?.kind === 'dialog' && !top.options.keepOnRequestFailure ? this.popTop() : false;
   }
 
   /** Closes one entry wherever it is (a barrier tap, a sheet's own close). */

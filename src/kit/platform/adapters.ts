@@ -8,7 +8,7 @@ import { createDefaultPushClient } from '../push/default_push_client';
 import type { PushClient } from '../push/push_client';
 import type { ScannerAdapter } from '../scanning/scanner';
 import { cameraScanner } from '../scanning/camera_scanner_adapter';
-import type { ScreenCaptureGuard } from './screen_capture';
+import type { ScreenCaptureGuard } from './screen_capture_guard';
 import type { SoundKit } from '../feedback/sound_player';
 import { systemNetwork } from './system_network';
 import { systemScreenCapture } from './system_screen_capture';

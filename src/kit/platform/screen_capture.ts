@@ -2,13 +2,6 @@ import { useEffect } from 'react';
 
 import { adapters } from './adapters';
 
-/** Keeps screenshots, screen recordings and the recents thumbnail away from what is shown. */
-export interface ScreenCaptureGuard {
-  /** Capture stays prevented while at least one key holds it. */
-  prevent(key: string): Promise<void>;
-  allow(key: string): Promise<void>;
-}
-
 let nextHold = 1;
 
 /** Prevents screen capture for as long as the calling component is mounted. */

@@ -1,6 +1,6 @@
 import { allowScreenCaptureAsync, preventScreenCaptureAsync } from 'expo-screen-capture';
 
-import type { ScreenCaptureGuard } from './screen_capture';
+import type { ScreenCaptureGuard } from './screen_capture_guard';
 
 // The window is marked secure while any key holds it.
 export const systemScreenCapture: ScreenCaptureGuard = {

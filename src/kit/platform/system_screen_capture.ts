@@ -1,4 +1,4 @@
-import type { ScreenCaptureGuard } from './screen_capture';
+import type { ScreenCaptureGuard } from './screen_capture_guard';
 
 // Web build: a browser page cannot refuse a screenshot; nothing changes.
 export const systemScreenCapture: ScreenCaptureGuard = {

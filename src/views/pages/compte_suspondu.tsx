@@ -49,7 +49,6 @@ function _showDetails(): void {
   openClosable((close) => {
     void navigator.openDialog(<SuspendedDetailsDialog onClose={close} />, {
       barrierDismissible: true,
-      keepOnRequestFailure: true,
     });
   });
 }

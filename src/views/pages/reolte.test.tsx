@@ -11,7 +11,7 @@ import { putSignedInUser } from '../../testing/signed_in_user';
 import { navigator } from '../../kit/navigation/navigation';
 import { palette, withOpacity } from '../../kit/theme/palette';
 import { put } from '../../kit/app/registry';
-import type { ScreenCaptureGuard } from '../../kit/platform/screen_capture';
+import type { ScreenCaptureGuard } from '../../kit/platform/screen_capture_guard';
 import type { Recolte } from '../../models/recolte';
 import { setUpKit } from '../../testing/kit';
 import { renderApp } from '../../testing/render_app';

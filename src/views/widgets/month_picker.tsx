@@ -26,7 +26,6 @@ export function showMonthPicker(options: MonthPickerOptions): Promise<Date | und
   };
   const closed = navigator.openDialog(<MonthPickerDialog {...options} onDone={finish} />, {
     barrierDismissible: false,
-    keepOnRequestFailure: true,
   });
   entryId = navigator.top?.id;
   return closed.then(() => chosen);

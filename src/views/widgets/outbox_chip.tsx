@@ -58,10 +58,7 @@ function ShownChip({ parcel, outbox, state }: ChoicesProps) {
 }
 
 function _showOutboxChoices(parcel: Parcel, outbox: OutboxController, state: Shown): void {
-  // belongs to no request: a background load that fails leaves it open
-  void navigator.openDialog(<OutboxChoices parcel={parcel} outbox={outbox} state={state} />, {
-    keepOnRequestFailure: true,
-  });
+  void navigator.openDialog(<OutboxChoices parcel={parcel} outbox={outbox} state={state} />);
 }
 
 interface ChoicesProps {

@@ -43,8 +43,6 @@ export function openCollectedDialog(collected: string): void {
   };
   void navigator.openDialog(<CollectedDialog collected={collected} onClose={close} />, {
     barrierDismissible: false,
-    // the reload this push starts may fail: the courier still reads his confirmation
-    keepOnRequestFailure: true,
   });
   id = navigator.top?.id;
 }

@@ -23,7 +23,6 @@ export function _showUnsentSignOutConfirmation(signOut: () => void): void {
         style={styles.actions}
       />
     </DialogCard>,
-    { keepOnRequestFailure: true },
   );
 }
 
