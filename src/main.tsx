@@ -4,6 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AuthController } from './controllers/auth_controller';
+import { showExpiredActions } from './controllers/expired_actions';
 import { MainController } from './controllers/main_controller';
 import { OfflineController } from './controllers/offline_controller';
 import { OutboxController } from './controllers/outbox_controller';
@@ -63,7 +64,13 @@ export class DeliveryApp {
     put(new ParcelController());
     put(new RequestController());
     put(new RecolteController());
-    put(new Outbox({ backend: createOutboxBackend(), currentCourier: signedInCourier }));
+    put(
+      new Outbox({
+        backend: createOutboxBackend(),
+        currentCourier: signedInCourier,
+        onExpired: showExpiredActions,
+      }),
+    );
     put(new OutboxController());
     put(
       new LastKnownStore({

@@ -92,6 +92,13 @@ export const ar: Catalogue = {
     cancelSend: 'إلغاء الإرسال',
     sendNow: 'إرسال الآن',
     waiting: 'في انتظار الإرسال',
+    expiredTitle: 'إجراءات منتهية الصلاحية',
+    expired_zero: 'لم تنتهِ صلاحية أي إجراء غير مُرسَل: {{parcels}}',
+    expired_one: 'انتهت صلاحية إجراء واحد غير مُرسَل: {{parcels}}',
+    expired_two: 'انتهت صلاحية إجراءين غير مُرسَلين: {{parcels}}',
+    expired_few: 'انتهت صلاحية {{count}} إجراءات غير مُرسَلة: {{parcels}}',
+    expired_many: 'انتهت صلاحية {{count}} إجراءً غير مُرسَل: {{parcels}}',
+    expired_other: 'انتهت صلاحية {{count}} إجراء غير مُرسَل: {{parcels}}',
   },
   splash: {
     tagline: 'شريككم المميّز في التوصيل',

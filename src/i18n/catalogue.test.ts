@@ -17,20 +17,64 @@ function texts(tree: Tree, prefix = ''): Map<string, string> {
 const placeholders = (text: string) =>
   [...text.matchAll(/\{\{\s*(\w+)\s*\}\}/g)].map((m) => m[1]).sort();
 
+const PLURAL = /^(.*)_(zero|one|two|few|many|other)$/;
+
+/** The texts by key, a text in plural forms under its key without the form, its forms apart. */
+function byKey(found: Map<string, string>): Map<string, Map<string, string>> {
+  const keyed = new Map<string, Map<string, string>>();
+  for (const [path, text] of found) {
+    const [, base, form] = PLURAL.exec(path) ?? [undefined, path, ''];
+    keyed.set(base, (keyed.get(base) ?? new Map<string, string>()).set(form, text));
+  }
+  return keyed;
+}
+
+/** The forms a language gives the counts from 0 to 1000 (French keeps "many" for millions). */
+function formsOf(language: string): string[] {
+  const rules = new Intl.PluralRules(language);
+  return [...new Set(Array.from({ length: 1001 }, (_, n) => rules.select(n)))].sort();
+}
+
 describe('the catalogues', () => {
   const french = texts(fr);
   const arabic = texts(ar as Tree);
 
   it('hold the same keys', () => {
-    expect([...arabic.keys()].filter((key) => !french.has(key))).toEqual([]);
-    expect([...french.keys()].filter((key) => !arabic.has(key))).toEqual([]);
+    const frenchKeys = byKey(french);
+    const arabicKeys = byKey(arabic);
+    expect([...arabicKeys.keys()].filter((key) => !frenchKeys.has(key))).toEqual([]);
+    expect([...frenchKeys.keys()].filter((key) => !arabicKeys.has(key))).toEqual([]);
+  });
+
+  it('give a text in plural forms every form of its language, and no other', () => {
+    for (const [language, found] of [
+      ['fr', french],
+      ['ar', arabic],
+    ] as const) {
+      for (const [key, forms] of byKey(found)) {
+        if (forms.has('')) continue;
+        expect({ language, key, forms: [...forms.keys()].sort() }).toEqual({
+          language,
+          key,
+          forms: formsOf(language),
+        });
+      }
+    }
   });
 
   it('fill each key with a text that takes the same values', () => {
-    for (const [key, text] of french) {
-      const other = arabic.get(key) ?? '';
-      expect({ key, empty: other.trim() === '' }).toEqual({ key, empty: text.trim() === '' });
-      expect({ key, values: placeholders(other) }).toEqual({ key, values: placeholders(text) });
+    const arabicKeys = byKey(arabic);
+    for (const [key, forms] of byKey(french)) {
+      const others = arabicKeys.get(key) ?? new Map<string, string>();
+      const texts = [...forms.values(), ...others.values()];
+      expect({ key, empty: texts.filter((text) => text.trim() === '') }).toEqual({
+        key,
+        empty: [],
+      });
+      const values = (from: Map<string, string>) =>
+        [...new Set([...from.values()].flatMap(placeholders))].sort();
+      // a form of one thing may leave its count unsaid ("إجراء واحد"), not the others
+      expect({ key, values: values(others) }).toEqual({ key, values: values(forms) });
     }
   });
 

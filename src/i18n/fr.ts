@@ -90,6 +90,9 @@ export const fr = {
     cancelSend: "Annuler l'envoi",
     sendNow: 'Envoyer maintenant',
     waiting: "En attente d'envoi",
+    expiredTitle: 'Actions expirées',
+    expired_one: '{{count}} action non envoyée a expiré : {{parcels}}',
+    expired_other: '{{count}} actions non envoyées ont expiré : {{parcels}}',
   },
   splash: {
     tagline: 'Votre partenaire de livraison premium',

@@ -58,6 +58,18 @@ export interface LastKnown {
 /** How long a load is shown offline. */
 export const KEPT_FOR_MS = 3 * 24 * 60 * 60 * 1000;
 
+/**
+ * How far ahead of the phone's clock a load time may be: beyond it, the load was made while
+ * the clock was wrong, and its age cannot be told.
+ */
+export const AHEAD_AT_MOST_MS = 24 * 60 * 60 * 1000;
+
+/** A load made at `at` (milliseconds since 1970) may still be shown at `now`. */
+export function isFreshAt(at: number, now: Date): boolean {
+  const age = now.getTime() - at;
+  return age <= KEPT_FOR_MS && age >= -AHEAD_AT_MOST_MS;
+}
+
 type Json = Record<string, unknown>;
 
 const isJson = (value: unknown): value is Json =>
@@ -114,10 +126,11 @@ function loaded<T>(value: T, at: number): Loaded<T> {
 
 /**
  * Reads every body as the service's answer is read; a body the reader refuses throws. Loads
- * older than `KEPT_FOR_MS` at `now` are left out; undefined when the user's own is.
+ * older than `KEPT_FOR_MS` at `now`, or dated more than `AHEAD_AT_MOST_MS` after it, are left
+ * out; undefined when the user's own is.
  */
 export function readKept(record: KeptRecord, now: Date): LastKnown | undefined {
-  const isFresh = (at: number) => now.getTime() - at <= KEPT_FOR_MS;
+  const isFresh = (at: number) => isFreshAt(at, now);
   if (!isFresh(record.user.at)) return undefined;
   const user = readUser(record.user.body);
   if (user.id !== record.owner) throw new Error("le livreur ne correspond pas à l'enregistrement");

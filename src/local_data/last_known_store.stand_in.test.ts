@@ -181,7 +181,22 @@ describe('what is never shown', () => {
     clock = new Date(start + 120_000 + KEPT_FOR_MS + 1);
     await expect(startApp().store.read()).resolves.toBeUndefined();
     expect(await file.read()).toBeNull();
-    expect(printed).toEqual(['Données enregistrées de plus de 3 jours, effacées']);
+    expect(printed).toEqual([
+      'Données enregistrées de plus de 3 jours ou datées du futur, effacées',
+    ]);
+  });
+
+  it.each<[string, number, boolean]>([
+    ['a year ahead, read 200 days later', 365 - 200, false],
+    ['a day and a minute ahead', 1 + 1 / 1440, false],
+    ['23 hours ahead', 23 / 24, true],
+  ])('a record loaded while the clock was %s is shown: %s', async (_name, aheadDays, isShown) => {
+    const start = clock.getTime();
+    clock = new Date(start + aheadDays * 24 * 3600 * 1000);
+    await refresh(startApp());
+    clock = new Date(start);
+    await expect(startApp().offline.openLastKnown()).resolves.toBe(isShown);
+    expect((await file.read()) !== null).toBe(isShown);
   });
 
   it.each<[string, (sealed: string) => Promise<void>]>([

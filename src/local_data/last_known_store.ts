@@ -8,7 +8,7 @@ import { whenIdle } from '../kit/platform/when_idle';
 import type { ParcelState, RequestFilter } from '../models/codes';
 import { readUser } from '../models/user';
 import {
-  KEPT_FOR_MS,
+  isFreshAt,
   oldestLoadOf,
   readKept,
   readKeptRecord,
@@ -164,7 +164,7 @@ export class LastKnownStore {
     }
     const fresh = withoutExpired(record, this.now());
     if (!fresh) {
-      console.log('Données enregistrées de plus de 3 jours, effacées');
+      console.log('Données enregistrées de plus de 3 jours ou datées du futur, effacées');
       await this.file.remove().catch(() => undefined);
       return;
     }
@@ -239,7 +239,7 @@ export function findLastKnown(): LastKnownStore | undefined {
 
 /** The record without the loads that are too old to be shown; none when the user's is. */
 function withoutExpired(record: KeptRecord, now: Date): KeptRecord | undefined {
-  const isFresh = ({ at }: { at: number }) => now.getTime() - at <= KEPT_FOR_MS;
+  const isFresh = ({ at }: { at: number }) => isFreshAt(at, now);
   if (!isFresh(record.user)) return undefined;
   const fresh = <T extends { at: number }>(slots: Partial<Record<string, T>>) =>
     Object.fromEntries(Object.entries(slots).filter(([, kept]) => kept && isFresh(kept)));

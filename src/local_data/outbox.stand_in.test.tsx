@@ -16,7 +16,7 @@ import { KEPT_AFTER_LEAVING_MS, Outbox, OUTBOX_LIMIT } from './outbox';
 import { defineScreen } from '../kit/navigation/screens';
 import type { Parcel } from '../models/parcel';
 import { MemoryOutboxBackend } from './outbox_backend';
-import { readOutboxRecord } from './outbox_entry';
+import { readOutboxRecord, type ParcelRef } from './outbox_entry';
 import { Api, decimal, type FormFields } from '../services/api';
 import { bannerTitles, setUpKit, type TestKit } from '../testing/kit';
 import { startStandIn } from '../testing/stand_in';
@@ -637,17 +637,39 @@ describe('whose actions they are', () => {
     expect(his.entries).toEqual([otherEntry]);
   });
 
-  it("drops another courier's actions 3 days after his session ended, with a line", async () => {
+  it('tells another courier at his next sign-in of his actions expired 3 days after he left', async () => {
+    const second = { ...otherEntry, id: 'o-2', parcel: { barcode: 'REZ-TWO' } };
     backend.text = JSON.stringify({
-      couriers: [{ courier: OTHER, entries: [otherEntry], leftAt: now }],
+      couriers: [{ courier: OTHER, entries: [otherEntry, second], leftAt: now }],
     });
     now += KEPT_AFTER_LEAVING_MS + 1;
     const mine = put(newOutbox());
     await mine.whenLoaded();
-    expect(storedFor()[OTHER]).toBeUndefined();
+    // no longer his to send: only his parcels are kept, to tell him
+    expect(storedFor()[OTHER]).toEqual([]);
     expect(takePrinted()).toEqual([
-      `Actions en attente abandonnées après 3 jours : 1 (livreur ${OTHER})`,
+      `Actions en attente expirées après 3 jours : 2 (livreur ${OTHER})`,
     ]);
+
+    const told: ParcelRef[][] = [];
+    const signInOf = async () => {
+      const his = new Outbox({
+        backend,
+        currentCourier: () => OTHER,
+        now: () => now,
+        onExpired: (parcels) => told.push(parcels),
+      });
+      his.onInit();
+      await his.whenLoaded();
+      return his;
+    };
+    expect((await signInOf()).entries).toEqual([]);
+    expect(told).toEqual([[otherEntry.parcel, second.parcel]]);
+    // told once
+    await signInOf();
+    expect(told).toHaveLength(1);
+    const his = readOutboxRecord(backend.text)?.record.couriers.find((c) => c.courier === OTHER);
+    expect(his).toEqual({ courier: OTHER, entries: [] });
   });
 
   it('keeps the readable actions of a partly unreadable record, with a line', async () => {

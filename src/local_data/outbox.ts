@@ -29,6 +29,8 @@ export interface OutboxOptions {
   currentCourier: () => number | undefined;
   /** Milliseconds since the epoch; the phone's clock by default. */
   now?: () => number;
+  /** Tells the courier now signed in which of his actions expired unsent, by their parcels. */
+  onExpired?: (parcels: ParcelRef[]) => void;
 }
 
 /**
@@ -45,14 +47,16 @@ export class Outbox {
   private readonly backend: OutboxBackend;
   private readonly currentCourier: () => number | undefined;
   private readonly now: () => number;
+  private readonly onExpired: (parcels: ParcelRef[]) => void;
   private writes: Promise<void> = Promise.resolve();
   private loading: Promise<void> = Promise.resolve();
   private nextId = 1;
 
-  constructor({ backend, currentCourier, now = Date.now }: OutboxOptions) {
+  constructor({ backend, currentCourier, now = Date.now, onExpired = () => {} }: OutboxOptions) {
     this.backend = backend;
     this.currentCourier = currentCourier;
     this.now = now;
+    this.onExpired = onExpired;
     makeObservable<Outbox, 'setEntries'>(this, {
       entries: observable.shallow,
       setEntries: action,
@@ -196,18 +200,24 @@ export class Outbox {
       ...this.others,
       ...(stored?.couriers ?? []).filter((other) => !held.has(other.courier)),
     ];
-    const expired = couriers.filter(
-      (other) => other.leftAt !== undefined && now - other.leftAt > KEPT_AFTER_LEAVING_MS,
-    );
-    for (const other of expired) {
+    // expired actions are no longer sent; their parcels are kept to tell their courier
+    const kept = couriers.map((other) => {
+      const isExpired =
+        other.entries.length > 0 &&
+        other.leftAt !== undefined &&
+        now - other.leftAt > KEPT_AFTER_LEAVING_MS;
+      if (!isExpired) return other;
       console.log(
-        `Actions en attente abandonnées après 3 jours : ${other.entries.length} (livreur ${other.courier})`,
+        `Actions en attente expirées après 3 jours : ${other.entries.length} (livreur ${other.courier})`,
       );
-    }
-    const kept = couriers.filter((other) => !expired.includes(other));
-    this.setEntries(kept.find((other) => other.courier === courier)?.entries ?? []);
+      const parcels = other.entries.map((entry) => entry.parcel);
+      return { ...other, entries: [], expired: [...(other.expired ?? []), ...parcels] };
+    });
+    const mine = kept.find((other) => other.courier === courier);
+    this.setEntries(mine?.entries ?? []);
     this.others = kept.filter((other) => other.courier !== courier);
-    // unreadable and expired entries leave the phone too
+    if (mine?.expired?.length) this.onExpired(mine.expired);
+    // unreadable entries leave the phone too, and so do the expired ones once told
     await this.save();
   }
 
@@ -219,7 +229,7 @@ export class Outbox {
       console.log(`Lecture des actions en attente impossible : ${failureText(error)}`);
       return undefined;
     }
-    const read = readOutboxRecord(text);
+    const read = readOutboxRecord(text, this.now());
     if (text !== null && !read) {
       console.log('Actions en attente illisibles : abandonnées');
     } else if (read && read.unreadable > 0) {
@@ -237,7 +247,9 @@ export class Outbox {
 
   /** Writes reach storage in the order made. */
   private save(): Promise<void> {
-    const couriers: CourierActions[] = this.others.filter((other) => other.entries.length > 0);
+    const couriers: CourierActions[] = this.others.filter(
+      (other) => other.entries.length > 0 || (other.expired?.length ?? 0) > 0,
+    );
     if (this.owner !== undefined) couriers.push({ courier: this.owner, entries: this.entries });
     const record: OutboxRecord = { couriers };
     const text = JSON.stringify(record);

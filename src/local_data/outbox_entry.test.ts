@@ -45,7 +45,7 @@ it.each<[string, OutboxEntry, OutboxEntry, boolean]>([
 it.each<[string, string | null]>([
   ['nothing stored', null],
   ['a text that is not JSON', '{"couriers": [{"courier": 1, "entr'],
-  ['a record without its couriers', '{"owner": 1, "entries": []}'],
+  ['a record without its couriers', '{"entries": []}'],
 ])('%s reads as no record', (_name, text) => {
   expect(readOutboxRecord(text)).toBeUndefined();
 });
@@ -69,7 +69,12 @@ it('reads back what was written, held and forced actions too', () => {
           scan('REZ-2'),
         ],
       },
-      { courier: 2, entries: [{ ...request(3, 'open_package'), isForced: true }], leftAt: 9 },
+      {
+        courier: 2,
+        entries: [{ ...request(3, 'open_package'), isForced: true }],
+        leftAt: 9,
+        expired: [{ id: 4, barcode: 'REZ-4' }, { barcode: 'REZ-5' }],
+      },
     ],
   };
   expect(readOutboxRecord(JSON.stringify(record))).toEqual({ record, unreadable: 0 });
@@ -96,5 +101,27 @@ it('keeps the entries it can read and counts those it cannot', () => {
   expect(readOutboxRecord(text)).toEqual({
     record: { couriers: [{ courier: 1, entries: [good] }] },
     unreadable: 3 + 2 + 1,
+  });
+});
+
+it("reads the single-courier record of earlier versions as its owner's actions", () => {
+  const { queuedAt: _untimed, ...earlier } = scan('REZ-8');
+  const text = JSON.stringify({
+    owner: 7,
+    entries: [earlier, { ...status({ id: 9 }), queuedAt: undefined }, { id: 'bad' }],
+  });
+  expect(readOutboxRecord(text, 1234)).toEqual({
+    record: {
+      couriers: [
+        {
+          courier: 7,
+          entries: [
+            { ...earlier, queuedAt: 1234 },
+            { ...status({ id: 9 }), queuedAt: 1234 },
+          ],
+        },
+      ],
+    },
+    unreadable: 1,
   });
 });

@@ -42,6 +42,8 @@ export interface CourierActions {
   entries: OutboxEntry[];
   /** when that courier's session ended on this phone; none while it is open */
   leftAt?: number;
+  /** the parcels of his actions that expired unsent, to tell him at his next sign-in */
+  expired?: ParcelRef[];
 }
 
 /** What is kept on the phone: each courier's waiting actions. */
@@ -116,11 +118,32 @@ function readEntries(value: unknown[]): { entries: OutboxEntry[]; unreadable: nu
   return { entries, unreadable: value.length - entries.length };
 }
 
+function isParcelRef(value: unknown): value is ParcelRef {
+  return isJson(value) && isOptional(value.id, isNumber) && isOptional(value.barcode, isString);
+}
+
+/**
+ * The single-courier record of earlier versions ("owner" and its "entries", kept while his
+ * session was open), as that courier's actions. Its entries had no time: `readAt` stands for it.
+ */
+function readSingleCourier(value: Json, readAt: number): ReadRecord | undefined {
+  if (!isNumber(value.owner) || !Array.isArray(value.entries)) return undefined;
+  const timed = value.entries.map((entry: unknown) =>
+    isJson(entry) && entry.queuedAt === undefined ? { ...entry, queuedAt: readAt } : entry,
+  );
+  const { entries, unreadable } = readEntries(timed);
+  return { record: { couriers: [{ courier: value.owner, entries }] }, unreadable };
+}
+
 /**
  * The stored record, or undefined when there is none or it cannot be read at all. An entry that
- * cannot be read is left out; the others are kept.
+ * cannot be read is left out; the others are kept. `readAt` dates the entries of a record of
+ * earlier versions, which kept no time.
  */
-export function readOutboxRecord(text: string | null): ReadRecord | undefined {
+export function readOutboxRecord(
+  text: string | null,
+  readAt: number = Date.now(),
+): ReadRecord | undefined {
   if (text === null) return undefined;
   let value: unknown;
   try {
@@ -128,7 +151,8 @@ export function readOutboxRecord(text: string | null): ReadRecord | undefined {
   } catch {
     return undefined;
   }
-  if (!isJson(value) || !Array.isArray(value.couriers)) return undefined;
+  if (!isJson(value)) return undefined;
+  if (!Array.isArray(value.couriers)) return readSingleCourier(value, readAt);
   const couriers: CourierActions[] = [];
   let unreadable = 0;
   for (const item of value.couriers) {
@@ -139,7 +163,13 @@ export function readOutboxRecord(text: string | null): ReadRecord | undefined {
     const read = readEntries(item.entries);
     unreadable += read.unreadable;
     const leftAt = isNumber(item.leftAt) ? item.leftAt : undefined;
-    couriers.push({ courier: item.courier, entries: read.entries, leftAt });
+    const expired = Array.isArray(item.expired) ? item.expired.filter(isParcelRef) : [];
+    couriers.push({
+      courier: item.courier,
+      entries: read.entries,
+      leftAt,
+      ...(expired.length > 0 ? { expired } : {}),
+    });
   }
   return { record: { couriers }, unreadable };
 }

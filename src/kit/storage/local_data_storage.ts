@@ -14,10 +14,19 @@ export function createLastKnownFile(): StoredText {
   return documentFile('last_known.sealed');
 }
 
-export function createLocalDataKeyStore(): StoredText {
+function secureStoreText(name: string): StoredText {
   return {
-    read: () => SecureStore.getItemAsync(KEY_NAME, KEY_OPTIONS),
-    write: (key) => SecureStore.setItemAsync(KEY_NAME, key, KEY_OPTIONS),
-    remove: () => SecureStore.deleteItemAsync(KEY_NAME, KEY_OPTIONS),
+    read: () => SecureStore.getItemAsync(name, KEY_OPTIONS),
+    write: (key) => SecureStore.setItemAsync(name, key, KEY_OPTIONS),
+    remove: () => SecureStore.deleteItemAsync(name, KEY_OPTIONS),
   };
+}
+
+export function createLocalDataKeyStore(): StoredText {
+  return secureStoreText(KEY_NAME);
+}
+
+/** The outbox's own key: kept across sign-outs, as the actions it seals are. */
+export function createOutboxKeyStore(): StoredText {
+  return secureStoreText('outbox_key');
 }

@@ -10,3 +10,7 @@ export function createLastKnownFile(): StoredText {
 export function createLocalDataKeyStore(): StoredText {
   return localStorageText('courier.local_data.key');
 }
+
+export function createOutboxKeyStore(): StoredText {
+  return localStorageText('courier.outbox.key');
+}
