@@ -33,7 +33,7 @@ export function showOutboxFull(): void {
   showBanner({
     isFailure: true,
     title: t('outbox.fullTitle'),
-    message: t('outbox.full', { limit: OUTBOX_LIMIT }),
+    message: t('outbox.full', { count: OUTBOX_LIMIT }),
     position: 'bottom',
     backgroundColor: palette.red700,
     textColor: palette.white,

@@ -1,4 +1,5 @@
 import { ar } from './ar';
+import { PLURAL_FORMS } from './catalogue';
 import { fr } from './fr';
 
 type Tree = { readonly [key: string]: string | Tree };
@@ -17,7 +18,7 @@ function texts(tree: Tree, prefix = ''): Map<string, string> {
 const placeholders = (text: string) =>
   [...text.matchAll(/\{\{\s*(\w+)\s*\}\}/g)].map((m) => m[1]).sort();
 
-const PLURAL = /^(.*)_(zero|one|two|few|many|other)$/;
+const PLURAL = new RegExp(`^(.*)_(${PLURAL_FORMS.join('|')})$`);
 
 /** The texts by key, a text in plural forms under its key without the form, its forms apart. */
 function byKey(found: Map<string, string>): Map<string, Map<string, string>> {
@@ -27,6 +28,16 @@ function byKey(found: Map<string, string>): Map<string, Map<string, string>> {
     keyed.set(base, (keyed.get(base) ?? new Map<string, string>()).set(form, text));
   }
   return keyed;
+}
+
+/** Placeholders that stand for a number of things. */
+const COUNTS = /\{\{(count|held|kept)\}\}/g;
+
+/** A count shown as a figure, with no word to agree with it: "(12)", ": 12". */
+function isBareFigure(text: string, at: number, length: number): boolean {
+  const before = text.slice(0, at).trimEnd();
+  const after = text.slice(at + length).trimStart();
+  return /(^|[:(])$/.test(before) && /^($|[)(])/.test(after);
 }
 
 /** The forms a language gives the counts from 0 to 1000 (French keeps "many" for millions). */
@@ -78,8 +89,29 @@ describe('the catalogues', () => {
     }
   });
 
+  it('write every count that a word agrees with in plural forms', () => {
+    const agreeing = [...byKey(arabic)].flatMap(([key, forms]) => {
+      const text = forms.get('');
+      if (text === undefined) return [];
+      return [...text.matchAll(COUNTS)]
+        .filter((match) => !isBareFigure(text, match.index, match[0].length))
+        .map(() => `${key}: ${text}`);
+    });
+    expect(agreeing).toEqual([]);
+    // its French text takes {{count}}, so the compiler asks each caller for the count
+    const frenchKeys = byKey(french);
+    for (const [key, forms] of byKey(arabic)) {
+      if (forms.has('')) continue;
+      const frenchTexts = [...(frenchKeys.get(key)?.values() ?? [])];
+      expect({ key, counted: frenchTexts.every((text) => text.includes('{{count}}')) }).toEqual({
+        key,
+        counted: true,
+      });
+    }
+  });
+
   it('leave no French in the Arabic texts: Latin letters only in the names kept as written', () => {
-    const keptAsWritten = new Set(['QR', 'Français']);
+    const keptAsWritten = new Set(['QR', 'Français', 'DZD', 'TARVIK', 'VELMORA']);
     const latinWords = (text: string) =>
       text.replace(/\{\{\s*\w+\s*\}\}/g, '').match(/\p{Script=Latin}+/gu) ?? [];
     const untranslated = [...arabic].filter(([, text]) =>
@@ -93,5 +125,32 @@ describe('the catalogues', () => {
     expect([...arabic].filter(([, text]) => easternDigits.test(text)).map(([key]) => key)).toEqual(
       [],
     );
+  });
+
+  it('write every amount and every time of day one way in Arabic: "1500.00 دج", "على الساعة 05:57"', () => {
+    const arabicKeys = byKey(arabic);
+    const amounts = [...french].flatMap(([path, text]) =>
+      [...text.matchAll(/\{\{(\w+)\}\} (?:DZD|DA)\b/g)].map((m) => [path, m[1]] as const),
+    );
+    expect(amounts.length).toBeGreaterThan(0);
+    for (const [path, value] of amounts) {
+      const key = PLURAL.exec(path)?.[1] ?? path;
+      for (const [form, text] of arabicKeys.get(key) ?? []) {
+        expect({ key, form, text }).toEqual({
+          key,
+          form,
+          text: expect.stringContaining(`{{${value}}} دج`),
+        });
+      }
+    }
+    const timed = [...arabic].filter(([, text]) => text.includes('{{time}}'));
+    expect(timed.length).toBeGreaterThan(0);
+    for (const [key, text] of timed) {
+      expect({ key, text }).toEqual({
+        key,
+        text: expect.stringMatching(/ على الساعة \{\{time\}\}/),
+      });
+    }
+    expect([...arabic].filter(([, text]) => /\bDZD\b|\bDA\b/.test(text))).toEqual([]);
   });
 });

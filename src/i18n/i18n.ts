@@ -4,12 +4,16 @@ import { initReactI18next } from 'react-i18next';
 import type { Catalogue, Language } from './catalogue';
 import { loadArabic } from './arabic';
 import { fr } from './fr';
+import { installCountRules } from './plural_rules';
 
 declare module 'i18next' {
   interface CustomTypeOptions {
     resources: { translation: typeof fr };
   }
 }
+
+// before the translator reads its first rule: Arabic counts take six forms
+installCountRules();
 
 /** The app's one translator. French is bundled; Arabic is fetched when it is chosen. */
 export const i18n = i18next.createInstance();

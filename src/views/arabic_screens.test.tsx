@@ -96,9 +96,9 @@ describe('in Arabic', () => {
     await controllers.parcels.loadAllParcels();
     await renderApp(<MyParcelsPage />);
     const tabs = screen.getAllByRole('tab').map((tab) => within(tab).getByText(/./).props.children);
-    expect(tabs).toEqual(['قيد التوصيل (4)', 'موعد (1)', 'فشل (1)', 'تم التسليم']);
+    expect(tabs).toEqual(['قيد التوصيل (4)', 'موعد (1)', 'تعذّر التسليم (1)', 'تم التسليم']);
     expect(screen.getByText('طرودي')).toBeTruthy();
-    expect(screen.getByRole('button', { name: 'مسح' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'المسح الضوئي' })).toBeTruthy();
     const card = await screen.findByTestId('parcel-item-1');
     expect(within(card).getByText('قيد التوصيل')).toBeTruthy();
 
@@ -154,6 +154,6 @@ describe('in Arabic', () => {
     });
     const details = within(await screen.findByTestId('delivery-details'));
     expect(details.getByText('المبلغ المطلوب تحصيله: 2400.0 دج')).toBeTruthy();
-    expect(screen.getByText('هل أنت متأكد من تغيير حالة الطرد إلى تم التسليم؟')).toBeTruthy();
+    expect(screen.getByText('هل تؤكد تسليم الطرد؟')).toBeTruthy();
   });
 });

@@ -15,12 +15,12 @@ export function _formatDate(changedAt: DateTime | undefined, now: Date = new Dat
   const days = Math.trunc(elapsed / DAY_MS);
   if (days !== 0) {
     if (days === 1) return t('date.yesterday');
-    if (days < 7) return t('date.daysAgo', { days });
+    if (days < 7) return t('date.daysAgo', { count: days });
     // the day as the service wrote it, not turned to local time
     const { day, month, year } = dateTimeFields(changedAt);
     return `${day}/${month}/${year}`;
   }
   const hours = Math.trunc(elapsed / HOUR_MS);
-  if (hours !== 0) return t('date.hoursAgo', { hours });
-  return t('date.minutesAgo', { minutes: Math.trunc(elapsed / MINUTE_MS) });
+  if (hours !== 0) return t('date.hoursAgo', { count: hours });
+  return t('date.minutesAgo', { count: Math.trunc(elapsed / MINUTE_MS) });
 }

@@ -86,7 +86,7 @@ function StatusChangeSheet({ parcel }: { parcel: Parcel }) {
           ['reason', null],
           ['other_reason_text', ''],
         ]),
-      t('moves.confirm', { label: move.label }),
+      status === 'rdv' ? t('moves.confirmRdv') : t('moves.confirmTermine'),
       move.label,
       // who and how much, before a delivery is confirmed
       status === 'termine' ? parcel : undefined,

@@ -15,7 +15,6 @@ const MISSING = '---';
 export const SalaryItem = memo(function SalaryItem({ salaire }: { salaire: Salaire }) {
   const styles = useThemedStyles(makeStyles);
   const colors = useColors();
-  const deliveries = salaire.livraisons ?? MISSING;
   const amount = salaire.montant === undefined ? MISSING : amountText(salaire.montant);
   return (
     <View style={styles.card}>
@@ -24,7 +23,11 @@ export const SalaryItem = memo(function SalaryItem({ salaire }: { salaire: Salai
       </View>
       <View style={styles.body}>
         <Text style={styles.date}>{salaire.date ?? MISSING}</Text>
-        <Text style={styles.deliveries}>{t('salary.deliveries', { deliveries })}</Text>
+        <Text style={styles.deliveries}>
+          {salaire.livraisons === undefined
+            ? t('salary.deliveriesUnknown')
+            : t('salary.deliveries', { count: salaire.livraisons })}
+        </Text>
       </View>
       <Text style={styles.amount}>{t('common.amount', { amount })}</Text>
     </View>

@@ -14,7 +14,7 @@ type Progress = Pick<
 
 /** How far the search has its parcels, whether offline; undefined once it holds them all. */
 export function searchProgressText(all: Progress): string | undefined {
-  const counts = { held: all.heldCount, total: all.totalCount };
+  const counts = { held: all.heldCount, count: all.totalCount };
   if (all.isOffline) return t('search.offline', counts);
   if (all.isComplete) return undefined;
   const line = all.isSettled ? t('search.searched', counts) : t('search.searching', counts);
