@@ -1,7 +1,9 @@
 // The outbox kept sealed in a real file: nothing of a courier's in the clear, and a record
 // spoilt in part keeps the actions that still open.
 import { LocalCipher } from '../kit/storage/local_cipher';
+import { replacedText } from '../kit/storage/replaced_text';
 import { MemoryStoredText } from '../kit/storage/stored_text';
+import { diskFiles } from '../testing/cut_files';
 import { DiskText } from '../testing/disk_text';
 import { Outbox } from './outbox';
 import type { OutboxAction, ParcelRef } from './outbox_entry';
@@ -127,4 +129,30 @@ it('drops, with a line, the actions sealed under a key the phone no longer has',
   expect(printed).toEqual(['Actions en attente illisibles abandonnées : 1']);
   await restarted.put(...failure(2));
   expect(barcodes(await openOutbox(A))).toEqual(['REZ-2']);
+});
+
+it('keeps every action written before a write the phone cut half-way', async () => {
+  const disk = diskFiles();
+  const backend = sealedOutboxBackend(
+    replacedText(disk.files, 'outbox.json'),
+    new LocalCipher(key),
+  );
+  const outbox = new Outbox({ backend, currentCourier: () => A });
+  outbox.onInit();
+  await outbox.whenLoaded();
+  for (const id of [1, 2]) await outbox.put(...failure(id));
+  disk.cutNext('write');
+  await outbox.put(...failure(3));
+  expect(printed).toEqual([
+    expect.stringMatching(/^Enregistrement des actions en attente impossible/),
+  ]);
+
+  disk.cutNext(undefined);
+  const restarted = new Outbox({
+    backend: sealedOutboxBackend(replacedText(disk.files, 'outbox.json'), new LocalCipher(key)),
+    currentCourier: () => A,
+  });
+  restarted.onInit();
+  await restarted.whenLoaded();
+  expect(barcodes(restarted)).toEqual(['REZ-1', 'REZ-2']);
 });

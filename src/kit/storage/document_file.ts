@@ -1,21 +1,24 @@
 import { File, Paths } from 'expo-file-system';
 
+import { replacedText, type TextFiles } from './replaced_text';
 import type { StoredText } from './stored_text';
 
-/** One text file of the app's private documents, looked up afresh at each use. */
+const documents: TextFiles = {
+  exists: (name) => new File(Paths.document, name).exists,
+  read: (name) => new File(Paths.document, name).text(),
+  write: async (name, text) => {
+    new File(Paths.document, name).write(text);
+  },
+  replace: (from, to) =>
+    new File(Paths.document, from).move(new File(Paths.document, to), { overwrite: true }),
+  remove: (name) => new File(Paths.document, name).delete(),
+};
+
+/**
+ * One text file of the app's private documents, looked up afresh at each use. A write replaces
+ * it whole: the phone's plain file write is not atomic, and a kill during it would leave part
+ * of the text.
+ */
 export function documentFile(name: string): StoredText {
-  const file = () => new File(Paths.document, name);
-  return {
-    read: async () => {
-      const target = file();
-      return target.exists ? target.text() : null;
-    },
-    write: async (text) => {
-      file().write(text);
-    },
-    remove: async () => {
-      const target = file();
-      if (target.exists) target.delete();
-    },
-  };
+  return replacedText(documents, name);
 }
