@@ -15,6 +15,12 @@ export function algiersDay(date: Date): string {
   return new Date(date.getTime() + ALGIERS_OFFSET_MS).toISOString().slice(0, 10);
 }
 
+/** The first instant of the calendar month in Algiers that holds `date`. */
+export function algiersMonthStart(date: Date): Date {
+  const [year, month] = algiersDay(date).split('-').map(Number);
+  return new Date(Date.UTC(year, month - 1, 1) - ALGIERS_OFFSET_MS);
+}
+
 export const DAY_MS = 24 * 60 * 60 * 1000;
 
 /** A clock that runs on from a time set at run time (the development clock setting). */

@@ -1,5 +1,8 @@
+import { AWKWARD_DATES } from '../src/testing/awkward_dates';
+
+import { algiersDay } from './clock';
 import { DEMO_COURIER_EMAIL, SECOND_COURIER_COUNTS, SECOND_COURIER_EMAIL } from './db/seed';
-import { startService } from './start';
+import { startService, type StartedService } from './start';
 import { client, signIn, startSignedIn, movableClock } from './test_support';
 
 describe('demo data', () => {
@@ -55,6 +58,41 @@ describe('demo data', () => {
       expect(second.ids.filter((id) => first.ids.includes(id))).toEqual([]);
     } finally {
       await service.close();
+    }
+  });
+});
+
+// The seed reads the clock: on each awkward date the second courier's two deliveries are his pay
+// of the current month in Algiers, and the demo courier joined 14 months before.
+describe.each(AWKWARD_DATES)('demo data seeded on $name', ({ at }) => {
+  const now = new Date(at);
+  const [year, month] = algiersDay(now).split('-').map(Number);
+  let service: StartedService;
+  beforeAll(async () => {
+    service = await startService({ now: () => now });
+  });
+  afterAll(() => service.close());
+
+  it("pays the second courier's two deliveries in the month under way", async () => {
+    const api = client(service, (await signIn(service, SECOND_COURIER_EMAIL)).access);
+    const pay = (await api.get(`/api/salary/?month=${month}&year=${year}`)).data;
+    const days = pay.salaire_journalier as { livraisons: number }[];
+    expect(days.reduce((sum, day) => sum + day.livraisons, 0)).toBe(SECOND_COURIER_COUNTS.termine);
+  });
+
+  it('has the demo courier joined 14 months before, and nothing changed after the clock', async () => {
+    const api = client(service, (await signIn(service)).access);
+    const joined = new Date((await api.get('/api/user_info/')).data.date_joined);
+    const monthsBack =
+      (now.getUTCFullYear() - joined.getUTCFullYear()) * 12 +
+      now.getUTCMonth() -
+      joined.getUTCMonth();
+    expect(monthsBack).toBe(14);
+    for (const status of ['en_cours', 'rdv', 'echec', 'termine']) {
+      const { parcels } = (await api.get(`/api/parcels/list/?status=${status}`)).data;
+      for (const parcel of parcels as { changed_at: string }[]) {
+        expect(Date.parse(parcel.changed_at)).toBeLessThanOrEqual(now.getTime());
+      }
     }
   });
 });

@@ -181,13 +181,18 @@ test('a newer release past its date stops the courier with the update dialog', a
   standIn,
   shot,
 }) => {
+  await page.goto('/');
+  // a day before the phone's own clock
+  const dayBefore = await page.evaluate(
+    (dayMs) => new Date(Date.now() - dayMs).toISOString(),
+    DAY_MS,
+  );
   await standIn.dev('PUT', '/dev/release', {
     version: '2.0.0',
     changelog: 'Nouvelle version obligatoire',
     file_url: 'https://example.com/downloads/livreur-2.0.0.apk',
-    release_date: new Date(Date.now() - DAY_MS).toISOString(),
+    release_date: dayBefore,
   });
-  await page.goto('/');
   await signIn(page, demo.courier, demo.password, true);
   await expectMainScreen(page);
 

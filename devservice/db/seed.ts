@@ -1,5 +1,5 @@
 import { hashPasswordSync } from '../auth/passwords';
-import { DAY_MS, algiersDay, isoSeconds } from '../clock';
+import { DAY_MS, algiersDay, algiersMonthStart, isoSeconds } from '../clock';
 import type { Stores } from '../context';
 import { isParcelState, type NewParcel, type ParcelState } from '../store/parcels';
 import { mobilePhone, personName, streetAddress, uuid } from './demo_people';
@@ -301,15 +301,19 @@ function seedSecondCourier(stores: Stores, now: Date): void {
     ),
     is_active: 1,
   });
+  // his deliveries fall in the current month in Algiers whatever the day (on the 1st, 46 hours
+  // ago is last month's pay)
+  const monthStart = algiersMonthStart(now).getTime();
   let hoursAgo = 1;
   for (const status of Object.keys(SECOND_COURIER_COUNTS) as ParcelState[]) {
     for (let i = 0; i < SECOND_COURIER_COUNTS[status]; i += 1) {
+      const changedAt = now.getTime() - hoursAgo * HOUR_MS;
       insertCourierParcel(
         prng,
         stores,
         courier,
         status,
-        new Date(now.getTime() - hoursAgo * HOUR_MS),
+        new Date(status === 'termine' ? Math.max(changedAt, monthStart) : changedAt),
       );
       hoursAgo += 5;
     }
