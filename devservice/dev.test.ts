@@ -367,6 +367,39 @@ describe('development endpoints', () => {
       expect((await signIn(service)).access).toEqual(expect.any(String));
     });
 
+    it.each<
+      [
+        string,
+        { status: number; content_type?: string; body?: string; headers?: Record<string, string> },
+      ]
+    >([
+      ['a portal page', { status: 200, content_type: 'text/html', body: '<html>Wi-Fi</html>' }],
+      ['a redirection', { status: 302, headers: { Location: '/api/portal' } }],
+      ['a pause asked for', { status: 503, headers: { 'Retry-After': '120' } }],
+    ])('answers %s with its type and headers', async (_case, fault) => {
+      await dev.post('/dev/faults', { path: '/api/collection/', times: 1, ...fault });
+      const answer = await api.get('/api/collection/', { maxRedirects: 0 });
+      expect(answer.status).toBe(fault.status);
+      if (fault.content_type) {
+        expect(answer.headers['content-type']).toMatch(/^text\/html/);
+        expect(answer.data).toBe('<html>Wi-Fi</html>');
+      }
+      for (const [name, value] of Object.entries(fault.headers ?? {})) {
+        expect(answer.headers[name.toLowerCase()]).toBe(value);
+      }
+    });
+
+    it('refuses headers that are not texts, or that would split the answer', async () => {
+      for (const headers of [{ 'Retry-After': 5 }, { Location: '/a\r\nSet-Cookie: x' }]) {
+        const answer = await dev.post('/dev/faults', {
+          path: '/api/collection/',
+          status: 503,
+          headers,
+        });
+        expect(answer.status).toBe(400);
+      }
+    });
+
     it('matches a path prefix ending with "*"', async () => {
       await dev.post('/dev/faults', {
         path: '/api/parcels/update-status/*',

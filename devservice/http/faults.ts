@@ -14,6 +14,10 @@ export interface Fault {
   /** the request is carried out, then the connection is dropped before the answer */
   drop_answer?: boolean;
   malformed?: boolean;
+  /** the answer's type, JSON by default; a text body of another type is sent as written */
+  content_type?: string;
+  /** headers of the answer: "Retry-After", "Location" */
+  headers?: Record<string, string>;
   /** how many requests it still applies to; unlimited when absent */
   times?: number;
 }
@@ -41,6 +45,20 @@ function optionalFlag(body: Record<string, unknown>, name: string): boolean | un
   return value;
 }
 
+function optionalHeaders(body: Record<string, unknown>): Record<string, string> | undefined {
+  const value = body.headers;
+  if (value === undefined || value === null) return undefined;
+  const isTexts =
+    isRecord(value) &&
+    Object.entries(value).every(
+      ([name, text]) =>
+        /^[A-Za-z0-9-]+$/.test(name) && typeof text === 'string' && !/[\r\n]/.test(text),
+    );
+  if (!isTexts)
+    throw new ApiError(400, '« headers » doit associer des noms d’en-tête à des textes');
+  return value as Record<string, string>;
+}
+
 export function parseFault(input: unknown): Fault {
   const body = jsonObject(input);
   const path = body.path;
@@ -61,7 +79,15 @@ export function parseFault(input: unknown): Fault {
     drop_answer: optionalFlag(body, 'drop_answer'),
     malformed: optionalFlag(body, 'malformed'),
     times: optionalNumber(body, 'times', 1, 1_000_000),
+    headers: optionalHeaders(body),
   };
+  const contentType = body.content_type;
+  if (contentType !== undefined && contentType !== null) {
+    if (typeof contentType !== 'string' || !/^[\w.+-]+\/[\w.+-]+(;.*)?$/.test(contentType)) {
+      throw new ApiError(400, '« content_type » doit être un type de contenu');
+    }
+    fault.content_type = contentType;
+  }
   if (!fault.delay_ms && !fault.status && !fault.drop && !fault.drop_answer && !fault.malformed) {
     throw new ApiError(400, 'Indiquez au moins delay_ms, status, drop, drop_answer ou malformed');
   }
@@ -136,6 +162,12 @@ export function installFaultHook(app: FastifyInstance, faults: FaultList): void 
         .send('{"parcels": [{"id": 1,');
     }
     if (fault.status) {
+      reply.headers(fault.headers ?? {});
+      if (fault.content_type !== undefined && !/json/i.test(fault.content_type)) {
+        // a page in place of the service's answer: a captive portal's, a proxy's
+        const text = typeof fault.body === 'string' ? fault.body : '';
+        return reply.code(fault.status).type(fault.content_type).send(text);
+      }
       const body = fault.body === undefined ? defaultBody(fault.status) : fault.body;
       const payload = isRecord(body) || Array.isArray(body) ? body : JSON.stringify(body);
       return reply.code(fault.status).type('application/json; charset=utf-8').send(payload);

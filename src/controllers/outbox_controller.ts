@@ -1,29 +1,32 @@
-import { makeObservable, observable, runInAction } from 'mobx';
+import { makeObservable, observable, reaction, runInAction } from 'mobx';
 
 import { adapters } from '../kit/platform/adapters';
 import { failureText } from '../kit/feedback/failure_text';
 import { find, isRegistered } from '../kit/app/registry';
+import { takeAction } from '../local_data/action_road';
 import { findOutbox, type Outbox } from '../local_data/outbox';
-import type { OutboxEntry, ParcelRef } from '../local_data/outbox_entry';
+import type { ParcelRef } from '../local_data/outbox_entry';
+import { ServiceLook } from '../local_data/service_look';
+import { retryTime } from './kept_banner';
 import { ParcelController } from './parcel_controller';
-import { sendQueued } from './queued_delivery';
 import { RunReport } from './run_report';
-import { lookAtService, verdictOf, type ServiceLook, type Verdict } from './service_look';
 import { signedInCourier } from './signed_in_courier';
 
 /** How a parcel's waiting action shows on its card. */
 export type WaitingState = 'none' | 'waiting' | 'changed';
 
 /**
- * The waiting actions as the screens see them, and their sending. A run looks at the service's
- * state first, so that an action whose first send reached the service is not sent again and one
- * whose parcel changed since is held for the courier; it then sends the others one at a time,
- * oldest first, reloads once what it touched and sums up what it did in one banner.
+ * The waiting actions as the screens see them, and their sending. A run takes them one at a
+ * time, oldest first, down the actions' one road (which looks at the service's state before
+ * sending), reloads once what it touched and sums up what it did in one banner. A run that gets
+ * no verdict from the service is tried again after a growing wait, sooner when the network
+ * comes back or the courier refreshes.
  */
 export class OutboxController {
   isSending = false;
 
   private isTriggeredAgain = false;
+  private timer: ReturnType<typeof setTimeout> | undefined;
 
   constructor() {
     makeObservable(this, { isSending: observable });
@@ -31,6 +34,15 @@ export class OutboxController {
 
   onInit(): void {
     adapters().network.onBack(() => void this.sendWaiting());
+    reaction(
+      () => findOutbox()?.retry.retryAt,
+      (at) => this.wakeAt(at),
+    );
+  }
+
+  /** "14:32" while the waiting actions are to be tried again then; undefined otherwise. */
+  get retryTime(): string | undefined {
+    return retryTime();
   }
 
   /** How many actions wait to be sent. */
@@ -93,43 +105,51 @@ export class OutboxController {
     const owner = outbox.courier;
     const waiting = outbox.entries.filter((entry) => !entry.isHeld);
     if (owner === undefined || waiting.length === 0 || !this.isOpenFor(outbox, owner)) return;
-    const look = await lookAtService(waiting.filter((entry) => !entry.isForced));
-    if (!look) return;
+    if (outbox.retry.isPaused()) {
+      // the service asked for a pause: the schedule's try comes after it
+      this.wakeAt(outbox.retry.retryAt);
+      return;
+    }
+    const look = new ServiceLook();
+    await look.lookFor(waiting.filter((entry) => !entry.isForced));
     const report = new RunReport();
+    let isMissed = false;
     for (const entry of waiting) {
       // checked right before each send: the request reads the token of the open session
       if (!this.isOpenFor(outbox, owner)) return;
       // cancelled, or replaced by a newer action of the same slot, meanwhile
       if (!outbox.has(entry.id)) continue;
-      if (!(await this.deliver(outbox, entry, verdictFor(entry, look), report))) break;
+      const fate = await takeAction({ entry, look });
+      if (fate.kind === 'kept' && fate.why !== 'held') {
+        // no verdict from the service: the rest waits for the next try
+        outbox.retry.missed(fate.retryAfterMs);
+        isMissed = true;
+        break;
+      }
+      report.add(entry, fate);
     }
     if (!this.isOpenFor(outbox, owner)) return;
+    if (!isMissed) outbox.retry.answered();
     await report.reloadTouched();
     report.show();
   }
 
-  /** One waiting action; false when it got no answer, which ends the run. */
-  private async deliver(
-    outbox: Outbox,
-    entry: OutboxEntry,
-    verdict: Verdict,
-    report: RunReport,
-  ): Promise<boolean> {
-    if (verdict === 'done') {
-      await outbox.remove(entry.id);
-      report.addDone(entry);
-      return true;
-    }
-    if (verdict === 'changed') {
-      await outbox.hold(entry.id);
-      report.addChanged(entry);
-      return true;
-    }
-    const outcome = await sendQueued(entry);
-    if (outcome.kind === 'unanswered') return false;
-    await outbox.remove(entry.id);
-    report.addAnswered(entry, outcome);
-    return true;
+  /** The next try, when one is due; a try while the phone has no network waits for it instead. */
+  private wakeAt(at: number | undefined): void {
+    if (this.timer !== undefined) clearTimeout(this.timer);
+    this.timer = undefined;
+    if (at === undefined) return;
+    this.timer = setTimeout(
+      () => {
+        this.timer = undefined;
+        // a controller of an earlier test run, or one replaced, sends nothing
+        if (!isRegistered(OutboxController) || find(OutboxController) !== this) return;
+        if (!adapters().network.isDown()) void this.sendWaiting();
+      },
+      Math.max(0, at - Date.now()),
+    );
+    // a pending try never keeps a test process alive
+    (this.timer as { unref?: () => void }).unref?.();
   }
 
   /** The outbox still holds `owner`'s actions and his session is the open one. */
@@ -142,8 +162,4 @@ export class OutboxController {
       this.isSending = value;
     });
   }
-}
-
-function verdictFor(entry: OutboxEntry, look: ServiceLook): Verdict {
-  return entry.isForced ? 'send' : verdictOf(entry, look);
 }

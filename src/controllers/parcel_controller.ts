@@ -1,6 +1,5 @@
 import { action, makeObservable, observable } from 'mobx';
 
-import { adapters } from '../kit/platform/adapters';
 import { showBanner } from '../kit/feedback/banners';
 import { failureText, logFailure } from '../kit/feedback/failure_text';
 import { navigator } from '../kit/navigation/navigation';
@@ -16,16 +15,16 @@ import {
 } from '../local_data/outbox_entry';
 import { PARCEL_STATES, type ParcelState } from '../models/codes';
 import type { Parcel, ParcelResponse } from '../models/parcel';
+import { readParcelPage } from './parcel_page';
 import { Api, type ApiAnswer, type FormFields } from '../services/api';
 import { isAbandoned, isObject } from '../services/api_failure';
 import { findLastKnown } from '../local_data/last_known_store';
-import { findOutbox, type Outbox } from '../local_data/outbox';
-import { isWithoutAnswer } from '../local_data/without_answer';
+import { takeAction } from '../local_data/action_road';
+import { findOutbox } from '../local_data/outbox';
+import { targetState } from '../local_data/service_look';
 import { BaseController } from './base_controller';
-import { showKeptBanner } from './kept_banner';
-import { keepOrSettle, showOutboxFull } from './keep_unanswered';
+import { failedWith, showKeptBanner, showOutboxFull } from './kept_banner';
 import { NewestLoad } from './newest_load';
-import { readParcelPage } from './parcel_page';
 import { RecolteController } from './recolte_controller';
 import { SalaireController } from './salaire_controller';
 import { t } from '../i18n/i18n';
@@ -114,13 +113,6 @@ export function isDeliveryChange(fields: FormFields): boolean {
 
 /** What became of a scanned code: taken in, refused, or kept on the phone to be sent later. */
 export type ScanOutcome = 'taken' | 'refused' | 'kept';
-
-/** The state a waiting status change moves its parcel to. */
-function chosenState(action: OutboxAction): ParcelState | undefined {
-  if (action.kind !== 'status') return undefined;
-  const status = action.fields.find(([name]) => name === 'status')?.[1];
-  return status !== undefined && status in STATE_FIELDS ? (status as ParcelState) : undefined;
-}
 
 /**
  * The courier's parcels, one list per state, loaded page by page; status changes and scans.
@@ -284,7 +276,11 @@ export class ParcelController extends BaseController {
     return this.loadNextPage('termine');
   }
 
-  /** Sends a status change; on success reloads the lists and the pay figures. */
+  /**
+   * Sends a status change; on success reloads the lists and the pay figures. A change that gets
+   * no verdict from the service, or is made while the phone reports no network, waits on the
+   * phone to be sent later.
+   */
   async updateParcel(key: string, fields: FormFields): Promise<void> {
     const parcel = this.parcelRef(key);
     const queued: OutboxAction = {
@@ -293,28 +289,34 @@ export class ParcelController extends BaseController {
       fields: storedFields(fields),
       seen: this.seenState(parcel),
     };
-    const outbox = findOutbox();
-    if (outbox && adapters().network.isDown()) {
-      // no network: kept at once rather than after a time-out; the confirmation closes as a
-      // failed send closes it
-      this.hideLoading();
-      await this.keepStatusChange(outbox, parcel, queued);
-      return;
-    }
-    let answer: ApiAnswer;
-    try {
-      answer = await this.underOverlay(() => Api.updateParcels(key, fields));
-    } catch (error) {
-      if (outbox && isWithoutAnswer(error)) {
-        await this.keepStatusChange(outbox, parcel, queued, error);
+    const fate = await takeAction({
+      parcel,
+      action: queued,
+      around: (send) => this.underOverlay(send),
+    });
+    switch (fate.kind) {
+      case 'sent':
+        this.applyStatusAnswer(fate.answer, isDeliveryChange(fields));
         return;
-      }
-      showChangeBanner(t('banner.failedWith', { reason: failureText(error) }), palette.red700);
-      await keepOrSettle(error, parcel, queued);
-      return;
+      case 'refused':
+        if (fate.answer) this.applyStatusAnswer(fate.answer, false);
+        else showChangeBanner(failedWith(fate.failure), palette.red700);
+        return;
+      case 'kept':
+        // no network: the confirmation closes as a failed send closes it
+        if (fate.why === 'offline') this.hideLoading();
+        showKeptBanner('status', fate);
+        this.showWaitingChanges();
+        return;
+      case 'notKept':
+        if (fate.why === 'full') showOutboxFull();
+        // nowhere to wait (no outbox): told as the service answered it
+        else if (fate.answer) this.applyStatusAnswer(fate.answer, false);
+        else showChangeBanner(failedWith(fate.failure), palette.red700);
+        return;
+      case 'settled':
+        return;
     }
-    this.applyStatusAnswer(answer, isDeliveryChange(fields));
-    await findOutbox()?.settle(parcel, queued);
   }
 
   /** Registers a scanned parcel; true when the service took it in. Never fails. */
@@ -323,56 +325,15 @@ export class ParcelController extends BaseController {
   }
 
   /**
-   * Registers a scanned parcel. A scan without an answer, or made while the phone reports no
-   * network, is kept to be sent later. Never fails.
+   * Registers a scanned parcel. A scan that gets no verdict from the service, or is made while
+   * the phone reports no network, is kept to be sent later. Never fails.
    */
   async scanParcel(barcode: string): Promise<ScanOutcome> {
-    const queued: OutboxAction = { kind: 'scan', code: barcode };
-    const outbox = findOutbox();
-    if (outbox && adapters().network.isDown()) {
-      return this.keepScan(outbox, barcode, queued);
-    }
-    let answer: ApiAnswer;
-    try {
-      answer = await Api.scanParcels(barcode);
-    } catch (error) {
-      if (outbox && isWithoutAnswer(error)) return this.keepScan(outbox, barcode, queued);
-      await keepOrSettle(error, { barcode }, queued);
-      return 'refused';
-    }
-    await outbox?.settle({ barcode }, queued);
-    return isTakenIn(answer) ? 'taken' : 'refused';
-  }
-
-  private async keepScan(
-    outbox: Outbox,
-    barcode: string,
-    queued: OutboxAction,
-  ): Promise<ScanOutcome> {
-    const kept = await outbox.put({ barcode }, queued);
-    if (kept === 'full') showOutboxFull();
-    return kept === 'kept' ? 'kept' : 'refused';
-  }
-
-  // `failure`: the send that got no answer, shown as such should the outbox refuse the action
-  private async keepStatusChange(
-    outbox: Outbox,
-    parcel: ParcelRef,
-    queued: OutboxAction,
-    failure?: unknown,
-  ): Promise<void> {
-    const kept = await outbox.put(parcel, queued);
-    if (kept === 'full') {
-      showOutboxFull();
-      return;
-    }
-    if (kept !== 'kept') {
-      const reason = failure === undefined ? t('failure.noNetwork') : failureText(failure);
-      showChangeBanner(t('banner.failedWith', { reason }), palette.red700);
-      return;
-    }
-    showKeptBanner('status');
-    this.showWaitingChanges();
+    const fate = await takeAction({ parcel: { barcode }, action: { kind: 'scan', code: barcode } });
+    if (fate.kind === 'sent') return 'taken';
+    if (fate.kind === 'kept') return 'kept';
+    if (fate.kind === 'notKept' && fate.why === 'full') showOutboxFull();
+    return 'refused';
   }
 
   /**
@@ -383,7 +344,7 @@ export class ParcelController extends BaseController {
     for (const entry of findOutbox()?.entries ?? []) {
       // held because the parcel changed on the service: the service's state is what holds
       if (entry.isHeld) continue;
-      const state = chosenState(entry.action);
+      const state = targetState(entry.action);
       if (state) this.moveTo(entry.parcel, state);
     }
   }

@@ -1,21 +1,18 @@
 import { action, makeObservable, observable, runInAction } from 'mobx';
 
-import { adapters } from '../kit/platform/adapters';
 import { showBanner } from '../kit/feedback/banners';
 import { failureText } from '../kit/feedback/failure_text';
 import { navigator } from '../kit/navigation/navigation';
 import { palette } from '../kit/theme/palette';
 import { find, isRegistered } from '../kit/app/registry';
 import { storedFields, type OutboxAction, type ParcelRef } from '../local_data/outbox_entry';
-import { isWithoutAnswer } from '../local_data/without_answer';
 import type { RequestFilter } from '../models/codes';
 import { readRequestResponse, type DeliveryRequest } from '../models/request';
 import { Api, type ApiAnswer, type FormFields } from '../services/api';
 import { isAbandoned, isObject } from '../services/api_failure';
 import { findLastKnown } from '../local_data/last_known_store';
-import { findOutbox, type Outbox } from '../local_data/outbox';
-import { showKeptBanner } from './kept_banner';
-import { showOutboxFull } from './keep_unanswered';
+import { takeAction } from '../local_data/action_road';
+import { showKeptBanner, showOutboxFull } from './kept_banner';
 import { NewestLoad } from './newest_load';
 import { ParcelController } from './parcel_controller';
 import { t } from '../i18n/i18n';
@@ -59,6 +56,12 @@ export class RequestController {
   isLoadingEnded = false;
   isSending = false;
 
+  /**
+   * The highest request id the phone has seen in either list, or undefined while it has seen
+   * neither: a request sent again without its answer is matched by the ids above it.
+   */
+  private highestSeenId: number | undefined;
+
   // the newest load of each list; an answer to an older one is dropped
   private readonly loads: Record<RequestFilter, NewestLoad> = {
     pending: new NewestLoad(),
@@ -85,6 +88,7 @@ export class RequestController {
     this.isLoadingPending = false;
     this.isLoadingEnded = false;
     this.isSending = false;
+    this.highestSeenId = undefined;
   }
 
   getDeliveryRequests(): Promise<void> {
@@ -131,6 +135,7 @@ export class RequestController {
     if (answer.status !== 200) return;
 
     const { requests } = readRequestResponse(answer.data);
+    this.see(requests);
     runInAction(() => {
       this[list] = requests ?? [];
     });
@@ -145,6 +150,7 @@ export class RequestController {
     for (const [filter, { list, flag }] of Object.entries(SLOTS) as [RequestFilter, ListSlot][]) {
       const kept = lists[filter];
       if (!kept) continue;
+      this.see(kept);
       this.loads[filter].start();
       runInAction(() => {
         this[list] = kept;
@@ -154,39 +160,40 @@ export class RequestController {
   }
 
   private async create(kind: CreationKind, payload: FormFields): Promise<void> {
-    const parcel = parcelOfPayload(payload);
     const queued: OutboxAction = {
       kind: 'request',
       requestType: kind,
       fields: storedFields(payload),
+      seenRequestId: this.highestSeenId,
     };
     this.setSending(true);
-    const outbox = findOutbox();
     try {
-      if (outbox && adapters().network.isDown()) {
-        // no network: kept at once rather than after a time-out
-        navigator.pop();
-        await keepRequest(outbox, parcel, queued);
-        return;
-      }
-      let answer: ApiAnswer;
-      try {
-        answer = await Api.createDeliveryRequest(payload);
-      } catch (error) {
-        navigator.pop();
-        console.log(`Envoi de la demande impossible : ${failureText(error)}`);
-        if (outbox && isWithoutAnswer(error)) {
-          await keepRequest(outbox, parcel, queued);
-          return;
-        }
-        showRequestError(t('banner.requestFallback'));
-        await outbox?.settle(parcel, queued);
-        return;
-      }
-
+      const fate = await takeAction({ parcel: parcelOfPayload(payload), action: queued });
       navigator.pop();
-      await this.applyCreationAnswer(kind, answer);
-      await findOutbox()?.settle(parcel, queued);
+      const failure = 'failure' in fate ? fate.failure : undefined;
+      if (failure !== undefined) {
+        console.log(`Envoi de la demande impossible : ${failureText(failure)}`);
+      }
+      switch (fate.kind) {
+        case 'sent':
+          await this.applyCreationAnswer(kind, fate.answer);
+          return;
+        case 'refused':
+          if (fate.answer) await this.applyCreationAnswer(kind, fate.answer);
+          else showRequestError(t('banner.requestFallback'));
+          return;
+        case 'kept':
+          showKeptBanner('request', fate);
+          return;
+        case 'notKept':
+          if (fate.why === 'full') showOutboxFull();
+          // nowhere to wait (no outbox): told as the service answered it
+          else if (fate.answer) await this.applyCreationAnswer(kind, fate.answer);
+          else showRequestError(t('banner.requestFallback'));
+          return;
+        case 'settled':
+          return;
+      }
     } finally {
       this.setSending(false);
     }
@@ -203,6 +210,12 @@ export class RequestController {
     await this.getDeliveryRequests().catch((error: unknown) => {
       console.log(`Rechargement des demandes impossible : ${failureText(error)}`);
     });
+  }
+
+  private see(requests: DeliveryRequest[] | undefined): void {
+    if (!requests) return;
+    const ids = requests.map((request) => request.id ?? 0);
+    this.highestSeenId = Math.max(this.highestSeenId ?? 0, ...ids);
   }
 
   private setSending(value: boolean): void {
@@ -235,14 +248,6 @@ function parcelOfPayload(payload: FormFields): ParcelRef {
     ? find(ParcelController).findParcel({ id })
     : undefined;
   return { id, barcode: listed?.barcode };
-}
-
-/** A request without an answer waits on the phone; the courier is told so. */
-async function keepRequest(outbox: Outbox, parcel: ParcelRef, queued: OutboxAction) {
-  const kept = await outbox.put(parcel, queued);
-  if (kept === 'kept') showKeptBanner('request');
-  else if (kept === 'full') showOutboxFull();
-  else showRequestError(t('banner.requestFallback'));
 }
 
 function showRequestError(message: string): void {

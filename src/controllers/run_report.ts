@@ -2,10 +2,11 @@ import { t } from '../i18n/i18n';
 import { showBanner } from '../kit/feedback/banners';
 import { find, isRegistered } from '../kit/app/registry';
 import { palette } from '../kit/theme/palette';
+import { failureText } from '../kit/feedback/failure_text';
+import type { Fate } from '../local_data/action_road';
 import { parcelLabel, type OutboxEntry } from '../local_data/outbox_entry';
-import { isDeliveryChange, ParcelController } from './parcel_controller';
-import type { Outcome } from './queued_delivery';
-import { RequestController } from './request_controller';
+import { isDeliveryChange, ParcelController, statusRefusal } from './parcel_controller';
+import { RequestController, requestErrorMessage } from './request_controller';
 
 const BOTTOM_WHITE = { position: 'bottom', textColor: palette.white } as const;
 
@@ -22,23 +23,32 @@ export class RunReport {
   private readonly refused: { entry: OutboxEntry; text: string }[] = [];
   private readonly touched = { parcels: false, pay: false, cash: false, requests: false };
 
-  /** The service already had it: settled as sent. */
-  addDone(entry: OutboxEntry): void {
-    this.done.push(entry);
-    this.touch(entry, false);
-  }
-
-  /** Held: the parcel changed on the service since the courier saw it. */
-  addChanged(entry: OutboxEntry): void {
-    this.changed.push(entry);
-    this.touch(entry, false);
-  }
-
-  addAnswered(entry: OutboxEntry, outcome: Exclude<Outcome, { kind: 'unanswered' }>): void {
-    if (outcome.kind === 'sent') this.sent += 1;
-    else this.refused.push({ entry, text: outcome.text });
-    // a refusal reloads what it is about as a success does: the service's state is the truth
-    this.touch(entry, outcome.kind === 'sent');
+  /** What became of one waiting action; one still waiting for a verdict is not told. */
+  add(entry: OutboxEntry, fate: Fate): void {
+    switch (fate.kind) {
+      case 'sent':
+        this.sent += 1;
+        this.touch(entry, true);
+        return;
+      case 'settled':
+        // the service already had it: settled as sent
+        this.done.push(entry);
+        this.touch(entry, false);
+        return;
+      case 'refused':
+        this.refused.push({ entry, text: refusalText(entry, fate) });
+        // a refusal reloads what it is about as a success does: the service's state is the truth
+        this.touch(entry, false);
+        return;
+      case 'kept':
+        if (fate.why !== 'held') return;
+        // held: the parcel changed on the service since the courier saw it
+        this.changed.push(entry);
+        this.touch(entry, false);
+        return;
+      case 'notKept':
+        return;
+    }
   }
 
   /** One reload of each list or figure the run's actions are about. */
@@ -98,5 +108,18 @@ export class RunReport {
       this.touched.pay = true;
       if (isDeliveryChange(entry.action.fields)) this.touched.cash = true;
     }
+  }
+}
+
+/** Why the service refused a waiting action, as the courier is told when he sends it himself. */
+function refusalText(entry: OutboxEntry, fate: Fate & { kind: 'refused' }): string {
+  if (!fate.answer) return t('banner.failedWith', { reason: failureText(fate.failure) });
+  switch (entry.action.kind) {
+    case 'status':
+      return statusRefusal(fate.answer) ?? t('banner.refusalFallback');
+    case 'scan':
+      return t('scan.addFailed');
+    case 'request':
+      return requestErrorMessage(fate.answer.data);
   }
 }

@@ -93,6 +93,8 @@ export const fr = {
     expiredTitle: 'Actions expirées',
     expired_one: '{{count}} action non envoyée a expiré : {{parcels}}',
     expired_other: '{{count}} actions non envoyées ont expiré : {{parcels}}',
+    waitingRetry: "En attente d'envoi · nouvel essai à {{time}}",
+    keptNoVerdict: "Le service n'a pas donné sa réponse : nouvel essai à {{time}}",
   },
   splash: {
     tagline: 'Votre partenaire de livraison premium',

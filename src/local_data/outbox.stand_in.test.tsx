@@ -25,7 +25,6 @@ import { AuthController } from '../controllers/auth_controller';
 import { OutboxController } from '../controllers/outbox_controller';
 import { ParcelController, type SalaryLoads } from '../controllers/parcel_controller';
 import { RequestController } from '../controllers/request_controller';
-import { CLOCK_SLACK_MS } from '../controllers/service_look';
 import { signedInCourier } from '../controllers/signed_in_courier';
 
 let service: StartedService;
@@ -194,6 +193,18 @@ interface ActionCase {
 }
 
 const NO_CONNECTION = 'connexion au serveur impossible';
+const UNREADABLE = 'Réponse du serveur illisible';
+const htmlPage = { content_type: 'text/html', body: '<html><body>Connexion Wi-Fi</body></html>' };
+const PORTAL_PAGE = { status: 200, ...htmlPage };
+const SERVICE_BUSY = { status: 503, headers: { 'Retry-After': '120' } };
+
+/** The next try's time as the chip writes it. */
+const retryClock = () => {
+  const at = outbox.retry.retryAt;
+  if (at === undefined) throw new Error('no try planned');
+  const date = new Date(at);
+  return [date.getHours(), date.getMinutes()].map((n) => String(n).padStart(2, '0')).join(':');
+};
 
 /** What `c` prints when it fails for `cause`; nothing without a cause. */
 const printedOn = (c: ActionCase, cause?: string) =>
@@ -279,25 +290,44 @@ describe('what goes to the outbox', () => {
   it.each(
     // case, answer, the failure's cause when the action fails on it
     ACTIONS.flatMap((c) => [
-      [c.name, 'a 500', c, 500, { error: 'Erreur interne simulée' }, undefined],
       [c.name, 'a 400', c, 400, { error: 'refusé', detail: 'refusé' }, undefined],
       [c.name, 'a 200 refusal', c, 200, { error: true, detail: 'refusé' }, undefined],
       [c.name, 'an "error": 1 answer', c, 200, { error: 1, message: 'refusé' }, 'refusé'],
     ]) as [string, string, ActionCase, number, unknown, string | undefined][],
-  )('%s answered with %s never waits', async (_name, _answer, c, status, body, cause) => {
-    const parcel = parcels.pendingParcels[0];
-    await answerWith(c.path, status, body);
-    await c.act(parcel);
-    expect(outbox.entries).toEqual([]);
-    expect(takePrinted()).toEqual(printedOn(c, cause));
-  });
+  )(
+    "%s refused by the service's %s never waits",
+    async (_name, _answer, c, status, body, cause) => {
+      const parcel = parcels.pendingParcels[0];
+      await answerWith(c.path, status, body);
+      await c.act(parcel);
+      expect(outbox.entries).toEqual([]);
+      expect(takePrinted()).toEqual(printedOn(c, cause));
+    },
+  );
 
-  it.each(ACTIONS)('$name answered with an unreadable body never waits', async (c) => {
+  it.each(
+    // case, fault, the failure's cause when the action fails on it
+    ACTIONS.flatMap((c) => [
+      [c.name, 'a 500', c, { status: 500 }, undefined],
+      [c.name, 'a 503 with Retry-After', c, SERVICE_BUSY, undefined],
+      [c.name, 'a 429', c, { status: 429, headers: { 'Retry-After': '30' } }, undefined],
+      [c.name, "a proxy's 502 page", c, { status: 502, ...htmlPage }, undefined],
+      [c.name, "a portal's page", c, PORTAL_PAGE, UNREADABLE],
+      [c.name, 'an unreadable body', c, { malformed: true }, UNREADABLE],
+    ]) as [string, string, ActionCase, Record<string, unknown>, string | undefined][],
+  )('%s answered with %s waits, with no failure shown', async (_name, _answer, c, fault, cause) => {
     const parcel = parcels.pendingParcels[0];
-    await dev('/dev/faults', { path: c.path, malformed: true, times: 1 });
+    await dev('/dev/faults', { path: c.path, times: 1, ...fault });
     await c.act(parcel);
-    expect(outbox.entries).toEqual([]);
-    expect(takePrinted()).toEqual(printedOn(c, 'Réponse du serveur illisible'));
+    expect(outbox.entries).toEqual([expect.objectContaining(c.stored(parcel))]);
+    expect(takePrinted()).toEqual(printedOn(c, cause));
+    const titles = bannerTitles();
+    expect(titles.filter((title) => title.startsWith('Erreur'))).toEqual([]);
+    if (c.keptBanner) {
+      expect(titles).toEqual([
+        `En attente d'envoi|Le service n'a pas donné sa réponse : nouvel essai à ${retryClock()}`,
+      ]);
+    }
   });
 });
 
@@ -513,7 +543,7 @@ describe('an action whose first send reached the service', () => {
           )?.id,
       );
     await dev(`/dev/requests/${id}/reject`);
-    now += 2 * CLOCK_SLACK_MS;
+    await requests.getDeliveryENDRequests();
     await drop('/api/requests/create/');
     await requests.changePriceConfirmation(priceChange(parcel));
     takePrinted();
@@ -775,10 +805,11 @@ describe('a run of waiting actions', () => {
       await sentAndReloaded();
     });
 
-    // the first pages of the four states before, and again after
-    expect(paths.filter((path) => path === '/parcels/list/')).toHaveLength(4 + 4);
+    // the first pages of the four states and the second of "en_cours" (ten of the parcels are
+    // on it) before, and the first pages again after
+    expect(paths.filter((path) => path === '/parcels/list/')).toHaveLength(4 + 1 + 4);
     expect(paths.filter((path) => path.startsWith('/parcels/update-status/'))).toHaveLength(20);
-    expect(paths).toHaveLength(28);
+    expect(paths).toHaveLength(29);
     expect([salaryLoads, cashLoads]).toEqual([2, 0]);
     expect(shown.mock.calls.map(([banner]) => `${banner.title}|${banner.message}`)).toEqual([
       'Succès|20 actions envoyées',

@@ -13,6 +13,7 @@ import {
   type OutboxRecord,
   type ParcelRef,
 } from './outbox_entry';
+import { RetrySchedule } from './retry_schedule';
 
 /** How many actions one courier may have waiting. */
 export const OUTBOX_LIMIT = 200;
@@ -42,6 +43,9 @@ export class Outbox {
   /** The open session's courier's actions, oldest first. */
   entries: OutboxEntry[] = [];
 
+  /** When the open courier's actions are tried again after a try without the service's verdict. */
+  readonly retry: RetrySchedule;
+
   private owner: number | undefined;
   private others: CourierActions[] = [];
   private readonly backend: OutboxBackend;
@@ -57,6 +61,7 @@ export class Outbox {
     this.currentCourier = currentCourier;
     this.now = now;
     this.onExpired = onExpired;
+    this.retry = new RetrySchedule(now);
     makeObservable<Outbox, 'setEntries'>(this, {
       entries: observable.shallow,
       setEntries: action,
@@ -189,6 +194,7 @@ export class Outbox {
     }
     this.owner = courier;
     this.setEntries([]);
+    if (previous !== courier) this.retry.reset();
     if (courier === undefined) {
       if (previous !== undefined) await this.save();
       return;

@@ -22,7 +22,13 @@ export interface SeenState {
 export type OutboxAction =
   | { kind: 'status'; key: string; fields: StoredFields; seen?: SeenState }
   | { kind: 'scan'; code: string }
-  | { kind: 'request'; requestType: RequestType; fields: StoredFields };
+  | {
+      kind: 'request';
+      requestType: RequestType;
+      fields: StoredFields;
+      /** the highest request id the phone had seen when the courier asked */
+      seenRequestId?: number;
+    };
 
 export interface OutboxEntry {
   id: string;
@@ -91,7 +97,8 @@ function isAction(value: unknown): value is OutboxAction {
     case 'request':
       return (
         (value.requestType === 'change_price' || value.requestType === 'open_package') &&
-        isFields(value.fields)
+        isFields(value.fields) &&
+        isOptional(value.seenRequestId, isNumber)
       );
     default:
       return false;

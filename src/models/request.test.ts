@@ -19,6 +19,8 @@ const request = {
 describe('readRequest', () => {
   it('keeps the kept keys only', () => {
     expect(readRequest(request)).toStrictEqual({
+      id: 9,
+      parcel: 101,
       parcel_barcode: 'ABC1234567',
       request_type: 'change_price',
       status: 'pending',

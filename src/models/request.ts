@@ -13,6 +13,9 @@ import type { DateTime, Kind } from './values';
 // A price-change or package-opening request sent to the back office. Named apart from the
 // fetch API's global `Request`.
 export interface DeliveryRequest {
+  // the service's ids, which a request sent again without its answer is matched by
+  id?: number;
+  parcel?: number;
   parcel_barcode?: string;
   // a request type code; unknown codes are kept as written
   request_type?: string;
@@ -48,6 +51,8 @@ export const requestRecord: Kind<DeliveryRequest> = recordOf(
     created_at: required(strictDateTime),
   },
   [
+    'id',
+    'parcel',
     'parcel_barcode',
     'request_type',
     'status',

@@ -20,6 +20,7 @@ import {
   type FailureKind,
 } from './api_failure';
 import { toFormData, type FormFields } from './form_body';
+import { retryAfterMs } from './retry_after';
 
 export { ApiFailure, type ApiAnswer } from './api_failure';
 export { decimal, type FormFields } from './form_body';
@@ -182,7 +183,16 @@ async function send(call: Call): Promise<ApiAnswer> {
   const session = call.session ?? currentSession();
   if (session.isEnded) throw sessionEnded({ method: call.method, path: call.url });
   const response = await Api.client.request({ ...call, session });
-  return { status: response.status, data: response.data };
+  return answerOf(response);
+}
+
+/** The status, the body and, when the answer asks for a pause, how long. */
+function answerOf(response: Pick<AxiosResponse, 'status' | 'data' | 'headers'>): ApiAnswer {
+  const answer: ApiAnswer = { status: response.status, data: response.data as unknown };
+  const headers = AxiosHeaders.from(response.headers as Record<string, string>);
+  const wait = retryAfterMs(headers.get('retry-after'), headers.get('date'));
+  if (wait !== undefined) answer.retryAfterMs = wait;
+  return answer;
 }
 
 function sendForm(
@@ -225,9 +235,10 @@ function onResponse(response: AxiosResponse): AxiosResponse | Promise<AxiosRespo
   // an answer that arrives after its session ended belongs to no one on screen now
   if (response.config.session?.isEnded) return Promise.reject(sessionEnded(request));
   if (!isObject(body)) {
+    // a page in place of the service's JSON: a portal's, a proxy's
     return Promise.reject(
       handleWithoutAnswer(
-        new ApiFailure('other', t('failure.unreadable'), undefined, request, {
+        new ApiFailure('badAnswer', t('failure.unreadable'), undefined, request, {
           isReplied: true,
         }),
         response.config,
@@ -433,9 +444,7 @@ function toFailure(error: unknown, request?: FailedRequest): ApiFailure {
   if (!axios.isAxiosError(error)) {
     return new ApiFailure('other', failureText(error), undefined, request);
   }
-  const answer = error.response
-    ? { status: error.response.status, data: error.response.data as unknown }
-    : undefined;
+  const answer = error.response ? answerOf(error.response) : undefined;
   const kind = failureKind(error);
   return new ApiFailure(kind, describe(kind, error), answer, request ?? requestOf(error.config));
 }

@@ -2,6 +2,8 @@
 export interface ApiAnswer {
   status: number;
   data: unknown;
+  /** how long the answer asks the caller to wait before trying again ("Retry-After") */
+  retryAfterMs?: number;
 }
 
 /**

@@ -22,8 +22,7 @@ import { _showUnsentSignOutConfirmation } from './pages/main_screen/sign_out_dia
 import { handleForegroundMessage } from './pages/main_screen/push';
 import { openUpdateDialog } from './pages/main_screen/update_dialog';
 import { AuthController } from '../controllers/auth_controller';
-import { showOutboxFull } from '../controllers/keep_unanswered';
-import { showKeptBanner } from '../controllers/kept_banner';
+import { showKeptBanner, showOutboxFull } from '../controllers/kept_banner';
 import { OfflineController } from '../controllers/offline_controller';
 import { ParcelController } from '../controllers/parcel_controller';
 import { RequestController } from '../controllers/request_controller';
@@ -137,8 +136,8 @@ async function raiseEveryBanner(): Promise<void> {
 
   await find(OfflineController).openLastKnown();
   find(OfflineController).showStillOffline();
-  showKeptBanner('status');
-  showKeptBanner('request');
+  showKeptBanner('status', { kind: 'kept', why: 'offline' });
+  showKeptBanner('request', { kind: 'kept', why: 'offline' });
   showOutboxFull();
   handleForegroundMessage({ data: { type: 'demande' } });
 }

@@ -173,7 +173,7 @@ describe('"Passer en mode hors ligne"', () => {
 describe('a status change', () => {
   const appointment = { status: 'rdv', reason: null, other_reason_text: '' };
 
-  it.each<[string, () => Promise<unknown>, string, number]>([
+  it.each<[string, () => Promise<unknown>, unknown, number]>([
     [
       'without an answer is told it is kept, and shown in the state chosen',
       () => dev('POST', '/dev/faults', { path: '/api/parcels/update-status/*', drop: true }),
@@ -181,7 +181,19 @@ describe('a status change', () => {
       1,
     ],
     [
-      'answered with a failure keeps its error banner',
+      'refused keeps its error banner',
+      () =>
+        dev('POST', '/dev/faults', {
+          path: '/api/parcels/update-status/*',
+          status: 400,
+          body: {},
+          times: 1,
+        }),
+      'Erreur|Une erreur est survenue',
+      0,
+    ],
+    [
+      "answered 500, no verdict of the service's, is kept to be tried again",
       () =>
         dev('POST', '/dev/faults', {
           path: '/api/parcels/update-status/*',
@@ -189,8 +201,10 @@ describe('a status change', () => {
           body: {},
           times: 1,
         }),
-      'Erreur|Une erreur est survenue',
-      0,
+      expect.stringMatching(
+        /^En attente d'envoi\|Le service n'a pas donné sa réponse : nouvel essai à \d\d:\d\d$/,
+      ),
+      1,
     ],
   ])('%s', async (_name, fault, banner, waiting) => {
     const { auth, parcels } = startApp();

@@ -18,25 +18,29 @@ const CHIP_SLOP = { top: 13, bottom: 13, left: 4, right: 4 };
 
 type Shown = Exclude<WaitingState, 'none'>;
 
-function useLabel(state: Shown): string {
+function useLabel(state: Shown, retryTime?: string): string {
   const { t } = useTranslation();
-  return state === 'changed' ? t('outbox.changed') : t('outbox.waiting');
+  if (state === 'changed') return t('outbox.changed');
+  return retryTime === undefined
+    ? t('outbox.waiting')
+    : t('outbox.waitingRetry', { time: retryTime });
 }
 
 /**
- * A grey chip on a parcel whose action waits to be sent, or was held because the parcel changed
- * on the service; tapping it offers to send or drop it.
+ * A grey chip on a parcel whose action waits to be sent, with the time of the next try after
+ * one that got no verdict, or was held because the parcel changed on the service; tapping it
+ * offers to send or drop it.
  */
 export const OutboxChip = observer(function OutboxChip({ parcel }: { parcel: Parcel }) {
   const outbox = find(OutboxController);
   const state = outbox.waitingState(parcel);
   if (state === 'none') return null;
-  return <ShownChip parcel={parcel} outbox={outbox} state={state} />;
+  return <ShownChip parcel={parcel} outbox={outbox} state={state} retryTime={outbox.retryTime} />;
 });
 
 // Apart from the chip's test, so that a card without a waiting action reads no catalogue.
-function ShownChip({ parcel, outbox, state }: ChoicesProps) {
-  const label = useLabel(state);
+function ShownChip({ parcel, outbox, state, retryTime }: ChoicesProps & { retryTime?: string }) {
+  const label = useLabel(state, retryTime);
   return (
     <Pressable
       accessibilityRole="button"
