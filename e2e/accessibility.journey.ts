@@ -181,7 +181,6 @@ for (const theme of THEMES) {
       await page.getByRole('button', { name: 'Rendez-vous' }).click();
       await page.getByRole('button', { name: 'Confirmer', exact: true }).click();
       await expect(page.getByTestId('outbox-count')).toHaveText('1 en attente');
-      await standIn.dev('DELETE', '/dev/faults');
       await page.getByRole('tab', { name: /^RDV/ }).click();
       const chip = page.locator('[data-testid="outbox-chip"]:visible');
       await checkScreen(page, shot, 'card with the outbox chip', chip);
@@ -191,6 +190,8 @@ for (const theme of THEMES) {
       await checkScreen(page, shot, 'outbox choices', page.getByTestId('outbox-choices'));
       await page.getByTestId('overlay-barrier').click({ position: { x: 10, y: 10 } });
       await expect(page.getByTestId('outbox-choices')).toBeHidden();
+      // dropped until now: the app's own tries after 5 s, 10 s, … keep the change waiting
+      await standIn.dev('DELETE', '/dev/faults');
       await page.getByRole('tab', { name: /^En cours/ }).click();
       await page
         .locator('[data-testid^="parcel-item-"]:visible')

@@ -31,7 +31,8 @@ const stateTab = (page: Page, name: string) => page.getByRole('tab', { name });
 /**
  * Sets an appointment on the first card while the stand-in drops every change, until the app
  * has given up on it. (Chromium tries a request again by itself once when a reused connection
- * closes without an answer.)
+ * closes without an answer.) The changes stay dropped: the app's own tries after 5 s, 10 s, …
+ * fail too, until the test clears the faults.
  */
 async function appointmentWithoutAnswer(page: Page, standIn: StandIn): Promise<string> {
   const card = cards(page).first();
@@ -41,7 +42,6 @@ async function appointmentWithoutAnswer(page: Page, standIn: StandIn): Promise<s
   await page.getByRole('button', { name: 'Rendez-vous' }).click();
   await page.getByRole('button', { name: 'Confirmer', exact: true }).click();
   await expect(page.getByTestId('outbox-count')).toHaveText('1 en attente');
-  await standIn.dev('DELETE', '/dev/faults');
   // the card shows the state chosen, in that state's list
   await expect(stateTab(page, 'En cours (11)')).toBeVisible();
   await stateTab(page, 'RDV (12)').click();
@@ -80,6 +80,7 @@ test('a change dropped on the way goes out once when the network is back', async
   expect(answered).toEqual([]);
   expect(dropped.length).toBeGreaterThan(0);
 
+  await standIn.dev('DELETE', '/dev/faults');
   await context.setOffline(true);
   await context.setOffline(false);
 
@@ -167,6 +168,7 @@ test('a change whose parcel the back office changed meanwhile is held, then sent
   await chip.click();
   await expect(page.getByRole('button', { name: "Annuler l'envoi" })).toBeVisible();
   await shot('held choices');
+  await standIn.dev('DELETE', '/dev/faults');
   await page.getByRole('button', { name: 'Envoyer quand même' }).click();
   await expect(banner).toContainText('1 action envoyée');
   await expect(page.getByTestId('outbox-count')).toHaveCount(0);

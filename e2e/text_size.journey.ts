@@ -160,7 +160,6 @@ for (const { language, scale } of RUNS) {
       .getByRole('button', { name: texts.common.confirm, exact: true })
       .click();
     await expect(page.getByTestId('outbox-count')).toBeVisible();
-    await standIn.dev('DELETE', '/dev/faults');
     await expectLabelsFit(look, 'the banner of the change kept', page.getByTestId('banner'));
     await expect(page.getByTestId('banner')).toHaveCount(0, { timeout: 15_000 });
     await subTabs.nth(1).click();
@@ -173,6 +172,8 @@ for (const { language, scale } of RUNS) {
     await waitingCard.getByTestId('outbox-chip').click();
     await expectLabelsFit(look, "the waiting change's choices", overlay(page, 'dialog'));
     await closeOverlay(page, 'dialog');
+    // dropped until now: the app's own tries after 5 s, 10 s, … keep the change waiting
+    await standIn.dev('DELETE', '/dev/faults');
 
     // a card's other sheets and dialog
     await subTabs.nth(0).click();

@@ -36,7 +36,7 @@ export class OutboxController {
     adapters().network.onBack(() => void this.sendWaiting());
     reaction(
       () => findOutbox()?.retry.retryAt,
-      (at) => this.wakeAt(at),
+      () => this.wakeAt(findOutbox()?.retry.msUntilRetry()),
     );
   }
 
@@ -107,7 +107,7 @@ export class OutboxController {
     if (owner === undefined || waiting.length === 0 || !this.isOpenFor(outbox, owner)) return;
     if (outbox.retry.isPaused()) {
       // the service asked for a pause: the schedule's try comes after it
-      this.wakeAt(outbox.retry.retryAt);
+      this.wakeAt(outbox.retry.msUntilRetry());
       return;
     }
     const look = new ServiceLook();
@@ -134,20 +134,17 @@ export class OutboxController {
     report.show();
   }
 
-  /** The next try, when one is due; a try while the phone has no network waits for it instead. */
-  private wakeAt(at: number | undefined): void {
+  /** The next try, `delayMs` from now; one due while the phone has no network waits for it. */
+  private wakeAt(delayMs: number | undefined): void {
     if (this.timer !== undefined) clearTimeout(this.timer);
     this.timer = undefined;
-    if (at === undefined) return;
-    this.timer = setTimeout(
-      () => {
-        this.timer = undefined;
-        // a controller of an earlier test run, or one replaced, sends nothing
-        if (!isRegistered(OutboxController) || find(OutboxController) !== this) return;
-        if (!adapters().network.isDown()) void this.sendWaiting();
-      },
-      Math.max(0, at - Date.now()),
-    );
+    if (delayMs === undefined) return;
+    this.timer = setTimeout(() => {
+      this.timer = undefined;
+      // a controller of an earlier test run, or one replaced, sends nothing
+      if (!isRegistered(OutboxController) || find(OutboxController) !== this) return;
+      if (!adapters().network.isDown()) void this.sendWaiting();
+    }, delayMs);
     // a pending try never keeps a test process alive
     (this.timer as { unref?: () => void }).unref?.();
   }

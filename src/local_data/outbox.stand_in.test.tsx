@@ -17,6 +17,7 @@ import { defineScreen } from '../kit/navigation/screens';
 import type { Parcel } from '../models/parcel';
 import { MemoryOutboxBackend } from './outbox_backend';
 import { readOutboxRecord, type ParcelRef } from './outbox_entry';
+import { FURTHER_PAGES_PER_RUN } from './service_look';
 import { Api, decimal, type FormFields } from '../services/api';
 import { bannerTitles, setUpKit, type TestKit } from '../testing/kit';
 import { startStandIn } from '../testing/stand_in';
@@ -58,6 +59,8 @@ const salary: SalaryLoads = {
   },
 };
 const DEPOT_CODE = DEPOT_BARCODES[0];
+/** The most parcels the stand-in assigns in one call. */
+const ASSIGN_AT_ONCE = 50;
 
 const pathOf = (config: InternalAxiosRequestConfig) => (config.url ?? '').split('?')[0];
 const isAction = (path: string) => !path.startsWith('/parcels/list') && path !== '/requests';
@@ -831,5 +834,296 @@ describe('a run that delivers', () => {
     await sentAndReloaded();
     expect([salaryLoads, cashLoads]).toEqual([2, 1]);
     expect(bannerTitles()).toEqual(['Succès|2 actions envoyées']);
+  });
+});
+
+describe("only the service's verdict takes a waiting action out", () => {
+  /** Three appointments kept while the phone has no network. */
+  async function threeKept(): Promise<Parcel[]> {
+    const three = parcels.pendingParcels.slice(0, 3);
+    kit.network.goDown();
+    for (const parcel of three) await parcels.updateParcel(String(parcel.id), appointment);
+    banners.clear();
+    traffic = [];
+    return three;
+  }
+
+  /** The network comes back: what waits is tried at once. */
+  async function networkBack(): Promise<void> {
+    kit.network.comeBack();
+    await sentAndReloaded();
+  }
+
+  const portal = () =>
+    dev('/dev/faults', { path: '/api/portal', status: 200, ...htmlPage, times: 100 });
+
+  it.each<[string, () => Promise<void>, number]>([
+    [
+      "a portal's page for every call",
+      () => dev('/dev/faults', { path: '/api/*', ...PORTAL_PAGE }),
+      0,
+    ],
+    [
+      "a redirection to a portal's login page",
+      async () => {
+        await portal();
+        await dev('/dev/faults', {
+          path: '/api/*',
+          status: 302,
+          headers: { Location: '/api/portal' },
+        });
+      },
+      0,
+    ],
+    [
+      'a 429 with Retry-After on the changes',
+      () =>
+        dev('/dev/faults', {
+          path: '/api/parcels/update-status/*',
+          status: 429,
+          headers: { 'Retry-After': '90' },
+        }),
+      90_000,
+    ],
+    [
+      'a 503 with Retry-After on the changes',
+      () => dev('/dev/faults', { path: '/api/parcels/update-status/*', ...SERVICE_BUSY }),
+      120_000,
+    ],
+    [
+      "a proxy's 502 page on the changes",
+      () => dev('/dev/faults', { path: '/api/parcels/update-status/*', status: 502, ...htmlPage }),
+      0,
+    ],
+    [
+      'a token refresh answered 503',
+      async () => {
+        await kit.store.setString('access_token', 'expired');
+        await dev('/dev/faults', { path: '/api/token/refresh/', status: 503 });
+      },
+      0,
+    ],
+  ])('%s: the actions wait, unannounced, then go out once', async (_case, fault, pauseMs) => {
+    const three = await threeKept();
+    await fault();
+
+    await networkBack();
+    expect(bannerTitles()).toEqual([]);
+    expect(outbox.entries.map((entry) => entry.parcel.id)).toEqual(three.map(({ id }) => id));
+    expect(storedFor()[auth.user.id ?? 0]).toHaveLength(3);
+    // the next try: after 5 s, and not before the pause the service asked for
+    expect(outbox.retry.retryAt).toBe(now + Math.max(5_000, pauseMs));
+    takePrinted();
+
+    await clearFaults();
+    traffic = [];
+    if (pauseMs > 0) {
+      // tried before the pause is over: nothing goes
+      await sender.sendWaiting();
+      expect(traffic).toEqual([]);
+      now += pauseMs;
+    }
+    traffic = [];
+    await sender.sendWaiting();
+    await sentAndReloaded();
+    expect(bannerTitles()).toEqual(['Succès|3 actions envoyées']);
+    expect(traffic.filter((line) => line.startsWith('start'))).toHaveLength(3);
+    expect(outbox.entries).toEqual([]);
+    expect(outbox.retry.retryAt).toBeUndefined();
+    for (const parcel of three) {
+      expect(parcels.rdvParcels.map(({ id }) => id)).toContain(parcel.id);
+    }
+    takePrinted();
+  });
+
+  it.each([
+    ['a 400', 400, { error: 'Changement refusé' }, 'Changement refusé'],
+    [
+      'a 200 with its "error"',
+      200,
+      { error: 'Ce colis est déjà livré' },
+      'Ce colis est déjà livré',
+    ],
+  ])(
+    'a refusal, %s, takes it out with one banner naming its parcel',
+    async (_c, status, body, text) => {
+      const [parcel] = await threeKept();
+      await answerWith('/api/parcels/update-status/*', status, body);
+      await sender.sendWaiting();
+      await sentAndReloaded();
+      expect(bannerTitles()).toEqual([
+        'Succès|2 actions envoyées',
+        `Erreur|Colis ${parcel.barcode} : ${text}`,
+      ]);
+      expect(outbox.entries).toEqual([]);
+    },
+  );
+});
+
+describe('a lost answer on a parcel pushed beyond the first page', () => {
+  const toState = (state: string) =>
+    state === 'echec' ? { status: state, reason: 'no_answer' } : { status: state };
+
+  /** Ten other parcels changed after `parcel`: it is on page 2 of its state now. */
+  async function pushToPageTwo(parcel: Parcel, state: string): Promise<void> {
+    if (state === 'en_cours') {
+      await dev('/dev/parcels/assign', { count: 10 });
+      return;
+    }
+    const others = parcels.pendingParcels.filter((listed) => listed.id !== parcel.id).slice(0, 10);
+    for (const other of others) await dev(`/dev/parcels/${other.id}/status`, toState(state));
+  }
+
+  interface LostCase {
+    name: string;
+    path: string;
+    state: string;
+    act: (parcel: Parcel) => Promise<unknown>;
+    label: (parcel: Parcel) => string;
+  }
+  const CASES: LostCase[] = [
+    ...(
+      [
+        ['an appointment', 'rdv', appointment],
+        ['a failure', 'echec', failure],
+        ['a delivery', 'termine', [['status', 'termine']] as FormFields],
+      ] as const
+    ).map(([name, state, fields]) => ({
+      name,
+      path: '/api/parcels/update-status/*',
+      state,
+      act: (parcel: Parcel) => parcels.updateParcel(String(parcel.id), fields),
+      label: (parcel: Parcel) => parcel.barcode ?? '',
+    })),
+    {
+      name: 'a depot scan',
+      path: '/api/parcels/scan/',
+      state: 'en_cours',
+      act: () => parcels.scanParcels(DEPOT_CODE),
+      label: () => DEPOT_CODE,
+    },
+  ];
+
+  it.each(CASES)('$name is settled, not sent again', async (c) => {
+    const parcel = parcels.pendingParcels[0];
+    await dev('/dev/faults', { path: c.path, drop_answer: true, times: 1 });
+    await c.act(parcel);
+    expect(outbox.count).toBe(1);
+    await pushToPageTwo(parcel, c.state);
+    takePrinted();
+    banners.clear();
+    traffic = [];
+
+    await sender.sendWaiting();
+    await sentAndReloaded();
+    expect(traffic).toEqual([]);
+    expect(bannerTitles()).toEqual([`Succès|Colis ${c.label(parcel)} : déjà pris en compte`]);
+    expect(outbox.entries).toEqual([]);
+  });
+
+  it('holds a change whose parcel the back office changed, found on page 2', async () => {
+    const parcel = parcels.pendingParcels[0];
+    await drop('/api/parcels/update-status/*');
+    await parcels.updateParcel(String(parcel.id), appointment);
+    // the back office edits it (a new "changed_at"), then ten parcels come after it
+    await dev(`/dev/parcels/${parcel.id}/status`, { status: 'en_cours' });
+    await pushToPageTwo(parcel, 'en_cours');
+    banners.clear();
+    traffic = [];
+
+    await sender.sendWaiting();
+    await sentAndReloaded();
+    expect(traffic).toEqual([]);
+    expect(bannerTitles()).toEqual([`Non envoyé : le colis a changé|Colis ${parcel.barcode}`]);
+    expect(sender.waitingState(parcel)).toBe('changed');
+  });
+
+  it('reads at most 20 further pages in a run, each once, then lets the service decide', async () => {
+    // 250 parcels in delivery, 25 pages: the waiting change's parcel on the last
+    const parcel = parcels.pendingParcels[parcels.pendingParcels.length - 1];
+    await drop('/api/parcels/update-status/*');
+    await parcels.updateParcel(String(parcel.id), appointment);
+    for (let assigned = 0; assigned < 238; assigned += ASSIGN_AT_ONCE) {
+      await dev('/dev/parcels/assign', { count: Math.min(ASSIGN_AT_ONCE, 238 - assigned) });
+    }
+    banners.clear();
+    traffic = [];
+
+    const pages: string[] = [];
+    const id = Api.client.interceptors.request.use((config) => {
+      const params = config.params as { status: string; page: number } | undefined;
+      if (pathOf(config) === '/parcels/list/') pages.push(`${params?.status}:${params?.page}`);
+      return config;
+    });
+    try {
+      await sender.sendWaiting();
+      await sentAndReloaded();
+    } finally {
+      Api.client.interceptors.request.eject(id);
+    }
+    // the look, then the reload of the first pages
+    const look = pages.slice(0, -4);
+    expect(look).toHaveLength(4 + FURTHER_PAGES_PER_RUN);
+    expect(new Set(look).size).toBe(look.length);
+    expect(traffic).toEqual([
+      `start /parcels/update-status/${parcel.id}/`,
+      `end /parcels/update-status/${parcel.id}/`,
+    ]);
+    expect(bannerTitles()).toEqual(['Succès|1 action envoyée']);
+  });
+});
+
+describe('a request whose answer was lost, with the phone clock 15 minutes ahead', () => {
+  async function lostPriceChange(): Promise<Parcel> {
+    await requests.getDeliveryRequests();
+    await requests.getDeliveryENDRequests();
+    const asked = new Set(requests.pendingRequests.map((request) => request.parcel_barcode));
+    const parcel = parcels.pendingParcels.find((listed) => !asked.has(listed.barcode));
+    if (!parcel) throw new Error('no parcel without a request');
+    now += 15 * 60_000;
+    await dev('/dev/faults', { path: '/api/requests/create/', drop_answer: true, times: 1 });
+    await requests.changePriceConfirmation(priceChange(parcel));
+    expect(outbox.count).toBe(1);
+    takePrinted();
+    banners.clear();
+    traffic = [];
+    return parcel;
+  }
+
+  const requestsOf = async (parcel: Parcel) => {
+    const lists = await Promise.all(
+      (['pending', 'ended'] as const).map((status) =>
+        service.app.inject({
+          url: `/api/requests?status=${status}`,
+          headers: { authorization: `Bearer ${kit.store.getString('access_token')}` },
+        }),
+      ),
+    );
+    return lists
+      .flatMap(
+        (answer) =>
+          (answer.json() as { requests: { id: number; parcel_barcode: string }[] }).requests,
+      )
+      .filter((request) => request.parcel_barcode === parcel.barcode);
+  };
+
+  it('is settled as done, not refused as a second one', async () => {
+    const parcel = await lostPriceChange();
+    await sender.sendWaiting();
+    await sentAndReloaded();
+    expect(traffic).toEqual([]);
+    expect(bannerTitles()).toEqual([`Succès|Colis ${parcel.barcode} : déjà pris en compte`]);
+    expect(await requestsOf(parcel)).toHaveLength(1);
+  });
+
+  it('approved meanwhile, is not made a second time', async () => {
+    const parcel = await lostPriceChange();
+    const [made] = await requestsOf(parcel);
+    await dev(`/dev/requests/${made.id}/approve`);
+    await sender.sendWaiting();
+    await sentAndReloaded();
+    expect(traffic).toEqual([]);
+    expect(await requestsOf(parcel)).toHaveLength(1);
+    expect(outbox.entries).toEqual([]);
   });
 });

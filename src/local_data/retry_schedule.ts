@@ -37,6 +37,11 @@ export class RetrySchedule {
     this.set(undefined);
   }
 
+  /** How long until the next try is due, by this schedule's clock. */
+  msUntilRetry(): number | undefined {
+    return this.retryAt === undefined ? undefined : Math.max(0, this.retryAt - this.now());
+  }
+
   /** The service asked for a pause that has not ended yet. */
   isPaused(): boolean {
     return this.now() < this.notBefore;

@@ -25,11 +25,11 @@ const entry = (isHeld: boolean): OutboxEntry => ({
 let outbox: Outbox;
 let sender: OutboxController;
 
-async function showChip(waiting: OutboxEntry[]): Promise<void> {
+async function showChip(waiting: OutboxEntry[], now: () => number = Date.now): Promise<void> {
   await setUpKit();
   const backend = new MemoryOutboxBackend();
   backend.text = JSON.stringify({ couriers: [{ courier: COURIER, entries: waiting }] });
-  outbox = put(new Outbox({ backend, currentCourier: () => COURIER }));
+  outbox = put(new Outbox({ backend, currentCourier: () => COURIER, now }));
   sender = put(new OutboxController());
   await outbox.whenLoaded();
   navigator.replaceAll(
@@ -70,5 +70,20 @@ describe('the outbox chip', () => {
     expect(outbox.entries[0].isHeld).toBeUndefined();
     expect(sendWaiting).toHaveBeenCalledTimes(1);
     expect(screen.getByRole('button', { name: "En attente d'envoi" })).toBeOnTheScreen();
+  });
+
+  it("gives the time of the next try after one without the service's verdict, then none", async () => {
+    // the outbox's clock: 14:27:30 local time; the second miss asks for a 5 min pause
+    const at = new Date(2026, 11, 20, 14, 27, 30).getTime();
+    await showChip([entry(false)], () => at);
+    await act(async () => {
+      outbox.retry.missed();
+      outbox.retry.missed(5 * 60_000);
+    });
+    expect(
+      screen.getByRole('button', { name: "En attente d'envoi · nouvel essai à 14:32" }),
+    ).toBeOnTheScreen();
+    await act(async () => outbox.retry.answered());
+    expect(screen.getByTestId('outbox-chip').props.accessibilityLabel).toBe("En attente d'envoi");
   });
 });
