@@ -100,6 +100,54 @@ describe('back()', () => {
   });
 });
 
+describe('systemBack()', () => {
+  /** The first screen's own step, counted; it takes the step while `takes` holds. */
+  function rootStep(takes: () => boolean) {
+    const calls = { count: 0 };
+    const remove = navigator.onRootBack(navigator.entries[0].id, () => {
+      calls.count += 1;
+      return takes();
+    });
+    return { calls, remove };
+  }
+
+  it.each<[string, () => void, string[]]>([
+    ['a banner on show', () => void showBanner({ title: 'A', message: 'a' }), ['screen:first']],
+    ['a sheet', () => open('sheet', 's'), ['screen:first']],
+    ['a screen above the first', () => navigator.push(el('second')), ['screen:first']],
+  ])('takes the back step first: %s', (_case, build, after) => {
+    const { calls } = rootStep(() => true);
+    build();
+    expect(navigator.systemBack()).toBe(true);
+    expect(stack()).toEqual(after);
+    expect(calls.count).toBe(0);
+  });
+
+  it('gives the first screen alone its own step, and leaves the app when it takes none', () => {
+    let isHome = false;
+    const { calls, remove } = rootStep(() => {
+      if (isHome) return false;
+      isHome = true;
+      return true;
+    });
+    expect(navigator.systemBack()).toBe(true);
+    expect(navigator.systemBack()).toBe(false);
+    expect(calls.count).toBe(2);
+
+    remove();
+    isHome = false;
+    expect(navigator.systemBack()).toBe(false);
+    expect(calls.count).toBe(2);
+  });
+
+  it("never asks a screen that is no longer the first one's", () => {
+    const { calls } = rootStep(() => true);
+    navigator.replaceAll(el('login'));
+    expect(navigator.systemBack()).toBe(false);
+    expect(calls.count).toBe(0);
+  });
+});
+
 describe('pop()', () => {
   it('closes the top entry even while a banner is on show', () => {
     open('sheet', 's');

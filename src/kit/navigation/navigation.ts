@@ -45,6 +45,8 @@ export class Navigator {
   entries: Entry[] = [];
   private nextId = 1;
   private banner?: BackInterceptor;
+  /** What a first screen does with a system back step that finds nothing to close. */
+  private readonly rootSteps = new Map<number, () => boolean>();
 
   constructor() {
     makeObservable<Navigator, 'add' | 'removeEntry'>(this, {
@@ -138,6 +140,27 @@ export class Navigator {
       return true;
     }
     return this.popTop();
+  }
+
+  /**
+   * The phone's back button: the courier's back step, else the first screen's own step when it
+   * is alone on the stack. False lets the system leave the app.
+   */
+  systemBack(): boolean {
+    if (this.back()) return true;
+    const only = this.entries.length === 1 ? this.entries[0] : undefined;
+    return only !== undefined && (this.rootSteps.get(only.id)?.() ?? false);
+  }
+
+  /**
+   * Gives the screen of entry `screenId` a use for a system back step when nothing is left to
+   * close above it (the main screen's tabs go home first). Returns its removal.
+   */
+  onRootBack(screenId: number, step: () => boolean): () => void {
+    this.rootSteps.set(screenId, step);
+    return () => {
+      if (this.rootSteps.get(screenId) === step) this.rootSteps.delete(screenId);
+    };
   }
 
   /**

@@ -27,7 +27,9 @@ function nameOf(element: ReactElement): string {
  */
 export const NavigationHost = observer(function NavigationHost() {
   useEffect(() => {
-    const subscription = BackHandler.addEventListener('hardwareBackPress', () => navigator.back());
+    const subscription = BackHandler.addEventListener('hardwareBackPress', () =>
+      navigator.systemBack(),
+    );
     return () => subscription.remove();
   }, []);
 

@@ -11,6 +11,7 @@ import { RecolteController } from '../../controllers/recolte_controller';
 import { RequestController } from '../../controllers/request_controller';
 import { SalaireController } from '../../controllers/salaire_controller';
 import { banners } from '../../kit/feedback/banners';
+import { navigator } from '../../kit/navigation/navigation';
 import { put } from '../../kit/app/registry';
 import { Api } from '../../services/api';
 import { bannerTitles, setUpKit, type TestKit } from '../../testing/kit';
@@ -121,6 +122,26 @@ describe('the main screen', () => {
     expect(screen.getByRole('tab', { name: 'Salaire' }).props.accessibilityState).toMatchObject({
       selected: true,
     });
+  });
+
+  it("goes to the home tab on the phone's back from another tab, and leaves the app from home", async () => {
+    await auth.getUser();
+    await openMain();
+    fireEvent.press(screen.getByRole('tab', { name: "Récolte d'argent" }));
+    fireEvent.press(screen.getByRole('button', { name: 'Profil' }));
+
+    // the profile on top closes first, the tab stays
+    act(() => expect(navigator.systemBack()).toBe(true));
+    expect(screenNames()).toEqual(['MainScreen']);
+    expect(main.selectedIndex).toBe(3);
+
+    act(() => expect(navigator.systemBack()).toBe(true));
+    expect(main.selectedIndex).toBe(0);
+    expect(screen.getByRole('tab', { name: 'Home' }).props.accessibilityState).toMatchObject({
+      selected: true,
+    });
+    expect(navigator.systemBack()).toBe(false);
+    expect(main.selectedIndex).toBe(0);
   });
 
   it('opens the profile on top of itself', async () => {

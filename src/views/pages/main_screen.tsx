@@ -124,6 +124,17 @@ export const MainScreen = observer(function MainScreen() {
     };
   }, [refresh, tabAnimations]);
 
+  useEffect(() => {
+    if (entryId === undefined) return undefined;
+    // Android's convention: back on another tab goes home first, back at home leaves the app
+    return navigator.onRootBack(entryId, () => {
+      if (main.selectedIndex === 0 || auth.user.id === undefined) return false;
+      main.selectTab(0);
+      growIcon(tabAnimations[0]);
+      return true;
+    });
+  }, [entryId, main, auth, tabAnimations]);
+
   const _onItemTapped = (index: number) => {
     main.selectTab(index);
     growIcon(tabAnimations[index]);
