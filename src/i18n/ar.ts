@@ -129,8 +129,8 @@ export const ar: ArabicCatalogue = {
     expired_few: 'انتهت صلاحية {{count}} إجراءات غير مُرسَلة: {{parcels}}',
     expired_many: 'انتهت صلاحية {{count}} إجراءً غير مُرسَل: {{parcels}}',
     expired_other: 'انتهت صلاحية {{count}} إجراء غير مُرسَل: {{parcels}}',
-    waitingRetry: 'في انتظار الإرسال · محاولة جديدة عند {{time}}',
-    keptNoVerdict: 'لم يُقدّم الخادم ردّه: محاولة جديدة عند {{time}}',
+    waitingRetry: 'في انتظار الإرسال · محاولة جديدة على الساعة {{time}}',
+    keptNoVerdict: 'لم يُقدّم الخادم ردّه: محاولة جديدة على الساعة {{time}}',
   },
   splash: {
     tagline: 'شريككم المميّز في التوصيل',
