@@ -283,6 +283,11 @@ export const fr = {
       'La caméra sert à lire les codes des colis. Autorisez-la dans les réglages du téléphone, ou saisissez le code.',
     askAgain: 'Autoriser la caméra',
     openSettings: 'Ouvrir les réglages',
+    blockedBrowser:
+      "La caméra sert à lire les codes des colis. Le navigateur la bloque pour ce site : autorisez-la dans les réglages du site (à côté de l'adresse), ou saisissez le code.",
+    tryAgain: 'Réessayer',
+    unavailableTitle: 'Caméra indisponible',
+    unavailable: "Aucune caméra n'a pu être ouverte. Réessayez, ou saisissez le code.",
   },
   request: {
     changePrice: 'Changement de prix',

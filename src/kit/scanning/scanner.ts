@@ -14,9 +14,10 @@ export interface DetectionReport {
 
 /**
  * Whether the app may use the camera: still being asked, granted, refused (the phone can ask
- * again), or blocked (the phone will not ask again: only its settings can allow it).
+ * again), blocked (the phone will not ask again: only its settings can allow it), or
+ * unavailable (allowed, but no camera could be opened).
  */
-export type CameraAccess = 'asking' | 'granted' | 'refused' | 'blocked';
+export type CameraAccess = 'asking' | 'granted' | 'refused' | 'blocked' | 'unavailable';
 
 /**
  * Starts and stops one screen's camera scanner. It starts by itself when its view is shown; a

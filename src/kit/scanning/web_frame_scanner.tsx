@@ -9,7 +9,7 @@ import { StyleSheet, View } from 'react-native';
 import { BARCODE_FORMATS } from './barcode_formats';
 import { workerDecoder } from './frame_decoder';
 import { FrameReader } from './frame_reader';
-import type { DetectedCode, ScannerAdapter, ScannerViewProps } from './scanner';
+import type { CameraAccess, DetectedCode, ScannerAdapter, ScannerViewProps } from './scanner';
 
 interface Detector {
   detect(source: HTMLVideoElement): Promise<DetectedCode[]>;
@@ -79,6 +79,36 @@ function stopStream(stream: MediaStream | undefined): void {
   stream?.getTracks().forEach((track) => track.stop());
 }
 
+/** The browser's camera permission, when it can be read ('granted', 'denied', 'prompt'). */
+async function cameraPermission(): Promise<PermissionStatus | undefined> {
+  try {
+    return await navigator.permissions?.query({ name: 'camera' as PermissionName });
+  } catch {
+    return undefined; // a browser that does not name the camera's permission
+  }
+}
+
+/**
+ * What a failed camera request means for the courier: blocked when the browser will not ask
+ * again (the site's settings deny it), refused when it may ask, unavailable with no camera.
+ */
+async function refusedAccess(error: unknown): Promise<CameraAccess> {
+  const name = error instanceof Error ? error.name : '';
+  if (name !== 'NotAllowedError' && name !== 'SecurityError') return 'unavailable';
+  return (await cameraPermission())?.state === 'denied' ? 'blocked' : 'refused';
+}
+
+/** Calls back when the camera's permission becomes granted or askable; gives the unwatch. */
+async function watchPermission(onAllowed: () => void): Promise<() => void> {
+  const status = await cameraPermission();
+  if (!status) return () => {};
+  const onChange = () => {
+    if (status.state !== 'denied') onAllowed();
+  };
+  status.addEventListener('change', onChange);
+  return () => status.removeEventListener('change', onChange);
+}
+
 function WebFrameScannerView({ controller, onDetect, style }: ScannerViewProps) {
   const video = useRef<HTMLVideoElement>(null);
   const onDetectRef = useRef(onDetect);
@@ -87,11 +117,15 @@ function WebFrameScannerView({ controller, onDetect, style }: ScannerViewProps) 
   });
   const [stream, setStream] = useState<MediaStream>();
   const [isRefused, setRefused] = useState(false);
+  // each try asks the browser for the camera again (the courier's "Réessayer")
+  const [attempt, setAttempt] = useState(0);
 
   // the rear camera, for as long as the view is shown and its scanner not released
   useEffect(() => {
     let isShown = true;
     let opened: MediaStream | undefined;
+    const tryAgain = () => setAttempt((count) => count + 1);
+    let stopWatching = () => {};
     navigator.mediaDevices
       .getUserMedia({ video: { facingMode: 'environment' }, audio: false })
       .then(
@@ -99,11 +133,20 @@ function WebFrameScannerView({ controller, onDetect, style }: ScannerViewProps) 
           // a camera that arrives after the view has closed is stopped at once
           if (!isShown || controller.isReleased) return stopStream(given);
           opened = given;
+          setRefused(false);
+          controller.noteAccess('granted');
           setStream(given);
         },
-        (error: unknown) => {
+        async (error: unknown) => {
           console.log(`Caméra indisponible : ${error instanceof Error ? error.message : error}`);
-          if (isShown) setRefused(true);
+          if (!isShown) return;
+          setRefused(true);
+          const access = await refusedAccess(error);
+          if (!isShown) return;
+          controller.noteAccess(access, tryAgain);
+          // allowed again in the site's settings: the camera opens without a tap
+          stopWatching = await watchPermission(() => isShown && tryAgain());
+          if (!isShown) stopWatching();
         },
       );
     const stopOnRelease = reaction(
@@ -112,10 +155,11 @@ function WebFrameScannerView({ controller, onDetect, style }: ScannerViewProps) 
     );
     return () => {
       isShown = false;
+      stopWatching();
       stopOnRelease();
       stopStream(opened);
     };
-  }, [controller]);
+  }, [controller, attempt]);
 
   // the video plays the camera; the torch follows the controller
   useEffect(() => {

@@ -1,7 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { observer } from 'mobx-react-lite';
 import React from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Platform, StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import { t } from '../../i18n/i18n';
@@ -9,9 +9,9 @@ import { palette } from '../../kit/theme/palette';
 import type { ScannerController } from '../../kit/scanning/scanner';
 
 /**
- * In the camera's frame while the camera is refused: what it is for, and a button that asks
- * again (or opens the phone's settings when the phone will not ask again). The typed code
- * stays under the frame.
+ * In the camera's frame while the camera is refused or cannot open: what it is for, and a
+ * button that asks again (or opens the phone's settings when the phone will not ask again).
+ * The typed code stays under the frame.
  */
 export const CameraAccessNotice = observer(function CameraAccessNotice({
   controller,
@@ -19,17 +19,15 @@ export const CameraAccessNotice = observer(function CameraAccessNotice({
   controller: ScannerController;
 }) {
   const access = controller.access;
-  if (access !== 'refused' && access !== 'blocked') return null;
-  const isBlocked = access === 'blocked';
+  if (access !== 'refused' && access !== 'blocked' && access !== 'unavailable') return null;
+  const { title, text, button } = noticeTexts(access);
   return (
     <View style={styles.notice} testID="camera-refused">
       <MaterialIcons name="no-photography" size={40} color={palette.white} />
       <Text style={styles.text} accessibilityRole="header">
-        {t('cameraAccess.title')}
+        {title}
       </Text>
-      <Text style={styles.text}>
-        {isBlocked ? t('cameraAccess.blocked') : t('cameraAccess.refused')}
-      </Text>
+      <Text style={styles.text}>{text}</Text>
       <Button
         mode="contained"
         buttonColor={palette.white}
@@ -37,11 +35,29 @@ export const CameraAccessNotice = observer(function CameraAccessNotice({
         onPress={() => controller.askForAccess()}
         contentStyle={styles.button}
       >
-        {isBlocked ? t('cameraAccess.openSettings') : t('cameraAccess.askAgain')}
+        {button}
       </Button>
     </View>
   );
 });
+
+/** A browser blocks the camera for the site in its own settings, and has no settings to open. */
+function noticeTexts(access: 'refused' | 'blocked' | 'unavailable') {
+  if (access === 'unavailable') {
+    return {
+      title: t('cameraAccess.unavailableTitle'),
+      text: t('cameraAccess.unavailable'),
+      button: t('cameraAccess.tryAgain'),
+    };
+  }
+  const title = t('cameraAccess.title');
+  if (access === 'refused') {
+    return { title, text: t('cameraAccess.refused'), button: t('cameraAccess.askAgain') };
+  }
+  return Platform.OS === 'web'
+    ? { title, text: t('cameraAccess.blockedBrowser'), button: t('cameraAccess.tryAgain') }
+    : { title, text: t('cameraAccess.blocked'), button: t('cameraAccess.openSettings') };
+}
 
 const styles = StyleSheet.create({
   notice: {

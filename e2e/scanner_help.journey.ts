@@ -1,0 +1,79 @@
+// The scan screen explaining itself in the browser: a camera the site may not use, a typed code
+// of the wrong form, and the depot scan's list of received codes; in both languages and themes.
+import type { Page } from '@playwright/test';
+
+import { ar } from '../src/i18n/ar';
+import type { Catalogue } from '../src/i18n/catalogue';
+import { fr } from '../src/i18n/fr';
+import { demo, expect, test } from './fixtures';
+
+interface Look {
+  name: string;
+  language: 'fr' | 'ar';
+  theme: 'light' | 'dark';
+  texts: Catalogue;
+}
+
+const LOOKS: readonly Look[] = [
+  { name: 'French, light', language: 'fr', theme: 'light', texts: fr },
+  { name: 'French, dark', language: 'fr', theme: 'dark', texts: fr },
+  { name: 'Arabic, light', language: 'ar', theme: 'light', texts: ar },
+  { name: 'Arabic, dark', language: 'ar', theme: 'dark', texts: ar },
+];
+
+test.use({ viewport: { width: 360, height: 780 } });
+
+/** The look chosen on this phone before the app starts, then signed in on the dashboard. */
+async function openDashboard(page: Page, look: Look): Promise<void> {
+  await page.addInitScript(
+    ([language, theme]) => {
+      if (localStorage.getItem('courier.settings') === null) {
+        localStorage.setItem('courier.settings', JSON.stringify({ language, theme }));
+      }
+    },
+    [look.language, look.theme],
+  );
+  await page.goto('/');
+  await page.locator('input[type="email"]').waitFor({ timeout: 20_000 });
+  await page.locator('input[type="email"]').fill(demo.courier);
+  await page.locator('input[type="password"]').fill(demo.password);
+  await page.getByRole('button', { name: look.texts.login.submit }).click();
+  await expect(page.getByTestId('count-held')).toHaveText(/^\d+$/, { timeout: 20_000 });
+}
+
+/** The site's camera permission set to "blocked" in the browser, as the courier would. */
+async function blockCamera(page: Page): Promise<void> {
+  const session = await page.context().newCDPSession(page);
+  const { targetInfo } = await session.send('Target.getTargetInfo');
+  await session.send('Browser.setPermission', {
+    permission: { name: 'camera' },
+    setting: 'denied',
+    origin: new URL(page.url()).origin,
+    browserContextId: targetInfo.browserContextId,
+  });
+}
+
+for (const look of LOOKS) {
+  test.describe(look.name, () => {
+    test('a camera blocked for the site: the explanation and the typed code', async ({
+      cameraPage,
+      shot,
+    }) => {
+      const { texts } = look;
+      const page = await cameraPage('ALG0000001');
+      const pageErrors: Error[] = [];
+      page.on('pageerror', (error) => pageErrors.push(error));
+      await openDashboard(page, look);
+      await blockCamera(page);
+      await page.getByRole('button', { name: texts.home.receive }).click();
+      const notice = page.getByTestId('camera-refused');
+      await expect(notice).toBeVisible();
+      await expect(notice.getByText(texts.cameraAccess.title)).toBeVisible();
+      await expect(notice.getByText(texts.cameraAccess.blockedBrowser)).toBeVisible();
+      await expect(notice.getByRole('button', { name: texts.cameraAccess.tryAgain })).toBeVisible();
+      await expect(page.getByRole('button', { name: texts.scanTools.typeCode })).toBeVisible();
+      await shot('camera blocked', page);
+      expect(pageErrors.map((error) => error.message)).toEqual([]);
+    });
+  });
+}
