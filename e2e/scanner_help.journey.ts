@@ -55,7 +55,7 @@ async function blockCamera(page: Page): Promise<void> {
 
 for (const look of LOOKS) {
   test.describe(look.name, () => {
-    test('a camera blocked for the site: the explanation and the typed code', async ({
+    test('a camera blocked for the site: the explanation, and the typed code with its rules', async ({
       cameraPage,
       shot,
     }) => {
@@ -73,6 +73,17 @@ for (const look of LOOKS) {
       await expect(notice.getByRole('button', { name: texts.cameraAccess.tryAgain })).toBeVisible();
       await expect(page.getByRole('button', { name: texts.scanTools.typeCode })).toBeVisible();
       await shot('camera blocked', page);
+
+      // the typed code says which rule it breaks
+      await page.getByRole('button', { name: texts.scanTools.typeCode }).click();
+      const field = page.getByTestId('manual-code');
+      await field.fill('rez-12');
+      await expect(page.getByText(texts.scanTools.rulePrefixCase)).toBeVisible();
+      await expect(page.getByRole('button', { name: texts.scanTools.validate })).toBeDisabled();
+      await field.fill('ALG73015421');
+      const length = texts.scanTools.ruleLength.replace('{{length}}', '11');
+      await expect(page.getByText(length)).toBeVisible();
+      await shot('typed code too long', page);
       expect(pageErrors.map((error) => error.message)).toEqual([]);
     });
   });

@@ -233,6 +233,10 @@ export const fr = {
     typeCode: 'Saisir le code',
     codeField: 'Code du colis',
     validate: 'Valider',
+    ruleLength:
+      'Un code a 10 caractères ou commence par REZ- (longueur saisie : {{length}}).',
+    rulePrefixCase: "REZ- s'écrit en majuscules.",
+    ruleSpaces: 'Retirez les espaces au début ou à la fin du code.',
     torch: 'Lampe',
   },
   months: {

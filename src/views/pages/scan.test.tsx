@@ -470,15 +470,24 @@ describe('a code typed in', () => {
   }
 
   it.each([
-    ['alg7301542', 'ALG7301542'],
-    ['REZ-ab', 'REZ-AB'],
-    ['rez-12', undefined],
-    ['ALG73015421', undefined],
-    ['', undefined],
-  ])('%j is sent as %j', async (typed, sent) => {
+    ['alg7301542', 'ALG7301542', undefined],
+    ['REZ-ab', 'REZ-AB', undefined],
+    ['rez-12', undefined, 'REZ- s\'écrit en majuscules.'],
+    [
+      'ALG73015421',
+      undefined,
+      'Un code a 10 caractères ou commence par REZ- (longueur saisie : 11).',
+    ],
+    [' ALG7301542', undefined, 'Retirez les espaces au début ou à la fin du code.'],
+    ['ALG 730154', 'ALG 730154', undefined],
+    ['A', undefined, 'Un code a 10 caractères ou commence par REZ- (longueur saisie : 1).'],
+    ['', undefined, undefined],
+  ])('%j is sent as %j (the field says %j)', async (typed, sent, rule) => {
     await openScan('pickup');
     await typeCode(typed);
     const validate = screen.getByRole('button', { name: 'Valider' });
+    // the rule a refused code breaks is said under the field, as it is typed
+    expect(screen.getByTestId('manual-code-rule')).toHaveTextContent(rule ?? /^$/);
     if (sent === undefined) {
       expect(validate).toBeDisabled();
       await act(async () => {

@@ -1,22 +1,33 @@
 import React, { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Button, TextInput } from 'react-native-paper';
+import { Button, HelperText, TextInput } from 'react-native-paper';
 
-import { isAcceptedCode } from '../../const/scan_code';
+import { brokenCodeRule, type CodeRule } from '../../const/scan_code';
 import type { AppColors } from '../../kit/theme/colors';
 import { useColors, useThemedStyles } from '../../kit/theme/theme_context';
 import { ParcelSheet } from './parcel_sheet';
 import { t } from '../../i18n/i18n';
 
+/** What the field says of a code of the wrong form. */
+function ruleText(broken: CodeRule): string {
+  if (broken.rule === 'prefixCase') return t('scanTools.rulePrefixCase');
+  if (broken.rule === 'spaces') return t('scanTools.ruleSpaces');
+  return t('scanTools.ruleLength', { length: broken.length });
+}
+
 /**
  * A label the camera cannot read, typed in. "Valider" takes only a code of a form the camera
- * would take, as typed; the screen upper-cases it like a scanned one.
+ * would take, as typed, and the field says which rule a refused one breaks; the screen
+ * upper-cases it like a scanned one.
  */
 export function ManualCodeSheet({ onSubmit }: { onSubmit: (raw: string) => void }) {
   const styles = useThemedStyles(makeStyles);
   const colors = useColors();
   const [text, setText] = useState('');
-  const isValid = isAcceptedCode(text);
+  const broken = brokenCodeRule(text);
+  const isValid = broken === undefined;
+  // nothing typed yet breaks no rule worth saying
+  const rule = text === '' || broken === undefined ? undefined : ruleText(broken);
   const submit = () => {
     if (isValid) onSubmit(text);
   };
@@ -36,6 +47,9 @@ export function ManualCodeSheet({ onSubmit }: { onSubmit: (raw: string) => void 
         style={styles.field}
         testID="manual-code"
       />
+      <HelperText type="info" visible={rule !== undefined} testID="manual-code-rule">
+        {rule ?? ''}
+      </HelperText>
       <View style={styles.actions}>
         <Button
           mode="contained"
@@ -55,6 +69,6 @@ export function ManualCodeSheet({ onSubmit }: { onSubmit: (raw: string) => void 
 const makeStyles = (c: AppColors) =>
   StyleSheet.create({
     field: { marginTop: 8, backgroundColor: c.surface },
-    actions: { marginTop: 16, flexDirection: 'row', justifyContent: 'flex-end' },
+    actions: { marginTop: 8, flexDirection: 'row', justifyContent: 'flex-end' },
     button: { minHeight: 48 },
   });
