@@ -16,6 +16,7 @@ import { SuspendedAnimation } from './compte_suspondu/animation';
 import { SuspendedContactSheet } from './compte_suspondu/contact_sheet';
 import { SuspendedDetailsDialog } from './compte_suspondu/details_dialog';
 import { t } from '../../i18n/i18n';
+import { PrimaryButton } from '../widgets/primary_button';
 
 const ENTRANCE_MS = 1000;
 const useNativeDriver = Platform.OS !== 'web';
@@ -148,14 +149,15 @@ export const AccountSuspendedPage = observer(function AccountSuspendedPage({
           </View>
         </View>
 
-        <Pressable
-          accessibilityRole="button"
-          style={({ pressed }) => [styles.contact, pressed && styles.pressed]}
+        <PrimaryButton
+          label={t('suspended.contact')}
           onPress={_contactSupport}
-        >
-          <MaterialIcons name="support-agent" size={22} color={colors.onBrand} />
-          <Text style={styles.contactText}>{t('suspended.contact')}</Text>
-        </Pressable>
+          fill={colors.suspendedFill}
+          icon="support-agent"
+          height={52}
+          isRaised
+          style={styles.contact}
+        />
 
         <Pressable accessibilityRole="button" style={styles.details} onPress={_showDetails}>
           <Text style={styles.detailsText}>{t('suspended.details')}</Text>
@@ -210,23 +212,7 @@ const makeStyles = (c: AppColors) =>
     warningTexts: { flex: 1, marginStart: 16 },
     reason: { fontSize: 16, fontWeight: 'bold', color: c.dangerStrong },
     warningMessage: { marginTop: 6, fontSize: 14, color: c.textSoft },
-    contact: {
-      marginTop: 24,
-      height: 52,
-      borderRadius: 12,
-      backgroundColor: c.suspendedFill,
-      flexDirection: 'row',
-      alignItems: 'center',
-      justifyContent: 'center',
-      gap: 10,
-      elevation: 3,
-      shadowColor: '#000000',
-      shadowOpacity: 0.2,
-      shadowRadius: 4,
-      shadowOffset: { width: 0, height: 2 },
-    },
-    pressed: { opacity: 0.85 },
-    contactText: { color: c.onBrand, fontSize: 16, fontWeight: 'bold' },
+    contact: { marginTop: 24 },
     details: { alignSelf: 'center', marginTop: 12, paddingVertical: 10, paddingHorizontal: 16 },
     detailsText: { color: c.link, fontSize: 15, fontWeight: '500' },
     spacer: { flex: 1 },

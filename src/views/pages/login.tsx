@@ -4,7 +4,7 @@ import { StatusBar } from 'expo-status-bar';
 import { observer } from 'mobx-react-lite';
 import React, { useEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { HelperText, TextInput } from 'react-native-paper';
 
 import { emailRule, passwordRule } from '../../const/field_rules';
@@ -18,6 +18,7 @@ import { fieldIcon } from '../widgets/field_icon';
 import type { AppColors } from '../../kit/theme/colors';
 import { useColors, useThemedStyles } from '../../kit/theme/theme_context';
 import { loadMainScreen, prefetchMainScreen } from './main_screen/route';
+import { PrimaryButton } from '../widgets/primary_button';
 
 export const validateLoginEmail = emailRule(() => t('login.emailEmpty'));
 export const validateLoginPassword = passwordRule(() => t('login.passwordEmpty'));
@@ -158,21 +159,16 @@ export const LoginPage = observer(function LoginPage() {
             <Text style={styles.forgottenText}>{t('login.forgotten')}</Text>
           </Pressable>
 
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel={t('login.submit')}
-            accessibilityState={{ disabled: isLoggingIn, busy: isLoggingIn }}
-            disabled={isLoggingIn}
+          <PrimaryButton
+            label={t('login.submit')}
             onPress={() => void _submitForm()}
-            style={({ pressed }) => [styles.submit, pressed && styles.pressed]}
+            fill={colors.dangerFill}
+            isBusy={isLoggingIn}
+            busyTestID="login-progress"
+            height={50}
+            style={styles.submit}
             testID="login-submit"
-          >
-            {isLoggingIn ? (
-              <ActivityIndicator color={colors.onBrand} size={22} testID="login-progress" />
-            ) : (
-              <Text style={styles.submitText}>{t('login.submit')}</Text>
-            )}
-          </Pressable>
+          />
         </View>
       </ScrollView>
     </LinearGradient>
@@ -212,14 +208,5 @@ const makeStyles = (c: AppColors) =>
     rememberText: { fontSize: 14, color: c.textStrong },
     forgotten: { alignSelf: 'flex-end', paddingVertical: 8, paddingHorizontal: 4 },
     forgottenText: { color: c.danger, fontWeight: '500' },
-    submit: {
-      marginTop: 12,
-      height: 50,
-      borderRadius: 12,
-      backgroundColor: c.dangerFill,
-      alignItems: 'center',
-      justifyContent: 'center',
-    },
-    pressed: { opacity: 0.85 },
-    submitText: { color: c.onBrand, fontSize: 16, fontWeight: 'bold' },
+    submit: { marginTop: 12 },
   });

@@ -2,7 +2,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { observer } from 'mobx-react-lite';
 import React, { useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Divider, HelperText, Switch, TextInput, type TextInputProps } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -20,6 +20,7 @@ import { pointing } from '../../kit/theme/direction_style';
 import { useColors, useThemedStyles } from '../../kit/theme/theme_context';
 import { fieldIcon } from '../widgets/field_icon';
 import { SettingsSection } from '../widgets/settings_section';
+import { PrimaryButton } from '../widgets/primary_button';
 
 type FieldName = keyof AccountEdit;
 type FieldErrors = Partial<Record<FieldName, string>>;
@@ -262,23 +263,16 @@ export const ProfilePage = observer(function ProfilePage() {
               onToggle={toggle}
               error={errors.new_password}
             />
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel={t('profile.submit')}
-              accessibilityState={{ disabled: isBusy, busy: isBusy }}
-              disabled={isBusy}
-              style={({ pressed }) => [styles.submit, pressed && styles.pressed]}
+            <PrimaryButton
+              label={t('profile.submit')}
               onPress={() => void _submitForm()}
-            >
-              {isBusy ? (
-                <ActivityIndicator color={colors.onBrand} testID="profile-progress" />
-              ) : (
-                <>
-                  <MaterialIcons name="edit" size={20} color={colors.onBrand} />
-                  <Text style={styles.submitText}>{t('profile.submit')}</Text>
-                </>
-              )}
-            </Pressable>
+              fill={colors.brandFill}
+              icon="edit"
+              isBusy={isBusy}
+              busyTestID="profile-progress"
+              height={56}
+              isRaised
+            />
             <Pressable
               accessibilityRole="button"
               style={styles.cancel}
@@ -328,22 +322,6 @@ const makeStyles = (c: AppColors) =>
       marginVertical: 4,
     },
     switchLabel: { flex: 1, fontSize: 16, color: c.textStrong },
-    submit: {
-      height: 56,
-      borderRadius: 12,
-      backgroundColor: c.brandFill,
-      flexDirection: 'row',
-      alignItems: 'center',
-      justifyContent: 'center',
-      gap: 8,
-      elevation: 2,
-      shadowColor: '#000000',
-      shadowOpacity: 0.2,
-      shadowRadius: 4,
-      shadowOffset: { width: 0, height: 2 },
-    },
-    pressed: { opacity: 0.85 },
-    submitText: { color: c.onBrand, fontSize: 16, fontWeight: '600' },
     cancel: { alignSelf: 'center', marginTop: 12, paddingVertical: 10, paddingHorizontal: 16 },
     cancelText: { color: c.brand, fontSize: 15, fontWeight: '500' },
   });
