@@ -2,6 +2,7 @@
 import { installAdapters, type Adapters } from '../kit/platform/adapters';
 import type { AppInfo } from '../kit/app/app_info';
 import { banners } from '../kit/feedback/banners';
+import { notices } from '../kit/feedback/notices';
 import { navigator } from '../kit/navigation/navigation';
 import { ManualNetworkWatch } from '../kit/platform/network_watch';
 import { MemoryPushClient } from './memory_push_client';
@@ -19,7 +20,7 @@ export interface TestKit {
   network: ManualNetworkWatch;
 }
 
-/** Resets registry, stack, banners and adapters; seeds the session store. */
+/** Resets registry, stack, banners, notices and adapters; seeds the session store. */
 export async function setUpKit(
   session: Partial<Record<SessionKey, string>> = {},
   overrides: Partial<Adapters> = {},
@@ -27,6 +28,7 @@ export async function setUpKit(
   resetRegistry();
   navigator.reset();
   banners.clear();
+  notices.dismiss();
   const backend = new MemorySessionBackend();
   for (const [key, value] of Object.entries(session) as [SessionKey, string][]) {
     backend.data.set(key, value);

@@ -10,6 +10,7 @@ import {
   Text,
   View,
 } from 'react-native';
+import { Snackbar } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { bannerRoom } from './banner_room';
@@ -17,20 +18,41 @@ import { fillOf } from '../theme/colors';
 import { useColors } from '../theme/theme_context';
 import { BANNER_DEFAULTS, banners, type Banner } from './banners';
 import type { AppColors } from '../theme/colors';
+import { palette } from '../theme/palette';
+import { notices, type Notice } from './notices';
 
-/** Draws the banner on show and plays its entry and exit. */
+/** Draws the banner on show, with its entry and exit, and the short notice on show. */
 export const BannerHost = observer(function BannerHost() {
   const banner = banners.current;
-  if (!banner) return null;
+  const notice = notices.current;
   return (
-    <BannerView
-      key={banner.id}
-      banner={banner}
-      isLeaving={banners.isLeaving}
-      keptFree={bannerRoom.bottom}
-    />
+    <>
+      {banner ? (
+        <BannerView
+          key={banner.id}
+          banner={banner}
+          isLeaving={banners.isLeaving}
+          keptFree={bannerRoom.bottom}
+        />
+      ) : null}
+      {notice ? <NoticeView key={notice.id} notice={notice} /> : null}
+    </>
   );
 });
+
+/** The toolkit's own short black snackbar at the foot of the screen. */
+function NoticeView({ notice }: { notice: Notice }) {
+  return (
+    <Snackbar
+      visible
+      duration={notice.durationMs}
+      onDismiss={() => notices.dismiss(notice.id)}
+      style={styles.notice}
+    >
+      {notice.text}
+    </Snackbar>
+  );
+}
 
 function BannerView({
   banner,
@@ -134,4 +156,5 @@ const styles = StyleSheet.create({
   texts: { flex: 1 },
   title: { fontSize: 16, fontWeight: '800' },
   message: { fontSize: 14, fontWeight: '300', marginTop: 2 },
+  notice: { backgroundColor: palette.black },
 });

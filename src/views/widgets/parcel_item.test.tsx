@@ -5,7 +5,7 @@ import { StyleSheet, type ViewStyle } from 'react-native';
 
 import { type AppControllers, putControllers } from '../../testing/controllers';
 import { parcelRecord } from '../../testing/parcels';
-import { renderApp, stackKinds } from '../../testing/render_app';
+import { renderApp, stackKinds, type RenderAppOptions } from '../../testing/render_app';
 import { ScriptedService } from '../../testing/scripted_service';
 import { banners } from '../../kit/feedback/banners';
 import { navigator } from '../../kit/navigation/navigation';
@@ -36,9 +36,10 @@ beforeEach(async () => {
 });
 afterEach(() => banners.clear());
 
-function showCard(overrides: Partial<Parcel> = {}) {
+function showCard(overrides: Partial<Parcel> = {}, options: RenderAppOptions = {}) {
   return renderApp(
     <ParcelItem parcel={parcelRecord(overrides)} requestController={controllers.requests} />,
+    options,
   );
 }
 
@@ -150,7 +151,7 @@ describe('calling and copying', () => {
   });
 
   it('copies the number and shows the short notice', async () => {
-    await showCard();
+    await showCard({}, { banners: true });
     await act(async () => {
       fireEvent.press(screen.getByLabelText('Copier 0555 12 34 56'));
     });

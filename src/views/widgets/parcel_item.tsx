@@ -1,5 +1,5 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import React, { memo, useState } from 'react';
+import React, { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { amountText } from '../../const/format';
@@ -7,6 +7,7 @@ import { t } from '../../i18n/i18n';
 import type { RequestController } from '../../controllers/request_controller';
 import { adapters } from '../../kit/platform/adapters';
 import { failureText } from '../../kit/feedback/failure_text';
+import { showNotice } from '../../kit/feedback/notices';
 import type { AppColors } from '../../kit/theme/colors';
 import { leftToRight } from '../../kit/theme/direction_style';
 import { withOpacity } from '../../kit/theme/palette';
@@ -14,7 +15,6 @@ import { stylesFor, useColors, useThemedStyles } from '../../kit/theme/theme_con
 import type { Parcel } from '../../models/parcel';
 import { openWithNavigation } from './navigation_sheet';
 import { OutboxChip } from './outbox_chip';
-import { CopyNotice } from './parcel_copy_notice';
 import { _formatDate } from './parcel_date';
 import { failureReasonText } from './parcel_failure_sheet';
 import { _showMessageSheet } from './parcel_message_sheet';
@@ -79,7 +79,6 @@ function finalPriceText(parcel: Parcel): string {
 export const ParcelItem = memo(function ParcelItem({ parcel, requestController }: ParcelItemProps) {
   const styles = useThemedStyles(makeStyles);
   const colors = useColors();
-  const [isCopyNoticeShown, setCopyNoticeShown] = useState(false);
   const isActionable = isParcelActionable(parcel);
   const phone = parcel.client_phone;
 
@@ -87,7 +86,7 @@ export const ParcelItem = memo(function ParcelItem({ parcel, requestController }
     if (!phone) return;
     void adapters()
       .clipboard.setText(phone)
-      .then(() => setCopyNoticeShown(true))
+      .then(() => showNotice(t('parcel.copied')))
       .catch((error: unknown) => console.log(`Copie impossible : ${failureText(error)}`));
   };
   const call = () => {
@@ -211,7 +210,6 @@ export const ParcelItem = memo(function ParcelItem({ parcel, requestController }
           isActionable ? () => _showPriceChangeSheet(parcel, requestController) : undefined,
         )}
       </View>
-      <CopyNotice isVisible={isCopyNoticeShown} onDismiss={() => setCopyNoticeShown(false)} />
     </>
   );
 
