@@ -1,82 +1,14 @@
 import { palette, withOpacity } from './palette';
 
-/**
- * The colours screens draw with, by role. The light set is the interface's own palette; the dark
- * set is ours, each text colour chosen to read at 4.5:1 or more on the surfaces it is drawn on.
- */
-export interface AppColors {
-  scheme: 'light' | 'dark';
-  /** behind a screen */
-  background: string;
-  /** cards, sheets, dialogs, bars */
-  surface: string;
-  /** read-only fields, quiet tiles */
-  surfaceMuted: string;
-  /** a page behind its cards */
-  surfacePage: string;
-  border: string;
-  borderSoft: string;
-  text: string;
-  textStrong: string;
-  textSoft: string;
-  textMuted: string;
-  /** chevrons and decorations (3:1) */
-  iconFaint: string;
-  /** the brand colour as text or icon on a surface */
-  brand: string;
-  /** the brand colour under `onBrand` text */
-  brandFill: string;
-  brandSecondary: string;
-  onBrand: string;
-  /** text and icons of each meaning, on a surface */
-  success: string;
-  danger: string;
-  /** a stronger red for reasons and refusals */
-  dangerStrong: string;
-  info: string;
-  warning: string;
-  unknown: string;
-  /** fills of each meaning, under `onBrand` text */
-  successFill: string;
-  dangerFill: string;
-  infoFill: string;
-  unknownFill: string;
-  /** the fill of the "waiting to be sent" chips, under white text (4.5:1 at least) */
-  waitingFill: string;
-  /** pale tints behind a meaning's icon or text */
-  successTint: string;
-  dangerTint: string;
-  infoTint: string;
-  scrim: string;
-  /** the dashboard's count tiles, behind `text` */
-  countHeldFill: string;
-  countHeldOutline: string;
-  countDeliveryFill: string;
-  countDeliveryOutline: string;
-  countFailedFill: string;
-  countFailedOutline: string;
-  /** the splash screen behind the logo */
-  splashBackground: string;
-  /** the login screen's gradient, top to bottom */
-  loginGradient: readonly [string, string, string];
-  /** the no-connection screen's retry button and its second choice */
-  retryFill: string;
-  retryText: string;
-  /** the suspended screen's bar and its main button, under white */
-  suspendedFill: string;
-  /** pale red behind the suspension reason, and its border */
-  suspendedTint: string;
-  suspendedTintBorder: string;
-  /** links and contact icons */
-  link: string;
-  linkFill: string;
-}
-
-export const lightColors: AppColors = {
+const light = {
   scheme: 'light',
+  /** behind a screen */
   background: palette.white,
+  /** cards, sheets, dialogs, bars */
   surface: palette.white,
+  /** read-only fields, quiet tiles */
   surfaceMuted: palette.grey50,
+  /** a page behind its cards */
   surfacePage: '#F5F5F5',
   border: palette.grey300,
   borderSoft: '#EEEEEE',
@@ -84,42 +16,72 @@ export const lightColors: AppColors = {
   textStrong: palette.grey800,
   textSoft: palette.grey700,
   textMuted: palette.grey600,
+  /** chevrons and decorations (3:1) */
   iconFaint: palette.grey400,
+  /** the brand colour as text or icon on a surface */
   brand: palette.brand,
+  /** the brand colour under `onBrand` text */
   brandFill: palette.brand,
   brandSecondary: palette.brandSecondary,
   onBrand: palette.white,
+  /** text and icons of each meaning, on a surface */
   success: palette.green,
   danger: palette.red,
+  /** a stronger red for reasons and refusals */
   dangerStrong: palette.red700,
   info: palette.blue,
   warning: palette.orange,
   unknown: palette.grey,
+  /** fills of each meaning, under `onBrand` text */
   successFill: palette.green,
   dangerFill: palette.red,
   infoFill: palette.blue,
   unknownFill: palette.grey,
+  /** the fill of the "waiting to be sent" chips, under white text (4.5:1 at least) */
   waitingFill: palette.grey700,
+  /** pale tints behind a meaning's icon or text */
   successTint: palette.green50,
   dangerTint: palette.red50,
   infoTint: palette.blue50,
   scrim: 'rgba(0,0,0,0.5)',
+  /** the dashboard's count tiles, behind `text` */
   countHeldFill: palette.cyanAccent,
   countHeldOutline: palette.cyan,
   countDeliveryFill: palette.yellow,
   countDeliveryOutline: palette.orange,
   countFailedFill: palette.redAccent,
   countFailedOutline: palette.red,
+  /** the splash screen behind the logo */
   splashBackground: palette.red800,
+  /** the login screen's gradient, top to bottom */
   loginGradient: [palette.red800, palette.red600, '#EF5350'],
+  /** the no-connection screen's retry button and its second choice */
   retryFill: palette.deepPurple,
   retryText: withOpacity(palette.deepPurple, 0.8),
+  /** the suspended screen's bar and its main button, under white */
   suspendedFill: palette.red700,
+  /** pale red behind the suspension reason, and its border */
   suspendedTint: palette.red50,
   suspendedTintBorder: palette.red100,
+  /** links and contact icons */
   link: palette.blue600,
   linkFill: palette.blue700,
+} as const;
+
+type Tokens = typeof light;
+
+/** A theme's colours: the light table's tokens, each a colour (the login gradient three). */
+export type AppColors = { scheme: 'light' | 'dark' } & {
+  readonly [K in Exclude<keyof Tokens, 'scheme'>]: Tokens[K] extends string
+    ? string
+    : readonly [string, string, string];
 };
+
+/**
+ * The light set is the interface's own palette; the dark set is ours, each text colour chosen to
+ * read at 4.5:1 or more on the surfaces it is drawn on.
+ */
+export const lightColors: AppColors = light;
 
 export const darkColors: AppColors = {
   scheme: 'dark',
