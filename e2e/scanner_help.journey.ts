@@ -23,6 +23,11 @@ const LOOKS: readonly Look[] = [
 
 test.use({ viewport: { width: 360, height: 780 } });
 
+/** A catalogue text with its values put in. */
+function filled(text: string, values: Record<string, string>): string {
+  return text.replace(/\{\{(\w+)\}\}/g, (_, name: string) => values[name] ?? '');
+}
+
 /** The look chosen on this phone before the app starts, then signed in on the dashboard. */
 async function openDashboard(page: Page, look: Look): Promise<void> {
   await page.addInitScript(
@@ -78,10 +83,12 @@ for (const look of LOOKS) {
       await page.getByRole('button', { name: texts.scanTools.typeCode }).click();
       const field = page.getByTestId('manual-code');
       await field.fill('rez-12');
-      await expect(page.getByText(texts.scanTools.rulePrefixCase)).toBeVisible();
+      await expect(
+        page.getByText(filled(texts.scanTools.rulePrefixCase, { prefix: 'REZ-' })),
+      ).toBeVisible();
       await expect(page.getByRole('button', { name: texts.scanTools.validate })).toBeDisabled();
       await field.fill('ALG73015421');
-      const length = texts.scanTools.ruleLength.replace('{{length}}', '11');
+      const length = filled(texts.scanTools.ruleLength, { prefix: 'REZ-', length: '11' });
       await expect(page.getByText(length)).toBeVisible();
       await shot('typed code too long', page);
       expect(pageErrors.map((error) => error.message)).toEqual([]);

@@ -282,8 +282,9 @@ export const ar: ArabicCatalogue = {
     typeCode: 'إدخال الرمز',
     codeField: 'رمز الطرد',
     validate: 'تأكيد',
-    ruleLength: 'يتكوّن الرمز من 10 أحرف أو يبدأ بـ \u2066REZ-\u2069 (الطول المُدخل: {{length}}).',
-    rulePrefixCase: 'تُكتب \u2066REZ-\u2069 بأحرف كبيرة.',
+    ruleLength:
+      'يتكوّن الرمز من 10 أحرف أو يبدأ بـ \u2066{{prefix}}\u2069 (الطول المُدخل: {{length}}).',
+    rulePrefixCase: 'تُكتب \u2066{{prefix}}\u2069 بأحرف كبيرة.',
     ruleSpaces: 'احذف المسافات في بداية الرمز أو نهايته.',
     torch: 'المصباح',
   },

@@ -234,8 +234,8 @@ export const fr = {
     codeField: 'Code du colis',
     validate: 'Valider',
     ruleLength:
-      'Un code a 10 caractères ou commence par REZ- (longueur saisie : {{length}}).',
-    rulePrefixCase: "REZ- s'écrit en majuscules.",
+      'Un code a 10 caractères ou commence par {{prefix}} (longueur saisie : {{length}}).',
+    rulePrefixCase: "{{prefix}} s'écrit en majuscules.",
     ruleSpaces: 'Retirez les espaces au début ou à la fin du code.',
     torch: 'Lampe',
   },

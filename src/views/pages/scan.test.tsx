@@ -472,7 +472,7 @@ describe('a code typed in', () => {
   it.each([
     ['alg7301542', 'ALG7301542', undefined],
     ['REZ-ab', 'REZ-AB', undefined],
-    ['rez-12', undefined, 'REZ- s\'écrit en majuscules.'],
+    ['rez-12', undefined, "REZ- s'écrit en majuscules."],
     [
       'ALG73015421',
       undefined,

@@ -2,7 +2,7 @@ import React, { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button, HelperText, TextInput } from 'react-native-paper';
 
-import { brokenCodeRule, type CodeRule } from '../../const/scan_code';
+import { brokenCodeRule, CODE_PREFIX, type CodeRule } from '../../const/scan_code';
 import type { AppColors } from '../../kit/theme/colors';
 import { useColors, useThemedStyles } from '../../kit/theme/theme_context';
 import { ParcelSheet } from './parcel_sheet';
@@ -10,9 +10,9 @@ import { t } from '../../i18n/i18n';
 
 /** What the field says of a code of the wrong form. */
 function ruleText(broken: CodeRule): string {
-  if (broken.rule === 'prefixCase') return t('scanTools.rulePrefixCase');
+  if (broken.rule === 'prefixCase') return t('scanTools.rulePrefixCase', { prefix: CODE_PREFIX });
   if (broken.rule === 'spaces') return t('scanTools.ruleSpaces');
-  return t('scanTools.ruleLength', { length: broken.length });
+  return t('scanTools.ruleLength', { length: broken.length, prefix: CODE_PREFIX });
 }
 
 /**
