@@ -1,6 +1,7 @@
 import { AuthController } from './controllers/auth_controller';
 import { MainController } from './controllers/main_controller';
 import { LastKnownStore } from './local_data/last_known_store';
+import { RoundOrderStore } from './local_data/round_order_store';
 import { OfflineController } from './controllers/offline_controller';
 import { OutboxController } from './controllers/outbox_controller';
 import { ParcelController } from './controllers/parcel_controller';
@@ -30,6 +31,7 @@ const CONTROLLERS = [
   OutboxController,
   LastKnownStore,
   OfflineController,
+  RoundOrderStore,
 ] as const;
 
 function gate(): { promise: Promise<void>; open: () => void } {

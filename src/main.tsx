@@ -29,6 +29,8 @@ import { createSettingsBackend } from './kit/storage/settings_storage';
 import { createSessionBackend } from './kit/session/session_backend';
 import { SessionStore, type SessionBackend } from './kit/session/session_store';
 import { LastKnownStore } from './local_data/last_known_store';
+import { RoundOrderStore } from './local_data/round_order_store';
+import { createRoundOrderKeyStore, roundOrderFile } from './local_data/round_order_storage';
 import { Outbox } from './local_data/outbox';
 import { createOutboxBackend } from './local_data/outbox_storage';
 import { Api } from './services/api';
@@ -80,6 +82,12 @@ export class DeliveryApp {
       }),
     );
     put(new OfflineController());
+    put(
+      new RoundOrderStore({
+        fileFor: roundOrderFile,
+        cipher: new LocalCipher(createRoundOrderKeyStore()),
+      }),
+    );
     // the screens controllers open by name
     defineScreen('login', () => <LoginPage />);
     defineScreen('main', () => <MainRoute />);

@@ -32,6 +32,8 @@ type IconName = React.ComponentProps<typeof MaterialIcons>['name'];
 export interface ParcelItemProps {
   parcel: Parcel;
   requestController: RequestController;
+  /** its place in the courier's round, when he placed it */
+  place?: number;
 }
 
 /** Only a parcel in delivery or with an appointment, whose record has a number, can be worked. */
@@ -54,8 +56,9 @@ async function _call(phone: string): Promise<void> {
 }
 
 /** What a screen reader says of the card, as one item. */
-export function parcelSummary(parcel: Parcel): string {
+export function parcelSummary(parcel: Parcel, place?: number): string {
   const parts: string[] = [t('parcel.summary', { barcode: parcel.barcode ?? 'N/A' })];
+  if (place !== undefined) parts.unshift(t('round.place', { place }));
   if (parcel.client_name) parts.push(t('parcel.client', { name: parcel.client_name }));
   parts.push(statusLabel(parcel.status ?? 'N/A'));
   const failureReason = failureReasonText(parcel);
@@ -76,7 +79,11 @@ function finalPriceText(parcel: Parcel): string {
  * One parcel in a list, and the place to act on it. Memoised: it draws again only when it is
  * given another parcel record.
  */
-export const ParcelItem = memo(function ParcelItem({ parcel, requestController }: ParcelItemProps) {
+export const ParcelItem = memo(function ParcelItem({
+  parcel,
+  requestController,
+  place,
+}: ParcelItemProps) {
   const styles = useThemedStyles(makeStyles);
   const colors = useColors();
   const isActionable = isParcelActionable(parcel);
@@ -109,7 +116,14 @@ export const ParcelItem = memo(function ParcelItem({ parcel, requestController }
     <>
       <View style={styles.topRow}>
         <View style={styles.identity}>
-          <Text style={styles.barcode}>{parcel.barcode ?? 'N/A'}</Text>
+          <Text style={styles.barcode}>
+            {place !== undefined ? (
+              <>
+                <Text style={styles.place}>{` ${place} `}</Text>{' '}
+              </>
+            ) : null}
+            {parcel.barcode ?? 'N/A'}
+          </Text>
           {phone ? (
             <View style={styles.phoneRow}>
               <Pressable
@@ -218,7 +232,7 @@ export const ParcelItem = memo(function ParcelItem({ parcel, requestController }
   const summary = {
     accessible: true,
     role: 'group',
-    accessibilityLabel: parcelSummary(parcel),
+    accessibilityLabel: parcelSummary(parcel, place),
   } as const;
   // An inert card is a plain view: a disabled one would disable its number line with it.
   return isActionable ? (
@@ -303,6 +317,8 @@ const makeStyles = (c: AppColors) =>
     identity: { flexGrow: 1, flexShrink: 1, gap: 4 },
     // at the start of the line in both directions, however it wraps
     barcode: { alignSelf: 'flex-start', fontSize: 16, fontWeight: '700', color: c.brand },
+    // the card's place in the round, before its barcode
+    place: { backgroundColor: c.brand, color: c.onBrand, borderRadius: 4 },
     phoneRow: { flexDirection: 'row', alignItems: 'center', gap: 4, alignSelf: 'flex-start' },
     phoneLine: { flexDirection: 'row', alignItems: 'center', gap: 6 },
     // beside the copy icon, 24 wide: the slop brings its target to 48 high

@@ -22,6 +22,9 @@ import type { Parcel } from '../../../models/parcel';
 import { EmptyListWidget } from '../../widgets/empty_widget';
 import { ParcelItem } from '../../widgets/parcel_item';
 import { useRefreshControl } from '../../widgets/use_refresh_control';
+import { RoundBar } from './round_bar';
+import { RoundMoves } from './round_moves';
+import { useRound, type Round } from './use_round';
 
 export interface ParcelListProps {
   status: ParcelState;
@@ -74,9 +77,15 @@ export const ParcelList = observer(function ParcelList({ status }: ParcelListPro
   const fields = STATE_FIELDS[status];
   const testID = `parcel-list-${status}`;
 
+  const round = useRound(status, parcels);
   const renderItem = useCallback<ListRenderItem<Parcel>>(
-    ({ item }) => <ParcelItem parcel={item} requestController={requests} />,
-    [requests],
+    ({ item, index }) =>
+      round ? (
+        <RoundItem round={round} parcel={item} index={index} requests={requests} />
+      ) : (
+        <ParcelItem parcel={item} requestController={requests} />
+      ),
+    [requests, round],
   );
 
   const _scrollListener = useCallback(
@@ -99,11 +108,12 @@ export const ParcelList = observer(function ParcelList({ status }: ParcelListPro
   return (
     <FlatList
       testID={testID}
-      data={parcels[fields.list].slice()}
+      data={round ? round.parcels : parcels[fields.list].slice()}
       keyExtractor={keyOf}
       renderItem={renderItem}
       {...LIST_WINDOW}
       renderScrollComponent={renderScrollView}
+      ListHeaderComponent={round && round.parcels.length > 0 ? <RoundBar round={round} /> : null}
       ListEmptyComponent={EmptyListWidget}
       ListFooterComponent={
         <>
@@ -125,6 +135,37 @@ export const ParcelList = observer(function ParcelList({ status }: ParcelListPro
     />
   );
 });
+
+/** A card with its place in the courier's round, and its moves while he orders the list. */
+function RoundItem({
+  round,
+  parcel,
+  index,
+  requests,
+}: {
+  round: Round;
+  parcel: Parcel;
+  index: number;
+  requests: RequestController;
+}) {
+  return (
+    <>
+      <ParcelItem
+        parcel={parcel}
+        requestController={requests}
+        place={round.placeOf(parcel, index)}
+      />
+      {round.isOrdering ? (
+        <RoundMoves
+          barcode={parcel.barcode ?? 'N/A'}
+          isFirst={index === 0}
+          isLast={index === round.parcels.length - 1}
+          onMove={(by) => round.move(index, by)}
+        />
+      ) : null}
+    </>
+  );
+}
 
 const styles = StyleSheet.create({
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
