@@ -21,11 +21,7 @@ import { _showMessageSheet } from './parcel_message_sheet';
 import { _showOpenConfirmation, OPEN_ICON } from './parcel_open_dialog';
 import { _showPriceChangeSheet, PRICE_ICON } from './parcel_price_sheet';
 import { _showStatusChangeSheet } from './parcel_status_sheet';
-import {
-  AdvancedStatusPackageWidget,
-  StatusWidgetStyle,
-  statusLabel,
-} from './status_package_widget';
+import { AdvancedStatusPackageWidget, statusLabel } from './status_package_widget';
 
 type IconName = React.ComponentProps<typeof MaterialIcons>['name'];
 
@@ -152,10 +148,7 @@ export const ParcelItem = memo(function ParcelItem({
         <View style={styles.state}>
           <View style={styles.badges}>
             {parcel.is_collected === true ? <CollectedChip /> : null}
-            <AdvancedStatusPackageWidget
-              status={parcel.status ?? 'N/A'}
-              style={StatusWidgetStyle.standard}
-            />
+            <AdvancedStatusPackageWidget status={parcel.status ?? 'N/A'} />
           </View>
           <View style={styles.dateLine}>
             <MaterialIcons name="event" size={12} color={colors.unknown} />

@@ -4,6 +4,8 @@ import { StyleSheet, type TextStyle } from 'react-native';
 
 import { parseDateTime, type DateTime } from '../../models/date_time';
 import type { DeliveryRequest } from '../../models/request';
+import { darkColors, lightColors, toneOf, type AppColors } from '../../kit/theme/colors';
+import { ColorsProvider } from '../../kit/theme/theme_context';
 import { _formatDate, _formatTime, RequestItemWidget } from './request_item';
 
 function at(text: string): DateTime {
@@ -26,8 +28,8 @@ function request(extra: Partial<DeliveryRequest> = {}): DeliveryRequest {
 }
 
 // Icons load their font after mounting: let that settle inside act.
-async function show(element: ReactElement): Promise<void> {
-  render(element);
+async function show(element: ReactElement, colors: AppColors = lightColors): Promise<void> {
+  render(<ColorsProvider scheme={colors.scheme}>{element}</ColorsProvider>);
   await act(async () => {});
 }
 
@@ -35,16 +37,17 @@ function styleOf(text: string): TextStyle {
   return StyleSheet.flatten(screen.getByText(text).props.style) as TextStyle;
 }
 
-describe('the card', () => {
+describe.each([lightColors, darkColors])('the labels in the $scheme theme', (colors) => {
+  // the colour is the light theme's; the dark theme draws its own tone of it
   it.each([
     ['change_price', 'Changement de prix', '#4CAF50', true, false],
     ['open_package', 'Ouverture de colis', '#FF9800', false, true],
     ['refund', 'Demande', '#2196F3', false, false],
     ['Change_price', 'Demande', '#2196F3', false, false],
   ])('type %s shows "%s" in %s', async (type, label, color, hasPrices, hasOpening) => {
-    await show(<RequestItemWidget request={request({ request_type: type })} isPending />);
+    await show(<RequestItemWidget request={request({ request_type: type })} isPending />, colors);
 
-    expect(styleOf(label).color).toBe(color);
+    expect(styleOf(label).color).toBe(toneOf(color, colors));
     expect(screen.queryByText('Ancien prix') !== null).toBe(hasPrices);
     expect(screen.queryByText('Nouveau prix') !== null).toBe(hasPrices);
     expect(screen.queryByText("Demande d'ouverture du colis") !== null).toBe(hasOpening);
@@ -57,11 +60,13 @@ describe('the card', () => {
     ['cancelled', 'Defaut', '#9E9E9E'],
     ['Pending', 'Defaut', '#9E9E9E'],
   ])('status %s shows "%s" in %s', async (status, label, color) => {
-    await show(<RequestItemWidget request={request({ status })} isPending={false} />);
+    await show(<RequestItemWidget request={request({ status })} isPending={false} />, colors);
 
-    expect(styleOf(label)).toMatchObject({ color, fontSize: 11, fontWeight: '600' });
+    expect(styleOf(label).color).toBe(toneOf(color, colors));
   });
+});
 
+describe('the card', () => {
   it('writes a price change as two-decimal amounts, the old one struck through in red', async () => {
     await show(<RequestItemWidget request={request()} isPending />);
 

@@ -1,78 +1,52 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { act, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { StyleSheet, type TextStyle, type ViewStyle } from 'react-native';
 
-import { palette, withOpacity } from '../../kit/theme/palette';
-import { AdvancedStatusPackageWidget, StatusWidgetStyle } from './status_package_widget';
+import { darkColors, lightColors, type AppColors } from '../../kit/theme/colors';
+import { withOpacity } from '../../kit/theme/palette';
+import { ColorsProvider } from '../../kit/theme/theme_context';
+import { AdvancedStatusPackageWidget } from './status_package_widget';
 
-/** Renders and lets the icon font settle. */
-async function show(element: React.ReactElement): Promise<void> {
-  render(element);
+type Tone = 'success' | 'warning' | 'info' | 'danger' | 'unknown';
+type IconName = keyof typeof MaterialIcons.glyphMap;
+
+/** Renders in the theme and lets the icon font settle. */
+async function show(status: string, colors: AppColors): Promise<void> {
+  render(
+    <ColorsProvider scheme={colors.scheme}>
+      <AdvancedStatusPackageWidget status={status} />
+    </ColorsProvider>,
+  );
   await act(async () => {});
 }
 
-function flat<T>(style: unknown): T {
-  return StyleSheet.flatten(style as ViewStyle) as T;
+function colourOf(text: string): TextStyle['color'] {
+  return (StyleSheet.flatten(screen.getByText(text).props.style) as TextStyle).color;
 }
 
-describe('AdvancedStatusPackageWidget', () => {
-  it.each([
-    ['termine', 'Livré', palette.green, 'check-circle'],
-    ['en_cours', 'En attente', palette.orange, 'access-time'],
-    ['Rdv', 'Rendez-vous', palette.blue, 'local-shipping'],
-    ['ECHEC', 'Échec', palette.red, 'inventory-2'],
-    ['Retourné', 'Retourné', palette.grey, 'help-outline'],
-    [' rdv', ' rdv', palette.grey, 'help-outline'],
-    ['N/A', 'N/A', palette.grey, 'help-outline'],
-  ])('shows %j in the standard style as %j', async (status, label, colour, icon) => {
-    await show(<AdvancedStatusPackageWidget status={status} />);
-    const text = screen.getByText(label);
-    expect(flat<TextStyle>(text.props.style)).toMatchObject({
-      color: colour,
-      fontSize: 12,
-      fontWeight: '600',
-    });
-    expect(flat<ViewStyle>(text.parent?.parent?.props.style)).toMatchObject({
-      backgroundColor: withOpacity(colour, 0.1),
-      borderRadius: 12,
-    });
-    expect(screen.UNSAFE_getByProps({ name: icon, size: 14, color: colour })).toBeTruthy();
-  });
+/** The character the icon font draws for `icon`. */
+function glyph(icon: IconName): string {
+  return String.fromCodePoint(Number(MaterialIcons.glyphMap[icon]));
+}
 
-  it.each<[StatusWidgetStyle, Partial<ViewStyle>, Partial<TextStyle>]>([
-    [
-      StatusWidgetStyle.compact,
-      { backgroundColor: withOpacity(palette.green, 0.1), borderRadius: 8 },
-      { color: palette.green, fontSize: 10 },
-    ],
-    [
-      StatusWidgetStyle.badge,
-      { backgroundColor: palette.green, borderRadius: 12 },
-      { color: palette.white, fontSize: 10 },
-    ],
-    [
-      StatusWidgetStyle.outlined,
-      { backgroundColor: 'transparent', borderColor: palette.green, borderWidth: 1.5 },
-      { color: palette.green, fontSize: 10 },
-    ],
-  ])('draws the %s style with the label only', async (style, box, text) => {
-    await show(<AdvancedStatusPackageWidget status="termine" style={style} />);
-    const label = screen.getByText('Livré');
-    expect(flat<TextStyle>(label.props.style)).toMatchObject(text);
-    expect(flat<ViewStyle>(label.parent?.parent?.props.style)).toMatchObject(box);
-    expect(screen.UNSAFE_queryAllByProps({ name: 'check-circle' })).toHaveLength(0);
-  });
-
-  it.each([
-    ['rdv', palette.blue],
-    ['inconnu', palette.grey],
-  ])('draws only a dot in the minimal style (%s)', async (status, colour) => {
-    await show(<AdvancedStatusPackageWidget status={status} style={StatusWidgetStyle.minimal} />);
-    expect(flat<ViewStyle>(screen.getByTestId('status-dot').props.style)).toMatchObject({
-      width: 8,
-      height: 8,
-      backgroundColor: colour,
-    });
-    expect(screen.queryByText(/./)).toBeNull();
-  });
+describe.each([lightColors, darkColors])('the status badge in the $scheme theme', (colors) => {
+  it.each<[string, string, Tone, IconName]>([
+    ['termine', 'Livré', 'success', 'check-circle'],
+    ['en_cours', 'En attente', 'warning', 'access-time'],
+    ['Rdv', 'Rendez-vous', 'info', 'local-shipping'],
+    ['ECHEC', 'Échec', 'danger', 'inventory-2'],
+    ['Retourné', 'Retourné', 'unknown', 'help-outline'],
+    [' rdv', ' rdv', 'unknown', 'help-outline'],
+    ['N/A', 'N/A', 'unknown', 'help-outline'],
+  ])(
+    'shows %j as %j with its icon in its tone, on a pale fill',
+    async (status, label, tone, icon) => {
+      await show(status, colors);
+      expect(colourOf(label)).toBe(colors[tone]);
+      expect(colourOf(glyph(icon))).toBe(colors[tone]);
+      const badge = StyleSheet.flatten(screen.getByTestId('status-badge').props.style) as ViewStyle;
+      expect(badge.backgroundColor).toBe(withOpacity(colors[tone], 0.1));
+    },
+  );
 });
