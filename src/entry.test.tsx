@@ -72,9 +72,9 @@ describe('the root component', () => {
     await act(async () => {});
 
     expect(installs).toHaveBeenCalledTimes(1);
-    // the six controllers, the outbox and its screens' side, the last-known data and the
-    // offline mode, once
-    expect(put).toHaveBeenCalledTimes(10);
+    // the six controllers, the outbox and its screens' side, the pending sign-outs, the
+    // last-known data and the offline mode, once
+    expect(put).toHaveBeenCalledTimes(11);
     expect(kit.push.calls.filter((call) => call === 'initialize')).toEqual(['initialize']);
     expect(registry.find(MainController)).toBe(controllers);
     // the screens shown stay as they were

@@ -9,6 +9,7 @@ import { RecolteController } from './controllers/recolte_controller';
 import { RequestController } from './controllers/request_controller';
 import { SalaireController } from './controllers/salaire_controller';
 import { Outbox } from './local_data/outbox';
+import { PendingSignOuts } from './local_data/pending_sign_outs';
 import { banners } from './kit/feedback/banners';
 import { navigator } from './kit/navigation/navigation';
 import { MemoryPushClient } from './testing/memory_push_client';
@@ -29,6 +30,7 @@ const CONTROLLERS = [
   // not one of the six: the phone's local data and the screens' side come after them
   Outbox,
   OutboxController,
+  PendingSignOuts,
   LastKnownStore,
   OfflineController,
   RoundOrderStore,

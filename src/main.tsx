@@ -22,7 +22,11 @@ import type { PushMessage } from './kit/push/push_client';
 import { defineScreen } from './kit/navigation/screens';
 import { installSessionStore, sessionStore } from './kit/session/session';
 import { LocalCipher } from './kit/storage/local_cipher';
-import { createLastKnownFile, createLocalDataKeyStore } from './kit/storage/local_data_storage';
+import {
+  createLastKnownFile,
+  createLocalDataKeyStore,
+  createPendingSignOutStore,
+} from './kit/storage/local_data_storage';
 import { applyDirection } from './kit/app/direction';
 import { installSettings, Settings, type SettingsBackend } from './kit/storage/settings';
 import { createSettingsBackend } from './kit/storage/settings_storage';
@@ -33,7 +37,9 @@ import { RoundOrderStore } from './local_data/round_order_store';
 import { createRoundOrderKeyStore, roundOrderFile } from './local_data/round_order_storage';
 import { Outbox } from './local_data/outbox';
 import { createOutboxBackend } from './local_data/outbox_storage';
+import { PendingSignOuts } from './local_data/pending_sign_outs';
 import { Api } from './services/api';
+import { sendSignOut } from './services/sign_out_call';
 import { AccountSuspendedPage } from './views/pages/lazy_screens';
 import { LoginPage } from './views/pages/login';
 import { MainRoute } from './views/pages/main_screen/route';
@@ -74,6 +80,7 @@ export class DeliveryApp {
       }),
     );
     put(new OutboxController());
+    put(new PendingSignOuts({ store: createPendingSignOutStore(), send: sendSignOut }));
     put(
       new LastKnownStore({
         file: createLastKnownFile(),

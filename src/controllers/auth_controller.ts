@@ -10,6 +10,7 @@ import { renewSession, sessionStore } from '../kit/session/session';
 import { SESSION_KEYS } from '../kit/session/session_store';
 import { readUser, type User } from '../models/user';
 import { findOutbox } from '../local_data/outbox';
+import { findPendingSignOuts } from '../local_data/pending_sign_outs';
 import { Api, ApiFailure, type ApiAnswer } from '../services/api';
 import { failureBody, isObject } from '../services/api_failure';
 import { findLastKnown } from '../local_data/last_known_store';
@@ -126,6 +127,8 @@ export class AuthController extends BaseController {
 
   async login(credentials: Credentials): Promise<void> {
     if (!(await this.signIn(credentials))) return;
+    // the service is in reach: the sign-outs still waiting go now
+    void findPendingSignOuts()?.sendAll();
     // A sign-out keeps the last user: drop it now, so that the main screen never shows the
     // previous courier (his name, his QR code) while this one's record loads, or fails to.
     this.forgetUser();
@@ -213,6 +216,51 @@ export class AuthController extends BaseController {
     const refusal = textOf(bodyOf(answer).error);
     if (refusal !== undefined) {
       showBanner({ title: t('banner.error'), message: refusal, ...SERVER_ERROR });
+    }
+  }
+
+  /**
+   * A run that starts on a session not to be remembered ends it on the phone at once, service or
+   * not: its keys, the kept data and its key, and the device's push token are removed; the
+   * courier's waiting actions stay his, as at any sign-out. Its sign-out waits on the phone with
+   * its refresh token until the service answers it (`sendStartSignOut`).
+   */
+  async endUnrememberedSession(): Promise<string | undefined> {
+    const refresh = sessionStore().getString('refresh_token');
+    if (refresh) {
+      try {
+        await findPendingSignOuts()?.keep(refresh);
+      } catch (error) {
+        console.log(`Déconnexion non conservée : ${failureText(error)}`);
+      }
+    }
+    try {
+      await forgetSession();
+    } catch (error) {
+      console.log(`Effacement de la session impossible : ${failureText(error)}`);
+    }
+    await findLastKnown()?.forget();
+    await this.deletePushToken();
+    return refresh;
+  }
+
+  /**
+   * The first send of the sign-out of a session ended at start-up, told as a sign-out's outcome
+   * is: a refusal by its "error", no answer by "Erreur de connexion au serveur". Sent again later
+   * while the service has not answered it.
+   */
+  async sendStartSignOut(refresh: string | undefined): Promise<void> {
+    const pending = findPendingSignOuts();
+    if (!refresh || !pending) return;
+    const outcome = await pending.sendOne(refresh);
+    if (outcome.kind === 'accepted') return;
+    const refusal = textOf(
+      outcome.kind === 'refused' ? outcome.error : bodyOf(outcome.answer).error,
+    );
+    if (refusal !== undefined) {
+      showBanner({ title: t('banner.error'), message: refusal, ...SERVER_ERROR });
+    } else if (outcome.kind === 'unanswered' && outcome.answer === undefined) {
+      showBanner({ title: t('banner.error'), message: t('banner.serverError'), ...SERVER_ERROR });
     }
   }
 

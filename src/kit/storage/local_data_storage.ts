@@ -26,6 +26,11 @@ export function createLocalDataKeyStore(): StoredText {
   return secureStoreText(KEY_NAME);
 }
 
+/** The sign-outs still to send, each with its refresh token: a secret, as the session is. */
+export function createPendingSignOutStore(): StoredText {
+  return secureStoreText('pending_sign_out');
+}
+
 /** The outbox's own key: kept across sign-outs, as the actions it seals are. */
 export function createOutboxKeyStore(): StoredText {
   return secureStoreText('outbox_key');

@@ -14,3 +14,7 @@ export function createLocalDataKeyStore(): StoredText {
 export function createOutboxKeyStore(): StoredText {
   return localStorageText('courier.outbox.key');
 }
+
+export function createPendingSignOutStore(): StoredText {
+  return localStorageText('courier.pending_sign_out');
+}

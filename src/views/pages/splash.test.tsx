@@ -19,6 +19,10 @@ import { startStandIn } from '../../testing/stand_in';
 import { renderApp } from '../../testing/render_app';
 import { defineMarkerScreens, screenNames } from '../../testing/session_screens';
 import { installSettings, MemorySettingsBackend, Settings } from '../../kit/storage/settings';
+import { MemoryStoredText } from '../../kit/storage/stored_text';
+import { PendingSignOuts } from '../../local_data/pending_sign_outs';
+import { sendSignOut } from '../../services/sign_out_call';
+import { waitUntil } from '../../testing/wait_until';
 import { remainderOf, SplashScreen } from './splash';
 
 type Session = Partial<Record<SessionKey, string>>;
@@ -26,6 +30,7 @@ type Session = Partial<Record<SessionKey, string>>;
 let service: StartedService;
 let kit: TestKit;
 let auth: AuthController;
+let pendingStore: MemoryStoredText;
 let log: jest.SpyInstance;
 let userIdWhenMainOpened: (number | undefined)[];
 
@@ -56,6 +61,8 @@ async function startOn(session: Session): Promise<void> {
   kit = await setUpKit(session);
   defineMarkerScreens();
   auth = put(new AuthController());
+  pendingStore = new MemoryStoredText();
+  put(new PendingSignOuts({ store: pendingStore, send: sendSignOut }));
   userIdWhenMainOpened = [];
   const replace = navigator.replace.bind(navigator);
   jest.spyOn(navigator, 'replace').mockImplementation((element) => {
@@ -131,6 +138,35 @@ describe('the splash screen, after three seconds', () => {
     expect(again.status).toBe(400);
   });
 
+  it.each<[string, object, string[]]>([
+    ['no answer', { drop: true }, ['Erreur|Erreur de connexion au serveur']],
+    ['a 503', { status: 503, body: { detail: 'maintenance' } }, []],
+    ['a portal page', { status: 200, body: '<html>Wi-Fi</html>' }, []],
+  ])(
+    'with remember false and %s to the sign-out, ends the session on the phone; the sign-out goes once the network is back',
+    async (_name, fault, banners) => {
+      const tokens = await tokensOf(DEMO_COURIER_EMAIL);
+      await service.app.inject({
+        method: 'POST',
+        url: '/dev/faults',
+        payload: { path: '/api/logout/', ...fault, times: 1 },
+      });
+      await startOn({ ...tokens, rememberMe: 'false' });
+      await settlesOn(['login']);
+      expect(kit.backend.data.size).toBe(0);
+      expect(kit.push.calls).toContain('deleteToken');
+      await waitFor(() => expect(bannerTitles()).toEqual(banners));
+      expect(JSON.parse(pendingStore.text ?? '[]')).toEqual([tokens.refresh_token]);
+
+      kit.network.comeBack();
+      await waitUntil(() => pendingStore.text === null, 5000);
+      const again = await Api.logout({ refresh: tokens.refresh_token ?? null });
+      expect(again.status).toBe(400);
+      kit.network.comeBack();
+      expect(pendingStore.text).toBeNull();
+    },
+  );
+
   it('with remember false after a reload for a new language stays signed in, once', async () => {
     const tokens = await tokensOf(DEMO_COURIER_EMAIL);
     const chosen = new Settings(new MemorySettingsBackend(JSON.stringify({ resumeSession: true })));
@@ -146,8 +182,12 @@ describe('the splash screen, after three seconds', () => {
   it('with remember false and a refused sign-out still gives way to the login screen', async () => {
     await startOn({ access_token: 'old', refresh_token: 'revoked', rememberMe: 'false' });
     await settlesOn(['login']);
-    expect(bannerTitles()).toEqual(['Erreur|Jeton de rafraîchissement invalide ou déjà révoqué']);
+    await waitFor(() =>
+      expect(bannerTitles()).toEqual(['Erreur|Jeton de rafraîchissement invalide ou déjà révoqué']),
+    );
     expect(navigator.entries).toHaveLength(1);
+    // the service's verdict: nothing is left to send
+    expect(pendingStore.text).toBeNull();
   });
 
   it('with remember true for a disabled account stays on the suspended screen', async () => {

@@ -115,11 +115,11 @@ export async function routeFromSplash(auth: AuthController, stored: StoredSessio
     return;
   }
   console.log(`Etat du remember 1: ${remember}`);
-  // The sign-out replaces the splash by the login screen when the service accepts it; when it
-  // is refused or fails, the splash gives way to the login screen all the same.
-  void auth.logout().finally(() => {
-    if (isSplashCurrent()) navigator.replace(screen('login'));
-  });
+  // The session ends on the phone first, whether the service is in reach or not; its sign-out
+  // is sent after, and again later until the service answers it.
+  const refresh = await auth.endUnrememberedSession();
+  if (isSplashCurrent()) navigator.replace(screen('login'));
+  await auth.sendStartSignOut(refresh);
 }
 
 /** The first screen: the brand for three seconds, then the login or main screen. */
