@@ -98,6 +98,12 @@ export const ar: ArabicCatalogue = {
     title: 'تعديل السعر',
     field: 'السعر الجديد',
     submit: 'تعديل',
+    confirmTypo: 'تأكيد السعر الجديد: {{from}} ← {{to}} دج؟',
+    pendingTitle: 'طلب قيد الانتظار',
+    pendingMessage: 'طلب تغيير سعر هذا الطرد ينتظر ردّ المكتب.',
+    pendingPrice: 'السعر المطلوب: {{amount}} دج',
+    pendingSent: 'أُرسل: {{when}}',
+    understood: 'حسنًا',
   },
   outbox: {
     sentOne: 'تم إرسال إجراء واحد',

@@ -76,6 +76,12 @@ export const fr = {
     title: 'Modifier le prix',
     field: 'Nouveau prix',
     submit: 'Modifier',
+    confirmTypo: 'Confirmer le nouveau prix : {{from}} → {{to}} DZD ?',
+    pendingTitle: 'Demande déjà en attente',
+    pendingMessage: 'Un changement de prix de ce colis attend déjà la réponse du bureau.',
+    pendingPrice: 'Prix demandé : {{amount}} DZD',
+    pendingSent: 'Envoyée : {{when}}',
+    understood: 'OK',
   },
   outbox: {
     sentOne: '1 action envoyée',

@@ -12,6 +12,8 @@ import { navigator } from '../../kit/navigation/navigation';
 import { palette, withOpacity } from '../../kit/theme/palette';
 import type { Parcel } from '../../models/parcel';
 import { bannerTitles, setUpKit, type TestKit } from '../../testing/kit';
+import { requestJson } from '../../testing/requests';
+import { readRequest } from '../../models/request';
 import { ParcelItem } from './parcel_item';
 import { checkPrice, filterPriceInput } from './parcel_price_sheet';
 
@@ -415,5 +417,88 @@ describe('the price-change request', () => {
     act(() => runInAction(() => (controllers.requests.isSending = false)));
     expect(button('Modifier')).toBeDisabled();
     act(() => navigator.reset());
+  });
+});
+
+describe('a price that looks like a slip, and a price change already asked for', () => {
+  async function typePrice(typed: string): Promise<void> {
+    await showCard({ final_price: 3300 });
+    await press('Prix');
+    await act(async () => {
+      fireEvent.changeText(screen.getByTestId('new-price'), typed);
+    });
+    await press('Modifier');
+  }
+
+  it.each([
+    ['12,5', '12.5'],
+    ['0', '0.0'],
+    ['329', '329.0'],
+    ['33001', '33001.0'],
+  ])('asks about %j before sending it, and sends nothing when cancelled', async (typed, sent) => {
+    await typePrice(typed);
+    const question = within(screen.getByTestId('price-typo-confirmation'));
+    expect(question.getByText(`Confirmer le nouveau prix : 3300.0 → ${sent} DZD ?`)).toBeTruthy();
+    await act(async () => {
+      fireEvent.press(question.getByRole('button', { name: 'Annuler' }));
+    });
+    // the sheet stays, with what was typed
+    expect(stackKinds()).toEqual(['screen', 'sheet']);
+    expect(screen.getByTestId('new-price')).toHaveProp('value', typed);
+    expect(service.callsTo(CREATE)).toEqual([]);
+
+    await press('Modifier');
+    await act(async () => {
+      fireEvent.press(
+        within(screen.getByTestId('price-typo-confirmation')).getByRole('button', {
+          name: 'Confirmer',
+        }),
+      );
+    });
+    await waitFor(() => expect(stackKinds()).toEqual(['screen']));
+    expect(service.callsTo(CREATE).map((call) => call.fields.new_price)).toEqual([sent]);
+    expect(bannerTitles()).toEqual(['Prix modifié|Le prix a été mis à jour']);
+  });
+
+  it.each(['330', '3300', '33000'])(
+    'sends %j at once: within ten times the price',
+    async (typed) => {
+      await typePrice(typed);
+      expect(screen.queryByTestId('price-typo-confirmation')).toBeNull();
+      await waitFor(() => expect(service.callsTo(CREATE)).toHaveLength(1));
+    },
+  );
+
+  it.each<[string, boolean, Record<string, unknown>]>([
+    ['a pending price change of the parcel', true, {}],
+    ['one of another parcel', false, { parcel_barcode: 'ALG7300008' }],
+    ['a pending opening of the parcel', false, { request_type: 'open_package' }],
+    ['an answered price change of the parcel', false, { status: 'approved' }],
+  ])('with %s listed, "Prix" says it waits: %s', async (_case, isSaid, extra) => {
+    const request = readRequest(
+      requestJson(3, {
+        parcel_barcode: 'ALG7300007',
+        new_price: 3500,
+        created_at: '2025-01-05T12:00:00Z',
+        ...extra,
+      }),
+    );
+    runInAction(() => (controllers.requests.pendingRequests = [request]));
+    await showCard();
+    await press('Prix');
+    if (!isSaid) {
+      expect(screen.getByTestId('price-sheet')).toBeTruthy();
+      return;
+    }
+    const notice = within(screen.getByTestId('pending-price-change'));
+    expect(notice.getByText('Demande déjà en attente')).toBeTruthy();
+    expect(notice.getByText('Prix demandé : 3500.00 DZD')).toBeTruthy();
+    expect(notice.getByText(/^Envoyée : 5\/1\/2025 à \d\d:\d\d$/)).toBeTruthy();
+    expect(screen.queryByTestId('price-sheet')).toBeNull();
+    await act(async () => {
+      fireEvent.press(notice.getByRole('button', { name: 'OK' }));
+    });
+    expect(stackKinds()).toEqual(['screen']);
+    expect(service.callsTo(CREATE)).toEqual([]);
   });
 });

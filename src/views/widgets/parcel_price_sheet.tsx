@@ -13,6 +13,8 @@ import { useThemedStyles } from '../../kit/theme/theme_context';
 import type { Parcel } from '../../models/parcel';
 import { CancelConfirmActions } from './cancel_confirm_actions';
 import { ParcelSheet } from './parcel_sheet';
+import { pendingPriceChange, showPendingPriceChange } from './pending_price_notice';
+import { confirmLikelyTypo, isLikelyTypo } from './price_typo_confirmation';
 
 /** Shared by the "Prix" button and the price field. */
 export const PRICE_ICON = 'price-change';
@@ -49,6 +51,12 @@ export function currentPriceHint(parcel: Parcel): string | undefined {
 }
 
 export function _showPriceChangeSheet(parcel: Parcel, requestController: RequestController): void {
+  // a second request for the parcel would be refused: the waiting one is shown instead
+  const pending = pendingPriceChange(parcel, requestController.pendingRequests);
+  if (pending) {
+    showPendingPriceChange(pending);
+    return;
+  }
   // Read once, when the sheet opens.
   const isSending = requestController.isSending;
   void navigator.openSheet(
@@ -80,11 +88,14 @@ function PriceChangeSheet({
       return;
     }
     setError(undefined);
-    void requestController.changePriceConfirmation([
-      ['parcel', parcel.id],
-      ['request_type', 'change_price'],
-      ['new_price', decimal(checked.price)],
-    ]);
+    const send = () =>
+      void requestController.changePriceConfirmation([
+        ['parcel', parcel.id],
+        ['request_type', 'change_price'],
+        ['new_price', decimal(checked.price)],
+      ]);
+    if (isLikelyTypo(parcel, checked.price)) confirmLikelyTypo(parcel, checked.price, send);
+    else send();
   };
 
   return (
