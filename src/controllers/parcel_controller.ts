@@ -305,6 +305,8 @@ export class ParcelController extends BaseController {
       case 'kept':
         // no network: the confirmation closes as a failed send closes it
         if (fate.why === 'offline') this.hideLoading();
+        // abandoned at sign-out: kept for its courier, nothing told to the next screen
+        if (isAbandoned(fate.failure)) return;
         showKeptBanner('status', fate);
         this.showWaitingChanges();
         return;

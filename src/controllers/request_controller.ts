@@ -183,7 +183,8 @@ export class RequestController {
           else showRequestError(t('banner.requestFallback'));
           return;
         case 'kept':
-          showKeptBanner('request', fate);
+          // abandoned at sign-out: kept for its courier, nothing told to the next screen
+          if (!isAbandoned(fate.failure)) showKeptBanner('request', fate);
           return;
         case 'notKept':
           if (fate.why === 'full') showOutboxFull();

@@ -1,17 +1,20 @@
 // Two couriers on one phone, as random sequences of steps: sign-ins and sign-outs of both kinds,
 // the access token expiring, answers held back, answers lost after the service acted, requests
 // lost on the way, actions sent at once or left waiting in the outbox, the network coming back.
-// They run against the real stand-in through a relay that records every request. After each
-// step: no action went out under the other courier's token (nor under none), no token is stored
-// but the signed-in courier's, and no action was carried out more often than it was asked for;
-// at the end, once the link is sound, nothing the service carried out still waits. A failing sequence is shrunk, printed as steps that
+// Answers made on the way in the service's place too: a portal's page, 503 and 429 with
+// Retry-After, a token refresh answered so. They run against the real stand-in through a relay
+// that records every request. After each step: no action went out under the other courier's
+// token (nor under none), no token is stored but the signed-in courier's, and no action was
+// carried out more often than it was asked for. At the end, once the link is sound and each
+// courier has signed in again: every action asked for was carried out once, or refused by the
+// service with a banner naming its parcel. A failing sequence is shrunk, printed as steps that
 // FIXED_CASES takes as they are printed, and kept there.
 import fc from 'fast-check';
 
 import { DEMO_COURIER_EMAIL, DEMO_PASSWORD, SECOND_COURIER_EMAIL } from '../../devservice/db/seed';
 import { startService, type StartedService } from '../../devservice/start';
 import { movableClock } from '../../devservice/test_support';
-import { banners } from '../kit/feedback/banners';
+import { banners, type BannerOptions } from '../kit/feedback/banners';
 import { navigator } from '../kit/navigation/navigation';
 import { put } from '../kit/app/registry';
 import { Outbox } from '../local_data/outbox';
@@ -85,6 +88,31 @@ const FIXED_CASES: [string, Step[]][] = [
     ],
   ],
   [
+    'a request refused (one of its type waits already) while its courier signs out',
+    [
+      ['signIn', 'a'],
+      ['act', 'request', 1],
+      ['signOut', 'logout'],
+    ],
+  ],
+  [
+    "actions answered on the way by a portal's page, 503 and 429, and a refresh answered 503",
+    [
+      ['signIn', 'a'],
+      ['fault', 'action', 'portal'],
+      ['act', 'status', 4],
+      ['fault', 'action', 'busy'],
+      ['act', 'scan', 0],
+      ['fault', 'action', 'limited'],
+      ['act', 'request', 5],
+      ['expire'],
+      ['fault', 'refresh', 'busy'],
+      ['act', 'status', 6],
+      ['networkBack'],
+      ['settle'],
+    ],
+  ],
+  [
     'an action left waiting, another courier signed in when the network is back',
     [
       ['signIn', 'a'],
@@ -120,6 +148,9 @@ let log: jest.SpyInstance;
 const userIds = {} as Record<Courier, number>;
 const parcelsOf = {} as Record<Courier, number[]>;
 const parcelOwner = new Map<number, Courier>();
+const barcodeOf = new Map<number, string>();
+/** Every banner raised in a sequence. */
+let raised: BannerOptions[] = [];
 const codeOwner = new Map<string, Courier>();
 /** How many times the courier asked for each action ("status:12", "scan:DEP…", "request:12"). */
 const acts = new Map<string, number>();
@@ -171,6 +202,11 @@ const MATCHERS: Record<Target, (path: string) => boolean> = {
   logout: (path) => path === '/logout/',
 };
 
+/** The action a request carries, as `acts` counts it. */
+function actionKey(call: RelayedCall): string | undefined {
+  return actedKey({ ...call, status: call.path === '/requests/create/' ? 201 : 200 });
+}
+
 /** The action a request carries, as `acts` counts it, when the service carried it out. */
 function actedKey(call: RelayedCall): string | undefined {
   const status = /^\/parcels\/update-status\/(\d+)\/$/.exec(call.path);
@@ -195,24 +231,48 @@ function actedCounts(): Map<string, number> {
   return counts;
 }
 
-function keyOf(entry: Outbox['entries'][number]): string {
-  const { action } = entry;
-  if (action.kind === 'status') return `status:${action.key}`;
-  if (action.kind === 'scan') return `scan:${action.code}`;
-  return `request:${entry.parcel.id ?? ''}`;
+/** The parcel an action is about, as a banner names it. */
+function labelOf(key: string): string {
+  const [kind, value] = key.split(':');
+  return kind === 'scan' ? value : (barcodeOf.get(Number(value)) ?? value);
+}
+
+/** The service's refusal texts in its answers to `key`'s calls ("error", "detail"). */
+function refusalsOf(key: string): string[] {
+  const texts: string[] = [];
+  for (const call of proxy.calls) {
+    if (actionKey(call) !== key || call.status === undefined || call.reply === undefined) continue;
+    if (call.status >= 500 || [401, 408, 425, 429].includes(call.status)) continue;
+    try {
+      const body = JSON.parse(call.reply) as { error?: unknown; detail?: unknown };
+      for (const text of [body.error, body.detail]) if (typeof text === 'string') texts.push(text);
+    } catch {
+      // not the service's own answer
+    }
+  }
+  return texts;
 }
 
 /**
- * Once the network is back for good and the outbox has run: nothing the service carried out as
- * often as it was asked for still waits.
+ * Once the link is sound and each courier's actions have had their run: every action asked for
+ * was carried out, or the service refused it and a banner told so, naming its parcel (a waiting
+ * action's) or with the service's refusal (one the courier just asked for, on his screen).
  */
-function checkNothingDoneWaits(world: World): void {
+function checkEveryActionAnswered(): void {
   const acted = actedCounts();
-  for (const entry of world.outbox.entries) {
-    const key = keyOf(entry);
-    if ((acted.get(key) ?? 0) >= (acts.get(key) ?? 0)) {
-      throw new Error(`${key} still waits though the service carried it out`);
-    }
+  for (const key of acts.keys()) {
+    if ((acted.get(key) ?? 0) > 0) continue;
+    const label = labelOf(key);
+    const refusals = refusalsOf(key);
+    const isToldRefused = raised.some((banner) => {
+      const message = banner.message ?? '';
+      return (
+        banner.isFailure === true &&
+        refusals.length > 0 &&
+        (message.includes(label) || refusals.includes(message))
+      );
+    });
+    if (!isToldRefused) throw new Error(`${key} was neither carried out nor told refused`);
   }
 }
 
@@ -244,6 +304,19 @@ function checkInvariants(model: Model, world: World): void {
       );
     }
   }
+}
+
+/** `courier` signed in (the other signed out first), and his waiting actions run. */
+async function runAs(courier: Courier, model: Model, world: World): Promise<void> {
+  if (model.signedIn !== courier) {
+    if (model.signedIn) await run(['signOut', 'logout'], model, world);
+    await run(['signIn', courier], model, world);
+  }
+  await world.outbox.whenLoaded();
+  // a pause the service asked for (Retry-After: 1) ends first
+  if (world.outbox.retry.isPaused()) await new Promise((resolve) => setTimeout(resolve, 1100));
+  await world.sender.sendWaiting();
+  await settle(world);
 }
 
 async function settle(world: World): Promise<void> {
@@ -352,7 +425,15 @@ const STEPS: fc.Arbitrary<Step> = fc.oneof(
     arbitrary: fc
       .tuple(
         fc.constantFrom<Target>('refresh', 'refresh', 'action', 'action', 'any', 'logout'),
-        fc.constantFrom<LinkFault['kind']>('hold', 'hold', 'cut', 'blip'),
+        fc.constantFrom<LinkFault['kind']>(
+          'hold',
+          'hold',
+          'cut',
+          'blip',
+          'portal',
+          'busy',
+          'limited',
+        ),
         fc.integer({ min: 100, max: 1500 }),
       )
       .map(([target, kind, ms]): Step =>
@@ -374,6 +455,7 @@ async function freshWorld(): Promise<World> {
   proxy.releaseAll();
   proxy.reset();
   acts.clear();
+  raised = [];
   await service.app.inject({ method: 'POST', url: '/dev/reset' });
   const kit = await setUpKit();
   defineMarkerScreens();
@@ -403,13 +485,17 @@ async function runSequence(commands: Iterable<fc.AsyncCommand<Model, World>>): P
     await fc.asyncModelRun(async () => ({ model, real: world }), commands);
     await settle(world);
     checkInvariants(model, world);
-    // the link is sound again: what waits goes out, or is found done
+    // the link is sound again: what waits goes out, or is found done, each courier's in turn
     proxy.dropFaults();
     world.kit.network.comeBack();
     await new Promise((resolve) => setTimeout(resolve, 30));
     await settle(world);
     checkInvariants(model, world);
-    checkNothingDoneWaits(world);
+    for (const courier of ['a', 'b'] as const) {
+      await runAs(courier, model, world);
+      checkInvariants(model, world);
+    }
+    checkEveryActionAnswered();
   } finally {
     await settle(world).catch(() => undefined);
     banners.clear();
@@ -441,9 +527,11 @@ beforeAll(async () => {
         url: `/api/parcels/list/?status=${status}`,
         headers: { authorization: `Bearer ${access}` },
       });
-      for (const parcel of (page.json() as { parcels: { id: number }[] }).parcels) {
+      for (const parcel of (page.json() as { parcels: { id: number; barcode: string }[] })
+        .parcels) {
         parcelsOf[courier].push(parcel.id);
         parcelOwner.set(parcel.id, courier);
+        barcodeOf.set(parcel.id, parcel.barcode);
       }
     }
   }
@@ -456,12 +544,15 @@ afterAll(async () => {
 
 beforeEach(() => {
   log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  jest.spyOn(banners, 'show').mockImplementation((banner) => {
+    raised.push(banner);
+  });
 });
 
 afterEach(() => {
   // no diagnostic line ever carries a token
   for (const line of log.mock.calls) expect(line.join(' ')).not.toMatch(/eyJ[\w-]+\./);
-  log.mockRestore();
+  jest.restoreAllMocks();
 });
 
 it.each(FIXED_CASES)('keeps each courier to his own: %s', async (_name, steps) => {

@@ -58,13 +58,15 @@ async function takeNew({ parcel, action, around }: NewAction): Promise<Fate> {
   const outbox = findOutbox();
   // no network: kept at once rather than after a time-out
   if (outbox && adapters().network.isDown()) return keep(outbox, parcel, action, 'offline');
+  // whose action it is, should his session end while it is under way
+  const courier = outbox?.sessionCourier;
   const verdict = await verdictOf(action, () =>
     around ? around(() => send(action)) : send(action),
   );
   if (verdict.kind === 'none') {
     const why = isWithoutAnswer(verdict.failure) ? 'unanswered' : 'noVerdict';
     if (!outbox) return { kind: 'notKept', why: 'noCourier', ...causeOf(verdict) };
-    const fate = await keep(outbox, parcel, action, why, verdict);
+    const fate = await keep(outbox, parcel, action, why, verdict, courier);
     if (fate.kind === 'kept') outbox.retry.missed(verdict.retryAfterMs);
     return fate;
   }
@@ -109,8 +111,9 @@ async function keep(
   action: OutboxAction,
   why: KeptWhy,
   verdict?: Verdict & { kind: 'none' },
+  courier?: number,
 ): Promise<Fate> {
-  const put = await outbox.put(parcel, action);
+  const put = await outbox.put(parcel, action, courier);
   if (put === 'kept') {
     return { kind: 'kept', why, failure: verdict?.failure, retryAfterMs: verdict?.retryAfterMs };
   }

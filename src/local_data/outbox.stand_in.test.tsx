@@ -743,6 +743,33 @@ describe('whose actions they are', () => {
     expect(bannerTitles()).toEqual(['Succès|1 action envoyée']);
   });
 
+  it('keeps an action cut off by its courier signing out for him, told to no one meanwhile', async () => {
+    const parcel = parcels.pendingParcels[0];
+    const courier = auth.user.id ?? 0;
+    // the change is held up on the way while the courier signs out
+    await dev('/dev/faults', { path: '/api/parcels/update-status/*', delay_ms: 300, times: 1 });
+    const changing = parcels.updateParcel(String(parcel.id), appointment);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    await auth.logout();
+    await changing;
+    await outbox.whenLoaded();
+    expect(bannerTitles()).toEqual([]);
+    expect(storedFor()[courier]).toEqual([
+      expect.objectContaining({ parcel: { id: parcel.id, barcode: parcel.barcode } }),
+    ]);
+
+    await auth.login({ username: DEMO_COURIER_EMAIL, password: DEMO_PASSWORD });
+    await waitUntil(() => auth.user.id === courier, 5000);
+    await outbox.whenLoaded();
+    await parcels.loadAllParcels();
+    await sender.sendWaiting();
+    await sentAndReloaded();
+    expect(outbox.entries).toEqual([]);
+    expect(parcels.rdvParcels.filter((listed) => listed.id === parcel.id)).toHaveLength(1);
+    takePrinted();
+    banners.clear();
+  });
+
   it("never sends a courier's actions under another courier's token", async () => {
     const parcel = parcels.pendingParcels[0];
     await drop('/api/parcels/update-status/*');

@@ -76,6 +76,11 @@ export class Outbox {
     );
   }
 
+  /** The courier whose session is open now, whose actions `entries` holds once loaded. */
+  get sessionCourier(): number | undefined {
+    return this.currentCourier();
+  }
+
   /** The courier whose actions `entries` holds. */
   get courier(): number | undefined {
     return this.owner;
@@ -109,13 +114,19 @@ export class Outbox {
   }
 
   /**
-   * Keeps an action that got no answer. It takes the place of the waiting action in the same
-   * slot: the later intent wins, except that a code already waiting is not scanned twice. A new
-   * action beyond `OUTBOX_LIMIT` is not kept.
+   * Keeps an action that got no answer, for `courier` (the open session's by default: one whose
+   * session ended while the action was under way keeps it for his next sign-in). It takes the
+   * place of the waiting action in the same slot: the later intent wins, except that a code
+   * already waiting is not scanned twice. A new action beyond `OUTBOX_LIMIT` is not kept.
    */
-  async put(parcel: ParcelRef, outboxAction: OutboxAction): Promise<PutResult> {
+  async put(
+    parcel: ParcelRef,
+    outboxAction: OutboxAction,
+    courier: number | undefined = this.owner,
+  ): Promise<PutResult> {
     await this.loading;
-    if (this.owner === undefined) {
+    const owner = courier ?? this.owner;
+    if (owner === undefined) {
       console.log("Action non conservée : aucun livreur n'est connecté");
       return 'no-courier';
     }
@@ -125,12 +136,25 @@ export class Outbox {
       action: outboxAction,
       queuedAt: this.now(),
     };
-    const waiting = this.entries.find((other) => isSameSlot(other, entry));
+    const other = owner === this.owner ? undefined : this.othersOf(owner);
+    const entries = other ? other.entries : this.entries;
+    const waiting = entries.find((kept) => isSameSlot(kept, entry));
     if (waiting && outboxAction.kind === 'scan') return 'kept';
-    if (!waiting && this.entries.length >= OUTBOX_LIMIT) return 'full';
-    this.setEntries([...this.entries.filter((other) => other !== waiting), entry]);
+    if (!waiting && entries.length >= OUTBOX_LIMIT) return 'full';
+    const kept = [...entries.filter((listed) => listed !== waiting), entry];
+    if (other) other.entries = kept;
+    else this.setEntries(kept);
     await this.save();
     return 'kept';
+  }
+
+  /** A courier's actions kept while another's session is open, or none, made for him. */
+  private othersOf(courier: number): CourierActions {
+    const found = this.others.find((other) => other.courier === courier);
+    if (found) return found;
+    const made: CourierActions = { courier, entries: [], leftAt: this.now() };
+    this.others.push(made);
+    return made;
   }
 
   /** A newer action of the same slot was answered: the waiting one is done with. */

@@ -1,6 +1,7 @@
 // Test support: a real HTTP relay on 127.0.0.1 between the app and the stand-in. It records every
 // request as the service receives it, and plays the faults of a weak link: an answer held back,
-// an answer lost after the service acted on the request, a request lost before it.
+// an answer lost after the service acted on the request, a request lost before it, and answers
+// made on the way in the service's place (a portal's page, 503 and 429 with Retry-After).
 import { createServer, request as forward, type IncomingMessage, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
@@ -12,6 +13,8 @@ export interface RelayedCall {
   body: string;
   /** the service's status code; undefined when the request never reached it */
   status?: number;
+  /** the service's answer, as text */
+  reply?: string;
 }
 
 /** What the next request matching `path` meets. */
@@ -20,7 +23,35 @@ export type LinkFault =
   /** the service acts, its answer never comes back */
   | { kind: 'cut' }
   /** the request is lost on the way: the service never sees it */
-  | { kind: 'blip' };
+  | { kind: 'blip' }
+  /** something on the way answers in the service's place: a captive portal's page */
+  | { kind: 'portal' }
+  /** something on the way answers 503 with "Retry-After: 1", or the service is overloaded */
+  | { kind: 'busy' }
+  /** a rate limit on the way: 429 with "Retry-After: 1" */
+  | { kind: 'limited' };
+
+/** What a fault answers in the service's place; the request never reaches it. */
+const ANSWERED_ON_THE_WAY: Record<
+  'portal' | 'busy' | 'limited',
+  { status: number; headers: Record<string, string>; body: string }
+> = {
+  portal: {
+    status: 200,
+    headers: { 'content-type': 'text/html' },
+    body: '<html><body>Connexion au Wi-Fi</body></html>',
+  },
+  busy: {
+    status: 503,
+    headers: { 'content-type': 'application/json', 'retry-after': '1' },
+    body: '{"detail": "maintenance"}',
+  },
+  limited: {
+    status: 429,
+    headers: { 'content-type': 'application/json', 'retry-after': '1' },
+    body: '{"detail": "trop de requêtes"}',
+  },
+};
 
 interface Planned {
   matches: (path: string) => boolean;
@@ -101,9 +132,16 @@ export class RecordingProxy {
       incoming.socket.destroy();
       return;
     }
+    if (fault?.kind === 'portal' || fault?.kind === 'busy' || fault?.kind === 'limited') {
+      const answer = ANSWERED_ON_THE_WAY[fault.kind];
+      outgoing.writeHead(answer.status, answer.headers);
+      outgoing.end(answer.body);
+      return;
+    }
     this.calls.push(call);
     const answer = await this.send(incoming, url, body);
     call.status = answer.status;
+    call.reply = answer.body.toString('utf8');
     if (fault?.kind === 'cut') {
       incoming.socket.destroy();
       return;
