@@ -124,12 +124,22 @@ function loaded<T>(value: T, at: number): Loaded<T> {
   return { value, loadedAt: new Date(at) };
 }
 
+/** The slots of a record that can be left out alone: every load but the user's. */
+export type KeptSlot =
+  `parcels.${ParcelState}` | `requests.${RequestFilter}` | 'recolte' | 'salary';
+
+/** The last-known data read back, and the slots whose bodies the readers refused. */
+export interface ReadKept {
+  known: LastKnown;
+  unreadable: KeptSlot[];
+}
+
 /**
- * Reads every body as the service's answer is read; a body the reader refuses throws. Loads
- * older than `KEPT_FOR_MS` at `now`, or dated more than `AHEAD_AT_MOST_MS` after it, are left
- * out; undefined when the user's own is.
+ * Reads every body as the service's answer is read. A body the reader refuses leaves its slot
+ * out, the others are kept; the user's own throws. Loads older than `KEPT_FOR_MS` at `now`, or
+ * dated more than `AHEAD_AT_MOST_MS` after it, are left out; undefined when the user's own is.
  */
-export function readKept(record: KeptRecord, now: Date): LastKnown | undefined {
+export function readKept(record: KeptRecord, now: Date): ReadKept | undefined {
   const isFresh = (at: number) => isFreshAt(at, now);
   if (!isFresh(record.user.at)) return undefined;
   const user = readUser(record.user.body);
@@ -140,34 +150,66 @@ export function readKept(record: KeptRecord, now: Date): LastKnown | undefined {
     parcels: {},
     requests: {},
   };
+  const unreadable: KeptSlot[] = [];
+  const readSlot = (slot: KeptSlot, read: () => void) => {
+    try {
+      read();
+    } catch {
+      unreadable.push(slot);
+    }
+  };
   for (const state of PARCEL_STATES) {
     const kept = record.parcels[state];
     if (!kept || !isFresh(kept.at)) continue;
-    known.parcels[state] = loaded(kept.pages.map(readParcelResponse), kept.at);
+    readSlot(`parcels.${state}`, () => {
+      known.parcels[state] = loaded(kept.pages.map(readParcelResponse), kept.at);
+    });
   }
   for (const filter of ['pending', 'ended'] as const) {
     const kept = record.requests[filter];
     if (!kept || !isFresh(kept.at)) continue;
-    const { requests } = readRequestResponse(kept.body);
-    if (requests === undefined) throw new Error('demandes sans liste');
-    known.requests[filter] = loaded(requests, kept.at);
+    readSlot(`requests.${filter}`, () => {
+      const { requests } = readRequestResponse(kept.body);
+      if (requests === undefined) throw new Error('demandes sans liste');
+      known.requests[filter] = loaded(requests, kept.at);
+    });
   }
-  if (record.recolte && isFresh(record.recolte.at)) {
-    known.recolte = loaded(readRecolte(record.recolte.body), record.recolte.at);
+  const recolte = record.recolte;
+  if (recolte && isFresh(recolte.at)) {
+    readSlot('recolte', () => {
+      known.recolte = loaded(readRecolte(recolte.body), recolte.at);
+    });
   }
   const salary = record.salary;
   if (salary && isFresh(salary.at)) {
-    const { salaire_journalier, salaire_mensuel } = readSalaireResponse(salary.body);
-    if (salaire_journalier === undefined || salaire_mensuel === undefined) {
-      throw new Error('salaire incomplet');
-    }
-    const { year, month } = salary;
-    known.salary = loaded(
-      { year, month, days: salaire_journalier, total: salaire_mensuel },
-      salary.at,
-    );
+    readSlot('salary', () => {
+      const { salaire_journalier, salaire_mensuel } = readSalaireResponse(salary.body);
+      if (salaire_journalier === undefined || salaire_mensuel === undefined) {
+        throw new Error('salaire incomplet');
+      }
+      const { year, month } = salary;
+      known.salary = loaded(
+        { year, month, days: salaire_journalier, total: salaire_mensuel },
+        salary.at,
+      );
+    });
   }
-  return known;
+  return { known, unreadable };
+}
+
+/** The record without the given slots. */
+export function withoutSlots(record: KeptRecord, slots: readonly KeptSlot[]): KeptRecord {
+  const parcels = { ...record.parcels };
+  const requests = { ...record.requests };
+  const next: KeptRecord = { ...record, parcels, requests };
+  for (const slot of slots) {
+    const [group, name] = slot.split('.') as [string, string | undefined];
+    if (group === 'parcels') delete parcels[name as ParcelState];
+    else if (group === 'requests') delete requests[name as RequestFilter];
+    else if (group === 'recolte') delete next.recolte;
+    else delete next.salary;
+  }
+  return next;
 }
 
 /** The moment of the oldest load the record holds. */

@@ -199,6 +199,31 @@ describe('what is never shown', () => {
     expect((await file.read()) !== null).toBe(isShown);
   });
 
+  it('a list the readers refuse is removed alone; the rest is still shown', async () => {
+    const app = startApp();
+    await refresh(app);
+    const session = sessionStore().getString('refresh_token') ?? '';
+    const cipher = new LocalCipher(key);
+    const record = JSON.parse(await cipher.open((await file.read()) ?? '', session));
+    record.requests.ended.body = { requests: [{ id: 'un' }] };
+    record.recolte.body = [];
+    await file.write(await cipher.seal(JSON.stringify(record), session));
+
+    const after = startApp();
+    await expect(after.offline.openLastKnown()).resolves.toBe(true);
+    expect(ids(after.parcels.pendingParcels)).toEqual(ids(app.parcels.pendingParcels));
+    expect(after.requests.pendingRequests).toEqual(app.requests.pendingRequests);
+    expect(after.requests.endedRequests).toEqual([]);
+    expect(printed).toEqual([
+      'Données enregistrées illisibles, effacées : requests.ended, recolte',
+    ]);
+    await after.store.whenWritten();
+    const known = await startApp().store.read();
+    expect(Object.keys(known?.requests ?? {})).toEqual(['pending']);
+    expect(known?.recolte).toBeUndefined();
+    expect(printed).toHaveLength(1);
+  });
+
   it.each<[string, (sealed: string) => Promise<void>]>([
     [
       'a changed letter',

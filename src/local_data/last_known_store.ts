@@ -12,6 +12,7 @@ import {
   oldestLoadOf,
   readKept,
   readKeptRecord,
+  withoutSlots,
   type KeptRecord,
   type LastKnown,
 } from './last_known_record';
@@ -105,14 +106,22 @@ export class LastKnownStore {
 
   /**
    * The last-known data, read through the service's readers. A record that cannot be opened
-   * (another session's, a changed key, a tampered text) or read is removed and gives none.
+   * (another session's, a changed key, a tampered text), or whose user cannot be read, is
+   * removed and gives none; a list or figure the readers refuse is removed alone.
    */
   async read(): Promise<LastKnown | undefined> {
     await this.open();
     const record = this.record;
     if (!record) return undefined;
     try {
-      return readKept(record, this.now());
+      const read = readKept(record, this.now());
+      if (read && read.unreadable.length > 0) {
+        // what the readers refuse leaves the phone; the rest is still shown
+        console.log(`Données enregistrées illisibles, effacées : ${read.unreadable.join(', ')}`);
+        this.setRecord(withoutSlots(record, read.unreadable));
+        await this.save();
+      }
+      return read?.known;
     } catch (error) {
       console.log(`Données enregistrées illisibles, effacées : ${failureText(error)}`);
       this.setRecord(undefined);
