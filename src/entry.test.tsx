@@ -73,8 +73,8 @@ describe('the root component', () => {
 
     expect(installs).toHaveBeenCalledTimes(1);
     // the six controllers, the outbox and its screens' side, the pending sign-outs, the
-    // last-known data and the offline mode, once
-    expect(put).toHaveBeenCalledTimes(11);
+    // last-known data, the offline mode and the round's order, once
+    expect(put).toHaveBeenCalledTimes(12);
     expect(kit.push.calls.filter((call) => call === 'initialize')).toEqual(['initialize']);
     expect(registry.find(MainController)).toBe(controllers);
     // the screens shown stay as they were
