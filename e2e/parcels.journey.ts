@@ -321,6 +321,8 @@ test('an address opens in a new page of the browser build, the app staying signe
     );
   const opened = page.context().waitForEvent('page');
   await card.getByRole('button', { name: "Voir l'adresse sur la carte" }).click();
+  // the navigation app asked for first
+  await page.getByTestId('navigation-sheet').getByRole('button', { name: 'Google Maps' }).click();
   const maps = await opened;
   await maps.waitForURL('https://www.google.com/maps/**');
   const url = new URL(maps.url());

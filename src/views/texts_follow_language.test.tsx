@@ -44,17 +44,22 @@ const CATALOGUES: Record<Language, Map<string, string>> = {
   ar: leaves(ar as Tree),
 };
 
+const literalPart = (text: string) => text.replace(/\{\{\s*\w+\s*\}\}/g, '').trim();
+
 /** Each text of `language` that the other writes differently, as a pattern of the whole text. */
 function patternsOf(language: Language): { key: string; pattern: RegExp }[] {
   const other = CATALOGUES[language === 'fr' ? 'ar' : 'fr'];
-  return [...CATALOGUES[language]]
-    .filter(([key, text]) => text.trim() !== '' && other.get(key) !== text)
-    .map(([key, text]) => {
-      const parts = text
-        .split(/\{\{\s*\w+\s*\}\}/)
-        .map((part) => part.replace(/[.*+?^${}()|[\]\\]/g, '\\$&'));
-      return { key, pattern: new RegExp(`^${parts.join('[^]*')}$`) };
-    });
+  return (
+    [...CATALOGUES[language]]
+      // a text made only of its placeholders ("{{line}}") would match any text
+      .filter(([key, text]) => literalPart(text) !== '' && other.get(key) !== text)
+      .map(([key, text]) => {
+        const parts = text
+          .split(/\{\{\s*\w+\s*\}\}/)
+          .map((part) => part.replace(/[.*+?^${}()|[\]\\]/g, '\\$&'));
+        return { key, pattern: new RegExp(`^${parts.join('[^]*')}$`) };
+      })
+  );
 }
 
 /** The catalogue texts of `language` that `text` is written in, by key. */
