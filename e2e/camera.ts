@@ -103,7 +103,7 @@ async function encodeFrame(pngs: Buffer[], target: string): Promise<void> {
  * the other, centred on a white 640x480 frame, as a one-frame .y4m file that Chromium loops.
  * Cached per list of codes and generator (`frameGeneratorKey`).
  */
-export async function fakeCameraVideo(codes: readonly string[]): Promise<string> {
+async function fakeCameraVideo(codes: readonly string[]): Promise<string> {
   const key = codes.join('+');
   const digest = createHash('sha256')
     .update(await frameGeneratorKey())
@@ -135,7 +135,7 @@ export interface CameraPageOptions {
 }
 
 /** Opens a page in a new Chromium whose camera shows `code` (or several), camera granted. */
-export async function launchCameraPage(
+async function launchCameraPage(
   code: string | readonly string[],
   options: CameraPageOptions,
 ): Promise<{ page: Page; browser: Browser }> {

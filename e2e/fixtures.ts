@@ -26,7 +26,7 @@ export const demo = {
   password: DEMO_PASSWORD,
 } as const;
 
-export const SCREENSHOTS_DIR = join(__dirname, 'screenshots');
+const SCREENSHOTS_DIR = join(__dirname, 'screenshots');
 
 export interface StandIn {
   /** http://127.0.0.1:PORT: the web build at "/", the service under "/api" and "/dev" */

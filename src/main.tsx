@@ -47,10 +47,10 @@ import { SplashScreen } from './views/pages/splash';
 import { isRtl, switchCatalogue } from './i18n/i18n';
 import { AppSurface, ThemedFrame } from './views/app_frame';
 
-export const APP_TITLE = 'TARVIK Delivery';
+const APP_TITLE = 'TARVIK Delivery';
 
 /** Push messages received while the app is in the background only leave a console line. */
-export async function _firebaseMessagingBackgroundHandler(_message: PushMessage): Promise<void> {
+async function _firebaseMessagingBackgroundHandler(_message: PushMessage): Promise<void> {
   console.log('c une notif ');
 }
 
@@ -145,7 +145,7 @@ let running: Promise<DeliveryApp> | undefined;
  * shared by any later one (Android re-creates its activity on a font size or language change
  * while the runtime, its handlers and its controllers live on).
  */
-export function startUpOnce(options?: StartUpOptions): Promise<DeliveryApp> {
+function startUpOnce(options?: StartUpOptions): Promise<DeliveryApp> {
   running ??= startUp(options);
   return running;
 }

@@ -25,7 +25,7 @@ function sameText(a: string, b: string): boolean {
  * named by an IP address or "localhost" (a name that another site could point at this machine
  * is not trusted). A request without "Origin" does not come from another site's page.
  */
-export function isOwnOrigin(request: FastifyRequest): boolean {
+function isOwnOrigin(request: FastifyRequest): boolean {
   const origin = request.headers.origin;
   if (origin === undefined) return true;
   let url: URL;

@@ -1,6 +1,6 @@
 import type { UserRow } from '../store/users';
 
-export function sanitizeForTopic(text: string): string {
+function sanitizeForTopic(text: string): string {
   return text.replace(/[^A-Za-z0-9_-]/g, '_');
 }
 

@@ -10,7 +10,7 @@ import { decideStatusChange, type StatusChange } from '../rules/status_change';
 import { isParcelState, type ParcelRow } from '../store/parcels';
 import { parcelRecords } from './parcel_views';
 
-export const PER_PAGE = 10;
+const PER_PAGE = 10;
 
 /** The courier's parcel named by its id in decimal or by its barcode. */
 function ownParcel(ctx: ServiceContext, courierId: number, key: string): ParcelRow | undefined {

@@ -1,6 +1,6 @@
 import type { Database } from 'better-sqlite3';
 
-export const PARCEL_STATES = ['en_cours', 'rdv', 'echec', 'termine'] as const;
+const PARCEL_STATES = ['en_cours', 'rdv', 'echec', 'termine'] as const;
 export type ParcelState = (typeof PARCEL_STATES)[number];
 
 export function isParcelState(value: string): value is ParcelState {

@@ -3,7 +3,7 @@ import type { Database } from 'better-sqlite3';
 export const REQUEST_TYPES = ['change_price', 'open_package'] as const;
 export type RequestType = (typeof REQUEST_TYPES)[number];
 
-export type RequestStatus = 'pending' | 'approved' | 'rejected';
+type RequestStatus = 'pending' | 'approved' | 'rejected';
 
 export interface RequestRow {
   id: number;

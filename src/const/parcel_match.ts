@@ -2,14 +2,14 @@ import type { ParcelState } from '../models/codes';
 import type { Parcel } from '../models/parcel';
 
 /** A query shorter than this, once normalised, looks for nothing. */
-export const MIN_QUERY_LENGTH = 2;
+const MIN_QUERY_LENGTH = 2;
 
 // French accents and the Arabic short vowels, once letters are decomposed
 const MARKS = /[\u0300-\u036f\u064b-\u065f\u0670]/g;
 const SPACES = /\s+/g;
 
 /** Lower case, without accents or spaces: the form both sides are compared in. */
-export function normaliseText(text: string): string {
+function normaliseText(text: string): string {
   return text.normalize('NFD').replace(MARKS, '').toLowerCase().replace(SPACES, '');
 }
 
@@ -52,7 +52,7 @@ export function searchQuery(typed: string): string | undefined {
 }
 
 /** True when the barcode, client name, telephone number or address holds the query. */
-export function matchesQuery(parcel: Parcel, query: string): boolean {
+function matchesQuery(parcel: Parcel, query: string): boolean {
   return searchKey(parcel).includes(query);
 }
 

@@ -524,12 +524,6 @@ export class ParcelController extends BaseController {
   }
 }
 
-/** Whether the service took a scanned parcel in. */
-export function isTakenIn(answer: ApiAnswer): boolean {
-  if (answer.status !== 200 && answer.status !== 201) return false;
-  return isObject(answer.data) && answer.data.error !== true;
-}
-
 function refusalText(value: unknown): string {
   return typeof value === 'string' ? value : t('banner.refusalFallback');
 }

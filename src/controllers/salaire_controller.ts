@@ -16,7 +16,7 @@ export interface SalaryMonth {
 }
 
 /** Months in order: year first, then month. */
-export function compareMonths(a: SalaryMonth, b: SalaryMonth): number {
+function compareMonths(a: SalaryMonth, b: SalaryMonth): number {
   return a.year * 12 + a.month - (b.year * 12 + b.month);
 }
 

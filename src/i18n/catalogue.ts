@@ -34,5 +34,3 @@ export type Catalogue = Readonly<Record<string, Readonly<Record<string, string>>
 export type ArabicCatalogue = { [S in keyof French]: ArabicSection<French[S], CountedIn<S>> };
 
 export type Language = 'fr' | 'ar';
-
-export const LANGUAGES: readonly Language[] = ['fr', 'ar'];

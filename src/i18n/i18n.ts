@@ -43,10 +43,6 @@ export async function switchCatalogue(language: Language): Promise<void> {
   await i18n.changeLanguage(language);
 }
 
-export function currentLanguage(): Language {
-  return i18n.language === 'ar' ? 'ar' : 'fr';
-}
-
 /** True while the texts read right to left. */
 export function isRtl(): boolean {
   return i18n.dir(i18n.language) === 'rtl';

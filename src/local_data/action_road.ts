@@ -25,7 +25,7 @@ export interface WaitingAction {
  * Why an action waits: no network on the phone, no answer, an answer that was not the service's
  * verdict, a look at the service that could not be read, or held because its parcel changed.
  */
-export type KeptWhy = 'offline' | 'unanswered' | 'noVerdict' | 'unseen' | 'held';
+type KeptWhy = 'offline' | 'unanswered' | 'noVerdict' | 'unseen' | 'held';
 
 /** What became of an action, for the controller to tell the courier. */
 export type Fate =

@@ -6,18 +6,18 @@ import { readSalaireResponse, type Salaire } from '../models/salaire';
 import { readUser, type User } from '../models/user';
 
 /** A service answer's body as it came, and when it was loaded (milliseconds since 1970). */
-export interface KeptBody {
+interface KeptBody {
   body: unknown;
   at: number;
 }
 
-export interface KeptPages {
+interface KeptPages {
   /** The first page, then each further page, in the order loaded. */
   pages: unknown[];
   at: number;
 }
 
-export interface KeptMonth extends KeptBody {
+interface KeptMonth extends KeptBody {
   year: number;
   month: number;
 }
@@ -33,7 +33,7 @@ export interface KeptRecord {
   salary?: KeptMonth;
 }
 
-export interface Loaded<T> {
+interface Loaded<T> {
   value: T;
   loadedAt: Date;
 }
@@ -62,7 +62,7 @@ export const KEPT_FOR_MS = 3 * 24 * 60 * 60 * 1000;
  * How far ahead of the phone's clock a load time may be: beyond it, the load was made while
  * the clock was wrong, and its age cannot be told.
  */
-export const AHEAD_AT_MOST_MS = 24 * 60 * 60 * 1000;
+const AHEAD_AT_MOST_MS = 24 * 60 * 60 * 1000;
 
 /** A load made at `at` (milliseconds since 1970) may still be shown at `now`. */
 export function isFreshAt(at: number, now: Date): boolean {

@@ -1,4 +1,3 @@
-import type { ApiAnswer } from '../services/api_failure';
 import { formValueText, type FormFields } from '../services/form_body';
 
 /** The parcel an action is about: its id, its barcode, or both when known. */
@@ -10,7 +9,7 @@ export interface ParcelRef {
 /** Form fields as the texts they travel as, so that a stored action sends the same body. */
 export type StoredFields = [string, string][];
 
-export type RequestType = 'change_price' | 'open_package';
+type RequestType = 'change_price' | 'open_package';
 
 /** A parcel's state as the courier saw it when he asked for a status change. */
 export interface SeenState {
@@ -214,6 +213,3 @@ export function isSameSlot(a: OutboxEntry, b: OutboxEntry): boolean {
 export function parcelLabel(parcel: ParcelRef): string {
   return parcel.barcode ?? (parcel.id === undefined ? 'N/A' : String(parcel.id));
 }
-
-/** The service's reply to a waiting action sent later: an answer, or a failure that came with one. */
-export type Reply = { answer: ApiAnswer } | { failure: unknown };

@@ -1,7 +1,7 @@
 import { action, makeObservable, observable } from 'mobx';
 
-export const FIRST_WAIT_MS = 5_000;
-export const LONGEST_WAIT_MS = 5 * 60_000;
+const FIRST_WAIT_MS = 5_000;
+const LONGEST_WAIT_MS = 5 * 60_000;
 
 /** The wait after `misses` tries in a row without the service's verdict: 5 s, doubling to 5 min. */
 export function growingWait(misses: number): number {

@@ -38,7 +38,7 @@ export interface ParcelResponse {
   currentPage?: number;
 }
 
-export const parcelRecord: Kind<Parcel> = recordOf(
+const parcelRecord: Kind<Parcel> = recordOf(
   {
     id: integer,
     barcode: text,
@@ -72,7 +72,7 @@ export const parcelRecord: Kind<Parcel> = recordOf(
   ],
 );
 
-export const parcelResponseRecord: Kind<ParcelResponse> = recordOf(
+const parcelResponseRecord: Kind<ParcelResponse> = recordOf(
   {
     parcels: listOf(parcelRecord),
     totalItems: integer,

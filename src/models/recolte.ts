@@ -9,7 +9,7 @@ export interface Recolte {
   count?: number;
 }
 
-export const recolteRecord: Kind<Recolte> = recordOf(
+const recolteRecord: Kind<Recolte> = recordOf(
   { total_to_collect: required(decimal), count: integer },
   ['total_to_collect', 'count'],
 );

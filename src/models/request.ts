@@ -35,7 +35,7 @@ export interface RequestResponse {
   requests?: DeliveryRequest[];
 }
 
-export const requestRecord: Kind<DeliveryRequest> = recordOf(
+const requestRecord: Kind<DeliveryRequest> = recordOf(
   {
     id: integer,
     parcel: integer,
@@ -65,10 +65,9 @@ export const requestRecord: Kind<DeliveryRequest> = recordOf(
   ],
 );
 
-export const requestResponseRecord: Kind<RequestResponse> = recordOf(
-  { requests: listOf(requestRecord) },
-  ['requests'],
-);
+const requestResponseRecord: Kind<RequestResponse> = recordOf({ requests: listOf(requestRecord) }, [
+  'requests',
+]);
 
 export function readRequest(json: unknown): DeliveryRequest {
   return readWith('Request', requestRecord, json);

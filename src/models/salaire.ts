@@ -26,12 +26,12 @@ export interface SalaireResponseJson {
   salaire_mensuel: number | null;
 }
 
-export const salaireRecord: Kind<Salaire> = recordOf(
+const salaireRecord: Kind<Salaire> = recordOf(
   { date: text, livraisons: integer, montant: decimal },
   ['date', 'livraisons', 'montant'],
 );
 
-export const salaireResponseRecord: Kind<SalaireResponse> = recordOf(
+const salaireResponseRecord: Kind<SalaireResponse> = recordOf(
   { salaire_journalier: listOf(salaireRecord), salaire_mensuel: decimal },
   ['salaire_journalier', 'salaire_mensuel'],
 );

@@ -1,7 +1,6 @@
 import { parseDateTime, type DateTime } from './date_time';
 
-export { dateTimeFields, parseDateTime } from './date_time';
-export type { DateTime, DateTimeFields } from './date_time';
+export type { DateTime } from './date_time';
 
 // Value kinds shared by the record readers. Every kind reads a missing or null key as absent
 // (undefined); a value of another JSON type fails the whole reading.

@@ -6,7 +6,7 @@ import { navigator } from '../kit/navigation/navigation';
 import { defineScreen } from '../kit/navigation/screens';
 
 /** A screen that stands for itself by name; it draws nothing. */
-export function Marker(_props: { name: string; reason?: string }): null {
+function Marker(_props: { name: string; reason?: string }): null {
   return null;
 }
 

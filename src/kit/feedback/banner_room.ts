@@ -10,7 +10,7 @@ import { ScreenEntryContext } from '../navigation/navigation_context';
  * height from its top edge to the window's bottom, for the stack entry it is drawn in. Only the
  * entries on show count, so a screen hidden under another one reserves nothing.
  */
-export class BannerRoom {
+class BannerRoom {
   private readonly reserved = observable.map<number, { entryId?: number; height: number }>();
   private nextKey = 1;
 

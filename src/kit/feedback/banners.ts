@@ -2,7 +2,7 @@ import { action, makeObservable, observable } from 'mobx';
 
 import { navigator } from '../navigation/navigation';
 
-export type BannerIcon = 'error-outline' | 'error' | 'check-circle-outline';
+type BannerIcon = 'error-outline' | 'error' | 'check-circle-outline';
 
 export interface BannerOptions {
   title: string;
@@ -38,7 +38,7 @@ export const BANNER_DEFAULTS = {
  * each for its full time. The host draws
  * `current` and reports when its exit animation has finished.
  */
-export class BannerQueue {
+class BannerQueue {
   current: Banner | undefined = undefined;
   /** True once the banner's time is up or it was dismissed: the host plays the exit. */
   isLeaving = false;

@@ -11,7 +11,7 @@ export interface Notice {
  * banners and they do not wait behind it: the banners' host draws both. A new notice takes the
  * place of the one on show.
  */
-export class NoticeSlot {
+class NoticeSlot {
   current: Notice | undefined = undefined;
   private nextId = 1;
 

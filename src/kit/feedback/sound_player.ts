@@ -16,7 +16,7 @@ export interface SoundPlayer {
 }
 
 /** The temporary folder and the packaged sounds' bytes. */
-export interface SoundFiles {
+interface SoundFiles {
   /** The folder's path, ending without a separator. */
   temporaryFolder(): Promise<string>;
   exists(path: string): Promise<boolean>;

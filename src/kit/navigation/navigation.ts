@@ -1,7 +1,7 @@
 import { action, makeObservable, observable } from 'mobx';
 import type { ReactElement } from 'react';
 
-export type EntryKind = 'screen' | 'dialog' | 'sheet';
+type EntryKind = 'screen' | 'dialog' | 'sheet';
 
 export interface OverlayOptions {
   /** Tapping the barrier closes the overlay. */
@@ -33,7 +33,7 @@ const OVERLAY_DEFAULTS: Required<OverlayOptions> = {
 };
 
 /** Something that can consume a back step before the stack does (the banner on show). */
-export interface BackInterceptor {
+interface BackInterceptor {
   dismissCurrent(): boolean;
 }
 
@@ -41,7 +41,7 @@ export interface BackInterceptor {
  * The app's one stack of screens, dialogs and bottom sheets, in the order opened. Screens
  * below the top stay mounted. Controllers call this, never a component.
  */
-export class Navigator {
+class Navigator {
   entries: Entry[] = [];
   private nextId = 1;
   private banner?: BackInterceptor;

@@ -7,10 +7,7 @@ import { darkColors, lightColors, type AppColors } from './colors';
 const ColorsContext = createContext<AppColors>(lightColors);
 
 /** The scheme a choice gives, "system" following the phone. */
-export function schemeOf(
-  choice: ThemeChoice,
-  phone: string | null | undefined,
-): AppColors['scheme'] {
+function schemeOf(choice: ThemeChoice, phone: string | null | undefined): AppColors['scheme'] {
   if (choice === 'system') return phone === 'dark' ? 'dark' : 'light';
   return choice;
 }

@@ -27,7 +27,7 @@ export function supportMailAddress(email: string): string {
   return `mailto:${email}?${encodeURI(query)}`;
 }
 
-export function supportPhoneAddress(phone: string): string {
+function supportPhoneAddress(phone: string): string {
   return `tel:${phone}`;
 }
 

@@ -20,8 +20,8 @@ import { useColors, useThemedStyles } from '../../kit/theme/theme_context';
 import { loadMainScreen, prefetchMainScreen } from './main_screen/route';
 import { PrimaryButton } from '../widgets/primary_button';
 
-export const validateLoginEmail = emailRule(() => t('login.emailEmpty'));
-export const validateLoginPassword = passwordRule(() => t('login.passwordEmpty'));
+const validateLoginEmail = emailRule(() => t('login.emailEmpty'));
+const validateLoginPassword = passwordRule(() => t('login.passwordEmpty'));
 
 interface FieldErrors {
   email?: string;

@@ -26,7 +26,7 @@ type FieldName = keyof AccountEdit;
 type FieldErrors = Partial<Record<FieldName, string>>;
 
 /** The first message that applies to each field; nothing is trimmed. */
-export const PROFILE_RULES: Record<FieldName, FieldRule> = {
+const PROFILE_RULES: Record<FieldName, FieldRule> = {
   first_name: requiredRule(() => t('profile.firstNameEmpty')),
   last_name: requiredRule(() => t('profile.lastNameEmpty')),
   email: emailRule(() => t('profile.emailEmpty')),
@@ -34,7 +34,7 @@ export const PROFILE_RULES: Record<FieldName, FieldRule> = {
   new_password: passwordRule(() => t('fields.passwordEmpty')),
 };
 
-export function validateProfile(form: AccountEdit): FieldErrors {
+function validateProfile(form: AccountEdit): FieldErrors {
   const errors: FieldErrors = {};
   for (const name of Object.keys(PROFILE_RULES) as FieldName[]) {
     const message = PROFILE_RULES[name](form[name]);

@@ -40,12 +40,12 @@ export function _formatDate(date: Date): string {
 }
 
 /** "1500.00 DZD", or "--- DZD" while the amount is not known. */
-export function collectionAmountText(recolte: Recolte): string {
+function collectionAmountText(recolte: Recolte): string {
   const total = recolte.total_to_collect;
   return t('common.amount', { amount: total === undefined ? '---' : amountTextWithCents(total) });
 }
 
-export function parcelCountText(recolte: Recolte): string {
+function parcelCountText(recolte: Recolte): string {
   return recolte.count === undefined ? '---' : String(recolte.count);
 }
 

@@ -33,9 +33,7 @@ import { SCAN_BAND_HEIGHT, ScanLineAnimation } from '../widgets/scan_line';
 import { ScanToolsRow, TOOLS_ROW_HEIGHT } from '../widgets/scan_tools_row';
 import { SearchProgressLine } from '../widgets/search_progress_line';
 
-export { isAcceptedCode };
-
-export type ScanJob = 'pickup' | 'end' | 'find';
+type ScanJob = 'pickup' | 'end' | 'find';
 
 export interface ScanPageProps {
   title: string;

@@ -31,7 +31,7 @@ import { useColors, useThemedStyles } from '../../kit/theme/theme_context';
 
 const logo = require('../../../assets/icons/velmora.png');
 
-export const SPLASH_WAIT_MS = 3000;
+const SPLASH_WAIT_MS = 3000;
 const ANIMATION_MS = 1500;
 const FADE_MS = ANIMATION_MS / 2;
 const GROW_EASING = Easing.bezier(0.4, 0, 0.2, 1);
@@ -92,7 +92,7 @@ function isSplashCurrent(): boolean {
 }
 
 /** Where the courier goes once the wait is over, from what the store held at construction. */
-export async function routeFromSplash(auth: AuthController, stored: StoredSession): Promise<void> {
+async function routeFromSplash(auth: AuthController, stored: StoredSession): Promise<void> {
   const { token, remember, resume = false } = stored;
   if (token === undefined || token === '') {
     console.log(`Etat du token : ${token ?? 'null'}`);

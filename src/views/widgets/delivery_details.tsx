@@ -9,7 +9,7 @@ import { useThemedStyles } from '../../kit/theme/theme_context';
 import type { Parcel } from '../../models/parcel';
 
 /** The card's price as the cash to collect: "1900.0 DZD", "---" without a final price. */
-export function cashToCollectText(parcel: Parcel): string | undefined {
+function cashToCollectText(parcel: Parcel): string | undefined {
   if (parcel.price === undefined) return undefined;
   if (parcel.final_price === undefined) return '---';
   return t('common.amount', { amount: amountText(parcel.final_price) });

@@ -36,13 +36,13 @@ type MonthKey = number; // year * 12 + month index (0-11)
 const keyOf = (date: Date): MonthKey => date.getFullYear() * 12 + date.getMonth();
 const dateOf = (key: MonthKey): Date => new Date(Math.floor(key / 12), key % 12, 1);
 
-export interface MonthPickerDialogProps extends MonthPickerOptions {
+interface MonthPickerDialogProps extends MonthPickerOptions {
   /** the chosen month, or nothing for a cancel */
   onDone: (month: Date | undefined) => void;
 }
 
 /** The picker's card: a year with its twelve months, and cancel / confirm. */
-export function MonthPickerDialog({
+function MonthPickerDialog({
   firstMonth,
   initialMonth,
   lastMonth,

@@ -20,7 +20,7 @@ const REASON_KEYS = {
 } as const satisfies Record<FailureReason, string>;
 
 /** The reasons offered, in order, each with its label. */
-export function failureReasonLabels(): readonly (readonly [string, FailureReason])[] {
+function failureReasonLabels(): readonly (readonly [string, FailureReason])[] {
   return (Object.keys(REASON_KEYS) as FailureReason[]).map(
     (code) => [t(`failureSheet.${REASON_KEYS[code]}`), code] as const,
   );

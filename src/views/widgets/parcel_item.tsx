@@ -33,14 +33,14 @@ export interface ParcelItemProps {
 }
 
 /** Only a parcel in delivery or with an appointment, whose record has a number, can be worked. */
-export function isParcelActionable(parcel: Parcel): boolean {
+function isParcelActionable(parcel: Parcel): boolean {
   return (
     (parcel.status === 'en_cours' || parcel.status === 'rdv') && parcel.client_phone !== undefined
   );
 }
 
 /** "tel" address of a number, with what an address cannot hold escaped. */
-export function telAddress(phone: string): string {
+function telAddress(phone: string): string {
   return `tel:${encodeURI(phone).replace(/[?#]/g, (c) => encodeURIComponent(c))}`;
 }
 
@@ -52,7 +52,7 @@ async function _call(phone: string): Promise<void> {
 }
 
 /** What a screen reader says of the card, as one item. */
-export function parcelSummary(parcel: Parcel, place?: number): string {
+function parcelSummary(parcel: Parcel, place?: number): string {
   const parts: string[] = [t('parcel.summary', { barcode: parcel.barcode ?? 'N/A' })];
   if (place !== undefined) parts.unshift(t('round.place', { place }));
   if (parcel.client_name) parts.push(t('parcel.client', { name: parcel.client_name }));

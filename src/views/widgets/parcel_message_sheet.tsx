@@ -16,7 +16,7 @@ import type { Parcel } from '../../models/parcel';
 import { ParcelSheet } from './parcel_sheet';
 
 /** The ready texts, each with the parcel's barcode put in, in the order shown. */
-export function readyMessages(barcode: string): string[] {
+function readyMessages(barcode: string): string[] {
   return [
     t('message.onTheWay', { code: barcode }),
     t('message.atTheDoor', { code: barcode }),

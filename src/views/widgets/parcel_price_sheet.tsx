@@ -44,7 +44,7 @@ export function checkPrice(text: string): { price: number } | { error: string } 
 }
 
 /** The hint of the empty field: the price the card shows. */
-export function currentPriceHint(parcel: Parcel): string | undefined {
+function currentPriceHint(parcel: Parcel): string | undefined {
   return parcel.final_price === undefined
     ? undefined
     : t('priceSheet.currentHint', { amount: amountText(parcel.final_price) });

@@ -27,7 +27,7 @@ interface StatusMove {
 }
 
 // labels read from the catalogue when drawn
-export const APPOINTMENT: StatusMove = {
+const APPOINTMENT: StatusMove = {
   get label() {
     return t('moves.rdv');
   },

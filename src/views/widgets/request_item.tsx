@@ -17,8 +17,8 @@ const MISSING = '---';
 const DAY_MS = 24 * 60 * 60 * 1000;
 
 // the glyphs of the parcel card's price sheet and of a parcel
-export const PRICE_ICON: IconName = 'price-change';
-export const PARCEL_ICON: IconName = 'inventory-2';
+const PRICE_ICON: IconName = 'price-change';
+const PARCEL_ICON: IconName = 'inventory-2';
 
 /** How the card shows a request type. */
 export interface RequestTypeData {
@@ -33,7 +33,7 @@ export interface StatusData {
   color: string;
 }
 
-export function _getTypeData(requestType: string | undefined): RequestTypeData {
+function _getTypeData(requestType: string | undefined): RequestTypeData {
   switch (requestType) {
     case 'change_price':
       return { label: t('request.changePrice'), icon: PRICE_ICON, color: palette.green };
@@ -44,7 +44,7 @@ export function _getTypeData(requestType: string | undefined): RequestTypeData {
   }
 }
 
-export function _getStatusData(status: string | undefined): StatusData {
+function _getStatusData(status: string | undefined): StatusData {
   switch (status) {
     case 'pending':
       return { label: t('request.pending'), color: palette.orange };

@@ -16,7 +16,7 @@ const CLOSE_VELOCITY = 0.8;
 const useNativeDriver = Platform.OS !== 'web';
 
 /** One row of the contact sheet. */
-export function _buildContactOption(
+function _buildContactOption(
   icon: Glyph,
   title: string,
   subtitle: string,

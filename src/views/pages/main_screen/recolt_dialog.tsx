@@ -9,13 +9,7 @@ import type { AppColors } from '../../../kit/theme/colors';
 import { useColors, useThemedStyles } from '../../../kit/theme/theme_context';
 
 /** "Collecte réussie": the amount the courier has just handed over. */
-export function CollectedDialog({
-  collected,
-  onClose,
-}: {
-  collected: string;
-  onClose: () => void;
-}) {
+function CollectedDialog({ collected, onClose }: { collected: string; onClose: () => void }) {
   const styles = useThemedStyles(makeStyles);
   const colors = useColors();
   return (

@@ -34,7 +34,7 @@ export interface ParcelListProps {
 const END_TOLERANCE = 0.5;
 
 /** True when the scroll position has reached the very end of the list (its tail included). */
-export function isAtListEnd({ contentOffset, contentSize, layoutMeasurement }: NativeScrollEvent) {
+function isAtListEnd({ contentOffset, contentSize, layoutMeasurement }: NativeScrollEvent) {
   const maxOffset = Math.max(0, contentSize.height - layoutMeasurement.height);
   return contentOffset.y >= maxOffset - END_TOLERANCE;
 }
