@@ -2,6 +2,23 @@ import type { ArabicCatalogue } from './catalogue';
 
 // The Arabic texts of the interface: Modern Standard Arabic as written in Algeria, Western digits.
 export const ar: ArabicCatalogue = {
+  answered: {
+    title: 'ردّ المكتب',
+    priceApproved: 'تمّ قبول تغيير سعر الطرد {{barcode}}',
+    priceRejected: 'تمّ رفض تغيير سعر الطرد {{barcode}}',
+    openApproved: 'تمّ قبول فتح الطرد {{barcode}}',
+    openRejected: 'تمّ رفض فتح الطرد {{barcode}}',
+    otherApproved: 'تمّ قبول طلب الطرد {{barcode}}',
+    otherRejected: 'تمّ رفض طلب الطرد {{barcode}}',
+    otherStatus: 'أصبحت حالة طلب الطرد {{barcode}}: «{{status}}»',
+    several_zero: 'لم يتلقَّ أي طلب ردًّا',
+    several_one: 'تلقّى طلب واحد ردًّا',
+    several_two: 'تلقّى طلبان ردًّا',
+    several_few: 'تلقّت {{count}} طلبات ردًّا',
+    several_many: 'تلقّى {{count}} طلبًا ردًّا',
+    several_other: 'تلقّى {{count}} طلب ردًّا',
+    severalDetail: 'مقبولة: {{approved}} · مرفوضة: {{rejected}}',
+  },
   common: {
     back: 'رجوع',
     cancel: 'إلغاء',

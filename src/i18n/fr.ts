@@ -1,5 +1,18 @@
 // The French texts of the interface, as the courier reads them.
 export const fr = {
+  answered: {
+    title: 'Réponse du bureau',
+    priceApproved: '{{barcode}} : changement de prix accepté',
+    priceRejected: '{{barcode}} : changement de prix refusé',
+    openApproved: '{{barcode}} : ouverture du colis acceptée',
+    openRejected: '{{barcode}} : ouverture du colis refusée',
+    otherApproved: '{{barcode}} : demande acceptée',
+    otherRejected: '{{barcode}} : demande refusée',
+    otherStatus: '{{barcode}} : demande passée à « {{status}} »',
+    several_one: '{{count}} demande a reçu une réponse',
+    several_other: '{{count}} demandes ont reçu une réponse',
+    severalDetail: 'Acceptées : {{approved}} · Refusées : {{rejected}}',
+  },
   common: {
     back: 'Retour',
     cancel: 'Annuler',

@@ -1,3 +1,4 @@
+import { answeredSince, showAnswered } from '../../../controllers/answered_requests';
 import { ParcelController } from '../../../controllers/parcel_controller';
 import { RecolteController } from '../../../controllers/recolte_controller';
 import { RequestController } from '../../../controllers/request_controller';
@@ -29,10 +30,11 @@ export function handleForegroundMessage(message: PushMessage): void {
       .catch(logFailure('Rechargement des colis impossible'));
   } else if (type === 'demande') {
     const requests = find(RequestController);
-    void requests.getDeliveryRequests().catch(logFailure('Rechargement des demandes impossible'));
-    void requests
-      .getDeliveryENDRequests()
-      .catch(logFailure('Rechargement des demandes impossible'));
+    const pendingBefore = requests.pendingRequests;
+    const reloads = Promise.all([
+      requests.getDeliveryRequests().catch(logFailure('Rechargement des demandes impossible')),
+      requests.getDeliveryENDRequests().catch(logFailure('Rechargement des demandes impossible')),
+    ]);
     showBanner({
       title: t('banner.requestConfirmed'),
       message: t('banner.requestConfirmedMessage'),
@@ -40,6 +42,10 @@ export function handleForegroundMessage(message: PushMessage): void {
       backgroundColor: palette.green,
       textColor: palette.white,
     });
+    // once both lists are in: which of the waiting requests the back office answered
+    void reloads.then(() =>
+      showAnswered(answeredSince(pendingBefore, requests.pendingRequests, requests.endedRequests)),
+    );
   } else if (type === 'recolt') {
     void find(RecolteController)
       .fetchRecolte()
