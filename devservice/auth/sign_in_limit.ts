@@ -55,7 +55,7 @@ export class SignInLimiter {
   ) {}
 
   /** Seconds until a sign-in of `account` from `address` may be tried; undefined: now. */
-  retryAfterSeconds(address: string | undefined, account: string): number | undefined {
+  private retryAfterSeconds(address: string | undefined, account: string): number | undefined {
     const waits = [
       this.addressWaitMs(addressKey(address)),
       this.accountWaitMs(accountKey(account)),
