@@ -124,6 +124,13 @@ module.exports = defineConfig([
     },
   },
   {
+    // console lines go through the kit's log: the app's own lines, or diagnostics that release
+    // builds leave out
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    ignores: ['src/**/*.test.*', 'src/testing/**', 'src/kit/app/log.ts'],
+    rules: { 'no-console': 'error' },
+  },
+  {
     files: ['src/**', 'devservice/**', 'bench/**', 'e2e/**', 'scripts/**'],
     rules: { 'import/no-cycle': 'error' },
   },

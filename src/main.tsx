@@ -46,12 +46,13 @@ import { MainRoute } from './views/pages/main_screen/route';
 import { SplashScreen } from './views/pages/splash';
 import { isRtl, switchCatalogue } from './i18n/i18n';
 import { AppSurface, ThemedFrame } from './views/app_frame';
+import { consoleLine, diagnostic } from './kit/app/log';
 
 const APP_TITLE = 'TARVIK Delivery';
 
 /** Push messages received while the app is in the background only leave a console line. */
 async function _firebaseMessagingBackgroundHandler(_message: PushMessage): Promise<void> {
-  console.log('c une notif ');
+  consoleLine('c une notif ');
 }
 
 /**
@@ -167,7 +168,7 @@ export function Root() {
   const [app, setApp] = useState<DeliveryApp>();
   useEffect(() => {
     startUpOnce().then(setApp, (error: unknown) => {
-      console.log(`Démarrage impossible : ${error instanceof Error ? error.message : error}`);
+      diagnostic(`Démarrage impossible : ${error instanceof Error ? error.message : error}`);
     });
   }, []);
   return app ? app.build() : <View style={styles.root} />;

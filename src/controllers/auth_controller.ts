@@ -17,6 +17,7 @@ import { findLastKnown } from '../local_data/last_known_store';
 import { isWithoutAnswer } from '../local_data/without_answer';
 import { BaseController } from './base_controller';
 import { t } from '../i18n/i18n';
+import { diagnostic } from '../kit/app/log';
 
 /** How a load of the current user ended: loaded, without an answer, or refused or failed. */
 export type UserLoad = 'loaded' | 'unanswered' | 'failed';
@@ -155,11 +156,11 @@ export class AuthController extends BaseController {
       if (!(error instanceof ApiFailure)) throw error;
       if (error.kind === 'sessionEnded') {
         // asked for a courier who has signed out since: nothing of it concerns the screen now
-        console.log("Chargement de l'utilisateur abandonné : session fermée");
+        diagnostic("Chargement de l'utilisateur abandonné : session fermée");
         return 'failed';
       }
       if (isQuietWithoutAnswer && isWithoutAnswer(error)) {
-        console.log(`Chargement de l'utilisateur impossible : ${failureText(error)}`);
+        diagnostic(`Chargement de l'utilisateur impossible : ${failureText(error)}`);
         return 'unanswered';
       }
       if (error.answer?.status === 401) {
@@ -173,7 +174,7 @@ export class AuthController extends BaseController {
           ...SIGN_IN_ERROR,
         });
       }
-      console.log(`Chargement de l'utilisateur impossible : ${failureText(error)}`);
+      diagnostic(`Chargement de l'utilisateur impossible : ${failureText(error)}`);
       return isWithoutAnswer(error) ? 'unanswered' : 'failed';
     }
     const user = readUser(answer.data);
@@ -205,7 +206,7 @@ export class AuthController extends BaseController {
       }
     } catch (error) {
       showBanner({ title: t('banner.error'), message: t('banner.serverError'), ...SERVER_ERROR });
-      console.log(`Déconnexion impossible : ${failureText(error)}`);
+      diagnostic(`Déconnexion impossible : ${failureText(error)}`);
       return;
     }
 
@@ -231,13 +232,13 @@ export class AuthController extends BaseController {
       try {
         await findPendingSignOuts()?.keep(refresh);
       } catch (error) {
-        console.log(`Déconnexion non conservée : ${failureText(error)}`);
+        diagnostic(`Déconnexion non conservée : ${failureText(error)}`);
       }
     }
     try {
       await forgetSession();
     } catch (error) {
-      console.log(`Effacement de la session impossible : ${failureText(error)}`);
+      diagnostic(`Effacement de la session impossible : ${failureText(error)}`);
     }
     await findLastKnown()?.forget();
     await this.deletePushToken();
@@ -274,7 +275,7 @@ export class AuthController extends BaseController {
     try {
       await forgetSession();
     } catch (error) {
-      console.log(`Effacement de la session impossible : ${failureText(error)}`);
+      diagnostic(`Effacement de la session impossible : ${failureText(error)}`);
     }
     await findLastKnown()?.forget();
     await this.deletePushToken();
@@ -286,7 +287,7 @@ export class AuthController extends BaseController {
       answer = await this.whileBusy(() => Api.editUser(fields));
     } catch (error) {
       showBanner({ title: t('banner.error'), message: t('banner.serverError'), ...SERVER_ERROR });
-      console.log(`Modification du compte impossible : ${failureText(error)}`);
+      diagnostic(`Modification du compte impossible : ${failureText(error)}`);
       return;
     }
     if (answer.status !== 200) return;
@@ -321,7 +322,7 @@ export class AuthController extends BaseController {
     try {
       await this.unsubscribeUserFromTopic(this.user);
     } catch (error) {
-      console.log(`Désabonnement des notifications impossible : ${failureText(error)}`);
+      diagnostic(`Désabonnement des notifications impossible : ${failureText(error)}`);
     }
   }
 
@@ -329,7 +330,7 @@ export class AuthController extends BaseController {
     try {
       await adapters().push.deleteToken();
     } catch (error) {
-      console.log(`Suppression du jeton de notification impossible : ${failureText(error)}`);
+      diagnostic(`Suppression du jeton de notification impossible : ${failureText(error)}`);
     }
   }
 

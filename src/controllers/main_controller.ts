@@ -3,6 +3,7 @@ import { action, makeObservable, observable } from 'mobx';
 import { failureText } from '../kit/feedback/failure_text';
 import { Api } from '../services/api';
 import { isObject } from '../services/api_failure';
+import { consoleLine } from '../kit/app/log';
 
 type ReleaseField = 'latestVersion' | 'changelog' | 'fileUrl' | 'releaseDate';
 
@@ -47,7 +48,7 @@ export class MainController {
     try {
       const answer = await Api.getVersion();
       if (answer.status !== 200) {
-        console.log(`Failed to fetch version info. Status code: ${answer.status}`);
+        consoleLine(`Failed to fetch version info. Status code: ${answer.status}`);
         return;
       }
       const body = isObject(answer.data) ? answer.data : {};
@@ -56,9 +57,9 @@ export class MainController {
         if (typeof value !== 'string') throw new Error(`"${key}" n'est pas un texte`);
         this.setRelease(field, value);
       }
-      console.log(`versionnnn. Status code: ${JSON.stringify(answer.data)}`);
+      consoleLine(`versionnnn. Status code: ${JSON.stringify(answer.data)}`);
     } catch (error) {
-      console.log(`Error fetching version info: ${failureText(error)}`);
+      consoleLine(`Error fetching version info: ${failureText(error)}`);
     }
   }
 

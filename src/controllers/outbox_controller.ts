@@ -11,6 +11,7 @@ import { retryTime } from './kept_banner';
 import { ParcelController } from './parcel_controller';
 import { RunReport } from './run_report';
 import { signedInCourier } from './signed_in_courier';
+import { diagnostic } from '../kit/app/log';
 
 /** How a parcel's waiting action shows on its card. */
 export type WaitingState = 'none' | 'waiting' | 'changed';
@@ -95,7 +96,7 @@ export class OutboxController {
         await this.run(outbox);
       } while (this.isTriggeredAgain);
     } catch (error) {
-      console.log(`Envoi des actions en attente interrompu : ${failureText(error)}`);
+      diagnostic(`Envoi des actions en attente interrompu : ${failureText(error)}`);
     } finally {
       this.setSending(false);
     }

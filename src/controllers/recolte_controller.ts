@@ -5,6 +5,7 @@ import { readRecolte, type Recolte } from '../models/recolte';
 import { Api } from '../services/api';
 import { findLastKnown } from '../local_data/last_known_store';
 import { NewestLoad } from './newest_load';
+import { consoleLine } from '../kit/app/log';
 
 /** The cash the courier holds and must hand over. */
 export class RecolteController {
@@ -47,7 +48,7 @@ export class RecolteController {
       });
       void findLastKnown()?.keepRecolte(answer.data);
     } catch (error) {
-      console.log(`Error fetching recolte data: ${failureText(error)}`);
+      consoleLine(`Error fetching recolte data: ${failureText(error)}`);
       throw error;
     }
   }

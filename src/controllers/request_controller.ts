@@ -16,6 +16,7 @@ import { showKeptBanner, showOutboxFull } from './kept_banner';
 import { NewestLoad } from './newest_load';
 import { ParcelController } from './parcel_controller';
 import { t } from '../i18n/i18n';
+import { diagnostic } from '../kit/app/log';
 
 /** Wraps a price for the request forms, which send it with a fractional digit. */
 export { decimal } from '../services/api';
@@ -124,7 +125,7 @@ export class RequestController {
         });
         if (!isAbandoned(error)) showRequestError(t('banner.requestFallback'));
       }
-      console.log(`Chargement des demandes (${filter}) impossible : ${failureText(error)}`);
+      diagnostic(`Chargement des demandes (${filter}) impossible : ${failureText(error)}`);
       return;
     }
 
@@ -172,7 +173,7 @@ export class RequestController {
       navigator.pop();
       const failure = 'failure' in fate ? fate.failure : undefined;
       if (failure !== undefined) {
-        console.log(`Envoi de la demande impossible : ${failureText(failure)}`);
+        diagnostic(`Envoi de la demande impossible : ${failureText(failure)}`);
       }
       switch (fate.kind) {
         case 'sent':
@@ -209,7 +210,7 @@ export class RequestController {
     showBanner({ title: t(title), message: t(message), ...colours });
     // The request is created: a reload that fails is reported by the load itself.
     await this.getDeliveryRequests().catch((error: unknown) => {
-      console.log(`Rechargement des demandes impossible : ${failureText(error)}`);
+      diagnostic(`Rechargement des demandes impossible : ${failureText(error)}`);
     });
   }
 

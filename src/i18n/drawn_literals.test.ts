@@ -130,7 +130,7 @@ function readsAsText(text: string): boolean {
 }
 
 /** Calls whose literals are not shown: console lines and their loggers, catalogue keys. */
-const UNSHOWN_CALLS = /^(console\.\w+|logFailure|t|i18n\.t|require|import)$/;
+const UNSHOWN_CALLS = /^(console\.\w+|consoleLine|diagnostic|logFailure|t|i18n\.t|require|import)$/;
 
 /** A literal that is a name in the code: a module, a type, a property, a prop that shows nothing. */
 function isName(node: ts.Node): boolean {

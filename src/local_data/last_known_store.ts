@@ -16,6 +16,7 @@ import {
   type KeptRecord,
   type LastKnown,
 } from './last_known_record';
+import { diagnostic } from '../kit/app/log';
 
 // While further pages come one after another (a courier scrolling down a long list), the record
 // is written once they stop: each write seals the whole record, which grows with each page.
@@ -117,13 +118,13 @@ export class LastKnownStore {
       const read = readKept(record, this.now());
       if (read && read.unreadable.length > 0) {
         // what the readers refuse leaves the phone; the rest is still shown
-        console.log(`Données enregistrées illisibles, effacées : ${read.unreadable.join(', ')}`);
+        diagnostic(`Données enregistrées illisibles, effacées : ${read.unreadable.join(', ')}`);
         this.setRecord(withoutSlots(record, read.unreadable));
         await this.save();
       }
       return read?.known;
     } catch (error) {
-      console.log(`Données enregistrées illisibles, effacées : ${failureText(error)}`);
+      diagnostic(`Données enregistrées illisibles, effacées : ${failureText(error)}`);
       this.setRecord(undefined);
       await this.save();
       return undefined;
@@ -142,7 +143,7 @@ export class LastKnownStore {
       await this.cipher.forget();
     });
     this.writes = removed.catch((error: unknown) => {
-      console.log(`Effacement des données enregistrées impossible : ${failureText(error)}`);
+      diagnostic(`Effacement des données enregistrées impossible : ${failureText(error)}`);
     });
     await this.writes;
   }
@@ -167,13 +168,13 @@ export class LastKnownStore {
       if (session === undefined) throw new Error('aucune session ouverte');
       record = readKeptRecord(await this.cipher.open(sealed, session));
     } catch (error) {
-      console.log(`Données enregistrées illisibles, effacées : ${failureText(error)}`);
+      diagnostic(`Données enregistrées illisibles, effacées : ${failureText(error)}`);
       await this.file.remove().catch(() => undefined);
       return;
     }
     const fresh = withoutExpired(record, this.now());
     if (!fresh) {
-      console.log('Données enregistrées de plus de 3 jours ou datées du futur, effacées');
+      diagnostic('Données enregistrées de plus de 3 jours ou datées du futur, effacées');
       await this.file.remove().catch(() => undefined);
       return;
     }
@@ -216,7 +217,7 @@ export class LastKnownStore {
       await this.file.write(await this.cipher.seal(JSON.stringify(record), session));
     });
     this.writes = next.catch((error: unknown) => {
-      console.log(`Enregistrement des données impossible : ${failureText(error)}`);
+      diagnostic(`Enregistrement des données impossible : ${failureText(error)}`);
     });
     return this.writes;
   }

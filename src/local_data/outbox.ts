@@ -14,6 +14,7 @@ import {
   type ParcelRef,
 } from './outbox_entry';
 import { RetrySchedule } from './retry_schedule';
+import { diagnostic } from '../kit/app/log';
 
 /** How many actions one courier may have waiting. */
 export const OUTBOX_LIMIT = 200;
@@ -127,7 +128,7 @@ export class Outbox {
     await this.loading;
     const owner = courier ?? this.owner;
     if (owner === undefined) {
-      console.log("Action non conservée : aucun livreur n'est connecté");
+      diagnostic("Action non conservée : aucun livreur n'est connecté");
       return 'no-courier';
     }
     const entry: OutboxEntry = {
@@ -205,7 +206,7 @@ export class Outbox {
     this.loading = this.loading
       .then(() => this.openFor(courier))
       .catch((error: unknown) => {
-        console.log(`Ouverture des actions en attente impossible : ${failureText(error)}`);
+        diagnostic(`Ouverture des actions en attente impossible : ${failureText(error)}`);
       });
     return this.loading;
   }
@@ -237,7 +238,7 @@ export class Outbox {
         other.leftAt !== undefined &&
         now - other.leftAt > KEPT_AFTER_LEAVING_MS;
       if (!isExpired) return other;
-      console.log(
+      diagnostic(
         `Actions en attente expirées après 3 jours : ${other.entries.length} (livreur ${other.courier})`,
       );
       const parcels = other.entries.map((entry) => entry.parcel);
@@ -256,14 +257,14 @@ export class Outbox {
     try {
       text = await this.backend.read();
     } catch (error) {
-      console.log(`Lecture des actions en attente impossible : ${failureText(error)}`);
+      diagnostic(`Lecture des actions en attente impossible : ${failureText(error)}`);
       return undefined;
     }
     const read = readOutboxRecord(text, this.now());
     if (text !== null && !read) {
-      console.log('Actions en attente illisibles : abandonnées');
+      diagnostic('Actions en attente illisibles : abandonnées');
     } else if (read && read.unreadable > 0) {
-      console.log(`Actions en attente illisibles abandonnées : ${read.unreadable}`);
+      diagnostic(`Actions en attente illisibles abandonnées : ${read.unreadable}`);
     }
     return read?.record;
   }
@@ -285,7 +286,7 @@ export class Outbox {
     const text = JSON.stringify(record);
     const next = this.writes.then(() => this.backend.write(text));
     this.writes = next.catch((error: unknown) => {
-      console.log(`Enregistrement des actions en attente impossible : ${failureText(error)}`);
+      diagnostic(`Enregistrement des actions en attente impossible : ${failureText(error)}`);
     });
     return this.writes;
   }

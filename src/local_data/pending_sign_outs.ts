@@ -4,6 +4,7 @@ import { failureText } from '../kit/feedback/failure_text';
 import type { StoredText } from '../kit/storage/stored_text';
 import type { ApiAnswer } from '../services/api_failure';
 import { isObject } from '../services/api_failure';
+import { diagnostic } from '../kit/app/log';
 
 /** How a sign-out sent later ended: accepted, refused (with the service's "error"), or not yet. */
 export type SignOutOutcome =
@@ -72,7 +73,7 @@ export class PendingSignOuts {
     try {
       tokens = readTokens(await this.store.read());
     } catch (error) {
-      console.log(`Déconnexions en attente illisibles : ${failureText(error)}`);
+      diagnostic(`Déconnexions en attente illisibles : ${failureText(error)}`);
       return;
     }
     await Promise.all(tokens.map((refresh) => this.sendOne(refresh)));
@@ -92,11 +93,11 @@ export class PendingSignOuts {
     try {
       outcome = outcomeOf(await this.send(refresh));
     } catch (error) {
-      console.log(`Déconnexion en attente non envoyée : ${failureText(error)}`);
+      diagnostic(`Déconnexion en attente non envoyée : ${failureText(error)}`);
       return { kind: 'unanswered' };
     }
     if (outcome.kind === 'unanswered') {
-      console.log(`Déconnexion en attente non envoyée : réponse ${outcome.answer?.status ?? ''}`);
+      diagnostic(`Déconnexion en attente non envoyée : réponse ${outcome.answer?.status ?? ''}`);
       return outcome;
     }
     await this.change((tokens) => tokens.filter((token) => token !== refresh));
@@ -115,7 +116,7 @@ export class PendingSignOuts {
       else await this.store.write(JSON.stringify(edited));
     });
     this.changes = next.catch((error: unknown) => {
-      console.log(`Enregistrement des déconnexions en attente impossible : ${failureText(error)}`);
+      diagnostic(`Enregistrement des déconnexions en attente impossible : ${failureText(error)}`);
     });
     return next;
   }

@@ -6,6 +6,7 @@ import { failureText } from '../kit/feedback/failure_text';
 import type { LocalCipher } from '../kit/storage/local_cipher';
 import type { StoredText } from '../kit/storage/stored_text';
 import { dayOf, type RoundState } from './round_order';
+import { diagnostic } from '../kit/app/log';
 
 const ids = z.array(z.number().int());
 const storedOrder = z.object({
@@ -82,7 +83,7 @@ export class RoundOrderStore {
         await this.fileFor(courier).write(sealed);
       })
       .catch((error: unknown) => {
-        console.log(`Tournée non enregistrée : ${failureText(error)}`);
+        diagnostic(`Tournée non enregistrée : ${failureText(error)}`);
       });
     return this.writes;
   }
@@ -104,7 +105,7 @@ export class RoundOrderStore {
         if (order.courier !== courier) throw new Error('tournée d’un autre livreur');
       }
     } catch (error) {
-      console.log(`Tournée enregistrée illisible, effacée : ${failureText(error)}`);
+      diagnostic(`Tournée enregistrée illisible, effacée : ${failureText(error)}`);
       order = undefined;
       await file.remove().catch(() => undefined);
     }

@@ -21,6 +21,7 @@ import {
 } from './api_failure';
 import { toFormData, type FormFields } from './form_body';
 import { retryAfterMs } from './retry_after';
+import { consoleLine, diagnostic } from '../kit/app/log';
 
 export { ApiFailure, type ApiAnswer } from './api_failure';
 export { decimal, type FormFields } from './form_body';
@@ -311,7 +312,7 @@ async function refreshAndReplay(
   const store = sessionStore();
   const refresh = store.getString('refresh_token');
   if (!refresh) {
-    console.log('Pas de refresh token trouvé.');
+    consoleLine('Pas de refresh token trouvé.');
     throw first;
   }
   const stored = store.getString('access_token');
@@ -324,7 +325,7 @@ async function refreshAndReplay(
     const outcome = await sharedRenewal(refresh, session);
     if (session.isEnded) throw sessionEnded(requestOf(request));
     if (!('access' in outcome)) {
-      console.log('Refresh token invalide ou expiré.');
+      consoleLine('Refresh token invalide ou expiré.');
       throw 'failure' in outcome ? passedOn(outcome.failure, request) : first;
     }
     access = outcome.access;
@@ -333,7 +334,7 @@ async function refreshAndReplay(
     return await replay(request, access);
   } catch (replayError) {
     if (session.isEnded) throw sessionEnded(requestOf(request));
-    console.log('Refresh token invalide ou expiré.');
+    consoleLine('Refresh token invalide ou expiré.');
     const failure = toFailure(replayError, requestOf(request));
     throw isRefusal(failure) ? first : passedOn(failure, request);
   }
@@ -376,7 +377,7 @@ async function renewAccess(refresh: string, session: SessionLife): Promise<Renew
   try {
     await store.setString('access_token', access);
   } catch (storeError) {
-    console.log(`Enregistrement du jeton impossible : ${failureText(storeError)}`);
+    diagnostic(`Enregistrement du jeton impossible : ${failureText(storeError)}`);
     return { refused: true };
   }
   return { access };

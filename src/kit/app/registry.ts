@@ -1,6 +1,7 @@
 // One long-lived instance per class, found by its class.
 
 import { failureText } from '../feedback/failure_text';
+import { diagnostic } from './log';
 
 type Constructor<T> = abstract new (...args: never[]) => T;
 
@@ -18,7 +19,9 @@ export function put<T extends object>(instance: T): T {
   if (typeof startable.onInit === 'function') {
     const pending = startable.onInit();
     if (pending instanceof Promise) {
-      pending.catch((error: unknown) => console.log(`onInit: ${failureText(error)}`));
+      pending.catch((error: unknown) =>
+        diagnostic(`Démarrage de ${type.name} impossible : ${failureText(error)}`),
+      );
     }
   }
   return instance;

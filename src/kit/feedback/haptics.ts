@@ -1,4 +1,5 @@
 import * as Haptics from 'expo-haptics';
+import { diagnostic } from '../app/log';
 
 /** A short vibration for the outcome of an action. */
 export interface HapticFeedback {
@@ -11,7 +12,7 @@ export interface HapticFeedback {
 function vibrate(type: Haptics.NotificationFeedbackType): void {
   // a phone that cannot vibrate changes nothing else
   Haptics.notificationAsync(type).catch((error: unknown) => {
-    console.log(
+    diagnostic(
       `Vibration indisponible : ${error instanceof Error ? error.message : String(error)}`,
     );
   });

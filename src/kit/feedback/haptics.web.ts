@@ -1,6 +1,7 @@
 import type * as ExpoHaptics from 'expo-haptics';
 
 import type { HapticFeedback } from './haptics';
+import { diagnostic } from '../app/log';
 
 export type { HapticFeedback } from './haptics';
 
@@ -12,7 +13,7 @@ function vibrate(outcome: Outcome): void {
     .then((Haptics) => Haptics.notificationAsync(Haptics.NotificationFeedbackType[outcome]))
     .catch((error: unknown) => {
       // a phone that cannot vibrate changes nothing else
-      console.log(
+      diagnostic(
         `Vibration indisponible : ${error instanceof Error ? error.message : String(error)}`,
       );
     });

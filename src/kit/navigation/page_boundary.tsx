@@ -5,6 +5,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { t } from '../../i18n/i18n';
 import type { AppColors } from '../theme/colors';
 import { useColors, useThemedStyles } from '../theme/theme_context';
+import { diagnostic } from '../app/log';
 
 interface Props {
   /** names the page in the console line */
@@ -35,8 +36,8 @@ export class PageBoundary extends Component<Props, State> {
 
   override componentDidCatch(error: unknown, info: ErrorInfo): void {
     const where = (info.componentStack ?? '').trim().split('\n').slice(0, 3).join(' < ');
-    console.log(`Affichage de la page ${this.props.name} impossible : ${messageOf(error)}`);
-    if (where !== '') console.log(`  dans ${where}`);
+    diagnostic(`Affichage de la page ${this.props.name} impossible : ${messageOf(error)}`);
+    if (where !== '') diagnostic(`  dans ${where}`);
   }
 
   private readonly retry = () => {

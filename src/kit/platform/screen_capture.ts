@@ -1,6 +1,7 @@
 import { useEffect } from 'react';
 
 import { adapters } from './adapters';
+import { diagnostic } from '../app/log';
 
 let nextHold = 1;
 
@@ -11,7 +12,7 @@ export function usePreventScreenCapture(name: string): void {
     const key = `${name}-${nextHold++}`;
     const guard = adapters().screenCapture;
     const report = (error: unknown) =>
-      console.log(
+      diagnostic(
         `Protection de l'écran (${name}) : ${error instanceof Error ? error.message : String(error)}`,
       );
     guard.prevent(key).catch(report);

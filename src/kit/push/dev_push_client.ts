@@ -1,4 +1,5 @@
 import { toPushData, type PushClient, type PushListener, type PushMessage } from './push_client';
+import { diagnostic } from '../app/log';
 
 type EventSourceFactory = (url: string) => EventSource;
 
@@ -94,7 +95,7 @@ export class DevPushClient implements PushClient {
       const inner = parsed && typeof parsed === 'object' ? (parsed as { data?: unknown }).data : {};
       message = { data: toPushData(inner) };
     } catch {
-      console.log('Message push illisible ignoré');
+      diagnostic('Message push illisible ignoré');
       return;
     }
     for (const listener of [...this.listeners]) listener(message);

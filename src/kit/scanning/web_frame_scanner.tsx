@@ -10,6 +10,7 @@ import { BARCODE_FORMATS } from './barcode_formats';
 import { workerDecoder } from './frame_decoder';
 import { FrameReader } from './frame_reader';
 import type { CameraAccess, DetectedCode, ScannerAdapter, ScannerViewProps } from './scanner';
+import { diagnostic } from '../app/log';
 
 interface Detector {
   detect(source: HTMLVideoElement): Promise<DetectedCode[]>;
@@ -138,7 +139,7 @@ function WebFrameScannerView({ controller, onDetect, style }: ScannerViewProps) 
           setStream(given);
         },
         async (error: unknown) => {
-          console.log(`Caméra indisponible : ${error instanceof Error ? error.message : error}`);
+          diagnostic(`Caméra indisponible : ${error instanceof Error ? error.message : error}`);
           if (!isShown) return;
           setRefused(true);
           const access = await refusedAccess(error);
@@ -206,7 +207,7 @@ function WebFrameScannerView({ controller, onDetect, style }: ScannerViewProps) 
       onError: (error) => {
         if (isFailing) return;
         isFailing = true;
-        console.log(
+        diagnostic(
           `Lecture du code impossible : ${error instanceof Error ? error.message : error}`,
         );
       },

@@ -2,6 +2,7 @@
 // reads are immediate, writes reach the phone's storage before they complete.
 
 import { failureText } from '../feedback/failure_text';
+import { diagnostic } from '../app/log';
 
 export type SessionKey = 'access_token' | 'refresh_token' | 'rememberMe';
 
@@ -38,12 +39,12 @@ export class SessionStore {
     try {
       return await this.backend.getItem(key);
     } catch (error) {
-      console.log(`Session : « ${key} » illisible, effacée (${failureText(error)})`);
+      diagnostic(`Session : « ${key} » illisible, effacée (${failureText(error)})`);
     }
     try {
       await this.backend.removeItem(key);
     } catch (error) {
-      console.log(`Session : « ${key} » ne peut être effacée (${failureText(error)})`);
+      diagnostic(`Session : « ${key} » ne peut être effacée (${failureText(error)})`);
     }
     return null;
   }

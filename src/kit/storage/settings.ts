@@ -1,6 +1,7 @@
 import { action, makeObservable, observable, runInAction } from 'mobx';
 
 import { failureText } from '../feedback/failure_text';
+import { diagnostic } from '../app/log';
 
 export type LanguageChoice = 'fr' | 'ar';
 export type ThemeChoice = 'system' | 'light' | 'dark';
@@ -86,7 +87,7 @@ export class Settings {
     try {
       text = await this.backend.read();
     } catch (error) {
-      console.log(`Paramètres illisibles : ${failureText(error)}`);
+      diagnostic(`Paramètres illisibles : ${failureText(error)}`);
     }
     const stored = parse(text);
     runInAction(() => {
@@ -137,7 +138,7 @@ export class Settings {
     this.queue = this.queue
       .then(() => this.backend.write(text))
       .catch((error: unknown) => {
-        console.log(`Paramètres non enregistrés : ${failureText(error)}`);
+        diagnostic(`Paramètres non enregistrés : ${failureText(error)}`);
       });
     return this.queue;
   }

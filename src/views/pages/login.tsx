@@ -19,6 +19,7 @@ import type { AppColors } from '../../kit/theme/colors';
 import { useColors, useThemedStyles } from '../../kit/theme/theme_context';
 import { loadMainScreen, prefetchMainScreen } from './main_screen/route';
 import { PrimaryButton } from '../widgets/primary_button';
+import { diagnostic } from '../../kit/app/log';
 
 const validateLoginEmail = emailRule(() => t('login.emailEmpty'));
 const validateLoginPassword = passwordRule(() => t('login.passwordEmpty'));
@@ -54,7 +55,7 @@ export const LoginPage = observer(function LoginPage() {
     try {
       await auth.login({ username: email, password });
     } catch (error) {
-      console.log(`Connexion interrompue : ${failureText(error)}`);
+      diagnostic(`Connexion interrompue : ${failureText(error)}`);
     }
   };
 

@@ -30,6 +30,7 @@ import { MySalaryPage } from './my_salary';
 import { NoConnectionPage } from './no_connection_page';
 import { ProfilePage } from './profile';
 import { MoneyCollectionScreen } from './reolte';
+import { diagnostic } from '../../kit/app/log';
 
 const TAB_ANIMATION_MS = 600;
 const TAB_EASING = Easing.bezier(0.4, 0, 0.2, 1);
@@ -85,7 +86,7 @@ export const MainScreen = observer(function MainScreen() {
         // a refresh that went through: the network is there for what waits to be sent
         () => find(OutboxController).sendWaiting(),
         (error: unknown) => {
-          console.log(`Actualisation des données interrompue : ${failureText(error)}`);
+          diagnostic(`Actualisation des données interrompue : ${failureText(error)}`);
         },
       ),
     [entryId],

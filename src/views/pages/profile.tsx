@@ -21,6 +21,7 @@ import { useColors, useThemedStyles } from '../../kit/theme/theme_context';
 import { fieldIcon } from '../widgets/field_icon';
 import { SettingsSection } from '../widgets/settings_section';
 import { PrimaryButton } from '../widgets/primary_button';
+import { diagnostic } from '../../kit/app/log';
 
 type FieldName = keyof AccountEdit;
 type FieldErrors = Partial<Record<FieldName, string>>;
@@ -176,7 +177,7 @@ export const ProfilePage = observer(function ProfilePage() {
     try {
       await auth.editUser(payload);
     } catch (error) {
-      console.log(`Modification du compte interrompue : ${failureText(error)}`);
+      diagnostic(`Modification du compte interrompue : ${failureText(error)}`);
     }
   };
 

@@ -32,6 +32,7 @@ import {
 import { SCAN_BAND_HEIGHT, ScanLineAnimation } from '../widgets/scan_line';
 import { ScanToolsRow, TOOLS_ROW_HEIGHT } from '../widgets/scan_tools_row';
 import { SearchProgressLine } from '../widgets/search_progress_line';
+import { consoleLine } from '../../kit/app/log';
 
 type ScanJob = 'pickup' | 'end' | 'find';
 
@@ -252,7 +253,7 @@ export function ScanPage({ title, userType }: ScanPageProps) {
       );
       return;
     }
-    console.log('Rôle non reconnu.');
+    consoleLine('Rôle non reconnu.');
   };
 
   const onDetect = (report: DetectionReport) => {

@@ -28,6 +28,7 @@ import { loadMainScreen, prefetchMainScreen } from './main_screen/route';
 import { t } from '../../i18n/i18n';
 import type { AppColors } from '../../kit/theme/colors';
 import { useColors, useThemedStyles } from '../../kit/theme/theme_context';
+import { consoleLine, diagnostic } from '../../kit/app/log';
 
 const logo = require('../../../assets/icons/velmora.png');
 
@@ -95,12 +96,12 @@ function isSplashCurrent(): boolean {
 async function routeFromSplash(auth: AuthController, stored: StoredSession): Promise<void> {
   const { token, remember, resume = false } = stored;
   if (token === undefined || token === '') {
-    console.log(`Etat du token : ${token ?? 'null'}`);
+    consoleLine(`Etat du token : ${token ?? 'null'}`);
     navigator.replace(screen('login'));
     return;
   }
   if (remember === undefined) {
-    console.log('Etat du remember : null');
+    consoleLine('Etat du remember : null');
     navigator.replace(screen('login'));
     return;
   }
@@ -108,13 +109,13 @@ async function routeFromSplash(auth: AuthController, stored: StoredSession): Pro
     try {
       await auth.getUser();
     } catch (error) {
-      console.log(`Chargement de l'utilisateur impossible : ${failureText(error)}`);
+      diagnostic(`Chargement de l'utilisateur impossible : ${failureText(error)}`);
     }
     // A disabled account has already replaced every screen by the suspended one.
     if (isSplashCurrent()) navigator.replace(screen('main'));
     return;
   }
-  console.log(`Etat du remember 1: ${remember}`);
+  consoleLine(`Etat du remember 1: ${remember}`);
   // The session ends on the phone first, whether the service is in reach or not; its sign-out
   // is sent after, and again later until the service answers it.
   const refresh = await auth.endUnrememberedSession();

@@ -13,6 +13,7 @@ import { navigator } from '../../kit/navigation/navigation';
 import { settings } from '../../kit/storage/settings';
 import { useColors, useThemedStyles } from '../../kit/theme/theme_context';
 import { ParcelSheet } from './parcel_sheet';
+import { diagnostic } from '../../kit/app/log';
 
 export type NavigationApp = 'google' | 'waze';
 
@@ -63,7 +64,9 @@ const NavigationSheet = observer(function NavigationSheet({
   const choose = (app: NavigationApp) => {
     if (isAlways) void settings().setNavigation(app);
     navigator.pop();
-    launch(app, target).catch((error: unknown) => console.log(failureText(error)));
+    launch(app, target).catch((error: unknown) =>
+      diagnostic(`Application de navigation non ouverte (${app}) : ${failureText(error)}`),
+    );
   };
 
   return (

@@ -22,6 +22,7 @@ import { _showOpenConfirmation, OPEN_ICON } from './parcel_open_dialog';
 import { _showPriceChangeSheet, PRICE_ICON } from './parcel_price_sheet';
 import { _showStatusChangeSheet } from './parcel_status_sheet';
 import { AdvancedStatusPackageWidget, statusLabel } from './status_package_widget';
+import { diagnostic } from '../../kit/app/log';
 
 type IconName = React.ComponentProps<typeof MaterialIcons>['name'];
 
@@ -90,11 +91,11 @@ export const ParcelItem = memo(function ParcelItem({
     void adapters()
       .clipboard.setText(phone)
       .then(() => showNotice(t('parcel.copied')))
-      .catch((error: unknown) => console.log(`Copie impossible : ${failureText(error)}`));
+      .catch((error: unknown) => diagnostic(`Copie impossible : ${failureText(error)}`));
   };
   const call = () => {
     if (phone === undefined) return;
-    _call(phone).catch((error: unknown) => console.log(failureText(error)));
+    _call(phone).catch((error: unknown) => diagnostic(failureText(error)));
   };
 
   const address = parcel.address;
@@ -104,7 +105,7 @@ export const ParcelItem = memo(function ParcelItem({
   const openMaps = () => {
     if (!hasMapAddress) return;
     openWithNavigation({ kind: 'address', address }).catch((error: unknown) =>
-      console.log(failureText(error)),
+      diagnostic(`Adresse non ouverte : ${failureText(error)}`),
     );
   };
 

@@ -14,6 +14,7 @@ import { palette, withOpacity } from '../../kit/theme/palette';
 import { useColors, useThemedStyles } from '../../kit/theme/theme_context';
 import type { Parcel } from '../../models/parcel';
 import { ParcelSheet } from './parcel_sheet';
+import { diagnostic } from '../../kit/app/log';
 
 /** The ready texts, each with the parcel's barcode put in, in the order shown. */
 function readyMessages(barcode: string): string[] {
@@ -49,7 +50,7 @@ function MessageSheet({ parcel, phone }: { parcel: Parcel; phone: string }) {
         if (!isOpen) setFailed(application);
       })
       .catch((error: unknown) => {
-        console.log(failureText(error));
+        diagnostic(`Message au client non ouvert (${application}) : ${failureText(error)}`);
         setFailed(application);
       });
   };

@@ -12,6 +12,7 @@ import { find, isRegistered } from '../../../kit/app/registry';
 import { currentSession } from '../../../kit/session/session';
 import { parseDateTime } from '../../../models/date_time';
 import { openUpdateDialog } from '../lazy_dialogs';
+import { consoleLine } from '../../../kit/app/log';
 
 interface Release {
   latestVersion: string;
@@ -64,7 +65,7 @@ export async function getAllData(
 
   const info = await adapters().appInfo.read();
   onPackageInfo?.(info);
-  console.log(
+  consoleLine(
     `La version : ${info.version}\nBuild : ${info.buildNumber} Package name : ${info.packageName}`,
   );
 

@@ -9,6 +9,7 @@ import { palette } from '../../../kit/theme/palette';
 import type { PushMessage } from '../../../kit/push/push_client';
 import { find } from '../../../kit/app/registry';
 import { openCollectedDialog } from './recolt_dialog';
+import { consoleLine } from '../../../kit/app/log';
 
 /**
  * The main screen's handler of foreground push messages, by their "type". A missing or
@@ -16,15 +17,15 @@ import { openCollectedDialog } from './recolt_dialog';
  */
 export function handleForegroundMessage(message: PushMessage): void {
   const data: Record<string, unknown> = message.data;
-  console.log(JSON.stringify(data));
+  consoleLine(JSON.stringify(data));
   const type = data.type;
   if (typeof type !== 'string') return;
-  console.log(`Le type est : ${type}`);
+  consoleLine(`Le type est : ${type}`);
 
   if (type === 'parcel') {
     const parcel = data.parcel;
     if (typeof parcel !== 'string') return;
-    console.log(`Le parcel est : ${parcel}`);
+    consoleLine(`Le parcel est : ${parcel}`);
     void find(ParcelController)
       .loadAllParcels()
       .catch(logFailure('Rechargement des colis impossible'));

@@ -12,6 +12,7 @@ import { find } from '../../../kit/app/registry';
 import { t } from '../../../i18n/i18n';
 import type { AppColors } from '../../../kit/theme/colors';
 import { useColors, useThemedStyles } from '../../../kit/theme/theme_context';
+import { diagnostic } from '../../../kit/app/log';
 
 /**
  * The update gate: a dialog that nothing closes; its button hands the new file to the system
@@ -28,7 +29,7 @@ export const UpdateDialog = observer(function UpdateDialog({
   const download = () => {
     const address = main.fileUrl;
     if (!isOpenableUpdateAddress(address)) {
-      console.log(`Adresse de mise à jour refusée : ${JSON.stringify(address)}`);
+      diagnostic(`Adresse de mise à jour refusée : ${JSON.stringify(address)}`);
       return;
     }
     void adapters().launcher.open(address);

@@ -8,6 +8,7 @@ import { useColors, useThemedStyles } from '../../../kit/theme/theme_context';
 import { failureText } from '../../../kit/feedback/failure_text';
 import { openWithNavigation } from '../../widgets/navigation_sheet';
 import type { Round } from './use_round';
+import { diagnostic } from '../../../kit/app/log';
 
 /** Above the cards: "Organiser ma tournée" or, while ordering, "Terminer"; "Itinéraire". */
 export function RoundBar({ round }: { round: Round }) {
@@ -15,7 +16,7 @@ export function RoundBar({ round }: { round: Round }) {
   const colors = useColors();
   const openRoute = () => {
     openWithNavigation({ kind: 'route', stops: round.stops }).catch((error: unknown) =>
-      console.log(failureText(error)),
+      diagnostic(`Itinéraire non ouvert : ${failureText(error)}`),
     );
   };
   return (
