@@ -117,3 +117,39 @@ test('not remembered, restarted out of reach: the session ends on the phone, its
   await shot('waiting change sent after the next sign-in', again);
   expect(signOutsAnswered).toHaveLength(1);
 });
+
+test('actions that expired unsent are told to their courier at his next sign-in', async ({
+  page,
+  standIn,
+  shot,
+}) => {
+  await page.clock.install();
+  await page.goto('/');
+  await signIn(page, demo.courier, demo.password, false);
+  await expect(page.getByTestId('count-held')).toHaveText('34', { timeout: 20_000 });
+  const [first] = await parcelsIn(standIn, 'en_cours');
+  await openParcelsTab(page);
+  await standIn.dev('POST', '/dev/faults', { path: '/api/parcels/update-status/*', drop: true });
+  await page.locator(`[data-testid="parcel-item-${first.id}"]:visible`).click();
+  await page.getByRole('button', { name: 'Rendez-vous' }).click();
+  await page.getByRole('button', { name: 'Confirmer', exact: true }).click();
+  await expect(page.getByTestId('outbox-count')).toHaveText('1 en attente');
+  await standIn.dev('DELETE', '/dev/faults');
+
+  await page.getByRole('button', { name: 'Se déconnecter' }).click();
+  await expect(
+    page.getByText("Des actions n'ont pas été envoyées. Se déconnecter quand même ?"),
+  ).toBeVisible();
+  await page.getByText('Se déconnecter', { exact: true }).click();
+  await expect(page.getByRole('button', { name: 'CONNEXION' })).toBeVisible();
+
+  // three days and a minute later, he signs in again on this phone
+  await page.clock.setSystemTime(Date.now() + (3 * 24 * 60 + 1) * 60 * 1000);
+  await signIn(page, demo.courier, demo.password, false);
+  const banner = page.getByTestId('banner').filter({ hasText: 'Actions expirées' });
+  await expect(banner).toContainText(`1 action non envoyée a expiré : ${first.barcode}`, {
+    timeout: 20_000,
+  });
+  await shot('expired actions told', page);
+  await expect(page.getByTestId('outbox-count')).toHaveCount(0);
+});
