@@ -1,5 +1,5 @@
 /** Shown in place of a count whose list has not been loaded yet. */
-const UNKNOWN_COUNT = '—';
+export const UNKNOWN_COUNT = '—';
 
 /** The sum of the totals a count is made of, or "—" while one of them is not known. */
 export function countText(totals: readonly (number | undefined)[]): string {

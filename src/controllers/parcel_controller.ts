@@ -153,6 +153,9 @@ export class ParcelController extends BaseController {
   /** The totals read from the service at least once; until then a total is not known. */
   readonly knownTotals = observable.set<TotalKey>();
 
+  /** The states whose last first-page load was refused or failed. */
+  readonly failedLoads = observable.set<ParcelState>();
+
   readonly salaireController: SalaryLoads;
 
   // A first-page load of a state drops the answers of that state's earlier loads.
@@ -173,7 +176,10 @@ export class ParcelController extends BaseController {
     super();
     this.salaireController = salaireController;
     this.recolteLoads = recolteLoads;
-    makeObservable<ParcelController, 'startFirstPage' | 'applyPage' | 'setFlag' | 'moveTo'>(this, {
+    makeObservable<
+      ParcelController,
+      'startFirstPage' | 'applyPage' | 'setFlag' | 'moveTo' | 'noteLoad'
+    >(this, {
       forgetCourierData: action,
       pendingParcels: observable.shallow,
       rdvParcels: observable.shallow,
@@ -203,6 +209,7 @@ export class ParcelController extends BaseController {
       applyPage: action,
       setFlag: action,
       moveTo: action,
+      noteLoad: action,
     });
   }
 
@@ -219,6 +226,7 @@ export class ParcelController extends BaseController {
       this[fields.currentPage] = 1;
     }
     this.knownTotals.clear();
+    this.failedLoads.clear();
   }
 
   /** Reloads the first page of every state, one after the other, while its session lasts. */
@@ -243,12 +251,17 @@ export class ParcelController extends BaseController {
       if (!isCurrent()) return;
       if (answer.status === 200) {
         this.applyPage(fields, readParcelPage(answer.data), 'first');
+        this.noteLoad(status, 'done');
         void findLastKnown()?.keepParcelPage(status, 'first', answer.data);
       } else {
+        this.noteLoad(status, 'failed');
         showListRefusal(answer);
       }
     } catch (error) {
-      if (isCurrent()) showListFailure(error);
+      if (isCurrent()) {
+        this.noteLoad(status, 'failed');
+        showListFailure(error);
+      }
     } finally {
       if (isCurrent()) this.setFlag(fields.isLoading, false);
     }
@@ -382,6 +395,7 @@ export class ParcelController extends BaseController {
       kept.forEach((page, index) =>
         this.applyPage(fields, page, index === 0 ? 'first' : 'further'),
       );
+      this.noteLoad(status, 'done');
       this.setFlag(fields.isLoading, false);
     }
     this.showWaitingChanges();
@@ -477,6 +491,11 @@ export class ParcelController extends BaseController {
     } finally {
       this.setFlag(fields.isLoadingMore, false);
     }
+  }
+
+  private noteLoad(status: ParcelState, outcome: 'done' | 'failed'): void {
+    if (outcome === 'failed') this.failedLoads.add(status);
+    else this.failedLoads.delete(status);
   }
 
   private startFirstPage(fields: StateFields): void {

@@ -56,6 +56,8 @@ export class RequestController {
   isLoadingPending = false;
   isLoadingEnded = false;
   isSending = false;
+  /** The lists whose last load was refused or failed. */
+  readonly failedLoads = observable.set<RequestFilter>();
 
   /**
    * The highest request id the phone has seen in either list, or undefined while it has seen
@@ -90,6 +92,7 @@ export class RequestController {
     this.isLoadingEnded = false;
     this.isSending = false;
     this.highestSeenId = undefined;
+    this.failedLoads.clear();
   }
 
   getDeliveryRequests(): Promise<void> {
@@ -123,7 +126,10 @@ export class RequestController {
         runInAction(() => {
           this[flag] = false;
         });
-        if (!isAbandoned(error)) showRequestError(t('banner.requestFallback'));
+        if (!isAbandoned(error)) {
+          this.noteLoad(filter, 'failed');
+          showRequestError(t('banner.requestFallback'));
+        }
       }
       diagnostic(`Chargement des demandes (${filter}) impossible : ${failureText(error)}`);
       return;
@@ -133,6 +139,8 @@ export class RequestController {
     runInAction(() => {
       this[flag] = false;
     });
+    // until a list is read, the courier is told it could not be loaded, not shown it empty
+    this.noteLoad(filter, 'failed');
     if (answer.status !== 200) return;
 
     const { requests } = readRequestResponse(answer.data);
@@ -140,6 +148,7 @@ export class RequestController {
     runInAction(() => {
       this[list] = requests ?? [];
     });
+    if (requests !== undefined) this.noteLoad(filter, 'done');
     if (requests === undefined) {
       throw new Error('La réponse ne contient pas de liste "requests"');
     }
@@ -156,6 +165,7 @@ export class RequestController {
       runInAction(() => {
         this[list] = kept;
         this[flag] = false;
+        this.failedLoads.delete(filter);
       });
     }
   }
@@ -218,6 +228,13 @@ export class RequestController {
     if (!requests) return;
     const ids = requests.map((request) => request.id ?? 0);
     this.highestSeenId = Math.max(this.highestSeenId ?? 0, ...ids);
+  }
+
+  private noteLoad(filter: RequestFilter, outcome: 'done' | 'failed'): void {
+    runInAction(() => {
+      if (outcome === 'failed') this.failedLoads.add(filter);
+      else this.failedLoads.delete(filter);
+    });
   }
 
   private setSending(value: boolean): void {

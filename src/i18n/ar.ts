@@ -490,4 +490,8 @@ export const ar: ArabicCatalogue = {
     place: 'الترتيب {{place}}',
     route: 'المسار',
   },
+  failedList: {
+    text: 'تعذّر تحميل القائمة',
+    retry: 'إعادة المحاولة',
+  },
 };

@@ -437,4 +437,8 @@ export const fr = {
     place: 'Place {{place}}',
     route: 'Itinéraire',
   },
+  failedList: {
+    text: 'Impossible de charger la liste',
+    retry: 'Réessayer',
+  },
 } as const;

@@ -77,7 +77,8 @@ describe('the parcels tab', () => {
   it('counts each state by the service totals before and after the first load', async () => {
     await renderApp(<MyParcelsPage />);
     expect(screen.getByText('Mes colis')).toBeTruthy();
-    for (const label of ['En cours (0)', 'RDV (0)', 'Echec (0)', 'Terminer']) {
+    // not known yet: a dash, as on the dashboard
+    for (const label of ['En cours (—)', 'RDV (—)', 'Echec (—)', 'Terminer']) {
       expect(tab(label)).toBeTruthy();
     }
     await act(() => controllers.parcels.loadAllParcels());
@@ -85,6 +86,54 @@ describe('the parcels tab', () => {
       expect(tab(label)).toBeTruthy();
     }
     expect(shownList()).toHaveLength(10);
+  });
+
+  it.each([
+    ['answers 500', { status: 500, body: {} }],
+    ['cannot be reached', { drop: true }],
+  ])(
+    'says a list that %s could not be loaded, keeps its count, and loads it again on "Réessayer"',
+    async (_case, failure) => {
+      await renderApp(<MyParcelsPage />);
+      service.on('GET', LIST, failure);
+      await act(() => controllers.parcels.loadAllParcels());
+
+      expect(screen.getByText('Impossible de charger la liste')).toBeTruthy();
+      expect(screen.queryByTestId('empty-list')).toBeNull();
+      expect(tab('En cours (—)')).toBeTruthy();
+
+      // loaded once, then failed again: the count keeps its last value
+      service.on('GET', LIST, (call) => pageOf(call.query.status, Number(call.query.page)));
+      const retry = screen.getByRole('button', { name: 'Réessayer' });
+      await act(async () => {
+        fireEvent.press(retry);
+      });
+      await waitFor(() => expect(shownList()).toHaveLength(10));
+      expect(tab('En cours (25)')).toBeTruthy();
+      expect(screen.queryByText('Impossible de charger la liste')).toBeNull();
+
+      service.on('GET', LIST, failure);
+      await act(() => controllers.parcels.loadAllParcels());
+      expect(screen.getByText('Impossible de charger la liste')).toBeTruthy();
+      expect(tab('En cours (25)')).toBeTruthy();
+    },
+  );
+
+  it('keeps the placeholder for a list that loaded empty, and the notice for one that failed', async () => {
+    service.on('GET', LIST, (call) =>
+      call.query.status === 'rdv'
+        ? { status: 500, body: {} }
+        : pageOf(call.query.status, Number(call.query.page)),
+    );
+    await showLoadedTab();
+    await act(async () => {
+      fireEvent.press(tab('Echec (0)'));
+    });
+    expect(screen.getByTestId('empty-list')).toBeTruthy();
+    await act(async () => {
+      fireEvent.press(tab('RDV (—)'));
+    });
+    expect(screen.getByTestId('failed-list')).toBeTruthy();
   });
 
   it('switches lists at once, marking the chosen part', async () => {

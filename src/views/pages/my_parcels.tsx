@@ -5,6 +5,7 @@ import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { IconButton } from 'react-native-paper';
 
+import { UNKNOWN_COUNT } from '../../const/count_text';
 import { ParcelController } from '../../controllers/parcel_controller';
 import { FittingText } from '../../kit/theme/fitting_text';
 import { navigator } from '../../kit/navigation/navigation';
@@ -20,6 +21,14 @@ import { ParcelSearchPage } from './parcel_search';
 
 const LISTS = [DeliveryPendingPage, DeliveryRDVPage, DeliveryFailPage, DeliveryFinishPage];
 
+/**
+ * A tab label's count: the service's total, or "—" until the list has been loaded once, as on
+ * the dashboard. i18next writes a text count as it is (and picks no plural form by it).
+ */
+function tabCount(total: number | undefined): { count: number } {
+  return { count: (total ?? UNKNOWN_COUNT) as number };
+}
+
 /** The parcels tab: a heading with the scan shortcut, the four-way switch and the list chosen. */
 const STATE_TAB_SLOP = { top: 9, bottom: 9 };
 
@@ -30,9 +39,9 @@ export const MyParcelsPage = observer(function MyParcelsPage() {
   const styles = useThemedStyles(makeStyles);
   const colors = useColors();
   const labels = [
-    t('parcelTabs.pending', { count: parcels.totalPending }),
-    t('parcelTabs.rdv', { count: parcels.totalRDV }),
-    t('parcelTabs.failed', { count: parcels.totalFailed }),
+    t('parcelTabs.pending', tabCount(parcels.knownTotal('en_cours'))),
+    t('parcelTabs.rdv', tabCount(parcels.knownTotal('rdv'))),
+    t('parcelTabs.failed', tabCount(parcels.knownTotal('echec'))),
     t('parcelTabs.ended'),
   ];
   // A switch shows the chosen list afresh, from its top.

@@ -113,6 +113,48 @@ describe('the requests tab', () => {
     expect(screen.getByTestId('requests-ended').props.refreshControl).toBeTruthy();
   });
 
+  it.each([
+    ['answers 500', { status: 500, body: {} }],
+    ['cannot be reached', { drop: true }],
+    ['answers without a list', { body: {} }],
+  ])(
+    'says a list that %s could not be loaded, and loads both again on "Réessayer"',
+    async (_case, failure) => {
+      controller.forgetCourierData();
+      service.on('GET', '/requests', failure);
+      await act(async () => {
+        await controller.getDeliveryRequests().catch(() => undefined);
+      });
+      await showTab();
+
+      expect(screen.getByText('Impossible de charger la liste')).toBeTruthy();
+      expect(screen.queryByTestId('empty-list')).toBeNull();
+
+      service.on('GET', '/requests', (call) => ({
+        body: { requests: [requestJson(`NEW${call.query.status}`, 'pending')] },
+      }));
+      service.calls.length = 0;
+      await act(async () => {
+        fireEvent.press(screen.getByRole('button', { name: 'Réessayer' }));
+      });
+      await act(() => waitUntil(() => service.callsTo('/requests').length === 2));
+      expect(await screen.findByText('NEWpending')).toBeTruthy();
+      expect(service.callsTo('/requests').map((call) => call.query.status)).toEqual([
+        'pending',
+        'ended',
+      ]);
+      expect(screen.queryByText('Impossible de charger la liste')).toBeNull();
+    },
+  );
+
+  it('keeps the last cards when a reload fails', async () => {
+    service.on('GET', '/requests', { status: 500, body: {} });
+    await act(() => controller.getDeliveryRequests());
+    await showTab();
+    expect(screen.getByText('PEND000001')).toBeTruthy();
+    expect(screen.queryByText('Impossible de charger la liste')).toBeNull();
+  });
+
   it.each(['En cours', 'Terminer'])(
     'a pull on "%s" reloads the pending list, then the ended one',
     async (label) => {

@@ -20,6 +20,7 @@ import { find } from '../../../kit/app/registry';
 import type { ParcelState } from '../../../models/codes';
 import type { Parcel } from '../../../models/parcel';
 import { EmptyListWidget } from '../../widgets/empty_widget';
+import { FailedListNotice } from '../../widgets/failed_list_notice';
 import { ParcelItem } from '../../widgets/parcel_item';
 import { useRefreshControl } from '../../widgets/use_refresh_control';
 import { RoundBar } from './round_bar';
@@ -114,7 +115,13 @@ export const ParcelList = observer(function ParcelList({ status }: ParcelListPro
       {...LIST_WINDOW}
       renderScrollComponent={renderScrollView}
       ListHeaderComponent={round && round.parcels.length > 0 ? <RoundBar round={round} /> : null}
-      ListEmptyComponent={EmptyListWidget}
+      ListEmptyComponent={
+        parcels.failedLoads.has(status) ? (
+          <FailedListNotice onRetry={() => parcels.loadAllParcels()} />
+        ) : (
+          EmptyListWidget
+        )
+      }
       ListFooterComponent={
         <>
           {parcels[fields.isLoadingMore] ? (

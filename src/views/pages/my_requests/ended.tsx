@@ -13,6 +13,7 @@ export const RequestEndedPage = observer(function RequestEndedPage() {
       controller={controller}
       requests={controller.endedRequests}
       isLoading={controller.isLoadingEnded}
+      hasFailed={controller.failedLoads.has('ended')}
       isPending={false}
       testID="requests-ended"
     />

@@ -7,6 +7,7 @@ import { useColors } from '../../../kit/theme/theme_context';
 import { find } from '../../../kit/app/registry';
 import type { DeliveryRequest } from '../../../models/request';
 import { EmptyListWidget } from '../../widgets/empty_widget';
+import { FailedListNotice } from '../../widgets/failed_list_notice';
 import { RequestItemWidget } from '../../widgets/request_item';
 import { useRefreshControl } from '../../widgets/use_refresh_control';
 
@@ -18,6 +19,7 @@ export const RequestPendingPage = observer(function RequestPendingPage() {
       controller={controller}
       requests={controller.pendingRequests}
       isLoading={controller.isLoadingPending}
+      hasFailed={controller.failedLoads.has('pending')}
       isPending
       testID="requests-pending"
     />
@@ -28,6 +30,8 @@ export interface RequestListAreaProps {
   controller: RequestController;
   requests: readonly DeliveryRequest[];
   isLoading: boolean;
+  /** its last load failed: with no request kept, the list says so in place of the placeholder */
+  hasFailed: boolean;
   isPending: boolean;
   testID: string;
 }
@@ -37,15 +41,17 @@ export function RequestListArea({
   controller,
   requests,
   isLoading,
+  hasFailed,
   isPending,
   testID,
 }: RequestListAreaProps) {
   const colors = useColors();
   // Both lists are reloaded, pending first, from either list; a failure leaves the last lists.
-  const refreshControl = useRefreshControl(async () => {
+  const reloadBoth = async () => {
     await controller.getDeliveryRequests();
     await controller.getDeliveryENDRequests();
-  }, colors.brand);
+  };
+  const refreshControl = useRefreshControl(reloadBoth, colors.brand);
 
   if (isLoading) {
     return (
@@ -61,7 +67,9 @@ export function RequestListArea({
       keyExtractor={keyOf}
       renderItem={({ item }) => <RequestItemWidget request={item} isPending={isPending} />}
       contentContainerStyle={styles.content}
-      ListEmptyComponent={<EmptyListWidget />}
+      ListEmptyComponent={
+        hasFailed ? <FailedListNotice onRetry={reloadBoth} /> : <EmptyListWidget />
+      }
       ListFooterComponent={requests.length > 0 ? <View style={styles.footer} /> : null}
       alwaysBounceVertical
       refreshControl={refreshControl}
