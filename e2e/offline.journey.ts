@@ -52,7 +52,7 @@ test('restarted without signal, the courier reads, calls and delivers; it is sen
 
   await page.getByRole('button', { name: 'Passer en mode hors ligne' }).click();
   const bar = page.getByTestId('offline-bar');
-  await expect(bar).toHaveText(/Hors ligne · données du \d\d\/\d\d à \d\d:\d\d$/);
+  await expect(bar).toHaveText(/Hors ligne · données du \d{1,2}\/\d{1,2} à \d\d:\d\d$/);
   await expect(page.getByText('Bienvenue', { exact: true })).toBeVisible();
   await expect(page.getByTestId('count-held')).toHaveText('34');
   await shot('offline bar');

@@ -1,4 +1,4 @@
-import { amountText, amountTextWithCents, decimalText } from './format';
+import { amountText, amountTextWithCents, dayAndTime, decimalText } from './format';
 
 describe('amountText', () => {
   it.each([
@@ -49,5 +49,15 @@ describe('amountTextWithCents', () => {
     [1e-7, '0.00'],
   ])('writes %p as %s', (n, text) => {
     expect(amountTextWithCents(n)).toBe(text);
+  });
+});
+
+describe('dayAndTime', () => {
+  it.each([
+    [new Date(2027, 0, 3, 7, 11), '3/1', '07:11'],
+    [new Date(2026, 11, 20, 14, 32), '20/12', '14:32'],
+    [new Date(2026, 9, 9, 0, 5), '9/10', '00:05'],
+  ])('writes %s as %s à %s: no leading zero on the day or the month', (date, day, time) => {
+    expect(dayAndTime(date)).toEqual({ day, time });
   });
 });

@@ -34,10 +34,10 @@ export const decimalText = amountText;
 
 const twoDigits = (value: number) => String(value).padStart(2, '0');
 
-/** Day and month, and time of day, in local time: 20/12 and 14:32. */
+/** Day and month without leading zeros, and time of day, in local time: 3/1 and 07:11. */
 export function dayAndTime(date: Date): { day: string; time: string } {
   return {
-    day: `${twoDigits(date.getDate())}/${twoDigits(date.getMonth() + 1)}`,
+    day: `${date.getDate()}/${date.getMonth() + 1}`,
     time: `${twoDigits(date.getHours())}:${twoDigits(date.getMinutes())}`,
   };
 }

@@ -64,6 +64,26 @@ describe('moving between months', () => {
     },
   );
 
+  it.each([
+    // minutes east of UTC of the phone's zone, and the first month a joining time gives there
+    [60, '2024-05-31T23:30:00Z', '6/2024'],
+    [0, '2024-05-31T23:30:00Z', '5/2024'],
+    [60, '2024-06-01T00:30:00+01:00', '6/2024'],
+    [0, '2024-06-01T00:30:00+01:00', '5/2024'],
+    [-420, '2024-06-01T03:30:00Z', '5/2024'],
+    // without a zone, as written
+    [60, '2024-05-31 23:30:00', '5/2024'],
+    [-420, '2024-05-31 23:30:00', '5/2024'],
+  ])('in a zone %i minutes east, joined at %s, starts the months at %s', (east, joined, first) => {
+    putSignedInUser({ id: 1, date_joined: parseDateTime(joined) });
+    const controller = new SalaireController(
+      () => new Date(2025, 2, 10),
+      () => east,
+    );
+    const { month, year } = controller.firstMonth;
+    expect(`${month}/${year}`).toBe(first);
+  });
+
   it('starts on the current month', () => {
     const controller = controllerAt('2025-08-31T23:59', '2024-01-01');
     expect([controller.selectedMonth, controller.selectedYear]).toEqual([8, 2025]);

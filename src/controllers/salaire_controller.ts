@@ -1,7 +1,7 @@
 import { action, makeObservable, observable, runInAction } from 'mobx';
 
 import { find } from '../kit/app/registry';
-import { dateTimeFields } from '../models/date_time';
+import { phoneZone, shownFields, type ZoneOffset } from '../models/date_time';
 import { readSalaireResponse, type Salaire } from '../models/salaire';
 import { Api, type ApiAnswer } from '../services/api';
 import { AuthController } from './auth_controller';
@@ -48,7 +48,11 @@ export class SalaireController {
   private readonly monthLoads = new NewestLoad();
   private readonly currentMonthLoads = new NewestLoad();
 
-  constructor(now: () => Date = () => new Date()) {
+  /** `zone`: the phone's time zone, in which the joining month is read. */
+  constructor(
+    now: () => Date = () => new Date(),
+    private readonly zone: ZoneOffset = phoneZone,
+  ) {
     this.auth = find(AuthController);
     this.today = now();
     const current = monthOf(this.today);
@@ -88,13 +92,13 @@ export class SalaireController {
   }
 
   /**
-   * The courier's joining month: the earliest month that can be selected. Without a joining
-   * date it is the current month.
+   * The courier's joining month, in the phone's zone as the current month is: the earliest
+   * month that can be selected. Without a joining date it is the current month.
    */
   get firstMonth(): SalaryMonth {
     const joined = this.auth.user.date_joined;
     if (joined === undefined) return this.lastMonth;
-    const { year, month } = dateTimeFields(joined);
+    const { year, month } = shownFields(joined, this.zone);
     return { year, month };
   }
 

@@ -84,7 +84,7 @@ export function dateTimeFields({ date, isUtc }: DateTime): DateTimeFields {
 export type ZoneOffset = (instant: Date) => number;
 
 /** The phone's own time zone. */
-const phoneZone: ZoneOffset = (instant) => -instant.getTimezoneOffset();
+export const phoneZone: ZoneOffset = (instant) => -instant.getTimezoneOffset();
 
 /**
  * The fields a courier reads: a zoned timestamp turned to `zone` (the phone's by default), one

@@ -2,6 +2,9 @@ import { parseDateTime } from '../../models/date_time';
 import { _formatDate } from './parcel_date';
 
 const NOW = new Date('2025-03-12T12:00:00Z');
+// Algiers: an hour east of UTC all year
+const ALGIERS = () => 60;
+const UTC = () => 0;
 const MINUTE = 60_000;
 const HOUR = 60 * MINUTE;
 const DAY = 24 * HOUR;
@@ -22,15 +25,19 @@ describe('_formatDate', () => {
     ['3 days ahead', ago(-3 * DAY - HOUR), 'Il y a -3 jours'],
     ['2 hours ahead', ago(-2 * HOUR - MINUTE), 'Il y a -2 h'],
   ])('%s gives %j', (_case, changedAt, expected) => {
-    expect(_formatDate(changedAt, NOW)).toBe(expected);
+    expect(_formatDate(changedAt, NOW, ALGIERS)).toBe(expected);
   });
 
   it.each([
-    // the service's own day, whatever the phone's zone
-    ['2025-01-09T23:30:00Z', '9/1/2025'],
-    ['2025-01-09T23:30:00+01:00', '9/1/2025'],
-    ['2024-12-31 23:59:00', '31/12/2024'],
-  ])('writes an old change %s as %j', (text, expected) => {
-    expect(_formatDate(parseDateTime(text), NOW)).toBe(expected);
+    // a zoned time is read in the phone's zone; one written without a zone as written
+    ['2025-01-09T23:30:00Z', ALGIERS, '10/1/2025'],
+    ['2025-01-09T23:30:00Z', UTC, '9/1/2025'],
+    ['2025-01-09T23:30:00+01:00', ALGIERS, '9/1/2025'],
+    ['2025-01-09T23:30:00+01:00', UTC, '9/1/2025'],
+    ['2025-01-10T00:30:00+01:00', UTC, '9/1/2025'],
+    ['2024-12-31 23:59:00', ALGIERS, '31/12/2024'],
+    ['2024-12-31 23:59:00', UTC, '31/12/2024'],
+  ])('writes an old change %s, in a zone %p east, as %j', (text, zone, expected) => {
+    expect(_formatDate(parseDateTime(text), NOW, zone)).toBe(expected);
   });
 });

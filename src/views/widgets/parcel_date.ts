@@ -1,5 +1,5 @@
 import { t } from '../../i18n/i18n';
-import { dateTimeFields, type DateTime } from '../../models/date_time';
+import { phoneZone, shownFields, type DateTime, type ZoneOffset } from '../../models/date_time';
 
 const MINUTE_MS = 60_000;
 const HOUR_MS = 60 * MINUTE_MS;
@@ -7,17 +7,21 @@ const DAY_MS = 24 * HOUR_MS;
 
 /**
  * The card's date line: how long ago the parcel last changed, in whole units cut toward zero
- * (so a change in the future counts negative), or its date from a week on.
+ * (so a change in the future counts negative), or its date from a week on: in the phone's zone
+ * (`zone`) when the service wrote it with one, as written otherwise.
  */
-export function _formatDate(changedAt: DateTime | undefined, now: Date = new Date()): string {
+export function _formatDate(
+  changedAt: DateTime | undefined,
+  now: Date = new Date(),
+  zone: ZoneOffset = phoneZone,
+): string {
   if (!changedAt) return t('date.unknown');
   const elapsed = now.getTime() - changedAt.date.getTime();
   const days = Math.trunc(elapsed / DAY_MS);
   if (days !== 0) {
     if (days === 1) return t('date.yesterday');
     if (days < 7) return t('date.daysAgo', { count: days });
-    // the day as the service wrote it, not turned to local time
-    const { day, month, year } = dateTimeFields(changedAt);
+    const { day, month, year } = shownFields(changedAt, zone);
     return `${day}/${month}/${year}`;
   }
   const hours = Math.trunc(elapsed / HOUR_MS);
