@@ -193,11 +193,14 @@ for (const theme of THEMES) {
       // dropped until now: the app's own tries after 5 s, 10 s, … keep the change waiting
       await standIn.dev('DELETE', '/dev/faults');
       await page.getByRole('tab', { name: /^En cours/ }).click();
-      await page
-        .locator('[data-testid^="parcel-item-"]:visible')
-        .first()
-        .getByRole('button', { name: 'Prix' })
-        .click();
+      // the first card's price change still waits (seeded): "Prix" says so instead of the sheet
+      const enCours = page.locator('[data-testid^="parcel-item-"]:visible');
+      await enCours.first().getByRole('button', { name: 'Prix' }).click();
+      const notice = page.getByTestId('pending-price-change');
+      await checkScreen(page, shot, 'price change already waiting', notice);
+      await notice.getByRole('button', { name: 'OK', exact: true }).click();
+      await expect(notice).toBeHidden();
+      await enCours.nth(1).getByRole('button', { name: 'Prix' }).click();
       await checkScreen(page, shot, 'price sheet', page.getByText('Modifier le prix'));
     });
 
