@@ -6,6 +6,7 @@ import { ar } from '../src/i18n/ar';
 import type { Catalogue } from '../src/i18n/catalogue';
 import { fr } from '../src/i18n/fr';
 import { demo, expect, test } from './fixtures';
+import { parcelsIn } from './parcels_tab';
 
 interface Look {
   name: string;
@@ -44,6 +45,12 @@ async function openDashboard(page: Page, look: Look): Promise<void> {
   await page.locator('input[type="password"]').fill(demo.password);
   await page.getByRole('button', { name: look.texts.login.submit }).click();
   await expect(page.getByTestId('count-held')).toHaveText(/^\d+$/, { timeout: 20_000 });
+}
+
+/** The parcels tab, once its cross-fade has ended. */
+async function openParcelsTab(page: Page, label: string): Promise<void> {
+  await page.getByRole('tab', { name: label, exact: true }).click();
+  await expect(page.locator('[data-testid="my-parcels-page"]:visible')).toHaveCount(1);
 }
 
 /** The site's camera permission set to "blocked" in the browser, as the courier would. */
@@ -91,6 +98,62 @@ for (const look of LOOKS) {
       const length = filled(texts.scanTools.ruleLength, { prefix: 'REZ-', length: '11' });
       await expect(page.getByText(length)).toBeVisible();
       await shot('typed code too long', page);
+      expect(pageErrors.map((error) => error.message)).toEqual([]);
+    });
+    test("the depot scan lists this visit's codes, newest first, each opening its card", async ({
+      page,
+      pageErrors,
+      shot,
+    }) => {
+      const { texts } = look;
+      await openDashboard(page, look);
+      await page.getByRole('button', { name: texts.home.receive }).click();
+      for (const code of ['ALG7301542', 'ALG7301559']) {
+        await page.getByRole('button', { name: texts.scanTools.typeCode }).click();
+        await page.getByTestId('manual-code').fill(code);
+        await page.getByRole('button', { name: texts.scanTools.validate }).click();
+        await expect(page.getByTestId('banner')).toContainText(texts.scan.added);
+      }
+      const strip = page.getByTestId('received-codes');
+      const chips = strip.getByRole('button');
+      await expect(chips).toHaveText([/ALG7301559/, /ALG7301542/]);
+      await shot('two codes received');
+
+      await chips.last().click();
+      const sheet = page.getByTestId('found-parcel-sheet');
+      await expect(sheet.getByText(texts.scan.receivedCard)).toBeVisible();
+      await expect(sheet.getByText('ALG7301542')).toBeVisible();
+      await shot('received card');
+      await sheet.getByText('ALG7301542').click();
+      await expect(page.getByText(texts.moves.title)).toBeVisible();
+      await shot('its status sheet');
+      expect(pageErrors.map((error) => error.message)).toEqual([]);
+    });
+
+    test('"Trouver un colis" shows the list\'s own card, with its status sheet', async ({
+      page,
+      pageErrors,
+      shot,
+      standIn,
+    }) => {
+      const { texts } = look;
+      const [wanted] = await parcelsIn(standIn, 'en_cours', 2);
+      await openDashboard(page, look);
+      await openParcelsTab(page, texts.tabs.parcels);
+      await page.getByRole('button', { name: texts.search.find }).click();
+      await page.getByRole('button', { name: texts.scanTools.typeCode }).click();
+      await page.getByTestId('manual-code').fill(wanted.barcode);
+      await page.getByRole('button', { name: texts.scanTools.validate }).click();
+      const card = page.getByTestId('found-parcel-sheet').getByTestId(`parcel-item-${wanted.id}`);
+      await expect(card).toBeVisible();
+      await card.click();
+      await expect(page.getByText(texts.moves.title)).toBeVisible();
+      await page.getByText(texts.moves.rdv).last().click();
+      await expect(page.getByRole('button', { name: texts.common.confirm })).toBeVisible();
+      await shot('found card, its appointment asked');
+      await page.getByRole('button', { name: texts.common.confirm }).click();
+      await expect(card).toContainText(texts.status.rdv);
+      await shot('found card after the change');
       expect(pageErrors.map((error) => error.message)).toEqual([]);
     });
   });

@@ -300,6 +300,9 @@ export const ar: ArabicCatalogue = {
     addFailed: 'خطأ أثناء إضافة الطرد.',
     received: 'الطرود المستلمة: {{count}}',
     receivedKept: 'الطرود المستلمة: {{count}} (قيد الانتظار: {{kept}})',
+    receivedList: 'الطرود المستلمة خلال هذه الزيارة',
+    openReceived: 'فتح بطاقة الطرد {{code}}',
+    receivedCard: 'طرد مستلم',
   },
   scanTools: {
     typeCode: 'إدخال الرمز',

@@ -247,6 +247,9 @@ export const fr = {
     addFailed: "Erreur lors de l'ajout du colis.",
     received: 'Colis reçus : {{count}}',
     receivedKept: 'Colis reçus : {{count}} ({{kept}} en attente)',
+    receivedList: 'Colis reçus pendant cette visite',
+    openReceived: 'Ouvrir la fiche du colis {{code}}',
+    receivedCard: 'Colis reçu',
   },
   scanTools: {
     typeCode: 'Saisir le code',

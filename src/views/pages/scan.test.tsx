@@ -18,6 +18,7 @@ import { put } from '../../kit/app/registry';
 import { findOutbox, Outbox } from '../../local_data/outbox';
 import { MemoryOutboxBackend } from '../../local_data/outbox_backend';
 import { parcelController } from '../../const/dialogs';
+import { withReceived } from '../widgets/received_codes';
 import { ScanPage } from './scan';
 
 const SCAN = '/parcels/scan/';
@@ -633,4 +634,64 @@ it('leaves the camera stopped for a job it does not know', async () => {
   expect(camera.isRunning).toBe(false);
   expect(scannedCodes()).toEqual([]);
   lines.mockRestore();
+});
+
+describe("the depot scan's list of this visit's codes", () => {
+  it('lists the received codes newest first, a refused one left out, and opens a card', async () => {
+    // the lists hold the parcels received, once reloaded
+    service.on('GET', LIST, (call) => ({
+      body:
+        call.query.status === 'en_cours'
+          ? { parcels: [parcelJson(1), parcelJson(2)], totalItems: 2 }
+          : { parcels: [], totalItems: 0 },
+    }));
+    service.on('POST', SCAN, (call) =>
+      call.fields.barcode === 'ALG0000009'
+        ? { status: 400, body: { error: 'Colis inconnu' } }
+        : { status: 201, body: { message: 'Colis ajouté' } },
+    );
+    await openScan('pickup');
+    expect(screen.queryByTestId('received-codes')).toBeNull();
+    for (const code of ['ALG0000001', 'ALG0000009', 'ALG0000002']) {
+      await show(code);
+      await waitFor(() => expect(camera.isRunning).toBe(true));
+    }
+    const strip = within(screen.getByTestId('received-codes'));
+    expect(strip.getAllByRole('button').map((chip) => chip.props.accessibilityLabel)).toEqual([
+      'Ouvrir la fiche du colis ALG0000002',
+      'Ouvrir la fiche du colis ALG0000001',
+    ]);
+
+    await act(async () => {
+      fireEvent.press(strip.getByRole('button', { name: 'Ouvrir la fiche du colis ALG0000001' }));
+    });
+    const sheet = within(await screen.findByTestId('found-parcel-sheet'));
+    expect(sheet.getByText('Colis reçu')).toBeTruthy();
+    expect(sheet.getByTestId('parcel-item-1')).toBeTruthy();
+    // the camera waits while the card is open; the card is the list's own
+    expect(camera.isRunning).toBe(false);
+    await act(async () => {
+      fireEvent.press(sheet.getByTestId('parcel-item-1'));
+    });
+    expect(screen.getByText('Changer le statut')).toBeTruthy();
+    await act(async () => {
+      navigator.pop();
+      navigator.pop();
+    });
+    expect(stackKinds()).toEqual(['screen', 'screen']);
+    await waitFor(() => expect(camera.isRunning).toBe(true));
+    expect(scannedCodes()).toEqual(['ALG0000001', 'ALG0000009', 'ALG0000002']);
+  });
+
+  it('keeps the newest 50, a code received again moved to the front', () => {
+    let codes: string[] = [];
+    for (let i = 1; i <= 51; i++) codes = withReceived(codes, `C${i}`);
+    expect([codes.length, codes[0], codes[49]]).toEqual([50, 'C51', 'C2']);
+    codes = withReceived(codes, 'C30');
+    expect([codes.length, codes[0], codes.filter((code) => code === 'C30').length]).toEqual([
+      50,
+      'C30',
+      1,
+    ]);
+  });
 });

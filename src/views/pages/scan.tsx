@@ -25,6 +25,7 @@ import { pointing } from '../../kit/theme/direction_style';
 import { FoundParcelSheet } from '../widgets/found_parcel_sheet';
 import { CameraAccessNotice } from '../widgets/camera_access_notice';
 import { ManualCodeSheet } from '../widgets/manual_code_sheet';
+import { ReceivedCodes, withReceived } from '../widgets/received_codes';
 import {
   DELIVERED,
   _showStatusConfirmation as showParcelConfirmation,
@@ -108,8 +109,13 @@ export function ScanPage({ title, userType }: ScanPageProps) {
   const [soundPlayer] = useState(() => sound.createPlayer());
   const [repeats] = useState(() => new ScanRepeatFilter());
   const [receivedCount, setReceivedCount] = useState(0);
-  // finding: the lists' missing pages are fetched while the screen is open
-  const [all] = useState(() => (userType === 'find' ? new AllParcels(parcelController()) : null));
+  // this visit's received codes, newest first
+  const [received, setReceived] = useState<readonly string[]>([]);
+  // finding: the lists' missing pages are fetched while the screen is open; receiving: when a
+  // received code's card is asked for
+  const [all] = useState(() =>
+    userType === 'find' || userType === 'pickup' ? new AllParcels(parcelController()) : null,
+  );
   const [keptCount, setKeptCount] = useState(0);
   const sounds = useRef<SoundPaths>({});
   const isClosed = useRef(false);
@@ -131,9 +137,9 @@ export function ScanPage({ title, userType }: ScanPageProps) {
   };
 
   useEffect(() => {
-    all?.start();
+    if (userType === 'find') all?.start();
     return () => all?.stop();
-  }, [all]);
+  }, [all, userType]);
 
   // the update gate opened above: the camera goes for good, as when the screen closes
   const entryId = useContext(ScreenEntryContext);
@@ -163,6 +169,52 @@ export function ScanPage({ title, userType }: ScanPageProps) {
     };
   }, [sound, soundPlayer, scannerController]);
 
+  /**
+   * The card of a listed parcel over the paused camera, the pages still missing fetched first; a
+   * code read by the camera is answered with a sound and a vibration. The camera reads on once
+   * the card is closed.
+   */
+  const showCardOf = async (
+    lists: AllParcels,
+    code: string,
+    { isRead, title }: { isRead: boolean; title?: string },
+  ): Promise<void> => {
+    handlingCount.current += 1;
+    pauseCamera();
+    if (banners.current) banners.dismissCurrent();
+    const found = await lists.findBarcode(code);
+    if (!isClosed.current) {
+      if (isRead) {
+        if (found) haptics.success();
+        else haptics.refusal();
+        const sound = found ? sounds.current.beepSoundPath : sounds.current.wrongSoundPath;
+        await _playPartial(soundPlayer, sound);
+      }
+      if (found) {
+        // the camera waits until the card is closed
+        await navigator.openSheet(
+          <FoundParcelSheet all={lists} code={code} parcel={found.parcel} title={title} />,
+        );
+      } else {
+        showBanner({
+          ...RESULT_BANNER,
+          isFailure: true,
+          title: code,
+          message: t('search.notListed'),
+          backgroundColor: palette.red,
+        });
+      }
+    }
+    // a label left in view is not read again until taken away
+    if (isRead) repeats.hold(code, Date.now());
+    handlingCount.current -= 1;
+    resumeCamera();
+  };
+
+  const openReceived = (code: string) => {
+    if (all) void showCardOf(all, code, { isRead: false, title: t('scan.receivedCard') });
+  };
+
   const handleUserType = async (job: string, code: string): Promise<void> => {
     if (job === 'pickup') {
       handlingCount.current += 1;
@@ -186,6 +238,7 @@ export function ScanPage({ title, userType }: ScanPageProps) {
         });
       } else if (outcome === 'taken') {
         setReceivedCount((count) => count + 1);
+        setReceived((codes) => withReceived(codes, code));
         haptics.success();
         await _playPartial(soundPlayer, sounds.current.beepSoundPath);
         await controller.loadAllParcels();
@@ -211,33 +264,7 @@ export function ScanPage({ title, userType }: ScanPageProps) {
       return;
     }
     if (job === 'find' && all) {
-      handlingCount.current += 1;
-      pauseCamera();
-      if (banners.current) banners.dismissCurrent();
-      const found = await all.findBarcode(code);
-      if (!isClosed.current) {
-        if (found) haptics.success();
-        else haptics.refusal();
-        const sound = found ? sounds.current.beepSoundPath : sounds.current.wrongSoundPath;
-        await _playPartial(soundPlayer, sound);
-        if (found) {
-          // the camera waits until the card is closed
-          await navigator.openSheet(
-            <FoundParcelSheet all={all} code={code} parcel={found.parcel} />,
-          );
-        } else {
-          showBanner({
-            ...RESULT_BANNER,
-            isFailure: true,
-            title: code,
-            message: t('search.notListed'),
-            backgroundColor: palette.red,
-          });
-        }
-      }
-      repeats.hold(code, Date.now());
-      handlingCount.current -= 1;
-      resumeCamera();
+      await showCardOf(all, code, { isRead: true });
       return;
     }
     if (job === 'end') {
@@ -346,8 +373,14 @@ export function ScanPage({ title, userType }: ScanPageProps) {
             : t('scan.received', { count: receivedCount })}
         </Text>
       ) : null}
-      {all ? <SearchProgressLine all={all} style={styles.progress} /> : null}
-      <View style={[styles.frame, frame]} onLayout={onFrameLayout} testID="scan-frame">
+      {userType === 'pickup' ? <ReceivedCodes codes={received} onOpen={openReceived} /> : null}
+      {all && userType === 'find' ? <SearchProgressLine all={all} style={styles.progress} /> : null}
+      <View
+        // gives way to the received codes where the screen has no room for both
+        style={[styles.frame, frame, received.length > 0 ? styles.frameShrinking : null]}
+        onLayout={onFrameLayout}
+        testID="scan-frame"
+      >
         <Observer>
           {() =>
             // a released camera is closed, not only paused: its view goes
@@ -385,6 +418,7 @@ const styles = StyleSheet.create({
   toolsBelow: { marginTop: TOOLS_GAP },
   toolsOver: { position: 'absolute', left: TOOLS_GAP, right: TOOLS_GAP, bottom: TOOLS_GAP },
   frame: { marginTop: 30, borderRadius: 10, overflow: 'hidden', justifyContent: 'center' },
+  frameShrinking: { flexShrink: 1 },
   band: {
     position: 'absolute',
     left: 0,

@@ -18,10 +18,13 @@ export const FoundParcelSheet = observer(function FoundParcelSheet({
   all,
   code,
   parcel,
+  title,
 }: {
   all: AllParcels;
   code: string;
   parcel: Parcel;
+  /** the sheet's title; "Colis trouvé" unless given */
+  title?: string;
 }) {
   const { t } = useTranslation();
   const [requests] = useState(() => find(RequestController));
@@ -29,7 +32,7 @@ export const FoundParcelSheet = observer(function FoundParcelSheet({
   // while its list reloads the parcel is missing for a moment: its last record stays shown
   lastSeen.current = findByBarcode(all.states, code)?.parcel ?? lastSeen.current;
   return (
-    <ParcelSheet title={t('search.found')} testID="found-parcel-sheet">
+    <ParcelSheet title={title ?? t('search.found')} testID="found-parcel-sheet">
       <ParcelItem parcel={lastSeen.current} requestController={requests} />
     </ParcelSheet>
   );
