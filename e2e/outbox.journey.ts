@@ -2,27 +2,15 @@
 // go out by themselves when the network is back.
 import type { Page } from '@playwright/test';
 
-import { demo, expect, signIn, test, type StandIn } from './fixtures';
+import { expect, test, type StandIn } from './fixtures';
+import { openParcelsTab, openWithData } from './parcels_tab';
 
 const CHANGE_PATH = '/api/parcels/update-status/*';
 
-/**
- * Signed in with "Se souvenir de moi", then reopened: the main screen loads every list, and its
- * refresh has ended. The refresh sends what waits once its last load (the cash to hand over) is
- * answered, so a change kept before that would go out with it.
- */
+/** The parcels tab of the demo courier, every list loaded and the main screen's refresh ended. */
 async function openParcels(page: Page): Promise<void> {
-  await page.goto('/');
-  await signIn(page, demo.courier, demo.password, true);
-  await expect(page.getByText('Bienvenue', { exact: true })).toBeVisible();
-  await page.reload();
-  // registered once the page is the new one: the splash screen is on show for a while yet
-  const refreshed = page.waitForResponse((answer) => answer.url().includes('/api/collection/'));
-  await expect(page.getByTestId('count-held')).toHaveText('34', { timeout: 20_000 });
-  await refreshed;
-  await page.getByRole('tab', { name: 'Mes Colis', exact: true }).click();
-  await expect(page.locator('[data-testid="my-parcels-page"]:visible')).toHaveCount(1);
-  await expect(page.locator('[data-testid="home-page"]:visible')).toHaveCount(0);
+  await openWithData(page);
+  await openParcelsTab(page);
 }
 
 const cards = (page: Page) => page.locator('[data-testid^="parcel-item-"]:visible');

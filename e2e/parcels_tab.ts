@@ -4,14 +4,21 @@ import type { Page } from '@playwright/test';
 
 import { demo, expect, signIn, type StandIn } from './fixtures';
 
-/** Signed in with "Se souvenir de moi", then reopened: the main screen loads every list. */
+/**
+ * Signed in with "Se souvenir de moi", then reopened: the main screen loads every list, and its
+ * refresh has ended. The refresh sends what waits once its last load (the cash to hand over) is
+ * answered, so an action kept before that would go out with it.
+ */
 export async function openWithData(page: Page): Promise<void> {
   await page.goto('/');
   await signIn(page, demo.courier, demo.password, true);
   await expect(page.getByText('Bienvenue', { exact: true })).toBeVisible();
   await page.reload();
+  // registered once the page is the new one: the splash screen is on show for a while yet
+  const refreshed = page.waitForResponse((answer) => answer.url().includes('/api/collection/'));
   await expect(page.getByText('Actions rapides')).toBeVisible({ timeout: 20_000 });
   await expect(page.getByTestId('count-held')).toHaveText('34');
+  await refreshed;
 }
 
 export async function openParcelsTab(page: Page): Promise<void> {

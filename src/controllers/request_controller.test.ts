@@ -3,8 +3,8 @@ import { createElement, Fragment } from 'react';
 import { banners, showBanner } from '../kit/feedback/banners';
 import { navigator } from '../kit/navigation/navigation';
 import { decimal } from '../services/api';
-import { bannerTitles, setUpKit } from '../testing/kit';
-import { requestJson } from '../testing/requests';
+import { bannerTitles } from '../testing/kit';
+import { requestJson, setUpRequestLists } from '../testing/requests';
 import { waitUntil } from '../testing/wait_until';
 import { RequestController } from './request_controller';
 import { deferred, type ScriptedAnswer, ScriptedService } from '../testing/scripted_service';
@@ -21,11 +21,7 @@ beforeAll(() => service.start());
 afterAll(() => service.close());
 
 beforeEach(async () => {
-  await setUpKit({ access_token: 'token-a' });
-  service.calls.length = 0;
-  service.on('GET', '/requests', (call) => ({
-    body: { requests: [requestJson(call.query.status === 'pending' ? 1 : 2)] },
-  }));
+  await setUpRequestLists(service, (status) => [requestJson(status === 'pending' ? 1 : 2)]);
   controller = new RequestController();
   navigator.replaceAll(createElement(Fragment));
 });

@@ -5,7 +5,7 @@ import { StyleSheet, type ViewStyle } from 'react-native';
 import { RequestController } from '../../controllers/request_controller';
 import { deferred, ScriptedService } from '../../testing/scripted_service';
 import { put } from '../../kit/app/registry';
-import { setUpKit } from '../../testing/kit';
+import { setUpRequestLists } from '../../testing/requests';
 import { renderApp } from '../../testing/render_app';
 import { waitUntil } from '../../testing/wait_until';
 import { EmptyListWidget } from '../widgets/empty_widget';
@@ -31,16 +31,11 @@ beforeAll(() => service.start());
 afterAll(() => service.close());
 
 beforeEach(async () => {
-  await setUpKit({ access_token: 'token-a' });
-  service.calls.length = 0;
-  service.on('GET', '/requests', (call) => ({
-    body: {
-      requests:
-        call.query.status === 'pending'
-          ? [requestJson('PEND000001', 'pending'), requestJson('PEND000002', 'pending')]
-          : [requestJson('DONE000001', 'approved')],
-    },
-  }));
+  await setUpRequestLists(service, (status) =>
+    status === 'pending'
+      ? [requestJson('PEND000001', 'pending'), requestJson('PEND000002', 'pending')]
+      : [requestJson('DONE000001', 'approved')],
+  );
   controller = put(new RequestController());
   await controller.getDeliveryRequests();
   await controller.getDeliveryENDRequests();

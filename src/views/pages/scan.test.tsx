@@ -8,12 +8,13 @@ import { FakeScanner } from '../../testing/fake_scanner';
 import { FakeSounds } from '../../testing/fake_sounds';
 import { parcelJson } from '../../testing/parcels';
 import { renderApp, stackKinds } from '../../testing/render_app';
+import { openScanScreen, setUpScanScreen, tearDownScanScreen } from '../../testing/scan_screen';
 import { deferred, ScriptedService } from '../../testing/scripted_service';
 import { installAdapters } from '../../kit/platform/adapters';
 import { banners, showBanner } from '../../kit/feedback/banners';
 import { navigator } from '../../kit/navigation/navigation';
 import { palette } from '../../kit/theme/palette';
-import { bannerTitles, setUpKit, type TestKit } from '../../testing/kit';
+import { bannerTitles, type TestKit } from '../../testing/kit';
 import { put } from '../../kit/app/registry';
 import { findOutbox, Outbox } from '../../local_data/outbox';
 import { MemoryOutboxBackend } from '../../local_data/outbox_backend';
@@ -34,18 +35,7 @@ beforeAll(() => service.start());
 afterAll(() => service.close());
 
 beforeEach(async () => {
-  // the screen's timers (the player's delayed close) run on demand; answers still arrive on
-  // real sockets
-  jest.useFakeTimers({
-    doNotFake: ['setImmediate', 'clearImmediate', 'nextTick', 'queueMicrotask'],
-  });
-  camera = new FakeScanner();
-  sounds = new FakeSounds();
-  haptics = new FakeHaptics();
-  kit = await setUpKit(
-    { access_token: 'token-a' },
-    { scanner: camera, sound: sounds.kit, haptics },
-  );
+  ({ camera, sounds, haptics, kit } = await setUpScanScreen());
   service.calls.length = 0;
   service.on('POST', SCAN, { status: 201, body: { message: 'Colis ajouté' } });
   service.on('GET', LIST, (call) => ({
@@ -55,11 +45,7 @@ beforeEach(async () => {
   service.on('GET', '/collection/', { body: { total_to_collect: 0, count: 0 } });
   putControllers();
 });
-afterEach(() => {
-  act(() => jest.runOnlyPendingTimers());
-  jest.useRealTimers();
-  banners.clear();
-});
+afterEach(tearDownScanScreen);
 
 async function advance(ms: number): Promise<void> {
   await act(async () => {
@@ -69,11 +55,7 @@ async function advance(ms: number): Promise<void> {
 
 /** The scan screen opened over a first screen, its sounds prepared. */
 async function openScan(userType: string, title = 'Ramasser le colis') {
-  await renderApp(<Text>Accueil</Text>);
-  await act(async () => {
-    navigator.push(<ScanPage title={title} userType={userType} />);
-  });
-  await waitFor(() => expect(camera.isRunning).toBe(true));
+  await openScanScreen(camera, 'Accueil', <ScanPage title={title} userType={userType} />);
 }
 
 async function show(...codes: (string | undefined)[]): Promise<void> {

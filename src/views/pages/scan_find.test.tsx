@@ -2,17 +2,16 @@
 // from the courier's lists, the missing pages fetched meanwhile; nothing goes to the scan call.
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import React from 'react';
-import { Text } from 'react-native';
 
-import { banners } from '../../kit/feedback/banners';
 import { navigator } from '../../kit/navigation/navigation';
 import { putControllers } from '../../testing/controllers';
 import { FakeHaptics } from '../../testing/fake_haptics';
 import { FakeScanner } from '../../testing/fake_scanner';
 import { FakeSounds } from '../../testing/fake_sounds';
-import { bannerTitles, setUpKit } from '../../testing/kit';
+import { bannerTitles } from '../../testing/kit';
 import { parcelJson } from '../../testing/parcels';
-import { renderApp, stackKinds } from '../../testing/render_app';
+import { stackKinds } from '../../testing/render_app';
+import { openScanScreen, setUpScanScreen, tearDownScanScreen } from '../../testing/scan_screen';
 import { deferred, ScriptedService, type ReceivedCall } from '../../testing/scripted_service';
 import { ScanPage } from './scan';
 
@@ -43,15 +42,7 @@ beforeAll(() => service.start());
 afterAll(() => service.close());
 
 beforeEach(async () => {
-  // the screen's timers (the player's delayed close) run on demand; answers still arrive on
-  // real sockets
-  jest.useFakeTimers({
-    doNotFake: ['setImmediate', 'clearImmediate', 'nextTick', 'queueMicrotask'],
-  });
-  camera = new FakeScanner();
-  sounds = new FakeSounds();
-  haptics = new FakeHaptics();
-  await setUpKit({ access_token: 'token-a' }, { scanner: camera, sound: sounds.kit, haptics });
+  ({ camera, sounds, haptics } = await setUpScanScreen());
   service.calls.length = 0;
   service.on('GET', LIST, answerPage);
   const { parcels } = putControllers();
@@ -60,17 +51,11 @@ beforeEach(async () => {
 });
 afterEach(() => {
   act(() => navigator.reset());
-  act(() => jest.runOnlyPendingTimers());
-  jest.useRealTimers();
-  banners.clear();
+  tearDownScanScreen();
 });
 
 async function openFind() {
-  await renderApp(<Text>Mes colis</Text>);
-  await act(async () => {
-    navigator.push(<ScanPage title="Trouver un colis" userType="find" />);
-  });
-  await waitFor(() => expect(camera.isRunning).toBe(true));
+  await openScanScreen(camera, 'Mes colis', <ScanPage title="Trouver un colis" userType="find" />);
 }
 
 const pagesAsked = () =>
