@@ -6,7 +6,7 @@ import { t } from '../../i18n/i18n';
 import { palette } from '../../kit/theme/palette';
 
 /** The most codes the strip keeps: the newest of the visit. */
-export const RECEIVED_SHOWN = 50;
+const RECEIVED_SHOWN = 50;
 
 /** The visit's received codes with `code` received once more: newest first, at most 50. */
 export function withReceived(codes: readonly string[], code: string): string[] {
