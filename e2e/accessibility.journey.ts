@@ -204,6 +204,29 @@ for (const theme of THEMES) {
       await checkScreen(page, shot, 'price sheet', page.getByText('Modifier le prix'));
     });
 
+    test('the round in order mode, the message and navigation sheets', async ({ page, shot }) => {
+      await signedIn(page);
+      await openTab(page, 'Mes Colis');
+      await page.getByRole('button', { name: 'Organiser ma tournée' }).click();
+      await checkScreen(
+        page,
+        shot,
+        'order mode',
+        page.getByRole('button', { name: 'Terminer', exact: true }),
+      );
+      await page.getByRole('button', { name: 'Terminer', exact: true }).click();
+
+      const card = page.locator('[data-testid^="parcel-item-"]:visible').first();
+      await card.getByRole('button', { name: 'Envoyer un message' }).click();
+      await page.getByTestId('message-sheet').getByRole('button').first().click();
+      await checkScreen(page, shot, 'message sheet', page.getByTestId('message-sheet'));
+      await page.getByTestId('overlay-barrier').click({ position: { x: 10, y: 10 } });
+      await expect(page.getByTestId('message-sheet')).toBeHidden();
+
+      await card.getByRole('button', { name: "Voir l'adresse sur la carte" }).click();
+      await checkScreen(page, shot, 'navigation sheet', page.getByTestId('navigation-sheet'));
+    });
+
     test('the profile and scan screens', async ({ page, shot }) => {
       await signedIn(page);
       await page.getByRole('button', { name: 'Profil' }).click();

@@ -312,7 +312,7 @@ const makeStyles = (c: AppColors) =>
     // at the start of the line in both directions, however it wraps
     barcode: { alignSelf: 'flex-start', fontSize: 16, fontWeight: '700', color: c.brand },
     // the card's place in the round, before its barcode
-    place: { backgroundColor: c.brand, color: c.onBrand, borderRadius: 4 },
+    place: { backgroundColor: c.brandFill, color: c.onBrand, borderRadius: 4 },
     phoneRow: { flexDirection: 'row', alignItems: 'center', gap: 4, alignSelf: 'flex-start' },
     phoneLine: { flexDirection: 'row', alignItems: 'center', gap: 6 },
     // beside the copy icon, 24 wide: the slop brings its target to 48 high

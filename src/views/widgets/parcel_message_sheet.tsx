@@ -74,7 +74,9 @@ function MessageSheet({ parcel, phone }: { parcel: Parcel; phone: string }) {
       </View>
       <TextInput
         mode="outlined"
-        label={t('message.field')}
+        // a placeholder, not a floating label: the label stayed over a text put in by a tap
+        placeholder={t('message.field')}
+        accessibilityLabel={t('message.field')}
         value={text}
         onChangeText={setText}
         multiline

@@ -24,7 +24,7 @@ export function RoundBar({ round }: { round: Round }) {
       {round.isOrdering ? (
         <Button
           mode="contained"
-          buttonColor={colors.brand}
+          buttonColor={colors.brandFill}
           textColor={colors.onBrand}
           onPress={() => round.setOrdering(false)}
           style={styles.button}
