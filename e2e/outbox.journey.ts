@@ -164,3 +164,52 @@ test('a change whose parcel the back office changed meanwhile is held, then sent
   await expect(cards(page).filter({ hasText: barcode }).getByText('Rendez-vous')).toBeVisible();
   expect(pageErrors.map((error) => error.message)).toEqual([]);
 });
+
+test("a change met by a captive portal's page waits with its next try, then goes out by itself", async ({
+  page,
+  context,
+  pageErrors,
+  shot,
+  standIn,
+}) => {
+  await openParcels(page);
+  const answers: number[] = [];
+  page.on('response', (response) => {
+    if (response.url().includes('/update-status/')) answers.push(response.status());
+  });
+
+  // kept while the phone has no network
+  await context.setOffline(true);
+  const card = cards(page).first();
+  const barcode = (await card.locator('div[dir="auto"]').first().textContent()) ?? '';
+  await card.click();
+  await page.getByRole('button', { name: 'Rendez-vous' }).click();
+  await page.getByRole('button', { name: 'Confirmer', exact: true }).click();
+  await expect(page.getByTestId('outbox-count')).toHaveText('1 en attente');
+
+  // back on a Wi-Fi whose portal answers the change with its own page
+  await standIn.dev('POST', '/dev/faults', {
+    path: CHANGE_PATH,
+    status: 200,
+    content_type: 'text/html',
+    body: '<html><body>Connectez-vous au Wi-Fi</body></html>',
+    times: 1,
+  });
+  await context.setOffline(false);
+  await expect.poll(() => answers).toEqual([200]);
+  await stateTab(page, 'RDV (12)').click();
+  const chip = cards(page)
+    .filter({ hasText: barcode })
+    .getByRole('button', { name: /^En attente d'envoi · nouvel essai à \d\d:\d\d$/ });
+  await expect(chip).toBeVisible();
+  await expect(page.getByTestId('banner').filter({ hasText: 'Erreur' })).toHaveCount(0);
+  await shot('change waiting after a portal page');
+
+  // the next try, 5 s later, reaches the service
+  const banner = page.getByTestId('banner');
+  await expect(banner).toContainText('1 action envoyée', { timeout: 15_000 });
+  await expect(page.getByTestId('outbox-count')).toHaveCount(0);
+  expect(answers).toEqual([200, 200]);
+  await expect(cards(page).filter({ hasText: barcode }).getByText('Rendez-vous')).toBeVisible();
+  expect(pageErrors.map((error) => error.message)).toEqual([]);
+});
