@@ -113,6 +113,8 @@ const makeChoiceStyles = (c: AppColors) =>
 
 const styles = StyleSheet.create({
   chip: {
+    // the time of the next try makes it long: at large text it wraps within the card
+    maxWidth: '100%',
     flexDirection: 'row',
     alignItems: 'center',
     gap: 4,
@@ -122,7 +124,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 8,
     paddingVertical: 4,
   },
-  chipText: { color: palette.white, fontSize: 11, fontWeight: '600' },
+  chipText: { flexShrink: 1, color: palette.white, fontSize: 11, fontWeight: '600' },
   actions: {
     flexDirection: 'row',
     justifyContent: 'flex-end',

@@ -319,7 +319,8 @@ const makeStyles = (c: AppColors) =>
     messageButton: { width: 24, alignItems: 'center' },
     // its groups in their own order inside right-to-left lines too (the web build reads this)
     phone: { fontSize: 13, color: c.textStrong, writingDirection: 'ltr' },
-    state: { alignItems: 'flex-end', gap: 6, marginStart: 'auto' },
+    // never wider than the card: a long chip wraps inside it
+    state: { alignItems: 'flex-end', gap: 6, marginStart: 'auto', flexShrink: 1, maxWidth: '100%' },
     badges: { flexDirection: 'row', alignItems: 'center', gap: 6 },
     collected: {
       flexDirection: 'row',
