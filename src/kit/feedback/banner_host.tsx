@@ -29,13 +29,13 @@ export const BannerHost = observer(function BannerHost() {
     <>
       {banner ? (
         <BannerView
-          key={banner.id}
+          key={`banner-${banner.id}`}
           banner={banner}
           isLeaving={banners.isLeaving}
           keptFree={bannerRoom.bottom}
         />
       ) : null}
-      {notice ? <NoticeView key={notice.id} notice={notice} /> : null}
+      {notice ? <NoticeView key={`notice-${notice.id}`} notice={notice} /> : null}
     </>
   );
 });
