@@ -14,8 +14,8 @@ export interface RoundPlan extends RoundList {
   stops: string[];
   /** reads the courier's order from the phone, once */
   open(): Promise<void>;
-  /** the whole arrangement with the card at `index` moved one place up (-1) or down (+1) */
-  move(index: number, by: -1 | 1): Promise<void>;
+  /** the whole arrangement with the card at `index` moved `by` places up (below 0) or down */
+  move(index: number, by: number): Promise<void>;
   /** writes the pruned order, when reading it pruned any */
   keepPruned(): Promise<void>;
 }

@@ -489,7 +489,6 @@ export const ar: ArabicCatalogue = {
     upLabel: 'تقديم \u2068{{barcode}}\u2069',
     down: 'تأخير',
     downLabel: 'تأخير \u2068{{barcode}}\u2069',
-    drag: 'نقل \u2068{{barcode}}\u2069',
     place: 'الترتيب {{place}}',
     route: 'المسار',
   },

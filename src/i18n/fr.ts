@@ -436,7 +436,6 @@ export const fr = {
     upLabel: 'Monter {{barcode}}',
     down: 'Descendre',
     downLabel: 'Descendre {{barcode}}',
-    drag: 'Déplacer {{barcode}}',
     place: 'Place {{place}}',
     route: 'Itinéraire',
   },

@@ -40,12 +40,15 @@ describe("the courier's order over a list", () => {
     ).toEqual(kept);
   });
 
-  it('moves a card one place, never past either end', () => {
+  it('moves a card by places, never past either end', () => {
     const list = parcels(1, 2, 3);
     expect(idsOf(moved(list, 2, -1))).toEqual([1, 3, 2]);
     expect(idsOf(moved(list, 0, 1))).toEqual([2, 1, 3]);
     expect(idsOf(moved(list, 0, -1))).toEqual([1, 2, 3]);
     expect(idsOf(moved(list, 2, 1))).toEqual([1, 2, 3]);
+    // a card dragged several places
+    expect(idsOf(moved(parcels(1, 2, 3, 4), 0, 2))).toEqual([2, 3, 1, 4]);
+    expect(idsOf(moved(parcels(1, 2, 3, 4), 3, -9))).toEqual([4, 1, 2, 3]);
   });
 
   it.each([

@@ -56,12 +56,16 @@ export function pruneOrder(placed: readonly number[], seen: ListsSeen): number[]
   });
 }
 
-/** The arrangement with the parcel at `index` moved one place up (-1) or down (+1). */
-export function moved(parcels: readonly Parcel[], index: number, by: -1 | 1): Parcel[] {
-  const target = index + by;
-  if (index < 0 || target < 0 || target >= parcels.length) return [...parcels];
+/**
+ * The arrangement with the parcel at `index` moved `by` places up (below 0) or down, never past
+ * either end.
+ */
+export function moved(parcels: readonly Parcel[], index: number, by: number): Parcel[] {
   const next = [...parcels];
-  [next[index], next[target]] = [next[target] as Parcel, next[index] as Parcel];
+  if (index < 0 || index >= parcels.length) return next;
+  const target = Math.min(Math.max(index + by, 0), parcels.length - 1);
+  const [parcel] = next.splice(index, 1);
+  next.splice(target, 0, parcel as Parcel);
   return next;
 }
 

@@ -3,6 +3,7 @@ import React, { useCallback, useState } from 'react';
 import {
   ActivityIndicator,
   FlatList,
+  Platform,
   ScrollView,
   StyleSheet,
   View,
@@ -24,6 +25,7 @@ import { FailedListNotice } from '../../widgets/failed_list_notice';
 import { ParcelItem } from '../../widgets/parcel_item';
 import { useRefreshControl } from '../../widgets/use_refresh_control';
 import { RoundBar } from './round_bar';
+import { DraggedCard } from './round_drag';
 import { RoundMoves } from './round_moves';
 import { useRound, type Round } from './use_round';
 
@@ -155,22 +157,36 @@ function RoundItem({
   index: number;
   requests: RequestController;
 }) {
+  const card = (
+    <ParcelItem parcel={parcel} requestController={requests} place={round.placeOf(parcel, index)} />
+  );
+  if (!round.isOrdering) return card;
+  const moves = (handle?: React.ReactElement) => (
+    <RoundMoves
+      barcode={parcel.barcode ?? 'N/A'}
+      isFirst={index === 0}
+      isLast={index === round.parcels.length - 1}
+      onMove={(by) => void round.move(index, by)}
+      handle={handle}
+    />
+  );
+  if (Platform.OS === 'web') {
+    return (
+      <>
+        {card}
+        {moves()}
+      </>
+    );
+  }
   return (
-    <>
-      <ParcelItem
-        parcel={parcel}
-        requestController={requests}
-        place={round.placeOf(parcel, index)}
-      />
-      {round.isOrdering ? (
-        <RoundMoves
-          barcode={parcel.barcode ?? 'N/A'}
-          isFirst={index === 0}
-          isLast={index === round.parcels.length - 1}
-          onMove={(by) => round.move(index, by)}
-        />
-      ) : null}
-    </>
+    <DraggedCard onDrop={(by) => void round.move(index, by)}>
+      {(handle) => (
+        <>
+          {card}
+          {moves(handle)}
+        </>
+      )}
+    </DraggedCard>
   );
 }
 

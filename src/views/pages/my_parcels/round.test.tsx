@@ -128,6 +128,49 @@ describe('the round', () => {
     expect(cardLabel(2000)).toMatch(/^Colis ALG0002000/);
   });
 
+  it('moves a card on the phone as many places as its handle is dragged', async () => {
+    await showTab();
+    await press('Organiser ma tournée');
+    const card = screen.getAllByTestId('round-dragged-card')[0];
+    fireEvent(card, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 360, height: 300 } } });
+    // hidden from screen readers, whose way is the buttons
+    const handle = screen.getAllByTestId('round-drag-handle', { includeHiddenElements: true })[0];
+    // a finger on the handle, taken 640 points down (two cards and a bit), then let go
+    const touchAt = (pageY: number, timestamp: number, isActive: boolean) => ({
+      nativeEvent: { touches: [], changedTouches: [], pageX: 0, pageY, timestamp },
+      touchHistory: {
+        numberActiveTouches: isActive ? 1 : 0,
+        indexOfSingleActiveTouch: 0,
+        mostRecentTimeStamp: timestamp,
+        touchBank: [
+          {
+            touchActive: isActive,
+            startPageX: 0,
+            startPageY: 100,
+            startTimeStamp: 0,
+            currentPageX: 0,
+            currentPageY: pageY,
+            currentTimeStamp: timestamp,
+            previousPageX: 0,
+            previousPageY: 100,
+            previousTimeStamp: 0,
+          },
+        ],
+      },
+    });
+    await act(async () => {
+      handle.props.onResponderGrant(touchAt(100, 1, true));
+      handle.props.onResponderMove(touchAt(740, 2, true));
+      handle.props.onResponderRelease(touchAt(740, 3, false));
+    });
+    expect(shownIds().slice(0, 3)).toEqual([1001, 1002, 1000]);
+    // not outside order mode
+    await press('Terminer');
+    expect(
+      screen.queryAllByTestId('round-drag-handle', { includeHiddenElements: true }),
+    ).toHaveLength(0);
+  });
+
   it('leads Google Maps through the first ten placed parcels, nine of them waypoints', async () => {
     await showTab();
     const served = Array.from({ length: 12 }, (_, i) => 1000 + i);

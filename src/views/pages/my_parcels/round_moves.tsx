@@ -6,17 +6,23 @@ import { t } from '../../../i18n/i18n';
 import type { AppColors } from '../../../kit/theme/colors';
 import { useColors, useThemedStyles } from '../../../kit/theme/theme_context';
 
-/** Under a card while ordering: "Monter" and "Descendre", each naming the card's barcode. */
+/**
+ * Under a card while ordering: "Monter" and "Descendre", each naming the card's barcode, and on
+ * the phone a handle between them.
+ */
 export function RoundMoves({
   barcode,
   isFirst,
   isLast,
   onMove,
+  handle,
 }: {
   barcode: string;
   isFirst: boolean;
   isLast: boolean;
   onMove: (by: -1 | 1) => void;
+  /** the phone's drag handle, between the two buttons */
+  handle?: React.ReactElement;
 }) {
   const styles = useThemedStyles(makeStyles);
   const colors = useColors();
@@ -32,6 +38,7 @@ export function RoundMoves({
       >
         {t('round.up')}
       </Button>
+      {handle}
       <Button
         mode="outlined"
         textColor={colors.brand}
@@ -48,6 +55,13 @@ export function RoundMoves({
 
 const makeStyles = (c: AppColors) =>
   StyleSheet.create({
-    row: { flexDirection: 'row', gap: 8, marginHorizontal: 16, marginBottom: 6, marginTop: -2 },
+    row: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      gap: 8,
+      marginHorizontal: 16,
+      marginBottom: 6,
+      marginTop: -2,
+    },
     button: { flex: 1, borderColor: c.border },
   });
