@@ -12,16 +12,21 @@ export function retryTime(): string | undefined {
   return at === undefined ? undefined : dayAndTime(new Date(at)).time;
 }
 
+/** After an answer that was not the service's verdict: when the action is tried again. */
+export function retryMessage(): string | undefined {
+  const time = retryTime();
+  return time === undefined ? undefined : t('outbox.keptNoVerdict', { time });
+}
+
 /**
  * An action that waits on the phone: the courier is told it is kept, not that it failed; after
  * an answer that was not the service's verdict, when it is tried again.
  */
 export function showKeptBanner(kind: 'status' | 'request', fate: Fate & { kind: 'kept' }): void {
-  const time = retryTime();
   const isWithoutNetwork = fate.why === 'offline' || fate.why === 'unanswered';
-  let message: string;
-  if (!isWithoutNetwork && time !== undefined) message = t('outbox.keptNoVerdict', { time });
-  else message = kind === 'status' ? t('offline.keptStatus') : t('offline.keptRequest');
+  const message =
+    (isWithoutNetwork ? undefined : retryMessage()) ??
+    (kind === 'status' ? t('offline.keptStatus') : t('offline.keptRequest'));
   showBanner({
     title: t('outbox.waiting'),
     message,

@@ -111,8 +111,11 @@ export function isDeliveryChange(fields: FormFields): boolean {
   return entries.some(([key, value]) => key === 'status' && value === 'termine');
 }
 
-/** What became of a scanned code: taken in, refused, or kept on the phone to be sent later. */
-export type ScanOutcome = 'taken' | 'refused' | 'kept';
+/**
+ * What became of a scanned code: taken in, refused, or kept on the phone to be sent later (after
+ * an answer that was not the service's verdict: tried again at a time the courier is told).
+ */
+export type ScanOutcome = 'taken' | 'refused' | 'kept' | 'keptNoVerdict';
 
 /**
  * The courier's parcels, one list per state, loaded page by page; status changes and scans.
@@ -346,7 +349,7 @@ export class ParcelController extends BaseController {
   async scanParcel(barcode: string): Promise<ScanOutcome> {
     const fate = await takeAction({ parcel: { barcode }, action: { kind: 'scan', code: barcode } });
     if (fate.kind === 'sent') return 'taken';
-    if (fate.kind === 'kept') return 'kept';
+    if (fate.kind === 'kept') return fate.why === 'noVerdict' ? 'keptNoVerdict' : 'kept';
     if (fate.kind === 'notKept' && fate.why === 'full') showOutboxFull();
     return 'refused';
   }

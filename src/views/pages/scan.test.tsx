@@ -347,6 +347,26 @@ describe('what the screen counts and feels', () => {
     expect(findOutbox()?.isWaiting({ barcode: 'ALG7300002' })).toBe(true);
   });
 
+  it('tells a scan the service gave no verdict on (503) when it is tried again, kept apart', async () => {
+    put(
+      new Outbox({
+        backend: new MemoryOutboxBackend(),
+        currentCourier: () => 7,
+      }),
+    );
+    await openScan('pickup');
+    await waitFor(() => expect(sounds.writes).toHaveLength(3));
+    service.on('POST', SCAN, { status: 503, body: { detail: 'maintenance' } });
+    await show('ALG7300002');
+    await waitFor(() => expect(bannerTitles()[0]).toContain('ALG7300002'));
+    expect(bannerTitles()[0]).toMatch(
+      /^ALG7300002\|Le service n'a pas donné sa réponse : nouvel essai à \d\d:\d\d$/,
+    );
+    expect(screen.getByText('Colis reçus : 1 (1 en attente)')).toBeTruthy();
+    expect(haptics.felt).toEqual(['kept']);
+    expect(findOutbox()?.isWaiting({ barcode: 'ALG7300002' })).toBe(true);
+  });
+
   it('shows no count when confirming a delivery', async () => {
     await openScan('end', 'Confirmer la livraison');
     expect(screen.queryByText(/^Colis reçus/)).toBeNull();

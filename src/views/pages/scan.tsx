@@ -8,6 +8,7 @@ import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context'
 
 import { parcelController } from '../../const/dialogs';
 import { AllParcels } from '../../controllers/all_parcels';
+import { retryMessage } from '../../controllers/kept_banner';
 import { isAcceptedCode } from '../../const/scan_code';
 import { adapters } from '../../kit/platform/adapters';
 import { useBannerRoom } from '../../kit/feedback/banner_room';
@@ -226,14 +227,16 @@ export function ScanPage({ title, userType }: ScanPageProps) {
       if (banners.current) banners.dismissCurrent();
       const controller = parcelController();
       const outcome = await controller.scanParcel(code);
-      if (outcome === 'kept') {
+      if (outcome === 'kept' || outcome === 'keptNoVerdict') {
         setKeptCount((count) => count + 1);
         haptics.kept();
         await _playPartial(soundPlayer, sounds.current.keptSoundPath);
         showBanner({
           ...RESULT_BANNER,
           title: code,
-          message: t('offline.keptScan'),
+          // after a portal's page, a 503…: when it is tried again, not "no network"
+          message:
+            (outcome === 'keptNoVerdict' ? retryMessage() : undefined) ?? t('offline.keptScan'),
           backgroundColor: palette.grey800,
         });
       } else if (outcome === 'taken') {
