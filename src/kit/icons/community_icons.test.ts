@@ -1,7 +1,7 @@
 /**
  * The cut-down Material Community font: every glyph the app or the Paper components it uses ask
  * for is in it, drawn exactly as the full family draws it. The names the app draws itself through
- * CommunityIcons or fieldIcon are checked by the compiler (their type is the glyph map's keys);
+ * CommunityIcons or FieldIcon are checked by the compiler (their type is the glyph map's keys);
  * the names it hands Paper as strings, and Paper's own, are found here.
  */
 import { readdirSync, readFileSync } from 'node:fs';
@@ -175,7 +175,11 @@ function namesHandedToPaper(): { where: string; names: string[]; unchecked?: str
       if (expression === undefined) return;
       const where = `${relative(ROOT, path)}:${file.getLineAndCharacterOfPosition(node.pos).line + 1}`;
       const type = checker.getTypeAtLocation(expression);
-      if (type.getCallSignatures().length > 0) return;
+      // an icon the app draws itself names no glyph of Paper's
+      if (type.getCallSignatures().length > 0) {
+        found.push({ where, names: [] });
+        return;
+      }
       const members = type.isUnion() ? type.types : [type];
       if (members.every((member) => member.isStringLiteral())) {
         found.push({ where, names: members.map((m) => (m as ts.StringLiteralType).value) });
@@ -210,8 +214,10 @@ describe('the cut-down Material Community font', () => {
 describe('every glyph asked for is in the cut-down font', () => {
   test('the names the app hands Paper elements', () => {
     const handed = namesHandedToPaper();
-    // the app does hand Paper names (the password fields' eye at least): the scan finds them
-    expect(handed.flatMap((entry) => entry.names)).toContain('eye-outline');
+    // the scan does find the icons handed to Paper (the parcels tab's buttons at least)
+    expect(handed.some((entry) => entry.where.startsWith('src/views/pages/my_parcels.tsx'))).toBe(
+      true,
+    );
     const unchecked = handed.filter((entry) => entry.unchecked !== undefined);
     expect(unchecked).toEqual([]);
     const missing = handed.flatMap(({ where, names }) =>

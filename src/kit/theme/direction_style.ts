@@ -17,3 +17,29 @@ export function pointing(): typeof MIRRORED | undefined {
 export function leftToRight(text: string): string {
   return isRtl() ? `\u2066${text}\u2069` : text;
 }
+
+const READING_RTL = { textAlign: 'right', writingDirection: 'rtl' } as const;
+const READING_LTR = { textAlign: 'left', writingDirection: 'ltr' } as const;
+
+/** A line that starts where the courier starts reading: at the right in Arabic. */
+export function readingStart(): typeof READING_RTL | typeof READING_LTR {
+  return isRtl() ? READING_RTL : READING_LTR;
+}
+
+// the first letter of a right-to-left script decides, as a browser's dir="auto" does
+const FIRST_STRONG = /[\p{Script=Arabic}\p{Script=Hebrew}]|[\p{L}]/u;
+const RIGHT_TO_LEFT = /[\p{Script=Arabic}\p{Script=Hebrew}]/u;
+
+/**
+ * A one-line text around a value from outside (an address, a name): laid out in the value's own
+ * direction, so that an ellipsis cuts the value's end and never its start; aligned to the
+ * reading start of the interface.
+ */
+export function ownDirection(value: string) {
+  const first = FIRST_STRONG.exec(value)?.[0];
+  const isValueRtl = first === undefined ? isRtl() : RIGHT_TO_LEFT.test(first);
+  return {
+    writingDirection: isValueRtl ? 'rtl' : 'ltr',
+    textAlign: isRtl() ? 'right' : 'left',
+  } as const;
+}

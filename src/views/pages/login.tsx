@@ -5,7 +5,6 @@ import { observer } from 'mobx-react-lite';
 import React, { useEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { HelperText, TextInput } from 'react-native-paper';
 
 import { emailRule, passwordRule } from '../../const/field_rules';
 import { AuthController } from '../../controllers/auth_controller';
@@ -14,7 +13,8 @@ import { failureText } from '../../kit/feedback/failure_text';
 import { withOpacity } from '../../kit/theme/palette';
 import { find } from '../../kit/app/registry';
 import { t } from '../../i18n/i18n';
-import { fieldIcon } from '../widgets/field_icon';
+import { FieldIcon } from '../widgets/field_icon';
+import { TextField } from '../widgets/text_field';
 import type { AppColors } from '../../kit/theme/colors';
 import { useColors, useThemedStyles } from '../../kit/theme/theme_context';
 import { loadMainScreen, prefetchMainScreen } from './main_screen/route';
@@ -78,54 +78,37 @@ export const LoginPage = observer(function LoginPage() {
         </View>
 
         <View style={styles.card}>
-          <TextInput
-            mode="outlined"
+          <TextField
             label={t('login.email')}
-            accessibilityLabel={t('login.email')}
             value={email}
             onChangeText={setEmail}
             keyboardType="email-address"
             autoCapitalize="none"
             autoComplete="email"
-            error={errors.email !== undefined}
-            left={fieldIcon('email-outline')}
+            error={errors.email}
+            icon={<FieldIcon name="email-outline" />}
+            fill={colors.surfaceMuted}
+            activeColor={colors.danger}
             style={styles.field}
-            outlineStyle={styles.outline}
-            activeOutlineColor={colors.danger}
           />
-          <HelperText type="error" visible={errors.email !== undefined}>
-            {errors.email ?? ''}
-          </HelperText>
-
-          <TextInput
-            mode="outlined"
+          <TextField
             label={t('login.password')}
-            accessibilityLabel={t('login.password')}
             value={password}
             onChangeText={setPassword}
-            secureTextEntry={obscurePassword}
             autoCapitalize="none"
             autoComplete="current-password"
-            error={errors.password !== undefined}
-            left={fieldIcon('lock-outline')}
-            right={
-              <TextInput.Icon
-                icon={obscurePassword ? 'eye-off-outline' : 'eye-outline'}
-                accessibilityLabel={
-                  obscurePassword ? t('login.showPassword') : t('login.hidePassword')
-                }
-                onPress={() => setObscurePassword((value) => !value)}
-                // drawn 40 wide: a 48 target
-                hitSlop={4}
-              />
-            }
+            error={errors.password}
+            icon={<FieldIcon name="lock-outline" />}
+            secrecy={{
+              isHidden: obscurePassword,
+              onToggle: () => setObscurePassword((value) => !value),
+              showLabel: t('login.showPassword'),
+              hideLabel: t('login.hidePassword'),
+            }}
+            fill={colors.surfaceMuted}
+            activeColor={colors.danger}
             style={styles.field}
-            outlineStyle={styles.outline}
-            activeOutlineColor={colors.danger}
           />
-          <HelperText type="error" visible={errors.password !== undefined}>
-            {errors.password ?? ''}
-          </HelperText>
 
           {/* the whole row is the check box */}
           <Pressable
@@ -202,8 +185,7 @@ const makeStyles = (c: AppColors) =>
       shadowRadius: 12,
       shadowOffset: { width: 0, height: 6 },
     },
-    field: { backgroundColor: c.surfaceMuted },
-    outline: { borderRadius: 12 },
+    field: { marginBottom: 12 },
     rememberRow: { flexDirection: 'row', alignItems: 'center', marginStart: -8 },
     checkbox: { padding: 6 },
     rememberText: { fontSize: 14, color: c.textStrong },

@@ -3,7 +3,7 @@ import { observer } from 'mobx-react-lite';
 import React, { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { Divider, HelperText, Switch, TextInput, type TextInputProps } from 'react-native-paper';
+import { Divider, Switch } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { emailRule, passwordRule, requiredRule, type FieldRule } from '../../const/field_rules';
@@ -18,7 +18,8 @@ import { t } from '../../i18n/i18n';
 import type { AppColors } from '../../kit/theme/colors';
 import { pointing } from '../../kit/theme/direction_style';
 import { useColors, useThemedStyles } from '../../kit/theme/theme_context';
-import { fieldIcon } from '../widgets/field_icon';
+import { FieldIcon } from '../widgets/field_icon';
+import { TextField, type TextFieldProps } from '../widgets/text_field';
 import { SettingsSection } from '../widgets/settings_section';
 import { PrimaryButton } from '../widgets/primary_button';
 import { diagnostic } from '../../kit/app/log';
@@ -44,32 +45,21 @@ function validateProfile(form: AccountEdit): FieldErrors {
   return errors;
 }
 
-type ProfileFieldProps = Omit<
-  TextInputProps,
-  'mode' | 'label' | 'accessibilityLabel' | 'error' | 'left' | 'style' | 'outlineStyle'
-> & {
-  label: string;
+type ProfileFieldProps = Omit<TextFieldProps, 'icon' | 'fill' | 'style'> & {
   icon: CommunityGlyphName;
-  error?: string;
 };
 
-/** An outlined field with its icon, and its message under it when it has one. */
-function ProfileField({ label, icon, error, ...input }: ProfileFieldProps) {
+/** A field with its icon, in the profile's very light grey, and its message under it. */
+function ProfileField({ icon, ...field }: ProfileFieldProps) {
   const styles = useThemedStyles(makeStyles);
+  const colors = useColors();
   return (
-    <View style={styles.fieldBlock}>
-      <TextInput
-        mode="outlined"
-        label={label}
-        accessibilityLabel={label}
-        error={error !== undefined}
-        left={fieldIcon(icon)}
-        style={styles.field}
-        outlineStyle={styles.outline}
-        {...input}
-      />
-      {error !== undefined ? <HelperText type="error">{error}</HelperText> : null}
-    </View>
+    <TextField
+      icon={<FieldIcon name={icon} />}
+      fill={colors.surfaceMuted}
+      style={styles.fieldBlock}
+      {...field}
+    />
   );
 }
 
@@ -122,18 +112,14 @@ function PasswordField({
       error={error}
       value={value}
       onChangeText={onChangeText}
-      secureTextEntry={isObscured}
       autoCapitalize="none"
-      right={
-        <TextInput.Icon
-          icon={isObscured ? 'eye-off-outline' : 'eye-outline'}
-          accessibilityLabel={isObscured ? t('profile.showPasswords') : t('profile.hidePasswords')}
-          onPress={onToggle}
-          // drawn 40 wide: a 48 target
-          hitSlop={4}
-        />
-      }
-      activeOutlineColor={colors.brand}
+      secrecy={{
+        isHidden: isObscured,
+        onToggle,
+        showLabel: t('profile.showPasswords'),
+        hideLabel: t('profile.hidePasswords'),
+      }}
+      activeColor={colors.brand}
     />
   );
 }
@@ -312,8 +298,6 @@ const makeStyles = (c: AppColors) =>
     name: { marginTop: 16, fontSize: 22, fontWeight: 'bold', textAlign: 'center', color: c.text },
     caption: { marginTop: 4, marginBottom: 20, color: c.textMuted, textAlign: 'center' },
     fieldBlock: { marginBottom: 20 },
-    field: { backgroundColor: c.surfaceMuted },
-    outline: { borderRadius: 12 },
     divider: { marginVertical: 8 },
     switchRow: {
       flexDirection: 'row',

@@ -1,11 +1,12 @@
 import React, { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Button, HelperText, TextInput } from 'react-native-paper';
+import { Button } from 'react-native-paper';
 
 import { brokenCodeRule, CODE_PREFIX, type CodeRule } from '../../const/scan_code';
 import type { AppColors } from '../../kit/theme/colors';
 import { useColors, useThemedStyles } from '../../kit/theme/theme_context';
 import { ParcelSheet } from './parcel_sheet';
+import { TextField } from './text_field';
 import { t } from '../../i18n/i18n';
 
 /** What the field says of a code of the wrong form. */
@@ -33,10 +34,8 @@ export function ManualCodeSheet({ onSubmit }: { onSubmit: (raw: string) => void 
   };
   return (
     <ParcelSheet title={t('scanTools.typeCode')} testID="manual-code-sheet">
-      <TextInput
-        mode="outlined"
+      <TextField
         label={t('scanTools.codeField')}
-        accessibilityLabel={t('scanTools.codeField')}
         value={text}
         onChangeText={setText}
         autoCapitalize="characters"
@@ -44,12 +43,12 @@ export function ManualCodeSheet({ onSubmit }: { onSubmit: (raw: string) => void 
         autoFocus
         returnKeyType="done"
         onSubmitEditing={submit}
+        note={rule}
+        keepsMessageLine
+        messageTestID="manual-code-rule"
         style={styles.field}
         testID="manual-code"
       />
-      <HelperText type="info" visible={rule !== undefined} testID="manual-code-rule">
-        {rule ?? ''}
-      </HelperText>
       <View style={styles.actions}>
         <Button
           mode="contained"
@@ -68,7 +67,7 @@ export function ManualCodeSheet({ onSubmit }: { onSubmit: (raw: string) => void 
 
 const makeStyles = (c: AppColors) =>
   StyleSheet.create({
-    field: { marginTop: 8, backgroundColor: c.surface },
+    field: { marginTop: 8 },
     actions: { marginTop: 8, flexDirection: 'row', justifyContent: 'flex-end' },
     button: { minHeight: 48 },
   });

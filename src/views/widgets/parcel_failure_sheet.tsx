@@ -1,6 +1,6 @@
 import React, { useState } from 'react';
 import { StyleSheet } from 'react-native';
-import { RadioButton, TextInput } from 'react-native-paper';
+import { RadioButton } from 'react-native-paper';
 
 import { parcelController } from '../../const/dialogs';
 import { navigator } from '../../kit/navigation/navigation';
@@ -11,6 +11,7 @@ import type { FailureReason } from '../../models/codes';
 import type { Parcel } from '../../models/parcel';
 import { CancelConfirmActions } from './cancel_confirm_actions';
 import { ParcelSheet } from './parcel_sheet';
+import { TextField } from './text_field';
 import { t } from '../../i18n/i18n';
 
 const REASON_KEYS = {
@@ -71,8 +72,7 @@ function FailureReasonSheet({ parcel }: { parcel: Parcel }) {
         ))}
       </RadioButton.Group>
       {reason === 'other' ? (
-        <TextInput
-          mode="outlined"
+        <TextField
           label={t('failureSheet.detail')}
           value={otherText}
           onChangeText={setOtherText}
@@ -117,6 +117,6 @@ const makeStyles = (c: AppColors) =>
   StyleSheet.create({
     reason: { paddingHorizontal: 0, paddingVertical: 4 },
     reasonLabel: { textAlign: 'auto', marginStart: 8, color: c.text },
-    otherText: { marginTop: 8, minHeight: 88, backgroundColor: c.surface },
+    otherText: { marginTop: 8 },
     actions: { marginTop: 16 },
   });

@@ -1,18 +1,17 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React, { useState } from 'react';
 import { StyleSheet } from 'react-native';
-import { HelperText, TextInput } from 'react-native-paper';
 
 import { amountText } from '../../const/format';
 import { t } from '../../i18n/i18n';
 import { decimal, type RequestController } from '../../controllers/request_controller';
 import { navigator } from '../../kit/navigation/navigation';
-import type { AppColors } from '../../kit/theme/colors';
 import { palette } from '../../kit/theme/palette';
-import { useThemedStyles } from '../../kit/theme/theme_context';
+import { useColors, useThemedStyles } from '../../kit/theme/theme_context';
 import type { Parcel } from '../../models/parcel';
 import { CancelConfirmActions } from './cancel_confirm_actions';
 import { ParcelSheet } from './parcel_sheet';
+import { TextField } from './text_field';
 import { pendingPriceChange, showPendingPriceChange } from './pending_price_notice';
 import { confirmLikelyTypo, isLikelyTypo } from './price_typo_confirmation';
 
@@ -100,27 +99,17 @@ function PriceChangeSheet({
 
   return (
     <ParcelSheet title={t('priceSheet.title')} testID="price-sheet">
-      <TextInput
-        mode="outlined"
+      <TextField
         label={t('priceSheet.field')}
         value={text}
         onChangeText={(typed) => setText(filterPriceInput(typed))}
         placeholder={currentPriceHint(parcel)}
         keyboardType="decimal-pad"
-        error={error !== undefined}
-        left={
-          <TextInput.Icon
-            icon={({ size, color }) => (
-              <MaterialIcons name={PRICE_ICON} size={size} color={color} />
-            )}
-          />
-        }
+        error={error}
+        icon={<PriceIcon />}
         style={styles.field}
         testID="new-price"
       />
-      <HelperText type="error" visible={error !== undefined}>
-        {error ?? ''}
-      </HelperText>
       <CancelConfirmActions
         confirmLabel={t('priceSheet.submit')}
         color={palette.green}
@@ -133,8 +122,13 @@ function PriceChangeSheet({
   );
 }
 
-const makeStyles = (c: AppColors) =>
+function PriceIcon() {
+  const colors = useColors();
+  return <MaterialIcons name={PRICE_ICON} size={24} color={colors.textSoft} />;
+}
+
+const makeStyles = () =>
   StyleSheet.create({
-    field: { marginTop: 8, backgroundColor: c.surface },
+    field: { marginTop: 8 },
     actions: { marginTop: 8 },
   });
