@@ -1,8 +1,10 @@
 // The phone's text made larger (1.3 and 1.5 times, as Android's font size setting does), at
-// 360 px wide, in French and in Arabic: on each tab, the parcel lists, a card with a long code
-// and a change waiting to be sent, the header's count, the card's sheets and dialogs, the
-// requests lists, the profile and the scan screen, no label is cut or lies over another.
-// French at the normal size is looked at the same way.
+// 360 px wide, in French and in Arabic: on the login form, each tab, the parcel lists, a card
+// with a long code and a change waiting to be sent, the header's count, the card's sheets and
+// dialogs, the requests lists, the profile with its password fields, the scan screen and its
+// typed-code sheet, every field's label and message included, no label is cut or lies over
+// another. French at the normal size is looked at the same way, and Arabic at 1.5 times in the
+// dark theme.
 import type { Locator, Page } from '@playwright/test';
 
 import { ar } from '../src/i18n/ar';
@@ -21,9 +23,12 @@ const LANGUAGES = [
   { code: 'ar', name: 'Arabic', texts: ar },
 ] as const;
 
-const RUNS = [
-  { language: LANGUAGES[0], scale: 1 },
-  ...LANGUAGES.flatMap((language) => [1.3, 1.5].map((scale) => ({ language, scale }))),
+const RUNS: { language: (typeof LANGUAGES)[number]; scale: number; theme: 'light' | 'dark' }[] = [
+  { language: LANGUAGES[0], scale: 1, theme: 'light' },
+  ...LANGUAGES.flatMap((language) =>
+    [1.3, 1.5].map((scale) => ({ language, scale, theme: 'light' as const })),
+  ),
+  { language: LANGUAGES[1], scale: 1.5, theme: 'dark' },
 ];
 
 /** The fixed start of a catalogue text, before its first value. */
@@ -35,23 +40,6 @@ function lead(text: string): RegExp {
 /** Lines cut with an ellipsis by design: a client's name and address, a request's author. */
 function designedEllipses(texts: Catalogue): RegExp[] {
   return [lead(texts.parcel.client), lead(texts.parcel.address), lead(texts.request.by)];
-}
-
-/**
- * The floating labels of the text fields: the toolkit places them from the unscaled font size,
- * so they are not looked at here.
- */
-function fieldLabels(texts: Catalogue): string[] {
-  return [
-    texts.login.email,
-    texts.login.password,
-    texts.profile.firstName,
-    texts.profile.lastName,
-    texts.profile.email,
-    texts.failureSheet.detail,
-    texts.priceSheet.field,
-    texts.scanTools.codeField,
-  ];
 }
 
 interface Look {
@@ -70,7 +58,6 @@ async function expectLabelsFit(
   await expect.poll(() => isAtRest(target)).toBe(true);
   const problems = await labelProblems(target, {
     mayEllipsise: designedEllipses(look.texts),
-    leftOut: fieldLabels(look.texts),
   });
   expect.soft(problems, `${what} at ${look.scale}×`).toEqual([]);
 }
@@ -96,8 +83,9 @@ function cardOf(page: Page, barcode: string): Locator {
   return page.locator('[data-testid^="parcel-item-"]:visible', { hasText: barcode });
 }
 
-for (const { language, scale } of RUNS) {
-  test(`${language.name}, text at ${scale}×: tabs, lists, cards, sheets and buttons`, async ({
+for (const { language, scale, theme } of RUNS) {
+  const themed = theme === 'dark' ? ', dark' : '';
+  test(`${language.name}, text at ${scale}×${themed}: tabs, lists, cards, sheets and fields`, async ({
     page,
     shot,
     standIn,
@@ -108,22 +96,27 @@ for (const { language, scale } of RUNS) {
     await page.setViewportSize({ width: 360, height: 780 });
     await emulateTextScale(page, scale);
     // the courier's language from the first start
-    await page.addInitScript((code) => {
-      if (localStorage.getItem('courier.settings') === null) {
-        localStorage.setItem(
-          'courier.settings',
-          JSON.stringify({ language: code, theme: 'light' }),
-        );
-      }
-    }, language.code);
+    await page.addInitScript(
+      ({ code, theme }) => {
+        if (localStorage.getItem('courier.settings') === null) {
+          localStorage.setItem('courier.settings', JSON.stringify({ language: code, theme }));
+        }
+      },
+      { code: language.code, theme },
+    );
     await standIn.dev('POST', '/dev/parcels/assign', { barcode: LONG_BARCODE });
 
     await page.goto('/');
     await page.locator('input[type="email"]').waitFor({ timeout: 20_000 });
     await expectLabelsFit(look, 'the login screen');
     await shot('login');
+    await page.getByRole('button', { name: texts.login.submit }).click();
+    await expect(page.getByText(texts.login.emailEmpty)).toBeVisible();
+    await page.getByRole('button', { name: texts.login.showPassword }).click();
+    await expectLabelsFit(look, 'the login form with its messages');
+    await shot('login messages');
     await page.locator('input[type="email"]').fill(demo.courier);
-    await page.locator('input[type="password"]').fill(demo.password);
+    await page.getByLabel(texts.login.password, { exact: true }).fill(demo.password);
     await page.getByRole('button', { name: texts.login.submit }).click();
     await expect(page.getByTestId('count-held')).toHaveText(/^\d+$/, { timeout: 20_000 });
 
@@ -186,6 +179,10 @@ for (const { language, scale } of RUNS) {
     await closeOverlay(page, 'sheet');
     await card.getByRole('button', { name: texts.parcel.price }).click();
     await expectLabelsFit(look, 'the price sheet', overlay(page, 'sheet'));
+    await overlay(page, 'sheet').getByRole('button', { name: texts.priceSheet.submit }).click();
+    await expect(overlay(page, 'sheet').getByText(texts.priceSheet.empty)).toBeVisible();
+    await expectLabelsFit(look, 'the price sheet with its message', overlay(page, 'sheet'));
+    await shot('price sheet');
     await closeOverlay(page, 'sheet');
     await card.getByRole('button', { name: texts.parcel.open }).click();
     await expectLabelsFit(look, 'the opening request', overlay(page, 'dialog'));
@@ -208,6 +205,11 @@ for (const { language, scale } of RUNS) {
     await expect(page.getByTestId('profile-screen')).toBeVisible();
     await expectLabelsFit(look, 'the profile');
     await shot('profile');
+    await page.getByRole('switch', { name: texts.profile.changePassword }).click();
+    await page.getByRole('button', { name: texts.profile.submit }).click();
+    await expect(page.getByText(texts.fields.passwordEmpty).first()).toBeVisible();
+    await expectLabelsFit(look, 'the profile with its password fields and messages');
+    await shot('profile passwords');
     await page.getByRole('button', { name: texts.common.back }).first().click();
     await openMainTab(page, 0);
     await page.getByRole('button', { name: texts.home.receive }).click();
@@ -215,5 +217,8 @@ for (const { language, scale } of RUNS) {
     await expectLabelsFit(look, 'the scan screen');
     await page.getByRole('button', { name: texts.scanTools.typeCode }).click();
     await expectLabelsFit(look, 'the typed-code sheet', overlay(page, 'sheet'));
+    await page.getByTestId('manual-code').fill(LONG_BARCODE);
+    await expectLabelsFit(look, 'the typed-code sheet with a long code', overlay(page, 'sheet'));
+    await shot('typed-code sheet');
   });
 }

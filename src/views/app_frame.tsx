@@ -7,6 +7,7 @@ import { PaperProvider } from 'react-native-paper';
 import { settings } from '../kit/storage/settings';
 import { paperSettings } from './paper_icons';
 import { darkTheme, lightTheme } from './theme';
+import { webReadingDirection } from '../kit/theme/direction_style';
 import { ColorsProvider, useColors, useScheme } from '../kit/theme/theme_context';
 
 /** The toolkit's theme and the app's colours of the courier's chosen theme, around `children`. */
@@ -26,7 +27,11 @@ export const ThemedFrame = observer(function ThemedFrame({ children }: { childre
 /** The app's full-screen surface in the theme's background colour. */
 export function AppSurface({ children }: { children: ReactNode }) {
   const colors = useColors();
-  return <View style={[styles.root, { backgroundColor: colors.background }]}>{children}</View>;
+  return (
+    <View {...webReadingDirection()} style={[styles.root, { backgroundColor: colors.background }]}>
+      {children}
+    </View>
+  );
 }
 
 const styles = StyleSheet.create({ root: { flex: 1 } });

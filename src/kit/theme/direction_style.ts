@@ -43,3 +43,13 @@ export function ownDirection(value: string) {
     textAlign: isRtl() ? 'right' : 'left',
   } as const;
 }
+
+/**
+ * The reading direction handed to react-native-web at the root of the app, so that its start
+ * and end (margins, paddings, positions) follow the direction as the phone's do; without it the
+ * browser flips the rows but reads every start as left. The phone ignores the prop: its layout
+ * takes the direction from I18nManager.
+ */
+export function webReadingDirection(): { dir: 'rtl' | 'ltr' } {
+  return { dir: isRtl() ? 'rtl' : 'ltr' };
+}

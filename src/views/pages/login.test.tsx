@@ -8,7 +8,21 @@ import { defineMarkerScreens } from '../../testing/session_screens';
 import { banners } from '../../kit/feedback/banners';
 import { put } from '../../kit/app/registry';
 import { setUpKit } from '../../testing/kit';
+import { installReload } from '../../kit/app/app_reload';
+import { navigator } from '../../kit/navigation/navigation';
+import {
+  installSettings,
+  MemorySettingsBackend,
+  Settings,
+  settings,
+} from '../../kit/storage/settings';
 import { LoginPage } from './login';
+
+// the phone's own language, as the system reports it
+let mockPhoneLanguage = 'fr';
+jest.mock('expo-localization', () => ({
+  getLocales: () => [{ languageCode: mockPhoneLanguage, languageTag: mockPhoneLanguage }],
+}));
 
 const service = new ScriptedService();
 let auth: AuthController;
@@ -120,5 +134,58 @@ describe('the sign-in form', () => {
     expect(box().props.accessibilityState).toMatchObject({ checked: true });
     fireEvent.press(screen.getByText('Se souvenir de moi'));
     expect(auth.rememberMe).toBe(false);
+  });
+});
+
+describe('the language choice "Français · العربية"', () => {
+  let reloads: string[];
+
+  beforeEach(async () => {
+    const fresh = new Settings(new MemorySettingsBackend());
+    await fresh.load();
+    installSettings(fresh);
+    reloads = [];
+    installReload(async (reason) => {
+      reloads.push(reason);
+    });
+  });
+  afterEach(() => {
+    mockPhoneLanguage = 'fr';
+  });
+
+  /** Where each text comes in the drawn screen, top to bottom. */
+  const order = (...texts: string[]) => {
+    const drawn = JSON.stringify(screen.toJSON());
+    return texts.map((text) => drawn.indexOf(JSON.stringify(text)));
+  };
+  const choice = (name: string) => screen.getByRole('radio', { name });
+
+  it.each([
+    ['fr', ['TARVIK', 'CONNEXION', 'Français']],
+    ['ar', ['Français', 'TARVIK', 'CONNEXION']],
+  ])(
+    'on a phone in %s, comes in this order: %j; the texts stay French',
+    async (phone, expected) => {
+      mockPhoneLanguage = phone;
+      await act(async () => navigator.replaceAll(<LoginPage />));
+      const positions = order(...expected);
+      expect(positions.every((position) => position >= 0)).toBe(true);
+      expect([...positions].sort((a, b) => a - b)).toEqual(positions);
+      expect(screen.getByText('Se souvenir de moi')).toBeOnTheScreen();
+      expect(choice('Français').props.accessibilityState).toMatchObject({ checked: true });
+    },
+  );
+
+  it('sets the same setting as the profile, and starts the app again in it', async () => {
+    await act(async () => {
+      fireEvent.press(choice('العربية'));
+    });
+    await waitFor(() => expect(reloads).toEqual(['language: ar']));
+    expect(settings().language).toBe('ar');
+    // the language on show is not chosen again
+    await act(async () => {
+      fireEvent.press(choice('Français'));
+    });
+    expect(reloads).toEqual(['language: ar']);
   });
 });

@@ -11,9 +11,11 @@ import { AuthController } from '../../controllers/auth_controller';
 import CommunityIcons from '../../kit/icons/community_icons';
 import { failureText } from '../../kit/feedback/failure_text';
 import { withOpacity } from '../../kit/theme/palette';
+import { phoneLanguage } from '../../kit/app/phone_language';
 import { find } from '../../kit/app/registry';
 import { t } from '../../i18n/i18n';
 import { FieldIcon } from '../widgets/field_icon';
+import { LanguageLinks } from '../widgets/language_links';
 import { TextField } from '../widgets/text_field';
 import type { AppColors } from '../../kit/theme/colors';
 import { useColors, useThemedStyles } from '../../kit/theme/theme_context';
@@ -39,6 +41,8 @@ export const LoginPage = observer(function LoginPage() {
   const [password, setPassword] = useState('');
   const [obscurePassword, setObscurePassword] = useState(true);
   const [errors, setErrors] = useState<FieldErrors>({});
+  // a phone set to Arabic shows the language choice before anything French
+  const [isLanguageFirst] = useState(() => phoneLanguage() === 'ar');
   // the web build fetches the main screen once the form is drawn, not before it
   useEffect(() => prefetchMainScreen(), []);
 
@@ -69,6 +73,7 @@ export const LoginPage = observer(function LoginPage() {
     >
       <StatusBar style="light" />
       <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
+        {isLanguageFirst ? <LanguageLinks /> : null}
         <View style={styles.header}>
           <View style={styles.truckCircle}>
             <MaterialIcons name="local-shipping" size={48} color={colors.danger} />
@@ -154,6 +159,7 @@ export const LoginPage = observer(function LoginPage() {
             testID="login-submit"
           />
         </View>
+        {isLanguageFirst ? null : <LanguageLinks />}
       </ScrollView>
     </LinearGradient>
   );

@@ -93,7 +93,13 @@ export const MyParcelsPage = observer(function MyParcelsPage() {
               onPress={() => setSelected(index)}
               // drawn about 30 high: a 48 target
               hitSlop={STATE_TAB_SLOP}
-              style={[styles.part, index > 0 && styles.divider, isSelected && styles.selectedPart]}
+              style={[
+                styles.part,
+                index === 0 && styles.firstPart,
+                index === labels.length - 1 && styles.lastPart,
+                index > 0 && styles.divider,
+                isSelected && styles.selectedPart,
+              ]}
             >
               <FittingText
                 style={[styles.partLabel, { color: isSelected ? colors.onBrand : colors.brand }]}
@@ -131,7 +137,8 @@ const makeStyles = (c: AppColors) =>
       marginVertical: 8,
       borderWidth: 1,
       borderColor: c.brand,
-      borderRadius: 999,
+      // round at one line; a pill grown to several lines keeps corners that leave its labels whole
+      borderRadius: 20,
       overflow: 'hidden',
     },
     part: {
@@ -142,6 +149,9 @@ const makeStyles = (c: AppColors) =>
       // a label of one line beside one of several is centred
       justifyContent: 'center',
     },
+    // clear of the round ends
+    firstPart: { paddingStart: 8 },
+    lastPart: { paddingEnd: 8 },
     divider: { borderStartWidth: 1, borderStartColor: c.brand },
     selectedPart: { backgroundColor: c.brandFill },
     partLabel: { fontSize: 11, fontWeight: '500', textAlign: 'center' },

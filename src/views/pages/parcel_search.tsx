@@ -19,6 +19,7 @@ import { ParcelController } from '../../controllers/parcel_controller';
 import { RequestController } from '../../controllers/request_controller';
 import { navigator } from '../../kit/navigation/navigation';
 import type { AppColors } from '../../kit/theme/colors';
+import { pointing } from '../../kit/theme/direction_style';
 import { useColors, useThemedStyles } from '../../kit/theme/theme_context';
 import { find } from '../../kit/app/registry';
 import type { ParcelState } from '../../models/codes';
@@ -84,7 +85,7 @@ export const ParcelSearchPage = observer(function ParcelSearchPage() {
           style={styles.iconButton}
           onPress={() => navigator.pop()}
         >
-          <MaterialIcons name="arrow-back" size={24} color={colors.brand} />
+          <MaterialIcons name="arrow-back" size={24} color={colors.brand} style={pointing()} />
         </Pressable>
         <View style={styles.fieldBox}>
           <TextInput

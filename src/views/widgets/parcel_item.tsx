@@ -9,7 +9,7 @@ import { adapters } from '../../kit/platform/adapters';
 import { failureText } from '../../kit/feedback/failure_text';
 import { showNotice } from '../../kit/feedback/notices';
 import type { AppColors } from '../../kit/theme/colors';
-import { leftToRight } from '../../kit/theme/direction_style';
+import { leftToRight, ownDirection } from '../../kit/theme/direction_style';
 import { withOpacity } from '../../kit/theme/palette';
 import { stylesFor, useColors, useThemedStyles } from '../../kit/theme/theme_context';
 import type { Parcel } from '../../models/parcel';
@@ -160,13 +160,13 @@ export const ParcelItem = memo(function ParcelItem({
       </View>
 
       {parcel.client_name ? (
-        <Text style={styles.client} numberOfLines={1}>
+        <Text style={[styles.client, ownDirection(parcel.client_name)]} numberOfLines={1}>
           {t('parcel.client', { name: parcel.client_name })}
         </Text>
       ) : null}
       {address ? (
         <View style={styles.addressLine}>
-          <Text style={styles.address} numberOfLines={1}>
+          <Text style={[styles.address, ownDirection(address)]} numberOfLines={1}>
             {t('parcel.address', { address })}
           </Text>
           {hasMapAddress ? (
