@@ -104,11 +104,16 @@ function findProblems(root: Element, { mayEllipsise, leftOut }: FitArguments): s
     const element = node.parentElement;
     if (!element || !node.nodeValue?.trim()) continue;
     if (leftOut.includes((element.textContent ?? '').trim())) continue;
-    const range = document.createRange();
-    range.selectNodeContents(node);
-    const rects = Array.from(range.getClientRects()).filter(
-      (rect) => rect.width > 0 && rect.height > 0,
-    );
+    // the words only: a space where a line breaks hangs past the line's end, and is not drawn
+    const rects: DOMRect[] = [];
+    for (const word of node.nodeValue.matchAll(/\S+/g)) {
+      const range = document.createRange();
+      range.setStart(node, word.index);
+      range.setEnd(node, word.index + word[0].length);
+      rects.push(
+        ...Array.from(range.getClientRects()).filter((rect) => rect.width > 0 && rect.height > 0),
+      );
+    }
     if (rects.length > 0) owners.set(element, [...(owners.get(element) ?? []), ...rects]);
   }
 
