@@ -1,9 +1,15 @@
+// The records as the app reads them: each written to its reader's own description, so that the
+// stand-in and the app cannot drift apart.
+import type { parcelRecord as parcelDescription } from '../src/models/parcel';
+import type { requestRecord as requestDescription } from '../src/models/request';
+import type { userRecord as userDescription } from '../src/models/user';
+import type { Written } from '../src/models/values';
 import type { ParcelRow } from './store/parcels';
 import type { RequestRow } from './store/requests';
 import type { UserRow } from './store/users';
 
 /** The account as the app reads it; never the password hash. */
-export function userRecord(user: UserRow) {
+export function userRecord(user: UserRow): Written<typeof userDescription> {
   return {
     id: user.id,
     first_name: user.first_name,
@@ -22,7 +28,10 @@ function fullName(user: UserRow): string {
   return `${user.first_name} ${user.last_name}`;
 }
 
-export function parcelRecord(parcel: ParcelRow, changedBy: UserRow | undefined) {
+export function parcelRecord(
+  parcel: ParcelRow,
+  changedBy: UserRow | undefined,
+): Written<typeof parcelDescription> {
   return {
     id: parcel.id,
     barcode: parcel.barcode,
@@ -41,7 +50,11 @@ export function parcelRecord(parcel: ParcelRow, changedBy: UserRow | undefined) 
   };
 }
 
-export function requestRecord(request: RequestRow, parcel: ParcelRow, courier: UserRow) {
+export function requestRecord(
+  request: RequestRow,
+  parcel: ParcelRow,
+  courier: UserRow,
+): Written<typeof requestDescription> {
   return {
     id: request.id,
     parcel: request.parcel_id,

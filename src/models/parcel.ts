@@ -1,6 +1,7 @@
 import { userRecord } from './user';
 import {
   boolean,
+  checked,
   decimal,
   integer,
   listOf,
@@ -9,79 +10,42 @@ import {
   recordOf,
   strictDateTime,
   text,
+  type Infer,
 } from './values';
-import type { DateTime, Kind } from './values';
 
-export interface Parcel {
-  id?: number;
-  barcode?: string;
-  client_name?: string;
-  client_phone?: string;
-  address?: string;
-  price?: number;
-  final_price?: number;
+export const parcelRecord = recordOf({
+  id: integer,
+  barcode: text,
+  client_name: text,
+  client_phone: text,
+  address: text,
+  price: decimal,
+  new_price: checked(decimal),
+  final_price: decimal,
   // a parcel state code; unknown codes are kept as written
-  status?: string;
-  changed_at?: DateTime;
+  status: text,
+  changed_at: strictDateTime,
   // why a failed delivery failed: a failure reason code, and the courier's text for "other"
-  echec_reason?: string;
-  other_reason_text?: string;
-  is_collected?: boolean;
-}
+  echec_reason: text,
+  other_reason_text: text,
+  is_collected: boolean,
+  // checked as a user, then dropped
+  changed_by: checked(optional(userRecord)),
+});
+
+export type Parcel = Infer<typeof parcelRecord>;
 
 // one page of parcels in one state
-export interface ParcelResponse {
+const parcelResponseRecord = recordOf({
   // absent, not empty, when the body has no list
-  parcels?: Parcel[];
-  totalItems?: number;
-  totalPages?: number;
-  currentPage?: number;
-}
+  parcels: listOf(parcelRecord),
+  totalItems: integer,
+  totalPages: integer,
+  currentPage: integer,
+  perPage: checked(integer),
+});
 
-const parcelRecord: Kind<Parcel> = recordOf(
-  {
-    id: integer,
-    barcode: text,
-    client_name: text,
-    client_phone: text,
-    address: text,
-    price: decimal,
-    new_price: decimal,
-    final_price: decimal,
-    status: text,
-    changed_at: strictDateTime,
-    echec_reason: text,
-    other_reason_text: text,
-    is_collected: boolean,
-    // checked as a user, then dropped
-    changed_by: optional(userRecord),
-  },
-  [
-    'id',
-    'barcode',
-    'client_name',
-    'client_phone',
-    'address',
-    'price',
-    'final_price',
-    'status',
-    'changed_at',
-    'echec_reason',
-    'other_reason_text',
-    'is_collected',
-  ],
-);
-
-const parcelResponseRecord: Kind<ParcelResponse> = recordOf(
-  {
-    parcels: listOf(parcelRecord),
-    totalItems: integer,
-    totalPages: integer,
-    currentPage: integer,
-    perPage: integer,
-  },
-  ['parcels', 'totalItems', 'totalPages', 'currentPage'],
-);
+export type ParcelResponse = Infer<typeof parcelResponseRecord>;
 
 export function readParcel(json: unknown): Parcel {
   return readWith('Parcel', parcelRecord, json);

@@ -1,18 +1,14 @@
-import { decimal, integer, readWith, recordOf, required } from './values';
-import type { Kind } from './values';
+import { decimal, integer, readWith, recordOf, required, type Infer } from './values';
 
 // the cash the courier holds and must hand over
-export interface Recolte {
+const recolteRecord = recordOf({
   // always present on a record read from the service
-  total_to_collect?: number;
+  total_to_collect: required(decimal),
   // parcels the amount comes from
-  count?: number;
-}
+  count: integer,
+});
 
-const recolteRecord: Kind<Recolte> = recordOf(
-  { total_to_collect: required(decimal), count: integer },
-  ['total_to_collect', 'count'],
-);
+export type Recolte = Infer<typeof recolteRecord>;
 
 export function readRecolte(json: unknown): Recolte {
   return readWith('Recolte', recolteRecord, json);

@@ -1,19 +1,22 @@
-import { decimal, integer, listOf, readWith, recordOf, text } from './values';
-import type { Kind } from './values';
+import { decimal, integer, listOf, readWith, recordOf, text, type Infer } from './values';
 
 // one day of pay
-export interface Salaire {
+const salaireRecord = recordOf({
   // the day as the service writes it
-  date?: string;
-  livraisons?: number;
-  montant?: number;
-}
+  date: text,
+  livraisons: integer,
+  montant: decimal,
+});
 
-export interface SalaireResponse {
+export type Salaire = Infer<typeof salaireRecord>;
+
+const salaireResponseRecord = recordOf({
   // absent, not empty, when the body has no list
-  salaire_journalier?: Salaire[];
-  salaire_mensuel?: number;
-}
+  salaire_journalier: listOf(salaireRecord),
+  salaire_mensuel: decimal,
+});
+
+export type SalaireResponse = Infer<typeof salaireResponseRecord>;
 
 export interface SalaireJson {
   date: string | null;
@@ -25,16 +28,6 @@ export interface SalaireResponseJson {
   salaire_journalier?: SalaireJson[];
   salaire_mensuel: number | null;
 }
-
-const salaireRecord: Kind<Salaire> = recordOf(
-  { date: text, livraisons: integer, montant: decimal },
-  ['date', 'livraisons', 'montant'],
-);
-
-const salaireResponseRecord: Kind<SalaireResponse> = recordOf(
-  { salaire_journalier: listOf(salaireRecord), salaire_mensuel: decimal },
-  ['salaire_journalier', 'salaire_mensuel'],
-);
 
 export function readSalaire(json: unknown): Salaire {
   return readWith('Salaire', salaireRecord, json);

@@ -1,32 +1,29 @@
-import { integer, lenientDateTime, readWith, recordOf, text, textList } from './values';
-import type { DateTime, Kind } from './values';
+import {
+  checked,
+  integer,
+  lenientDateTime,
+  readWith,
+  recordOf,
+  text,
+  textList,
+  type Infer,
+} from './values';
 
 // the courier's account
-export interface User {
-  id?: number;
-  first_name?: string;
-  last_name?: string;
-  username?: string;
-  email?: string;
-  qr_uuid?: string;
-  date_joined?: DateTime;
-}
+export const userRecord = recordOf({
+  id: integer,
+  first_name: text,
+  last_name: text,
+  username: text,
+  email: text,
+  phone: checked(text),
+  address: checked(text),
+  qr_uuid: text,
+  date_joined: lenientDateTime,
+  roles: checked(textList),
+});
 
-export const userRecord: Kind<User> = recordOf(
-  {
-    id: integer,
-    first_name: text,
-    last_name: text,
-    username: text,
-    email: text,
-    phone: text,
-    address: text,
-    qr_uuid: text,
-    date_joined: lenientDateTime,
-    roles: textList,
-  },
-  ['id', 'first_name', 'last_name', 'username', 'email', 'qr_uuid', 'date_joined'],
-);
+export type User = Infer<typeof userRecord>;
 
 export function readUser(json: unknown): User {
   return readWith('User', userRecord, json);

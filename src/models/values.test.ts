@@ -20,7 +20,7 @@ const FAILS = Symbol('fails');
 function readOne(kind: Kind<unknown>, value: unknown): unknown {
   const body = value === ABSENT ? {} : { v: value };
   try {
-    const read = readWith('Probe', recordOf({ v: kind }, ['v']), body) as { v?: unknown };
+    const read = readWith('Probe', recordOf({ v: kind }), body) as { v?: unknown };
     return read.v;
   } catch (error) {
     if (error instanceof RecordError) return FAILS;
@@ -28,7 +28,7 @@ function readOne(kind: Kind<unknown>, value: unknown): unknown {
   }
 }
 
-const item = recordOf({ n: integer }, ['n']);
+const item = recordOf({ n: integer });
 
 describe('value kinds', () => {
   it.each<[string, Kind<unknown>, unknown, unknown]>([
@@ -144,13 +144,10 @@ describe('date-time kinds read every extended form a service may send', () => {
 });
 
 describe('readWith', () => {
-  const probe = recordOf(
-    {
-      name: text,
-      items: listOf(recordOf({ inner: recordOf({ n: integer }, ['n']) }, ['inner'])),
-    },
-    ['name', 'items'],
-  );
+  const probe = recordOf({
+    name: text,
+    items: listOf(recordOf({ inner: recordOf({ n: integer }) })),
+  });
 
   it.each([[[]], ['text'], [null], [42], [undefined]])('refuses the body %p', (body) => {
     expect(() => readWith('Probe', probe, body)).toThrow(RecordError);
