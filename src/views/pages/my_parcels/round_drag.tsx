@@ -13,7 +13,7 @@ import type { AppColors } from '../../../kit/theme/colors';
 import { useThemedStyles } from '../../../kit/theme/theme_context';
 
 /** The places a card dragged `dy` points goes, each place `height` tall (its card and moves). */
-export function dragPlaces(dy: number, height: number): number {
+function dragPlaces(dy: number, height: number): number {
   return height > 0 ? Math.round(dy / height) : 0;
 }
 
