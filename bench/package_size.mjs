@@ -1,12 +1,17 @@
 // Package size: the Android export's JavaScript bundle, the assets it ships and the whole, and
 // the JavaScript the web build loads at start, each beside the figures measured before the phone
-// package was trimmed. `npm run bench:package` (options: --android DIR, --web DIR to measure
+// package was trimmed. The bundle is compiled with its source map, as the release build does, and
+// the map, kept outside the package, is not counted; beside it, the same export without a map
+// (Hermes then keeps its debug information in the bytecode), as this bench counted before.
+// 1 MB = 10^6 bytes. `npm run bench:package` (options: --android DIR, --web DIR to measure
 // existing exports instead of exporting afresh).
 import { mkdtempSync, readFileSync, readdirSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, relative } from 'node:path';
 
-import { exportAndroid } from '../scripts/export-android.mjs';
+import { tsImport } from 'tsx/esm/api';
+
+import { exportAndroid, PHONE_PUBLIC_FOLDER } from '../scripts/export-android.mjs';
 import { exportWebBuild } from './support.mjs';
 
 // Measured on the exports of the code before icons were imported per family and before the
@@ -17,7 +22,7 @@ const BEFORE = {
   androidTotalBytes: 11_785_680,
   webStartupJsBytes: 2_246_401,
 };
-const AIM_ANDROID_TOTAL_BYTES = 3_500_000;
+const AIM_ANDROID_TOTAL_BYTES = 3_000_000;
 
 function option(name) {
   const index = process.argv.indexOf(name);
@@ -75,10 +80,21 @@ async function main() {
   try {
     let androidDir = option('--android');
     let webDir = option('--web');
+    let mapsDir;
+    let inlineDir;
     if (!androidDir) {
       androidDir = join(work, 'android');
-      console.log('exporting the Android bundle ...');
-      await exportAndroid(androidDir);
+      mapsDir = join(work, 'android-maps');
+      inlineDir = join(work, 'android-inline');
+      console.log('exporting the Android bundle, with and without its source map ...');
+      const { expoExport } = await tsImport('../scripts/expo_export.ts', import.meta.url);
+      await Promise.all([
+        exportAndroid(androidDir, { mapsDir }),
+        expoExport('android', {
+          outputDir: inlineDir,
+          env: { EXPO_PUBLIC_FOLDER: PHONE_PUBLIC_FOLDER },
+        }),
+      ]);
     }
     if (!webDir) {
       webDir = join(work, 'web');
@@ -92,6 +108,13 @@ async function main() {
     console.log(line('JavaScript bundle', android.bundleBytes, BEFORE.androidBundleBytes));
     console.log(line('assets', android.assetBytes, BEFORE.androidAssetBytes));
     console.log(line('total', android.totalBytes, BEFORE.androidTotalBytes));
+    if (inlineDir) {
+      const inline = measureAndroid(inlineDir);
+      console.log(
+        `  exported without a source map (debug information in the bytecode): bundle ${mb(inline.bundleBytes)}, total ${mb(inline.totalBytes)}`,
+      );
+      console.log(`  source maps kept outside the package: ${mb(sum(files(mapsDir)))}`);
+    }
     console.log('  largest files:');
     for (const { name, kind, bytes } of largestAndroidFiles(androidDir, 6)) {
       console.log(

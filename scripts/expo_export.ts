@@ -34,6 +34,8 @@ export interface ExportOptions {
   showOutput?: boolean;
   /** Called with the bundler's process once started (to pass signals on). */
   onStart?: (child: ChildProcess) => void;
+  /** Writes a source map beside each bundle (`--source-maps`). */
+  sourceMaps?: boolean;
 }
 
 /** A failed export: the bundler's exit code and the end of its output (empty when shown). */
@@ -59,13 +61,14 @@ export class OriginMissingError extends Error {
 /** Runs `expo export --platform <platform>` into `outputDir`. */
 export function expoExport(
   platform: 'web' | 'android',
-  { outputDir, env = {}, metroDir, showOutput = false, onStart }: ExportOptions,
+  { outputDir, env = {}, metroDir, showOutput = false, onStart, sourceMaps = false }: ExportOptions,
 ): Promise<void> {
   if (platform === 'web') copyWebPackageFiles();
   const ownTmp = metroDir === undefined;
   const tmp = metroDir ?? mkdtempSync(join(tmpdir(), `courier-${platform}-metro-`));
   if (!ownTmp) mkdirSync(tmp, { recursive: true });
   const args = ['expo', 'export', '--platform', platform, '--output-dir', outputDir, '--clear'];
+  if (sourceMaps) args.push('--source-maps');
   return new Promise<void>((resolve, reject) => {
     const child = spawn('npx', args, {
       cwd: ROOT,
