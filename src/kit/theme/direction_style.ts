@@ -26,8 +26,8 @@ export function readingStart(): typeof READING_RTL | typeof READING_LTR {
   return isRtl() ? READING_RTL : READING_LTR;
 }
 
-// the first letter of a right-to-left script decides, as a browser's dir="auto" does
-const FIRST_STRONG = /[\p{Script=Arabic}\p{Script=Hebrew}]|[\p{L}]/u;
+// the first letter decides, as a browser's dir="auto" does
+const FIRST_LETTER = /\p{L}/u;
 const RIGHT_TO_LEFT = /[\p{Script=Arabic}\p{Script=Hebrew}]/u;
 
 /**
@@ -36,7 +36,7 @@ const RIGHT_TO_LEFT = /[\p{Script=Arabic}\p{Script=Hebrew}]/u;
  * reading start of the interface.
  */
 export function ownDirection(value: string) {
-  const first = FIRST_STRONG.exec(value)?.[0];
+  const first = FIRST_LETTER.exec(value)?.[0];
   const isValueRtl = first === undefined ? isRtl() : RIGHT_TO_LEFT.test(first);
   return {
     writingDirection: isValueRtl ? 'rtl' : 'ltr',
