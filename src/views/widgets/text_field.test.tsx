@@ -34,6 +34,13 @@ async function draw(element: React.ReactElement): Promise<void> {
 }
 
 const field = () => screen.getByLabelText('Mot de passe');
+
+/** Types into the field and lets the icons it brings (the clear button's) settle. */
+async function type(text: string): Promise<void> {
+  await act(async () => {
+    fireEvent.changeText(field(), text);
+  });
+}
 const alignOf = (text: string) =>
   (
     StyleSheet.flatten(
@@ -59,7 +66,7 @@ describe('the text field', () => {
     async (language, start) => {
       await switchCatalogue(language as 'fr' | 'ar');
       await draw(<Password error="Trop court" />);
-      fireEvent.changeText(field(), 'abc');
+      await type('abc');
       // the row runs in the reading direction: what follows the field sits at its reading end
       const positions = order(
         '"Mot de passe"]',
@@ -82,7 +89,7 @@ describe('the text field', () => {
     await draw(<Password />);
     expect(field().props.secureTextEntry).toBe(true);
     expect(screen.queryByLabelText('Effacer')).toBeNull();
-    fireEvent.changeText(field(), 'secret');
+    await type('secret');
     fireEvent.press(screen.getByLabelText('Afficher'));
     expect(field().props.secureTextEntry).toBe(false);
     fireEvent.press(screen.getByLabelText('Effacer'));
