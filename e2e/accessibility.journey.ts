@@ -1,11 +1,15 @@
-// Every main screen under the axe checker, in the light theme and in the dark one: no serious or
-// critical violation. In the light theme, colour contrast between two colours that the design
-// fixes is let through (FIXED_COLOUR_PAIRS); in the dark theme, which is ours, nothing is. Each
-// screen is checked once it has stopped fading in, with a screenshot of what was checked.
+// Every main screen under the axe checker, in both languages and in the light theme and the dark
+// one: no serious or critical violation, and each screen in one main landmark with a heading. In
+// the light theme, colour contrast between two colours that the design fixes is let through
+// (FIXED_COLOUR_PAIRS); in the dark theme, which is ours, nothing is. Each screen is checked once
+// it has stopped fading in, with a screenshot of what was checked.
 import { AxeBuilder } from '@axe-core/playwright';
 import type { Locator, Page } from '@playwright/test';
 
-import { demo, expect, signIn, test, type Shot } from './fixtures';
+import { ar } from '../src/i18n/ar';
+import type { Catalogue } from '../src/i18n/catalogue';
+import { fr } from '../src/i18n/fr';
+import { demo, expect, test, type Shot } from './fixtures';
 import { parcelsIn } from './parcels_tab';
 
 /** Text on background, as axe writes them: both colours are the design's own. */
@@ -29,16 +33,47 @@ const FIXED_COLOUR_PAIRS = new Map<string, string>([
   ['#1e88e5 on #fafafa', 'blue 600 on very light grey: "Voir les détails complets"'],
 ]);
 
-interface Theme {
-  name: 'light' | 'dark';
+/** Below serious, yet each screen must pass them: one main landmark, and a heading. */
+const STRUCTURE_RULES = new Set(['region', 'landmark-one-main', 'page-has-heading-one']);
+
+interface Look {
+  name: string;
+  language: 'fr' | 'ar';
+  theme: 'light' | 'dark';
+  texts: Catalogue;
   /** colour pairs let through, by the pair as axe writes it */
   fixedPairs: ReadonlyMap<string, string>;
 }
 
-const THEMES: readonly Theme[] = [
-  { name: 'light', fixedPairs: FIXED_COLOUR_PAIRS },
-  { name: 'dark', fixedPairs: new Map() },
+const LOOKS: readonly Look[] = [
+  {
+    name: 'French, light',
+    language: 'fr',
+    theme: 'light',
+    texts: fr,
+    fixedPairs: FIXED_COLOUR_PAIRS,
+  },
+  { name: 'French, dark', language: 'fr', theme: 'dark', texts: fr, fixedPairs: new Map() },
+  {
+    name: 'Arabic, light',
+    language: 'ar',
+    theme: 'light',
+    texts: ar,
+    fixedPairs: FIXED_COLOUR_PAIRS,
+  },
+  { name: 'Arabic, dark', language: 'ar', theme: 'dark', texts: ar, fixedPairs: new Map() },
 ];
+
+/** A catalogue text with its values put in. */
+function filled(text: string, values: Record<string, string | number>): string {
+  return text.replace(/\{\{(\w+)\}\}/g, (_, name: string) => String(values[name] ?? ''));
+}
+
+/** The start of a text whose end is a value: a tab's label before its count. */
+function startOf(text: string): RegExp {
+  const start = text.split('{{')[0].replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+  return new RegExp(`^${start}`);
+}
 
 interface ContrastData {
   fgColor?: string;
@@ -64,7 +99,7 @@ async function fullyShown(target: Locator): Promise<void> {
 
 /** Checks the screen on show once `shown` is, and saves its screenshot. */
 async function checkScreenIn(
-  theme: Theme,
+  look: Look,
   page: Page,
   shot: Shot,
   name: string,
@@ -75,13 +110,14 @@ async function checkScreenIn(
   const { violations } = await new AxeBuilder({ page }).analyze();
   const problems: string[] = [];
   for (const violation of violations) {
-    if (violation.impact !== 'serious' && violation.impact !== 'critical') continue;
+    const isSerious = violation.impact === 'serious' || violation.impact === 'critical';
+    if (!isSerious && !STRUCTURE_RULES.has(violation.id)) continue;
     for (const node of violation.nodes) {
       const where = node.target.join(' ');
       if (violation.id === 'color-contrast') {
         const data = node.any[0]?.data as ContrastData | undefined;
         const pair = `${data?.fgColor} on ${data?.bgColor}`;
-        if (!theme.fixedPairs.has(pair)) {
+        if (!look.fixedPairs.has(pair)) {
           problems.push(`color-contrast ${pair} (${data?.contrastRatio}:1) at ${where}`);
         }
         continue;
@@ -89,37 +125,48 @@ async function checkScreenIn(
       problems.push(`${violation.id} (${violation.impact}) at ${where}: ${node.failureSummary}`);
     }
   }
-  expect.soft(problems, `accessibility of ${name} in the ${theme.name} theme`).toEqual([]);
+  expect.soft(problems, `accessibility of ${name} in ${look.name}`).toEqual([]);
 }
 
 async function openTab(page: Page, name: string): Promise<void> {
   await page.getByRole('tab', { name, exact: true }).click();
 }
 
-/** Signed in with "Se souvenir de moi": the dashboard with its counts. */
-async function signedIn(page: Page): Promise<void> {
-  await page.goto('/');
-  await signIn(page, demo.courier, demo.password, true);
-  await expect(page.getByText('Actions rapides')).toBeVisible({ timeout: 20_000 });
-  await expect(page.getByTestId('count-held')).toHaveText('34');
+/** Signs in with the remember box ticked. */
+async function signIn(page: Page, texts: Catalogue, email: string): Promise<void> {
+  const emailField = page.locator('input[type="email"]');
+  await emailField.waitFor({ timeout: 20_000 });
+  await emailField.fill(email);
+  await page.locator('input[type="password"]').fill(demo.password);
+  await page.getByRole('checkbox').click();
+  await page.getByRole('button', { name: texts.login.submit }).click();
 }
 
-for (const theme of THEMES) {
-  test.describe(`${theme.name} theme`, () => {
+for (const look of LOOKS) {
+  test.describe(look.name, () => {
+    const { texts } = look;
     const checkScreen = (page: Page, shot: Shot, name: string, shown: Locator) =>
-      checkScreenIn(theme, page, shot, name, shown);
+      checkScreenIn(look, page, shot, name, shown);
 
-    // the theme chosen on this phone before the app starts; light is the app's own default
-    if (theme.name === 'dark') {
-      test.beforeEach(async ({ page }) => {
-        await page.addInitScript(() => {
-          localStorage.setItem(
-            'courier.settings',
-            JSON.stringify({ language: 'fr', theme: 'dark' }),
-          );
-        });
-      });
-    }
+    /** Signed in: the dashboard with its counts. */
+    const signedIn = async (page: Page) => {
+      await page.goto('/');
+      await signIn(page, texts, demo.courier);
+      await expect(page.getByText(texts.home.quickActions)).toBeVisible({ timeout: 20_000 });
+      await expect(page.getByTestId('count-held')).toHaveText('34');
+    };
+
+    // the language and theme chosen on this phone before the app starts (kept over a reload)
+    test.beforeEach(async ({ page }) => {
+      await page.addInitScript(
+        ([language, theme]) => {
+          if (localStorage.getItem('courier.settings') === null) {
+            localStorage.setItem('courier.settings', JSON.stringify({ language, theme }));
+          }
+        },
+        [look.language, look.theme],
+      );
+    });
 
     test('the splash and login screens', async ({ page, shot }) => {
       await page.goto('/');
@@ -129,14 +176,14 @@ for (const theme of THEMES) {
 
     test('the five tabs, the four parcel lists and a status sheet', async ({ page, shot }) => {
       await signedIn(page);
-      await checkScreen(page, shot, 'home tab', page.getByText('Actions rapides'));
+      await checkScreen(page, shot, 'home tab', page.getByText(texts.home.quickActions));
 
-      await openTab(page, 'Mes Colis');
+      await openTab(page, texts.tabs.parcels);
       for (const [list, state] of [
-        [/^En cours/, 'en_cours'],
-        [/^RDV/, 'rdv'],
-        [/^Echec/, 'echec'],
-        ['Terminer', 'termine'],
+        [startOf(texts.parcelTabs.pending), 'en_cours'],
+        [startOf(texts.parcelTabs.rdv), 'rdv'],
+        [startOf(texts.parcelTabs.failed), 'echec'],
+        [texts.parcelTabs.ended, 'termine'],
       ] as const) {
         await page.getByRole('tab', { name: list }).click();
         const cards = page.locator(
@@ -145,22 +192,38 @@ for (const theme of THEMES) {
         await checkScreen(page, shot, `parcels ${state}`, cards);
       }
 
-      await page.getByRole('tab', { name: /^En cours/ }).click();
-      await page.locator('[data-testid^="parcel-item-"]:visible').first().click();
-      await checkScreen(page, shot, 'status sheet', page.getByText('Changer le statut'));
+      await page.getByRole('tab', { name: startOf(texts.parcelTabs.pending) }).click();
+      const card = page.locator('[data-testid^="parcel-item-"]:visible').first();
+      await card.click();
+      await checkScreen(page, shot, 'status sheet', page.getByText(texts.moves.title));
+      // the focus goes into each sheet, and back to the card when the last one closes
+      await expect(page.getByRole('dialog', { name: texts.moves.title })).toBeFocused();
+      await page.getByRole('button', { name: texts.moves.echec }).click();
+      await checkScreen(page, shot, 'failure sheet', page.getByText(texts.failureSheet.title));
+      await expect(page.getByRole('dialog', { name: texts.failureSheet.title })).toBeFocused();
+      // radio buttons with their checked state
+      await expect(page.getByRole('radio')).toHaveCount(3);
+      await expect(page.getByRole('radio', { checked: true })).toHaveAccessibleName(
+        texts.failureSheet.noAnswer,
+      );
+      await page.getByRole('radio', { name: texts.failureSheet.other }).click();
+      await expect(page.getByRole('radio', { checked: true })).toHaveAccessibleName(
+        texts.failureSheet.other,
+      );
       await page.getByTestId('overlay-barrier').click({ position: { x: 10, y: 10 } });
-      await expect(page.getByText('Changer le statut')).toBeHidden();
+      await expect(page.getByText(texts.failureSheet.title)).toBeHidden();
+      await expect(card).toBeFocused();
 
-      await openTab(page, 'Mes demandes');
+      await openTab(page, texts.tabs.requests);
       await checkScreen(
         page,
         shot,
         'requests tab',
-        page.getByRole('tab', { name: 'En cours', exact: true }),
+        page.getByRole('tab', { name: texts.requests.pending, exact: true }),
       );
-      await openTab(page, "Récolte d'argent");
+      await openTab(page, texts.tabs.money);
       await checkScreen(page, shot, 'money tab', page.getByTestId('collection-amount'));
-      await openTab(page, 'Salaire');
+      await openTab(page, texts.tabs.salary);
       await checkScreen(page, shot, 'salary tab', page.getByTestId('salary-total'));
     });
 
@@ -171,17 +234,19 @@ for (const theme of THEMES) {
     }) => {
       await page.setViewportSize({ width: 360, height: 780 });
       await signedIn(page);
-      await openTab(page, 'Mes Colis');
+      await openTab(page, texts.tabs.parcels);
       const card = page.locator('[data-testid^="parcel-item-"]:visible').first();
       await standIn.dev('POST', '/dev/faults', {
         path: '/api/parcels/update-status/*',
         drop: true,
       });
       await card.click();
-      await page.getByRole('button', { name: 'Rendez-vous' }).click();
-      await page.getByRole('button', { name: 'Confirmer', exact: true }).click();
-      await expect(page.getByTestId('outbox-count')).toHaveText('1 en attente');
-      await page.getByRole('tab', { name: /^RDV/ }).click();
+      await page.getByRole('button', { name: texts.moves.rdv }).click();
+      await page.getByRole('button', { name: texts.common.confirm, exact: true }).click();
+      await expect(page.getByTestId('outbox-count')).toHaveText(
+        filled(texts.header.waiting, { count: 1 }),
+      );
+      await page.getByRole('tab', { name: startOf(texts.parcelTabs.rdv) }).click();
       const chip = page.locator('[data-testid="outbox-chip"]:visible');
       await checkScreen(page, shot, 'card with the outbox chip', chip);
 
@@ -192,64 +257,64 @@ for (const theme of THEMES) {
       await expect(page.getByTestId('outbox-choices')).toBeHidden();
       // dropped until now: the app's own tries after 5 s, 10 s, … keep the change waiting
       await standIn.dev('DELETE', '/dev/faults');
-      await page.getByRole('tab', { name: /^En cours/ }).click();
+      await page.getByRole('tab', { name: startOf(texts.parcelTabs.pending) }).click();
       // the first card's price change still waits (seeded): "Prix" says so instead of the sheet
       const enCours = page.locator('[data-testid^="parcel-item-"]:visible');
-      await enCours.first().getByRole('button', { name: 'Prix' }).click();
+      await enCours.first().getByRole('button', { name: texts.parcel.price }).click();
       const notice = page.getByTestId('pending-price-change');
       await checkScreen(page, shot, 'price change already waiting', notice);
-      await notice.getByRole('button', { name: 'OK', exact: true }).click();
+      await notice.getByRole('button', { name: texts.priceSheet.understood, exact: true }).click();
       await expect(notice).toBeHidden();
-      await enCours.nth(1).getByRole('button', { name: 'Prix' }).click();
-      await checkScreen(page, shot, 'price sheet', page.getByText('Modifier le prix'));
+      await enCours.nth(1).getByRole('button', { name: texts.parcel.price }).click();
+      await checkScreen(page, shot, 'price sheet', page.getByText(texts.priceSheet.title));
     });
 
     test('the round in order mode, the message and navigation sheets', async ({ page, shot }) => {
       await signedIn(page);
-      await openTab(page, 'Mes Colis');
-      await page.getByRole('button', { name: 'Organiser ma tournée' }).click();
+      await openTab(page, texts.tabs.parcels);
+      await page.getByRole('button', { name: texts.round.organise }).click();
       await checkScreen(
         page,
         shot,
         'order mode',
-        page.getByRole('button', { name: 'Terminer', exact: true }),
+        page.getByRole('button', { name: texts.round.done, exact: true }),
       );
-      await page.getByRole('button', { name: 'Terminer', exact: true }).click();
+      await page.getByRole('button', { name: texts.round.done, exact: true }).click();
 
       const card = page.locator('[data-testid^="parcel-item-"]:visible').first();
-      await card.getByRole('button', { name: 'Envoyer un message' }).click();
+      await card.getByRole('button', { name: texts.message.action }).click();
       await page.getByTestId('message-sheet').getByRole('button').first().click();
       await checkScreen(page, shot, 'message sheet', page.getByTestId('message-sheet'));
       await page.getByTestId('overlay-barrier').click({ position: { x: 10, y: 10 } });
       await expect(page.getByTestId('message-sheet')).toBeHidden();
 
-      await card.getByRole('button', { name: "Voir l'adresse sur la carte" }).click();
+      await card.getByRole('button', { name: texts.parcel.openMap }).click();
       await checkScreen(page, shot, 'navigation sheet', page.getByTestId('navigation-sheet'));
     });
 
     test('the profile and scan screens', async ({ page, shot }) => {
       await signedIn(page);
-      await page.getByRole('button', { name: 'Profil' }).click();
-      await checkScreen(page, shot, 'profile', page.getByText('Changer le mot de passe ?'));
-      await page.getByRole('button', { name: 'Retour' }).click();
+      await page.getByRole('button', { name: texts.header.profile }).click();
+      await checkScreen(page, shot, 'profile', page.getByText(texts.profile.changePassword));
+      await page.getByRole('button', { name: texts.common.back }).click();
 
-      await page.getByRole('button', { name: 'Recevoir mes colis' }).click();
-      await checkScreen(page, shot, 'scan', page.getByText('Colis reçus : 0'));
-      await page.getByRole('button', { name: 'Saisir le code' }).click();
+      await page.getByRole('button', { name: texts.home.receive }).click();
+      await checkScreen(
+        page,
+        shot,
+        'scan',
+        page.getByText(filled(texts.scan.received, { count: 0 })),
+      );
+      await page.getByRole('button', { name: texts.scanTools.typeCode }).click();
       await checkScreen(
         page,
         shot,
         'scan typed code',
-        page.getByRole('button', { name: 'Valider' }),
+        page.getByRole('button', { name: texts.scanTools.validate }),
       );
       await page.getByTestId('manual-code').fill('ALG0000000');
-      await page.getByRole('button', { name: 'Valider' }).click();
-      await checkScreen(
-        page,
-        shot,
-        'scan refused',
-        page.getByText("Erreur lors de l'ajout du colis."),
-      );
+      await page.getByRole('button', { name: texts.scanTools.validate }).click();
+      await checkScreen(page, shot, 'scan refused', page.getByText(texts.scan.addFailed));
     });
 
     test('a delivery confirmed from the scan screen, then lists that fail to load', async ({
@@ -259,22 +324,22 @@ for (const theme of THEMES) {
     }) => {
       const [{ barcode }] = await parcelsIn(standIn, 'en_cours');
       await signedIn(page);
-      await page.getByRole('button', { name: 'Confirmer la livraison' }).click();
-      await page.getByRole('button', { name: 'Saisir le code' }).click();
+      await page.getByRole('button', { name: texts.home.deliver }).click();
+      await page.getByRole('button', { name: texts.scanTools.typeCode }).click();
       await page.getByTestId('manual-code').fill(barcode);
-      await page.getByRole('button', { name: 'Valider' }).click();
+      await page.getByRole('button', { name: texts.scanTools.validate }).click();
       await checkScreen(page, shot, 'delivery confirmation', page.getByTestId('delivery-details'));
-      await page.getByRole('button', { name: 'Confirmer', exact: true }).click();
-      await checkScreen(
-        page,
-        shot,
-        'delivered',
-        page.getByText('Le statut du colis a été mis à jour avec succès'),
-      );
+      await page.getByRole('button', { name: texts.common.confirm, exact: true }).click();
+      await checkScreen(page, shot, 'delivered', page.getByText(texts.banner.statusUpdated));
 
       await standIn.dev('POST', '/dev/faults', { path: '/api/parcels/list/', drop: true });
       await page.reload();
-      await checkScreen(page, shot, 'lists failed', page.getByText(/^Une erreur est survenue : /));
+      await checkScreen(
+        page,
+        shot,
+        'lists failed',
+        page.getByText(startOf(texts.banner.failedWith)),
+      );
     });
 
     test('the search and its results, and the found parcel of "Trouver un colis"', async ({
@@ -282,39 +347,39 @@ for (const theme of THEMES) {
       shot,
     }) => {
       await signedIn(page);
-      await openTab(page, 'Mes Colis');
-      await page.getByRole('button', { name: 'Rechercher un colis' }).click();
-      await page.getByRole('textbox', { name: 'Rechercher un colis' }).fill('rue');
+      await openTab(page, texts.tabs.parcels);
+      await page.getByRole('button', { name: texts.search.field }).click();
+      await page.getByRole('textbox', { name: texts.search.field }).fill('rue');
       await expect(page.getByTestId('search-progress')).toHaveCount(0);
       await checkScreen(
         page,
         shot,
         'search results',
-        page.getByRole('heading', { name: /^En cours/ }),
+        page.getByRole('heading', { name: startOf(texts.search.enCours) }),
       );
-      await page.getByRole('button', { name: 'Retour' }).click();
+      await page.getByRole('button', { name: texts.common.back }).click();
 
       const code = page.locator('[data-testid^="parcel-item-"]:visible div[dir="auto"]').first();
       const barcode = (await code.textContent()) ?? '';
-      await page.getByRole('button', { name: 'Trouver un colis' }).click();
-      await page.getByRole('button', { name: 'Saisir le code' }).click();
+      await page.getByRole('button', { name: texts.search.find }).click();
+      await page.getByRole('button', { name: texts.scanTools.typeCode }).click();
       await page.getByTestId('manual-code').fill(barcode);
-      await page.getByRole('button', { name: 'Valider' }).click();
+      await page.getByRole('button', { name: texts.scanTools.validate }).click();
       await checkScreen(page, shot, 'found parcel', page.getByTestId('found-parcel-sheet'));
     });
 
     test('the suspended screen', async ({ page, shot }) => {
       await page.goto('/');
-      await signIn(page, demo.suspended, demo.password, true);
+      await signIn(page, texts, demo.suspended);
       await expect(page.locator('canvas')).toBeVisible({ timeout: 20_000 });
-      await checkScreen(page, shot, 'suspended', page.getByText('Violation des Conditions'));
+      await checkScreen(page, shot, 'suspended', page.getByText(texts.banner.suspensionReason));
     });
 
     test('the no-connection screen', async ({ page, shot, standIn }) => {
       await signedIn(page);
       await standIn.dev('POST', '/dev/faults', { path: '/api/user_info/', drop: true });
       await page.reload();
-      await checkScreen(page, shot, 'no connection', page.getByText('Connexion perdue'));
+      await checkScreen(page, shot, 'no connection', page.getByText(texts.noConnection.title));
     });
   });
 }

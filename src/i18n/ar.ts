@@ -92,7 +92,7 @@ export const ar: ArabicCatalogue = {
     searched_many: 'البحث في {{held}} من أصل {{count}} طردًا',
     searched_other: 'البحث في {{held}} من أصل {{count}} طرد',
     withFailedPage: '{{line}} (تعذّر تحميل صفحة واحدة)',
-    withFailedPages_zero: '{{line}}',
+    withFailedPages_zero: '{{line}} (لم يتعذّر تحميل أي صفحة)',
     withFailedPages_one: '{{line}} (تعذّر تحميل صفحة واحدة)',
     withFailedPages_two: '{{line}} (تعذّر تحميل صفحتين)',
     withFailedPages_few: '{{line}} (تعذّر تحميل {{count}} صفحات)',

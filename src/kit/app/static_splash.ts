@@ -11,5 +11,8 @@ export function staticSplashShownForMs(): number | undefined {
   return undefined;
 }
 
+/** Leaves a screen reader to the app's own splash, drawn the same beneath the page's. */
+export function adoptStaticSplash(): void {}
+
 /** Takes the page's own splash away, once the next screen stands in its place. */
 export function removeStaticSplash(): void {}

@@ -19,6 +19,14 @@ export function staticSplashShownForMs(): number | undefined {
   return Number.isFinite(shownAt) ? Math.max(0, performance.now() - shownAt) : undefined;
 }
 
+/**
+ * Leaves a screen reader to the app's own splash screen, drawn the same beneath the page's: one
+ * main landmark, one heading.
+ */
+export function adoptStaticSplash(): void {
+  staticSplash()?.setAttribute('aria-hidden', 'true');
+}
+
 /** Takes the page's splash away, once the next screen stands in its place. */
 export function removeStaticSplash(): void {
   staticSplash()?.remove();

@@ -1,14 +1,26 @@
-import React from 'react';
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import React, { useContext, useEffect } from 'react';
+import { AccessibilityInfo, ActivityIndicator, StyleSheet, View } from 'react-native';
+
+import { t } from '../../i18n/i18n';
+import { OverlayTitleContext } from '../navigation/overlay_title';
 
 import { navigator } from '../navigation/navigation';
 import { palette } from '../theme/palette';
 import { showLoadingOverlay } from './loading_overlays';
 
 function LoadingOverlay() {
+  // the dialog's name, read out as it opens; TalkBack is told outright
+  const titleId = useContext(OverlayTitleContext);
+  useEffect(() => AccessibilityInfo.announceForAccessibility(t('splash.loading')), []);
   return (
     <View style={styles.inset} testID="loading-overlay">
-      <View style={styles.box}>
+      <View
+        style={styles.box}
+        nativeID={titleId}
+        accessible
+        accessibilityRole="progressbar"
+        accessibilityLabel={t('splash.loading')}
+      >
         <ActivityIndicator color={palette.brand} size="large" />
       </View>
     </View>

@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import React, { useEffect, useState, type ReactElement } from 'react';
+import React, { useEffect, useRef, useState, type ReactElement } from 'react';
 import {
   BackHandler,
   KeyboardAvoidingView,
@@ -12,6 +12,8 @@ import {
 import { useBannerRoom } from '../feedback/banner_room';
 import { navigator, type Entry } from './navigation';
 import { ScreenEntryContext } from './navigation_context';
+import { useOverlayFocus } from './overlay_focus';
+import { OverlayTitleContext } from './overlay_title';
 import { PageBoundary } from './page_boundary';
 
 export { ScreenEntryContext };
@@ -38,6 +40,9 @@ export const NavigationHost = observer(function NavigationHost() {
   entries.forEach((entry, index) => {
     if (entry.kind === 'screen') lastScreen = index;
   });
+  // a dialog or sheet on top is all a screen reader reaches (the web has aria-modal for it)
+  const modalAt =
+    entries.length > 0 && entries[entries.length - 1].kind !== 'screen' ? entries.length - 1 : -1;
 
   return (
     <View style={styles.fill}>
@@ -48,6 +53,9 @@ export const NavigationHost = observer(function NavigationHost() {
             key={entry.id}
             style={[styles.layer, !isVisible && styles.hidden]}
             pointerEvents={isVisible ? 'box-none' : 'none'}
+            importantForAccessibility={index < modalAt ? 'no-hide-descendants' : 'auto'}
+            accessibilityElementsHidden={index < modalAt}
+            role={entry.kind === 'screen' ? 'main' : undefined}
             testID={entry.kind === 'screen' ? undefined : `${entry.kind}-layer`}
           >
             {entry.kind === 'screen' ? (
@@ -78,8 +86,21 @@ function Overlay({ entry }: { entry: Entry }) {
   const onBarrierPress = () => {
     if (entry.options.barrierDismissible) navigator.close(entry.id);
   };
+  const frame = useRef<View>(null);
+  useOverlayFocus(frame);
+  const titleId = `overlay-title-${entry.id}`;
   return (
-    <View style={styles.fill} pointerEvents="box-none">
+    <View
+      ref={frame}
+      style={styles.fill}
+      pointerEvents="box-none"
+      // named by the title its content marks (useOverlayTitle)
+      role="dialog"
+      aria-modal
+      accessibilityViewIsModal
+      aria-labelledby={titleId}
+      tabIndex={-1}
+    >
       <Pressable
         // a pointer's way out; a screen reader closes with the back step
         importantForAccessibility="no"
@@ -95,17 +116,19 @@ function Overlay({ entry }: { entry: Entry }) {
         testID="overlay-area"
         onLayout={isSheet ? (event) => setAreaHeight(event.nativeEvent.layout.height) : undefined}
       >
-        {isSheet ? (
-          <View
-            pointerEvents="box-none"
-            testID="sheet-frame"
-            onLayout={(event) => setSheetTop(event.nativeEvent.layout.y)}
-          >
-            {entry.element}
-          </View>
-        ) : (
-          entry.element
-        )}
+        <OverlayTitleContext.Provider value={titleId}>
+          {isSheet ? (
+            <View
+              pointerEvents="box-none"
+              testID="sheet-frame"
+              onLayout={(event) => setSheetTop(event.nativeEvent.layout.y)}
+            >
+              {entry.element}
+            </View>
+          ) : (
+            entry.element
+          )}
+        </OverlayTitleContext.Provider>
       </KeyboardAvoidingView>
     </View>
   );

@@ -114,7 +114,7 @@ export const AccountSuspendedPage = observer(function AccountSuspendedPage({
       <View style={[styles.bar, { paddingTop: insets.top }]}>
         <View style={styles.barRow}>
           <View style={styles.barSide} />
-          <Text style={styles.barTitle} accessibilityRole="header">
+          <Text style={styles.barTitle} accessibilityRole="header" aria-level={1}>
             {t('suspended.title')}
           </Text>
           <Pressable

@@ -78,7 +78,9 @@ export const LoginPage = observer(function LoginPage() {
           <View style={styles.truckCircle}>
             <MaterialIcons name="local-shipping" size={48} color={colors.danger} />
           </View>
-          <Text style={styles.brand}>TARVIK</Text>
+          <Text style={styles.brand} accessibilityRole="header" aria-level={1}>
+            TARVIK
+          </Text>
           <Text style={styles.subtitle}>{t('login.subtitle')}</Text>
         </View>
 

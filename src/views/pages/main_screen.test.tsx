@@ -162,8 +162,8 @@ describe('the main screen', () => {
 
     const loggingOut = jest.spyOn(Api, 'logout');
     fireEvent.press(screen.getByRole('button', { name: 'Se déconnecter' }));
-    // a second press while the sign-out runs is not possible
-    fireEvent.press(screen.getByRole('button', { name: 'Se déconnecter' }));
+    // a second press while the sign-out runs is not possible (under its loading overlay)
+    fireEvent.press(screen.getByLabelText('Se déconnecter', { includeHiddenElements: true }));
     await waitFor(() => expect(screenNames()).toEqual(['login']));
     expect(loggingOut).toHaveBeenCalledTimes(1);
 

@@ -29,7 +29,9 @@ export function NoConnectionPage({
           resizeMode="contain"
           accessibilityIgnoresInvertColors
         />
-        <Text style={styles.title}>{t('noConnection.title')}</Text>
+        <Text style={styles.title} accessibilityRole="header" aria-level={1}>
+          {t('noConnection.title')}
+        </Text>
         <Text style={styles.message}>{t('noConnection.message')}</Text>
         <Pressable
           accessibilityRole="button"

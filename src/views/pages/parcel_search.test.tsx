@@ -92,7 +92,7 @@ async function openSearch(): Promise<void> {
 
 async function type(text: string): Promise<void> {
   await act(async () => {
-    fireEvent.changeText(screen.getByLabelText(SEARCH_FIELD_LABEL), text);
+    fireEvent.changeText(screen.getByPlaceholderText(SEARCH_FIELD_LABEL), text);
   });
 }
 
@@ -100,7 +100,12 @@ const progress = () =>
   screen.queryByTestId('search-progress')?.props.children as string | undefined;
 const shownIds = () =>
   screen.queryAllByTestId(/^parcel-item-/).map((card) => Number(card.props.testID.slice(12)));
-const headings = () => screen.queryAllByRole('header').map((heading) => heading.props.children);
+// the result groups' headings, under the screen's own
+const headings = () =>
+  screen
+    .queryAllByRole('header')
+    .filter((heading) => heading.props['aria-level'] === 2)
+    .map((heading) => heading.props.children);
 const pagesAsked = () =>
   service.callsTo(LIST).map((call) => `${call.query.status} ${call.query.page}`);
 

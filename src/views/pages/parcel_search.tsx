@@ -78,6 +78,13 @@ export const ParcelSearchPage = observer(function ParcelSearchPage() {
 
   return (
     <View style={[styles.screen, { paddingTop: insets.top }]} testID="parcel-search-page">
+      {/* the screen's heading for a screen reader: the field names the screen */}
+      <View
+        accessible
+        accessibilityRole="header"
+        aria-level={1}
+        accessibilityLabel={t('search.field')}
+      />
       <View style={styles.bar}>
         <Pressable
           accessibilityRole="button"
@@ -162,7 +169,7 @@ const SearchResults = memo(function SearchResults({
               { backgroundColor: colors[RESULT_GROUPS[section.status].color] },
             ]}
           />
-          <Text style={styles.groupTitle} accessibilityRole="header">
+          <Text style={styles.groupTitle} accessibilityRole="header" aria-level={2}>
             {t('search.group', {
               label: t(RESULT_GROUPS[section.status].label),
               count: section.data.length,

@@ -180,7 +180,7 @@ export const ProfilePage = observer(function ProfilePage() {
         >
           <MaterialIcons name="arrow-back" size={24} color={colors.brand} style={pointing()} />
         </Pressable>
-        <Text style={styles.barTitle} accessibilityRole="header">
+        <Text style={styles.barTitle} accessibilityRole="header" aria-level={1}>
           {t('profile.title')}
         </Text>
         <View style={styles.back} />

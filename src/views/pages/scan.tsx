@@ -366,7 +366,7 @@ export function ScanPage({ title, userType }: ScanPageProps) {
           onPress={() => navigator.pop()}
         />
       </View>
-      <Text style={styles.title} accessibilityRole="header">
+      <Text style={styles.title} accessibilityRole="header" aria-level={1}>
         {title}
       </Text>
       {userType === 'pickup' ? (

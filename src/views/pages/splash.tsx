@@ -20,6 +20,7 @@ import { screen } from '../../kit/navigation/screens';
 import { sessionStore } from '../../kit/session/session';
 import { settings } from '../../kit/storage/settings';
 import {
+  adoptStaticSplash,
   hasStaticSplash,
   removeStaticSplash,
   staticSplashShownForMs,
@@ -141,7 +142,11 @@ export function SplashScreen() {
   // The page's own splash (web build) is this screen's face: drawn once, by the page, before any
   // script ran, and taken away in the same task as the next screen's first draw.
   const [pageSplash] = useState(hasStaticSplash);
-  useLayoutEffect(() => (pageSplash ? removeStaticSplash : undefined), [pageSplash]);
+  useLayoutEffect(() => {
+    if (!pageSplash) return undefined;
+    adoptStaticSplash();
+    return removeStaticSplash;
+  }, [pageSplash]);
 
   useEffect(() => {
     if (hasStarted.current) return;
@@ -177,7 +182,9 @@ export function SplashScreen() {
         <Image source={logo} style={styles.logo} />
       </Animated.View>
       <Animated.View style={[styles.texts, { opacity }]}>
-        <Text style={styles.brand}>VELMORA</Text>
+        <Text style={styles.brand} accessibilityRole="header" aria-level={1}>
+          VELMORA
+        </Text>
         <Text style={styles.tagline}>{t('splash.tagline')}</Text>
         <ActivityIndicator
           accessibilityLabel={t('splash.loading')}

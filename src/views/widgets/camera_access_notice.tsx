@@ -24,7 +24,7 @@ export const CameraAccessNotice = observer(function CameraAccessNotice({
   return (
     <View style={styles.notice} testID="camera-refused">
       <MaterialIcons name="no-photography" size={40} color={palette.white} />
-      <Text style={styles.text} accessibilityRole="header">
+      <Text style={styles.text} accessibilityRole="header" aria-level={2}>
         {title}
       </Text>
       <Text style={styles.text}>{text}</Text>

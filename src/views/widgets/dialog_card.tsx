@@ -3,6 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import type { AppColors } from '../../kit/theme/colors';
 import { useThemedStyles } from '../../kit/theme/theme_context';
+import { useOverlayTitle } from '../../kit/navigation/overlay_title';
 
 /** The white rounded card every confirmation dialog is drawn on. */
 export function DialogCard({ testID, children }: { testID?: string; children: React.ReactNode }) {
@@ -14,10 +15,21 @@ export function DialogCard({ testID, children }: { testID?: string; children: Re
   );
 }
 
-/** The question or statement of a dialog, above its buttons. */
-export function DialogMessage({ children }: { children: React.ReactNode }) {
+/** The question or statement of a dialog, above its buttons; its name when it has no title. */
+export function DialogMessage({
+  children,
+  isName = false,
+}: {
+  children: React.ReactNode;
+  isName?: boolean;
+}) {
   const styles = useThemedStyles(makeStyles);
-  return <Text style={styles.message}>{children}</Text>;
+  const { nativeID } = useOverlayTitle();
+  return (
+    <Text style={styles.message} nativeID={isName ? nativeID : undefined}>
+      {children}
+    </Text>
+  );
 }
 
 const makeStyles = (c: AppColors) =>

@@ -34,7 +34,8 @@ export function MainHeader({
       <View style={styles.row}>
         <Image source={logo} style={styles.logo} accessibilityIgnoresInvertColors />
         <View style={styles.titleArea}>
-          <View style={styles.title}>
+          {/* the screen's heading: "Bienvenue" and the courier's name */}
+          <View style={styles.title} accessibilityRole="header" aria-level={1}>
             <Text style={styles.welcome}>{t('header.welcome')}</Text>
             <Text style={styles.name} numberOfLines={1}>
               {fullName}

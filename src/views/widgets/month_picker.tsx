@@ -8,6 +8,7 @@ import { MonthArrow, type MonthArrowProps } from './month_arrow';
 import { navigator } from '../../kit/navigation/navigation';
 import { withOpacity } from '../../kit/theme/palette';
 import { useColors, useThemedStyles } from '../../kit/theme/theme_context';
+import { OverlayTitleText } from '../../kit/navigation/overlay_title_text';
 
 export interface MonthPickerOptions {
   /** each the first day of its month */
@@ -61,7 +62,7 @@ function MonthPickerDialog({
   return (
     <View style={styles.card} testID="month-picker">
       <View style={styles.header}>
-        <Text style={styles.overline}>{t('months.choose')}</Text>
+        <OverlayTitleText style={styles.overline}>{t('months.choose')}</OverlayTitleText>
         <Text style={styles.headline}>
           {`${monthName(selected % 12)} ${Math.floor(selected / 12)}`}
         </Text>

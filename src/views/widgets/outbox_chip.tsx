@@ -13,6 +13,7 @@ import { palette } from '../../kit/theme/palette';
 import { useColors, useThemedStyles } from '../../kit/theme/theme_context';
 import type { Parcel } from '../../models/parcel';
 import { DialogCard } from './dialog_card';
+import { OverlayTitleText } from '../../kit/navigation/overlay_title_text';
 
 const CHIP_SLOP = { top: 13, bottom: 13, left: 4, right: 4 };
 
@@ -86,7 +87,7 @@ function OutboxChoices({ parcel, outbox, state }: ChoicesProps) {
   };
   return (
     <DialogCard testID="outbox-choices">
-      <Text style={texts.title}>{label}</Text>
+      <OverlayTitleText style={texts.title}>{label}</OverlayTitleText>
       <Text style={texts.barcode}>{parcel.barcode ?? 'N/A'}</Text>
       <View style={styles.actions}>
         <Button mode="text" textColor={toneOf(palette.red, colors)} onPress={cancel}>

@@ -8,6 +8,7 @@ import { withOpacity } from '../../kit/theme/palette';
 import { useThemedStyles } from '../../kit/theme/theme_context';
 import { CancelConfirmActions } from './cancel_confirm_actions';
 import { DialogCard } from './dialog_card';
+import { OverlayTitleText } from '../../kit/navigation/overlay_title_text';
 
 type IconName = React.ComponentProps<typeof MaterialIcons>['name'];
 
@@ -41,7 +42,7 @@ export function ParcelDialog({
     <DialogCard testID={testID}>
       <View style={styles.titleRow}>
         <IconDisc color={color} icon={icon} />
-        <Text style={styles.title}>{title}</Text>
+        <OverlayTitleText style={styles.title}>{title}</OverlayTitleText>
       </View>
       <Text style={styles.message}>{message}</Text>
       {details}

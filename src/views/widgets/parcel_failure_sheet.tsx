@@ -1,6 +1,5 @@
 import React, { useState } from 'react';
-import { StyleSheet } from 'react-native';
-import { RadioButton } from 'react-native-paper';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { parcelController } from '../../const/dialogs';
 import { navigator } from '../../kit/navigation/navigation';
@@ -63,14 +62,13 @@ function FailureReasonSheet({ parcel }: { parcel: Parcel }) {
 
   return (
     <ParcelSheet title={t('failureSheet.title')} testID="failure-sheet">
-      <RadioButton.Group
-        value={reason}
-        onValueChange={(value) => setReason(value as FailureReason)}
-      >
+      <View accessibilityRole="radiogroup" accessibilityLabel={t('failureSheet.title')}>
         {failureReasonLabels().map(([label, code]) => (
-          <React.Fragment key={code}>{_buildReasonRow(label, code)}</React.Fragment>
+          <React.Fragment key={code}>
+            {_buildReasonRow(label, code === reason, () => setReason(code))}
+          </React.Fragment>
         ))}
-      </RadioButton.Group>
+      </View>
       {reason === 'other' ? (
         <TextField
           label={t('failureSheet.detail')}
@@ -93,30 +91,55 @@ function FailureReasonSheet({ parcel }: { parcel: Parcel }) {
   );
 }
 
-function _buildReasonRow(label: string, code: FailureReason) {
-  return <ReasonRow key={code} label={label} code={code} />;
+function _buildReasonRow(label: string, isChosen: boolean, onChoose: () => void) {
+  return <ReasonRow label={label} isChosen={isChosen} onChoose={onChoose} />;
 }
 
-function ReasonRow({ label, code }: { label: string; code: FailureReason }) {
+/** One reason: a radio button read out with its checked state, its circle drawn as Android's. */
+function ReasonRow({
+  label,
+  isChosen,
+  onChoose,
+}: {
+  label: string;
+  isChosen: boolean;
+  onChoose: () => void;
+}) {
   const styles = useThemedStyles(makeStyles);
   const colors = useColors();
+  const tint = isChosen ? colors.danger : colors.unknown;
   return (
-    <RadioButton.Item
-      label={label}
-      value={code}
-      mode="android"
-      color={colors.danger}
-      position="leading"
-      labelStyle={styles.reasonLabel}
+    <Pressable
+      accessibilityRole="radio"
+      accessibilityState={{ checked: isChosen }}
+      // react-native-web drops the checked state of the role
+      aria-checked={isChosen}
+      accessibilityLabel={label}
+      onPress={onChoose}
       style={styles.reason}
-    />
+    >
+      <View style={[styles.circle, { borderColor: tint }]}>
+        {isChosen ? <View style={[styles.dot, { backgroundColor: tint }]} /> : null}
+      </View>
+      <Text style={styles.reasonLabel}>{label}</Text>
+    </Pressable>
   );
 }
 
 const makeStyles = (c: AppColors) =>
   StyleSheet.create({
-    reason: { paddingHorizontal: 0, paddingVertical: 4 },
-    reasonLabel: { textAlign: 'auto', marginStart: 8, color: c.text },
+    reason: { flexDirection: 'row', alignItems: 'center', minHeight: 48, paddingVertical: 4 },
+    circle: {
+      width: 20,
+      height: 20,
+      borderRadius: 10,
+      borderWidth: 2,
+      margin: 8,
+      alignItems: 'center',
+      justifyContent: 'center',
+    },
+    dot: { width: 10, height: 10, borderRadius: 5 },
+    reasonLabel: { flex: 1, textAlign: 'auto', marginStart: 8, fontSize: 16, color: c.text },
     otherText: { marginTop: 8 },
     actions: { marginTop: 16 },
   });

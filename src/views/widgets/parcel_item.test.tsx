@@ -57,6 +57,13 @@ async function press(text: string): Promise<void> {
   });
 }
 
+/** Presses a text of the card while a sheet over it hides the card from a screen reader. */
+async function pressBeneath(text: string): Promise<void> {
+  await act(async () => {
+    fireEvent.press(screen.getByText(text, { includeHiddenElements: true }));
+  });
+}
+
 async function openStatusSheet(): Promise<void> {
   await act(async () => {
     fireEvent.press(screen.getByTestId('parcel-item-7'));
@@ -84,13 +91,15 @@ describe('what a card lets the courier do', () => {
     expect(fillOf('Prix')).toBe(isActionable ? withOpacity(palette.orange, 0.1) : grey);
 
     await openStatusSheet();
-    await press('Prix');
-    await press('Ouvrir');
+    await pressBeneath('Prix');
+    await pressBeneath('Ouvrir');
     expect(stackKinds()).toEqual(
       isActionable ? ['screen', 'sheet', 'sheet', 'dialog'] : ['screen'],
     );
     // the number line shows only a number that is there
-    expect(screen.queryByLabelText(/^Copier/) !== null).toBe(Boolean(phone));
+    expect(screen.queryByLabelText(/^Copier/, { includeHiddenElements: true }) !== null).toBe(
+      Boolean(phone),
+    );
   });
 
   it.each([

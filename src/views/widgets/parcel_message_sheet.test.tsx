@@ -113,8 +113,10 @@ describe('a message to the recipient', () => {
       expect(new URL(kit.launched[0] ?? '').searchParams.get('text')).toBe(
         'مرحبا، أنا أمام منزلك بطردك REZ-20417.',
       );
-      // the card's number line and the sheet's
-      expect(screen.getAllByText('\u20660661 23 45 67\u2069')).toHaveLength(2);
+      // the card's number line (under the sheet, hidden from a screen reader) and the sheet's
+      expect(
+        screen.getAllByText('\u20660661 23 45 67\u2069', { includeHiddenElements: true }),
+      ).toHaveLength(2);
     } finally {
       await switchCatalogue('fr');
     }

@@ -1,9 +1,10 @@
 import React from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { AppColors } from '../../kit/theme/colors';
 import { useThemedStyles } from '../../kit/theme/theme_context';
+import { OverlayTitleText } from '../../kit/navigation/overlay_title_text';
 
 /** A bottom sheet's white card: grey handle bar, bold title, then its content. */
 export function ParcelSheet({
@@ -20,7 +21,7 @@ export function ParcelSheet({
   return (
     <View style={[styles.sheet, { paddingBottom: 20 + insets.bottom }]} testID={testID}>
       <View style={styles.handle} />
-      <Text style={styles.title}>{title}</Text>
+      <OverlayTitleText style={styles.title}>{title}</OverlayTitleText>
       {children}
     </View>
   );

@@ -13,6 +13,7 @@ import type { DeliveryRequest } from '../../models/request';
 import { DialogCard } from './dialog_card';
 import { IconDisc } from './parcel_dialog';
 import { _formatDate } from './request_item';
+import { OverlayTitleText } from '../../kit/navigation/overlay_title_text';
 
 /** The parcel's price-change request still waiting for the back office, if the list holds one. */
 export function pendingPriceChange(
@@ -41,9 +42,7 @@ function PendingPriceNotice({ request }: { request: DeliveryRequest }) {
     <DialogCard testID="pending-price-change">
       <View style={styles.titleRow}>
         <IconDisc color={palette.orange} icon="hourglass-top" />
-        <Text style={styles.title} accessibilityRole="header">
-          {t('priceSheet.pendingTitle')}
-        </Text>
+        <OverlayTitleText style={styles.title}>{t('priceSheet.pendingTitle')}</OverlayTitleText>
       </View>
       <Text style={styles.message}>{t('priceSheet.pendingMessage')}</Text>
       <Text style={styles.detail}>{t('priceSheet.pendingPrice', { amount: price })}</Text>

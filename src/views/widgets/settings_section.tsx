@@ -23,7 +23,7 @@ export const SettingsSection = observer(function SettingsSection() {
   return (
     <View testID="settings-section">
       <Divider style={styles.divider} />
-      <Text style={styles.title} accessibilityRole="header">
+      <Text style={styles.title} accessibilityRole="header" aria-level={2}>
         {t('settings.title')}
       </Text>
       <ChoiceRow<LanguageChoice>

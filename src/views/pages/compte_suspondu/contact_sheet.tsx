@@ -7,6 +7,7 @@ import type { AppColors } from '../../../kit/theme/colors';
 import { pointing } from '../../../kit/theme/direction_style';
 import { stylesFor, useColors, useThemedStyles } from '../../../kit/theme/theme_context';
 import { t } from '../../../i18n/i18n';
+import { OverlayTitleText } from '../../../kit/navigation/overlay_title_text';
 
 type Glyph = keyof typeof MaterialIcons.glyphMap;
 
@@ -93,7 +94,7 @@ export function SuspendedContactSheet({
       {...drag.panHandlers}
     >
       <View style={styles.handle} />
-      <Text style={styles.title}>{t('suspended.contact')}</Text>
+      <OverlayTitleText style={styles.title}>{t('suspended.contact')}</OverlayTitleText>
       {_buildContactOption('phone', t('suspended.callSupport'), phoneDisplay, onCall, colors)}
       {_buildContactOption('email', t('suspended.emailSupport'), email, onEmail, colors)}
     </Animated.View>

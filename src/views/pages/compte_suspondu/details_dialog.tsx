@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { AppColors } from '../../../kit/theme/colors';
 import { useThemedStyles } from '../../../kit/theme/theme_context';
 import { t } from '../../../i18n/i18n';
+import { OverlayTitleText } from '../../../kit/navigation/overlay_title_text';
 
 const APPEAL_STEPS = ['step1', 'step2', 'step3', 'step4'] as const;
 
@@ -12,7 +13,7 @@ export function SuspendedDetailsDialog({ onClose }: { onClose: () => void }) {
   const styles = useThemedStyles(makeStyles);
   return (
     <View style={styles.card} testID="suspended-details">
-      <Text style={styles.title}>{t('suspended.detailsTitle')}</Text>
+      <OverlayTitleText style={styles.title}>{t('suspended.detailsTitle')}</OverlayTitleText>
       <Text style={styles.message}>{t('suspended.message')}</Text>
       <Text style={styles.heading}>{t('suspended.appeal')}</Text>
       {APPEAL_STEPS.map((step) => (

@@ -7,6 +7,7 @@ import { withOpacity } from '../../../kit/theme/palette';
 import { t } from '../../../i18n/i18n';
 import type { AppColors } from '../../../kit/theme/colors';
 import { useColors, useThemedStyles } from '../../../kit/theme/theme_context';
+import { OverlayTitleText } from '../../../kit/navigation/overlay_title_text';
 
 /** "Collecte réussie": the amount the courier has just handed over. */
 function CollectedDialog({ collected, onClose }: { collected: string; onClose: () => void }) {
@@ -14,7 +15,7 @@ function CollectedDialog({ collected, onClose }: { collected: string; onClose: (
   const colors = useColors();
   return (
     <View style={styles.card} accessibilityRole="alert" testID="collected-dialog">
-      <Text style={styles.title}>{t('collected.title')}</Text>
+      <OverlayTitleText style={styles.title}>{t('collected.title')}</OverlayTitleText>
       <Text style={styles.message}>{t('collected.message', { collected })}</Text>
       <Pressable
         accessibilityRole="button"

@@ -11,7 +11,7 @@ import { t } from '../../../i18n/i18n';
 export function _showUnsentSignOutConfirmation(signOut: () => void): void {
   void navigator.openDialog(
     <DialogCard testID="unsent-sign-out">
-      <DialogMessage>{t('header.unsentSignOut')}</DialogMessage>
+      <DialogMessage isName>{t('header.unsentSignOut')}</DialogMessage>
       <CancelConfirmActions
         confirmLabel={t('header.signOut')}
         color={palette.red}

@@ -13,6 +13,7 @@ import { t } from '../../../i18n/i18n';
 import type { AppColors } from '../../../kit/theme/colors';
 import { useColors, useThemedStyles } from '../../../kit/theme/theme_context';
 import { diagnostic } from '../../../kit/app/log';
+import { OverlayTitleText } from '../../../kit/navigation/overlay_title_text';
 
 /**
  * The update gate: a dialog that nothing closes; its button hands the new file to the system
@@ -37,7 +38,7 @@ export const UpdateDialog = observer(function UpdateDialog({
   return (
     <View style={styles.card} accessibilityRole="alert" testID="update-dialog">
       <MaterialIcons name="system-update" size={50} color={colors.info} />
-      <Text style={styles.title}>{t('update.title')}</Text>
+      <OverlayTitleText style={styles.title}>{t('update.title')}</OverlayTitleText>
       <Text style={styles.message}>{t('update.message')}</Text>
       <Text style={[styles.version, { color: colors.danger }]}>
         {t('update.oldVersion', { version: installedVersion })}
