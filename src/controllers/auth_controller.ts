@@ -43,8 +43,10 @@ const SIGN_IN_ERROR: BannerLook = {
   iconColor: palette.white,
 };
 
+// the answers to the courier's sign-out and account edit
 const SERVER_ERROR: BannerLook = {
   isFailure: true,
+  answersTap: true,
   position: 'bottom',
   backgroundColor: palette.red,
   textColor: palette.white,
@@ -53,6 +55,7 @@ const SERVER_ERROR: BannerLook = {
 };
 
 const EDIT_ACCEPTED: BannerLook = {
+  answersTap: true,
   position: 'bottom',
   backgroundColor: palette.greenAccent,
   textColor: palette.black,
@@ -138,7 +141,7 @@ export class AuthController extends BaseController {
       await this.getUser();
       await this.subscribeUserToTopic(this.user);
     } catch (error) {
-      showSignInError(signInFailureText(error));
+      showSignInError(signInFailureText(error), { answersTap: false });
     }
   }
 
@@ -399,8 +402,12 @@ async function forgetSession(): Promise<void> {
   await findOutbox()?.leave();
 }
 
-function showSignInError(message: string): void {
-  showBanner({ title: t('banner.error'), message, ...SIGN_IN_ERROR });
+/**
+ * The sign-in's refusal answers the tap on "CONNEXION"; what fails once the main screen has
+ * opened (the topic) waits as any failure does.
+ */
+function showSignInError(message: string, { answersTap = true } = {}): void {
+  showBanner({ title: t('banner.error'), message, ...SIGN_IN_ERROR, answersTap });
 }
 
 function signInFailureText(error: unknown): string {

@@ -3,7 +3,7 @@ import { action, computed, makeObservable, observable } from 'mobx';
 import { dayAndTime } from '../const/format';
 import { t } from '../i18n/i18n';
 import { adapters } from '../kit/platform/adapters';
-import { showBanner } from '../kit/feedback/banners';
+import { dropFailureBanners, showBanner } from '../kit/feedback/banners';
 import { palette } from '../kit/theme/palette';
 import { find, isRegistered } from '../kit/app/registry';
 import { findLastKnown } from '../local_data/last_known_store';
@@ -13,7 +13,9 @@ import { RecolteController } from './recolte_controller';
 import { RequestController } from './request_controller';
 import { SalaireController } from './salaire_controller';
 
+// each answers the courier: his tap on "Passer en mode hors ligne", his retry or pull
 const OFFLINE_BANNER = {
+  answersTap: true,
   position: 'bottom',
   backgroundColor: palette.grey800,
   textColor: palette.white,
@@ -41,7 +43,12 @@ export class OfflineController {
   onInit(): void {
     const network = adapters().network;
     this.setNetworkDown(network.isDown());
-    network.onChange((isDown) => this.setNetworkDown(isDown));
+    network.onChange((isDown) => {
+      const wasDown = this.isNetworkDown;
+      this.setNetworkDown(isDown);
+      // the failures told while the network was gone are over
+      if (wasDown && !isDown) dropFailureBanners();
+    });
   }
 
   /** "Hors ligne · données du 20/12 à 14:32", with the oldest load shown; none while online. */
@@ -68,6 +75,8 @@ export class OfflineController {
     if (known.recolte) find(RecolteController).showLastKnown(known.recolte.value);
     if (known.salary) find(SalaireController).showLastKnown(known.salary.value);
     this.setShowingLastKnown(true);
+    // what failed before is what offline mode answers: its banners go
+    dropFailureBanners();
     // last, since the main screen's content replaces the no-connection screen at once
     find(AuthController).showLastKnownUser(known.user.value);
     return true;

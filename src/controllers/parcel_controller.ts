@@ -463,6 +463,7 @@ export class ParcelController extends BaseController {
     }
     void this.reloadListsAndPay(isDelivery);
     showBanner({
+      answersTap: true,
       title: t('banner.success'),
       message: t('banner.statusUpdated'),
       position: 'bottom',
@@ -560,6 +561,7 @@ export function statusRefusal(answer: ApiAnswer): string | undefined {
 function showChangeBanner(message: string, backgroundColor: string): void {
   showBanner({
     isFailure: true,
+    answersTap: true,
     title: t('banner.error'),
     message,
     position: 'bottom',

@@ -191,7 +191,7 @@ export class RequestController {
           return;
         case 'refused':
           if (fate.answer) await this.applyCreationAnswer(kind, fate.answer);
-          else showRequestError(t('banner.requestFallback'));
+          else showRequestError(t('banner.requestFallback'), ANSWERS_TAP);
           return;
         case 'kept':
           // abandoned at sign-out: kept for its courier, nothing told to the next screen
@@ -201,7 +201,7 @@ export class RequestController {
           if (fate.why === 'full') showOutboxFull();
           // nowhere to wait (no outbox): told as the service answered it
           else if (fate.answer) await this.applyCreationAnswer(kind, fate.answer);
-          else showRequestError(t('banner.requestFallback'));
+          else showRequestError(t('banner.requestFallback'), ANSWERS_TAP);
           return;
         case 'settled':
           return;
@@ -213,11 +213,11 @@ export class RequestController {
 
   private async applyCreationAnswer(kind: CreationKind, answer: ApiAnswer): Promise<void> {
     if (answer.status !== 201) {
-      showRequestError(requestErrorMessage(answer.data));
+      showRequestError(requestErrorMessage(answer.data), ANSWERS_TAP);
       return;
     }
     const { title, message, ...colours } = SUCCESS_BANNERS[kind];
-    showBanner({ title: t(title), message: t(message), ...colours });
+    showBanner({ title: t(title), message: t(message), ...colours, ...ANSWERS_TAP });
     // The request is created: a reload that fails is reported by the load itself.
     await this.getDeliveryRequests().catch((error: unknown) => {
       diagnostic(`Rechargement des demandes impossible : ${failureText(error)}`);
@@ -269,8 +269,12 @@ function parcelOfPayload(payload: FormFields): ParcelRef {
   return { id, barcode: listed?.barcode };
 }
 
-function showRequestError(message: string): void {
+/** What a request's creation answers the courier's tap on "Confirmer" or "Modifier". */
+const ANSWERS_TAP = { answersTap: true } as const;
+
+function showRequestError(message: string, how: { answersTap?: boolean } = {}): void {
   showBanner({
+    ...how,
     isFailure: true,
     title: t('banner.error'),
     message,

@@ -3,7 +3,7 @@ import { createElement } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { BannerHost } from './banner_host';
-import { banners, showBanner } from './banners';
+import { banners, dropFailureBanners, showBanner } from './banners';
 import { navigator } from '../navigation/navigation';
 
 const METRICS = {
@@ -125,6 +125,94 @@ describe('banner queue', () => {
       jest.advanceTimersByTime(500);
     }
     expect(order).toEqual(shown);
+  });
+
+  type Raised = { title: string; message?: string; isFailure?: boolean; answersTap?: boolean };
+  const F = (title: string, message = ''): Raised => ({ title, message, isFailure: true });
+  const S = (title: string, message = ''): Raised => ({ title, message });
+  const TAP = (title: string, isFailure = false): Raised => ({
+    title,
+    isFailure,
+    answersTap: true,
+  });
+
+  function shownOrder(): string[] {
+    const order: string[] = [];
+    let lastId: number | undefined;
+    for (let step = 0; step < 200 && banners.current; step += 1) {
+      if (banners.current.id !== lastId) order.push(banners.current.title);
+      lastId = banners.current.id;
+      jest.advanceTimersByTime(500);
+    }
+    return order;
+  }
+
+  it.each<[string, Raised[], string[]]>([
+    [
+      "the answer to the courier's tap goes ahead of every waiting banner",
+      [F('user'), F('user 2'), F('topic'), TAP('offline')],
+      ['user', 'offline', 'user 2', 'topic'],
+    ],
+    [
+      'answers keep their own order, a failing answer among them',
+      [S('S1'), F('F1'), TAP('A1'), TAP('A2', true), S('S2')],
+      ['S1', 'A1', 'A2', 'F1', 'S2'],
+    ],
+    [
+      'a waiting banner raised again with the same title and text is shown once',
+      [S('on show'), F('Erreur', 'user'), F('Erreur', 'topic'), F('Erreur', 'user')],
+      ['on show', 'Erreur', 'Erreur'],
+    ],
+    [
+      'one with the same title but another text is its own banner',
+      [S('on show'), S('Succès', 'a'), S('Succès', 'b')],
+      ['on show', 'Succès', 'Succès'],
+    ],
+    [
+      'the same text raised as an answer moves the waiting one ahead',
+      [S('on show'), F('F1'), S('same'), TAP('same')],
+      ['on show', 'same', 'F1'],
+    ],
+    [
+      'the one on show is not waiting: the same text raised again follows it',
+      [S('same'), S('same')],
+      ['same', 'same'],
+    ],
+  ])('%s', (_case, raised, shown) => {
+    for (const { title, message = '', isFailure, answersTap } of raised) {
+      showBanner({ title, message, isFailure, answersTap });
+    }
+    expect(shownOrder()).toEqual(shown);
+  });
+
+  it('collapses waiting banners by title and text together', () => {
+    showBanner({ title: 'on show', message: '' });
+    showBanner({ title: 'Erreur', message: 'user', isFailure: true });
+    showBanner({ title: 'Erreur', message: 'user', isFailure: true });
+    showBanner({ title: 'Erreur', message: 'topic', isFailure: true });
+    expect(banners.pending.map((banner) => banner.message)).toEqual(['user', 'topic']);
+  });
+
+  it('takes the failures away, on show and waiting, and keeps the rest in order', () => {
+    showBanner({ title: 'F1', message: '', isFailure: true });
+    showBanner({ title: 'S1', message: '' });
+    showBanner({ title: 'F2', message: '', isFailure: true });
+    showBanner({ title: 'S2', message: '' });
+    jest.advanceTimersByTime(200);
+
+    dropFailureBanners();
+
+    expect(onShow()).toBe('F1 (leaving)');
+    expect(banners.pending.map((banner) => banner.title)).toEqual(['S1', 'S2']);
+    expect(shownOrder()).toEqual(['F1', 'S1', 'S2']);
+  });
+
+  it('leaves a banner on show that is no failure', () => {
+    showBanner({ title: 'S1', message: '' });
+    showBanner({ title: 'F1', message: '', isFailure: true });
+    dropFailureBanners();
+    expect(onShow()).toBe('S1');
+    expect(banners.pending).toEqual([]);
   });
 
   it('gives a banner the default style for every setting left out', () => {

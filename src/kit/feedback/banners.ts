@@ -16,14 +16,27 @@ export interface BannerOptions {
   animationMs?: number;
   /** A refusal or a failure: shown before the banners of other kinds still waiting. */
   isFailure?: boolean;
+  /** The answer to the courier's own tap: shown before every banner still waiting. */
+  answersTap?: boolean;
 }
 
-export interface Banner extends Required<Omit<BannerOptions, 'icon' | 'iconColor' | 'isFailure'>> {
+export interface Banner extends Required<
+  Omit<BannerOptions, 'icon' | 'iconColor' | 'isFailure' | 'answersTap'>
+> {
   readonly id: number;
   readonly icon?: BannerIcon;
   readonly iconColor?: string;
   readonly isFailure: boolean;
+  readonly answersTap: boolean;
 }
+
+/** Where a banner waits: answers to a tap first, then failures, then the rest. */
+function rankOf(banner: Banner): number {
+  if (banner.answersTap) return 2;
+  return banner.isFailure ? 1 : 0;
+}
+
+const isSameText = (a: Banner, b: Banner) => a.title === b.title && a.message === b.message;
 
 export const BANNER_DEFAULTS = {
   position: 'top',
@@ -34,8 +47,8 @@ export const BANNER_DEFAULTS = {
 } as const;
 
 /**
- * Banners are shown one at a time, in the order raised (failures ahead of other waiting ones),
- * each for its full time. The host draws
+ * Banners are shown one at a time, in the order raised (answers to a tap, then failures, ahead
+ * of other waiting ones), each for its full time; a waiting banner is not queued twice. The host draws
  * `current` and reports when its exit animation has finished.
  */
 class BannerQueue {
@@ -56,10 +69,14 @@ class BannerQueue {
       leave: action,
       finishExit: action,
       clear: action,
+      dropFailures: action,
     });
   }
 
-  /** Queues a banner and returns at once. */
+  /**
+   * Queues a banner and returns at once. One with the title and message of a banner still
+   * waiting is not queued again: the one waiting stays, moved ahead if the new one ranks higher.
+   */
   show(options: BannerOptions): void {
     const banner: Banner = {
       ...BANNER_DEFAULTS,
@@ -67,16 +84,30 @@ class BannerQueue {
       title: options.title,
       message: options.message,
       isFailure: options.isFailure === true,
+      answersTap: options.answersTap === true,
       id: this.nextId++,
     };
-    // a failure is not held back behind a queue of other banners: it goes after the failures
-    // already waiting, before the rest
-    const before = banner.isFailure ? this.waiting.findIndex((queued) => !queued.isFailure) : -1;
+    const same = this.waiting.findIndex((queued) => isSameText(queued, banner));
+    if (same !== -1) {
+      if (rankOf(this.waiting[same]) >= rankOf(banner)) return;
+      this.waiting.splice(same, 1);
+    }
+    // after the banners of its rank already waiting, before those of a lower rank
+    const before = this.waiting.findIndex((queued) => rankOf(queued) < rankOf(banner));
     if (before === -1) this.waiting.push(banner);
     else this.waiting.splice(before, 0, banner);
     if (!this.current) {
       this.showNext();
     }
+  }
+
+  /**
+   * Takes every failure banner away, the one on show and those waiting: what they report is
+   * over (the connection is back, or offline mode opened).
+   */
+  dropFailures(): void {
+    this.waiting = this.waiting.filter((queued) => !queued.isFailure);
+    if (this.current?.isFailure && !this.isLeaving) this.leave();
   }
 
   /** Closes the banner on show (a back step). False when none is on show. */
@@ -145,4 +176,9 @@ navigator.attachBanner(banners);
 
 export function showBanner(options: BannerOptions): void {
   banners.show(options);
+}
+
+/** Takes away the failure banners on show and waiting: what they report is over. */
+export function dropFailureBanners(): void {
+  banners.dropFailures();
 }

@@ -95,7 +95,14 @@ describe('the main screen', () => {
     fireEvent.press(screen.getByText('Réessayer'));
     fireEvent.press(screen.getByText('Réessayer'));
     expect(userLoads).toHaveBeenCalledTimes(3);
-    await waitFor(() => expect(bannerTitles()).toHaveLength(3));
+    // each attempt fails with the same banner: the two raised while the first is on show wait
+    // as one
+    await waitFor(() => expect(userLoads.mock.results.length).toBe(3));
+    await act(() => Promise.all(userLoads.mock.results.map((result) => result.value)));
+    expect(bannerTitles()).toEqual([
+      "Erreur|Erreur lors de la récupération de l'utilisateur.",
+      "Erreur|Erreur lors de la récupération de l'utilisateur.",
+    ]);
     expect(screen.getByText('Connexion perdue')).toBeTruthy();
 
     // the service is back: the screen's content replaces the page by itself

@@ -145,7 +145,7 @@ export const MainScreen = observer(function MainScreen() {
   if (user.id === undefined) {
     return (
       <NoConnectionPage
-        onRetry={() => refresh(new Date())}
+        onRetry={() => runRefresh(new Date())}
         onOffline={() => void findOffline()?.openLastKnown()}
       />
     );

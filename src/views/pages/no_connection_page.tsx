@@ -1,8 +1,17 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import React from 'react';
-import { Image, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import React, { useState } from 'react';
+import {
+  ActivityIndicator,
+  Image,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  useWindowDimensions,
+} from 'react-native';
 
 import { t } from '../../i18n/i18n';
+import { useBannerRoom } from '../../kit/feedback/banner_room';
 import type { AppColors } from '../../kit/theme/colors';
 import { useColors, useThemedStyles } from '../../kit/theme/theme_context';
 
@@ -13,16 +22,53 @@ export function NoConnectionPage({
   onRetry,
   onOffline,
 }: {
-  onRetry: () => void;
+  /** a refresh; the button spins while one runs (each press starts another) */
+  onRetry: () => Promise<void> | void;
   /** opens the main screen from the data last loaded on this phone */
   onOffline: () => void;
 }) {
   const styles = useThemedStyles(makeStyles);
   const colors = useColors();
   const { height } = useWindowDimensions();
+  const [retriesRunning, setRetriesRunning] = useState(0);
+  const retry = async () => {
+    setRetriesRunning((count) => count + 1);
+    try {
+      await onRetry();
+    } finally {
+      setRetriesRunning((count) => count - 1);
+    }
+  };
+  // Bottom banners keep clear of the two buttons, however tall large text makes the page. The
+  // buttons end the column: their top is read from sizes, which the browser reports on every
+  // change (a move alone it does not report).
+  const [sizes, setSizes] = useState<{
+    page?: number;
+    columnY?: number;
+    column?: number;
+    controls?: number;
+  }>({});
+  const noteSize = (key: keyof typeof sizes, value: number) =>
+    setSizes((known) => (known[key] === value ? known : { ...known, [key]: value }));
+  const { page, columnY, column, controls } = sizes;
+  useBannerRoom(
+    page === undefined || columnY === undefined || column === undefined || controls === undefined
+      ? undefined
+      : page - (columnY + column - controls),
+  );
+  const isRetrying = retriesRunning > 0;
   return (
-    <View style={styles.screen}>
-      <View style={styles.column}>
+    <View
+      style={styles.screen}
+      onLayout={(event) => noteSize('page', event.nativeEvent.layout.height)}
+    >
+      <View
+        style={styles.column}
+        onLayout={({ nativeEvent: { layout } }) => {
+          noteSize('columnY', layout.y);
+          noteSize('column', layout.height);
+        }}
+      >
         <Image
           source={disconnectImage}
           style={{ height: height * 0.3, width: '100%' }}
@@ -33,17 +79,27 @@ export function NoConnectionPage({
           {t('noConnection.title')}
         </Text>
         <Text style={styles.message}>{t('noConnection.message')}</Text>
-        <Pressable
-          accessibilityRole="button"
-          style={({ pressed }) => [styles.retry, pressed && styles.pressed]}
-          onPress={onRetry}
+        <View
+          style={styles.controls}
+          onLayout={(event) => noteSize('controls', event.nativeEvent.layout.height)}
         >
-          <MaterialIcons name="refresh" size={24} color={colors.onBrand} />
-          <Text style={styles.retryText}>{t('noConnection.retry')}</Text>
-        </Pressable>
-        <Pressable accessibilityRole="button" style={styles.offline} onPress={onOffline}>
-          <Text style={styles.offlineText}>{t('noConnection.offline')}</Text>
-        </Pressable>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityState={{ busy: isRetrying }}
+            style={({ pressed }) => [styles.retry, pressed && styles.pressed]}
+            onPress={() => void retry()}
+          >
+            {isRetrying ? (
+              <ActivityIndicator color={colors.onBrand} size={24} testID="retry-running" />
+            ) : (
+              <MaterialIcons name="refresh" size={24} color={colors.onBrand} />
+            )}
+            <Text style={styles.retryText}>{t('noConnection.retry')}</Text>
+          </Pressable>
+          <Pressable accessibilityRole="button" style={styles.offline} onPress={onOffline}>
+            <Text style={styles.offlineText}>{t('noConnection.offline')}</Text>
+          </Pressable>
+        </View>
       </View>
     </View>
   );
@@ -67,8 +123,8 @@ const makeStyles = (c: AppColors) =>
       color: c.textMuted,
       textAlign: 'center',
     },
+    controls: { marginTop: 40, alignSelf: 'stretch', alignItems: 'center' },
     retry: {
-      marginTop: 40,
       height: 56,
       alignSelf: 'stretch',
       borderRadius: 12,

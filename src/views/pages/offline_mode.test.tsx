@@ -29,7 +29,9 @@ import { renderApp } from '../../testing/render_app';
 import { defineMarkerScreens } from '../../testing/session_screens';
 import { startStandIn } from '../../testing/stand_in';
 import { waitUntil } from '../../testing/wait_until';
+import { deferred } from '../../testing/scripted_service';
 import { MainScreen } from './main_screen';
+import { NoConnectionPage } from './no_connection_page';
 
 let service: StartedService;
 let kit: TestKit;
@@ -136,6 +138,47 @@ describe('"Passer en mode hors ligne"', () => {
     expect(screen.getByText('Réessayer')).toBeTruthy();
   });
 
+  it('answers ahead of the failures still waiting, which collapse when they repeat', async () => {
+    await openWithoutService();
+    // three failed retries: the first on show, the two others one banner waiting
+    const raised = jest.spyOn(banners, 'show');
+    for (let retry = 1; retry <= 3; retry += 1) {
+      await act(async () => {
+        fireEvent.press(screen.getByText('Réessayer'));
+        await waitUntil(() => raised.mock.calls.length === retry);
+      });
+    }
+    const userFailure = "Erreur|Erreur lors de la récupération de l'utilisateur.";
+    expect(bannerTitles()).toEqual([userFailure, userFailure]);
+
+    await act(async () => {
+      fireEvent.press(screen.getByText('Passer en mode hors ligne'));
+      await waitUntil(() => bannerTitles().length === 3);
+    });
+    expect(bannerTitles()).toEqual([
+      userFailure,
+      'Hors ligne|Aucune donnée enregistrée sur ce téléphone',
+      userFailure,
+    ]);
+  });
+
+  it('takes away the failures told before it opened', async () => {
+    await firstRun();
+    await openWithoutService();
+    await act(async () => {
+      fireEvent.press(screen.getByText('Réessayer'));
+      await waitUntil(() => bannerTitles().length === 1);
+    });
+    expect(banners.current?.isFailure).toBe(true);
+
+    await act(async () => {
+      fireEvent.press(screen.getByText('Passer en mode hors ligne'));
+      await waitUntil(() => screen.queryByText('Karim Benali') !== null);
+    });
+    expect(banners.isLeaving).toBe(true);
+    expect(banners.pending).toEqual([]);
+  });
+
   it('opens the main screen from the last-known data, with the bar and its age', async () => {
     await firstRun();
     const { offline } = await openWithoutService();
@@ -218,5 +261,30 @@ describe('a status change', () => {
     expect([moved?.status, parcels.totalPending, parcels.totalRDV]).toEqual(
       waiting ? ['rdv', 11, 12] : [undefined, 12, 11],
     );
+  });
+});
+
+describe('"Réessayer" on the no-connection screen', () => {
+  it('spins while a refresh runs, until the last one pressed has ended', async () => {
+    const refreshes = [deferred(), deferred()];
+    let pressed = 0;
+    await renderApp(
+      <NoConnectionPage onRetry={() => refreshes[pressed++].promise} onOffline={() => undefined} />,
+    );
+    const retry = screen.getByRole('button', { name: 'Réessayer' });
+    expect(screen.queryByTestId('retry-running')).toBeNull();
+
+    await act(async () => {
+      fireEvent.press(retry);
+      fireEvent.press(retry);
+    });
+    expect(pressed).toBe(2);
+    expect(screen.getByTestId('retry-running')).toBeTruthy();
+    expect(retry).toBeBusy();
+
+    await act(async () => refreshes[0].release());
+    expect(screen.getByTestId('retry-running')).toBeTruthy();
+    await act(async () => refreshes[1].release());
+    expect(screen.queryByTestId('retry-running')).toBeNull();
   });
 });
