@@ -1,20 +1,20 @@
 import { action, makeObservable, observable } from 'mobx';
-import { z } from 'zod';
 
 import { find, isRegistered } from '../kit/app/registry';
 import { failureText } from '../kit/feedback/failure_text';
 import type { LocalCipher } from '../kit/storage/local_cipher';
 import type { StoredText } from '../kit/storage/stored_text';
+import { integer, listOf, readWith, recordOf, required, text, type Infer } from '../models/values';
 import { dayOf, type RoundState } from './round_order';
 import { diagnostic } from '../kit/app/log';
 
-const ids = z.array(z.number().int());
-const storedOrder = z.object({
-  courier: z.number().int(),
-  day: z.string(),
-  lists: z.object({ en_cours: ids.optional(), rdv: ids.optional() }),
+const ids = listOf(required(integer));
+const storedOrder = recordOf({
+  courier: required(integer),
+  day: required(text),
+  lists: required(recordOf({ en_cours: ids, rdv: ids })),
 });
-type StoredOrder = z.infer<typeof storedOrder>;
+type StoredOrder = Infer<typeof storedOrder>;
 
 export interface RoundOrderOptions {
   /** Each courier's own file. */
@@ -54,7 +54,7 @@ export class RoundOrderStore {
   placed(courier: number | undefined, state: RoundState): readonly number[] {
     const order = this.order;
     if (order === undefined || order.courier !== courier || order.day !== this.today()) return [];
-    return order.lists[state] ?? [];
+    return order.lists?.[state] ?? [];
   }
 
   /** Reads the courier's order of today; an order of another day or one unreadable is dropped. */
@@ -101,7 +101,8 @@ export class RoundOrderStore {
     try {
       const sealed = await file.read();
       if (sealed !== null) {
-        order = storedOrder.parse(JSON.parse(await this.cipher.open(sealed, boundTo(courier))));
+        const json: unknown = JSON.parse(await this.cipher.open(sealed, boundTo(courier)));
+        order = readWith('RoundOrder', storedOrder, json);
         if (order.courier !== courier) throw new Error('tournée d’un autre livreur');
       }
     } catch (error) {

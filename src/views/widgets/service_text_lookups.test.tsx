@@ -1,3 +1,4 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { act, render, screen } from '@testing-library/react-native';
 import React from 'react';
 
@@ -24,7 +25,10 @@ describe('a status text that names a prototype member', () => {
     expect(screen.getByText(status).props.style).toEqual(
       expect.arrayContaining([expect.objectContaining({ color: palette.grey })]),
     );
-    expect(screen.UNSAFE_getByProps({ name: 'help-outline' })).toBeTruthy();
+    // the unknown state's icon, as its font draws it
+    expect(
+      screen.getByText(String.fromCodePoint(Number(MaterialIcons.glyphMap['help-outline']))),
+    ).toBeTruthy();
   });
 
   it.each(PROTOTYPE_KEYS)('%j offers no status move', (status) => {

@@ -17,7 +17,7 @@ import { readingStart } from '../../kit/theme/direction_style';
 import { useColors, useThemedStyles } from '../../kit/theme/theme_context';
 
 /** The eye that shows or hides a password, with what it reads out in each state. */
-export interface Secrecy {
+interface Secrecy {
   isHidden: boolean;
   onToggle: () => void;
   showLabel: string;
