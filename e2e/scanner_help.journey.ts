@@ -2,56 +2,11 @@
 // of the wrong form, and the depot scan's list of received codes; in both languages and themes.
 import type { Page } from '@playwright/test';
 
-import { ar } from '../src/i18n/ar';
-import type { Catalogue } from '../src/i18n/catalogue';
-import { fr } from '../src/i18n/fr';
-import { demo, expect, test } from './fixtures';
+import { expect, test } from './fixtures';
+import { filled, LOOKS, openDashboard, openTab } from './looks';
 import { parcelsIn } from './parcels_tab';
 
-interface Look {
-  name: string;
-  language: 'fr' | 'ar';
-  theme: 'light' | 'dark';
-  texts: Catalogue;
-}
-
-const LOOKS: readonly Look[] = [
-  { name: 'French, light', language: 'fr', theme: 'light', texts: fr },
-  { name: 'French, dark', language: 'fr', theme: 'dark', texts: fr },
-  { name: 'Arabic, light', language: 'ar', theme: 'light', texts: ar },
-  { name: 'Arabic, dark', language: 'ar', theme: 'dark', texts: ar },
-];
-
 test.use({ viewport: { width: 360, height: 780 } });
-
-/** A catalogue text with its values put in. */
-function filled(text: string, values: Record<string, string>): string {
-  return text.replace(/\{\{(\w+)\}\}/g, (_, name: string) => values[name] ?? '');
-}
-
-/** The look chosen on this phone before the app starts, then signed in on the dashboard. */
-async function openDashboard(page: Page, look: Look): Promise<void> {
-  await page.addInitScript(
-    ([language, theme]) => {
-      if (localStorage.getItem('courier.settings') === null) {
-        localStorage.setItem('courier.settings', JSON.stringify({ language, theme }));
-      }
-    },
-    [look.language, look.theme],
-  );
-  await page.goto('/');
-  await page.locator('input[type="email"]').waitFor({ timeout: 20_000 });
-  await page.locator('input[type="email"]').fill(demo.courier);
-  await page.locator('input[type="password"]').fill(demo.password);
-  await page.getByRole('button', { name: look.texts.login.submit }).click();
-  await expect(page.getByTestId('count-held')).toHaveText(/^\d+$/, { timeout: 20_000 });
-}
-
-/** The parcels tab, once its cross-fade has ended. */
-async function openParcelsTab(page: Page, label: string): Promise<void> {
-  await page.getByRole('tab', { name: label, exact: true }).click();
-  await expect(page.locator('[data-testid="my-parcels-page"]:visible')).toHaveCount(1);
-}
 
 /** The site's camera permission set to "blocked" in the browser, as the courier would. */
 async function blockCamera(page: Page): Promise<void> {
@@ -139,7 +94,7 @@ for (const look of LOOKS) {
       const { texts } = look;
       const [wanted] = await parcelsIn(standIn, 'en_cours', 2);
       await openDashboard(page, look);
-      await openParcelsTab(page, texts.tabs.parcels);
+      await openTab(page, texts.tabs.parcels, 'my-parcels-page');
       await page.getByRole('button', { name: texts.search.find }).click();
       await page.getByRole('button', { name: texts.scanTools.typeCode }).click();
       await page.getByTestId('manual-code').fill(wanted.barcode);

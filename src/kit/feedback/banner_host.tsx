@@ -14,7 +14,7 @@ import { Snackbar } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { bannerRoom } from './banner_room';
-import { fillOf } from '../theme/colors';
+import { filledPairOf } from '../theme/colors';
 import { useColors } from '../theme/theme_context';
 import { BANNER_DEFAULTS, banners, type Banner } from './banners';
 import type { AppColors } from '../theme/colors';
@@ -120,7 +120,12 @@ function BannerView({
           <MaterialIcons
             name={banner.icon}
             size={24}
-            color={banner.iconColor ?? text}
+            // an icon in the text's colour follows it into the dark theme
+            color={
+              banner.iconColor === undefined || banner.iconColor === banner.textColor
+                ? text
+                : banner.iconColor
+            }
             style={styles.icon}
           />
         ) : null}
@@ -139,14 +144,17 @@ const DARK_DEFAULT_FILL = '#3A3A3A';
  * The banner's fill and text in `colors`. The default banner's see-through grey under black text
  * reads on a light screen only: in the dark theme it is an opaque dark grey under light text.
  */
-function bannerColours(banner: Banner, colors: AppColors): { fill: string; text: string } {
+export function bannerColours(
+  banner: Pick<Banner, 'backgroundColor' | 'textColor'>,
+  colors: AppColors,
+): { fill: string; text: string } {
   const isDefault =
     banner.backgroundColor === BANNER_DEFAULTS.backgroundColor &&
     banner.textColor === BANNER_DEFAULTS.textColor;
   if (colors.scheme === 'dark' && isDefault) {
     return { fill: DARK_DEFAULT_FILL, text: colors.text };
   }
-  return { fill: fillOf(banner.backgroundColor, colors), text: banner.textColor };
+  return filledPairOf(banner.backgroundColor, banner.textColor, colors);
 }
 
 const styles = StyleSheet.create({

@@ -123,7 +123,7 @@ export const darkColors: AppColors = {
   countFailedOutline: '#FF8A80',
   splashBackground: '#4A1010',
   loginGradient: ['#3D0C0C', '#2A0A0A', '#1A0808'],
-  retryFill: '#5E35B1',
+  retryFill: '#4F378B',
   retryText: '#C9B8EC',
   suspendedFill: '#A61F1F',
   suspendedTint: '#3D1F1F',
@@ -166,6 +166,33 @@ const DARK_TEXTS: Record<string, string> = {
   [palette.orange]: darkColors.warning,
   [palette.grey]: darkColors.unknown,
 };
+
+// the light theme's pale fills (a meaning's 50 tint, green accent) and what they become in the
+// dark theme: a dark tint under the meaning's light tone, or the meaning's dark fill under white
+const DARK_TINTED: Record<string, { fill: string; text: string }> = {
+  [palette.green50]: { fill: darkColors.successTint, text: darkColors.success },
+  [palette.blue50]: { fill: darkColors.infoTint, text: darkColors.info },
+  [palette.red50]: { fill: darkColors.dangerTint, text: darkColors.danger },
+  [palette.greenAccent]: { fill: darkColors.successFill, text: darkColors.onBrand },
+};
+
+/**
+ * A fill and the text on it, given in the light theme's colours, as drawn in `colors`: a pale
+ * fill takes its dark form with its own text colour; a meaning's fill its dark fill, black text
+ * on it turning white.
+ */
+export function filledPairOf(
+  lightFill: string,
+  lightText: string,
+  colors: AppColors,
+): { fill: string; text: string } {
+  if (colors.scheme !== 'dark') return { fill: lightFill, text: lightText };
+  const tinted = DARK_TINTED[lightFill];
+  if (tinted) return tinted;
+  const fill = fillOf(lightFill, colors);
+  const isDarkened = fill !== lightFill;
+  return { fill, text: isDarkened && lightText === palette.black ? colors.onBrand : lightText };
+}
 
 /** Text or an icon in one of the palette's meaning colours, as drawn on a surface of `colors`. */
 export function toneOf(lightColour: string, colors: AppColors): string {

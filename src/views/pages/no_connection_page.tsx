@@ -16,6 +16,7 @@ import type { AppColors } from '../../kit/theme/colors';
 import { useColors, useThemedStyles } from '../../kit/theme/theme_context';
 
 const disconnectImage = require('../../../assets/images/disconnect.png');
+const disconnectImageDark = require('../../../assets/images/disconnect_dark.png');
 
 /** Shown by the main screen in place of its content while no user is loaded. */
 export function NoConnectionPage({
@@ -70,7 +71,7 @@ export function NoConnectionPage({
         }}
       >
         <Image
-          source={disconnectImage}
+          source={colors.scheme === 'dark' ? disconnectImageDark : disconnectImage}
           style={{ height: height * 0.3, width: '100%' }}
           resizeMode="contain"
           accessibilityIgnoresInvertColors

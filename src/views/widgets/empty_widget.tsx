@@ -7,8 +7,12 @@ import {
   type ImageSourcePropType,
 } from 'react-native';
 
+import { useColors } from '../../kit/theme/theme_context';
+
 interface PackagedImage {
   source: ImageSourcePropType;
+  /** its form for the dark theme, when it has one */
+  darkSource?: ImageSourcePropType;
   /** pixel size; drawn at a third of it */
   pixelWidth: number;
   pixelHeight: number;
@@ -19,6 +23,7 @@ const DEFAULT_IMAGE = 'assets/images/folder.png';
 const IMAGES: Record<string, PackagedImage> = {
   [DEFAULT_IMAGE]: {
     source: require('../../../assets/images/folder.png'),
+    darkSource: require('../../../assets/images/folder_dark.png'),
     pixelWidth: 600,
     pixelHeight: 600,
   },
@@ -44,13 +49,14 @@ export interface EmptyListWidgetProps {
 export function EmptyListWidget({ imagePath = DEFAULT_IMAGE, kind }: EmptyListWidgetProps) {
   const { height } = useWindowDimensions();
   const image = IMAGES[imagePath] ?? IMAGES[DEFAULT_IMAGE];
+  const isDark = useColors().scheme === 'dark';
   return (
     <View
       style={[styles.box, { height: height / (kind === 'salaire' ? 3 : 1.5) }]}
       testID="empty-list"
     >
       <Image
-        source={image.source}
+        source={isDark ? (image.darkSource ?? image.source) : image.source}
         style={{ width: image.pixelWidth / IMAGE_SCALE, height: image.pixelHeight / IMAGE_SCALE }}
         resizeMode="contain"
         accessibilityIgnoresInvertColors

@@ -41,7 +41,7 @@ function PendingPriceNotice({ request }: { request: DeliveryRequest }) {
   return (
     <DialogCard testID="pending-price-change">
       <View style={styles.titleRow}>
-        <IconDisc color={palette.orange} icon="hourglass-top" />
+        <IconDisc color={palette.orange} icon="schedule" />
         <OverlayTitleText style={styles.title}>{t('priceSheet.pendingTitle')}</OverlayTitleText>
       </View>
       <Text style={styles.message}>{t('priceSheet.pendingMessage')}</Text>
