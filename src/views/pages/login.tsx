@@ -13,6 +13,7 @@ import { failureText } from '../../kit/feedback/failure_text';
 import { withOpacity } from '../../kit/theme/palette';
 import { phoneLanguage } from '../../kit/app/phone_language';
 import { find } from '../../kit/app/registry';
+import { afterNextPaint } from '../../kit/platform/after_paint';
 import { t } from '../../i18n/i18n';
 import { FieldIcon } from '../widgets/field_icon';
 import { LanguageLinks } from '../widgets/language_links';
@@ -43,8 +44,8 @@ export const LoginPage = observer(function LoginPage() {
   const [errors, setErrors] = useState<FieldErrors>({});
   // a phone set to Arabic shows the language choice before anything French
   const [isLanguageFirst] = useState(() => phoneLanguage() === 'ar');
-  // the web build fetches the main screen once the form is drawn, not before it
-  useEffect(() => prefetchMainScreen(), []);
+  // the web build fetches the main screen once the form is on screen, not before its paint
+  useEffect(() => afterNextPaint(prefetchMainScreen), []);
 
   // Validation runs on the button only, never while typing; the texts go exactly as typed.
   const _submitForm = async () => {
