@@ -40,11 +40,6 @@ const LEFT_OUT_ANIMATED_LISTS = {
 const QR_LOGO = path.join(__dirname, 'src/kit/icons/qr_logo.tsx');
 const QR_LIBRARY = path.join('react-native-qrcode-svg', 'src');
 
-// zod names its error messages in some fifty languages from its index (0.3 MB before the login
-// form on the web, 0.1 MB of bytecode on the phone), used by no reader here.
-const ZOD_LOCALES = path.join(__dirname, 'src/kit/platform/zod_locales.ts');
-const ZOD = path.join('node_modules', 'zod', 'v4');
-
 // MobX's own minified build, without its development checks and messages (12 kB less).
 const MOBX_PRODUCTION = path.join(__dirname, 'node_modules/mobx/dist/mobx.esm.production.min.js');
 const isProduction = process.env.NODE_ENV === 'production';
@@ -66,12 +61,6 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
     path.dirname(context.originModulePath).endsWith(QR_LIBRARY)
   ) {
     return { type: 'sourceFile', filePath: QR_LOGO };
-  }
-  if (
-    moduleName === '../locales/index.js' &&
-    path.dirname(path.dirname(context.originModulePath)).endsWith(ZOD)
-  ) {
-    return { type: 'sourceFile', filePath: ZOD_LOCALES };
   }
   if (isProduction && moduleName === 'mobx')
     return { type: 'sourceFile', filePath: MOBX_PRODUCTION };
