@@ -120,6 +120,15 @@ describe('the catalogues', () => {
     expect(untranslated).toEqual([]);
   });
 
+  it.each<[string, RegExp]>([
+    ['a failed delivery is "تعذّر التسليم", never "فشل"', /فشل/],
+    ['a disabled account is "حساب موقوف", never "معطّل"', /حساب معطّل/],
+    ['scanning is "المسح الضوئي" and clearing "محو"', /(^|\s)مسح(?!\s*الضوئي)/],
+    ['a banner of success says "تمّ", not "نجاح"', /^نجاح$/],
+  ])('name one thing by one term in Arabic: %s', (_rule, other) => {
+    expect([...arabic].filter(([, text]) => other.test(text))).toEqual([]);
+  });
+
   it('write Arabic with Western digits only', () => {
     const easternDigits = /[\u0660-\u0669\u06F0-\u06F9]/;
     expect([...arabic].filter(([, text]) => easternDigits.test(text)).map(([key]) => key)).toEqual(
