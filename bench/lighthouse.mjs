@@ -13,9 +13,9 @@ import lighthouse from 'lighthouse';
 import { CHROMIUM, option, printAim, startWithWebBuild } from './support.mjs';
 
 const RUNS = Number(option('--runs', '3'));
-const AIM_PERFORMANCE = 85;
+const AIM_PERFORMANCE = 90;
 const AIM_ACCESSIBILITY = 100;
-const AIM_BLOCKING_MS = 200;
+const AIM_BLOCKING_MS = 100;
 const SPLASH_WAIT_MS = 3000;
 const PROFILE = { name: 'lighthouse', label: 'Lighthouse mobile profile' };
 const MODES = [

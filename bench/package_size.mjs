@@ -4,10 +4,11 @@
 // the map, kept outside the package, is not counted; beside it, the same export without a map
 // (Hermes then keeps its debug information in the bytecode), as this bench counted before.
 // 1 MB = 10^6 bytes. `npm run bench:package` (options: --android DIR, --web DIR to measure
-// existing exports instead of exporting afresh).
+// existing exports instead of exporting afresh, --tree DIR to export another checkout).
 import { mkdtempSync, readFileSync, readdirSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join, relative } from 'node:path';
+import { join, relative, resolve } from 'node:path';
+import { pathToFileURL } from 'node:url';
 
 import { tsImport } from 'tsx/esm/api';
 
@@ -82,6 +83,15 @@ async function main() {
     let webDir = option('--web');
     let mapsDir;
     let inlineDir;
+    const tree = option('--tree');
+    if (!androidDir && tree) {
+      // another checkout's export, as its own script makes it
+      androidDir = join(work, 'android');
+      console.log(`exporting the Android bundle of ${tree} ...`);
+      const script = pathToFileURL(join(resolve(tree), 'scripts', 'export-android.mjs')).href;
+      const { exportAndroid: exportOther } = await import(script);
+      await exportOther(androidDir);
+    }
     if (!androidDir) {
       androidDir = join(work, 'android');
       mapsDir = join(work, 'android-maps');

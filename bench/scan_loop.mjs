@@ -3,7 +3,8 @@
 // one before; the stand-in answers every request after a fixed delay (0 and 150 ms). Reports
 // codes per minute and, per code, the client's own time: from the picture shown to the result
 // banner, less the time the service's answers to this code took (its scan and the reload of the
-// four lists after it). A repeat of the code before, sent meanwhile, counts as client time.
+// four lists after it), as the network stack saw them (resource timing: an answer the slowed page
+// was too busy to take in at once is not service time). A repeat of the code before, sent meanwhile, counts as client time.
 // Each on this machine's processor and on one slowed 4×. Run with `npm run bench:scan`
 // (--codes N, --delays 0,150, --profile desktop|lowend).
 import { tsImport } from 'tsx/esm/api';
@@ -30,8 +31,10 @@ const RESULT_TIMEOUT_MS = 20_000;
 
 const depotCode = (n) => `DEP${String(n).padStart(7, '0')}`;
 
-// In the page, before its scripts: every request to the service with its start and end.
+// In the page, before its scripts: every request to the service with its body and the time the
+// page sent it (which request scans which code); their network times are kept in full.
 function watchRequests() {
+  performance.setResourceTimingBufferSize(100_000);
   const requests = [];
   globalThis.serviceRequests = requests;
   const open = XMLHttpRequest.prototype.open;
@@ -45,10 +48,8 @@ function watchRequests() {
       ...this.benchRequest,
       body: typeof body === 'string' ? body : '',
       start: performance.now(),
-      end: undefined,
     };
     requests.push(entry);
-    this.addEventListener('loadend', () => (entry.end = performance.now()));
     return send.call(this, body);
   };
 }
@@ -117,20 +118,25 @@ async function scanEach([pictures, timeoutMs]) {
     results,
     workerReads: globalThis.workerReads,
     requests: globalThis.serviceRequests,
+    network: performance
+      .getEntriesByType('resource')
+      .filter((entry) => entry.initiatorType === 'xmlhttprequest')
+      .map((entry) => ({ url: entry.name, start: entry.startTime, end: entry.responseEnd })),
     cameraOpened: globalThis.switchableCamera.opened,
   };
 }
 
-function figuresOf({ results, requests }) {
+function figuresOf({ results, requests, network }) {
   return results.map(({ code, shownAt, readyAt, takenIn }) => {
     // the first request that sends this code (a repeat of the one before may come first)
     const scan = requests.find(
       (r) => r.url.includes('/parcels/scan/') && r.body.includes(`"${code}"`) && r.start >= shownAt,
     );
     const readAt = scan ? scan.start : NaN;
-    // the answers this code waits for: its scan and the reloads after it
-    const answers = requests
-      .filter((r) => r.end !== undefined && r.start >= readAt && r.start < readyAt)
+    // the answers this code waits for, by the network's times: its scan and the reloads after it
+    // (the network starts a request once the page has sent it)
+    const answers = network
+      .filter((r) => r.url.includes('/api/') && r.start >= readAt && r.start < readyAt)
       .map((r) => [r.start, Math.min(r.end, readyAt)]);
     const service = coveredTime(answers);
     const cycle = readyAt - shownAt;

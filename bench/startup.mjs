@@ -28,7 +28,7 @@ const SPLASH_WAIT_MS = 3000;
 // the login form after the splash's wait, by profile
 const AIM_BEYOND_WAIT_MS = { desktop: 250, lowend: 700 };
 // JavaScript fetched before the login form, and all the JavaScript exported
-const AIM_INITIAL_JS_BYTES = 1.0 * 1000 * 1000;
+const AIM_INITIAL_JS_BYTES = 0.6 * 1000 * 1000;
 const AIM_JS_BYTES = 2.5 * 1000 * 1000;
 const CHROMIUM = process.env.CHROMIUM_PATH || '/usr/bin/chromium';
 
