@@ -1,9 +1,9 @@
 // The phone's text made larger (1.3 and 1.5 times, as Android's font size setting does), at
 // 360 px wide, in French and in Arabic: on the login form, each tab, the parcel lists, a card
 // with a long code and a change waiting to be sent, the header's count, the card's sheets and
-// dialogs, the requests lists, the profile with its password fields, the scan screen and its
-// typed-code sheet, every field's label and message included, no label is cut or lies over
-// another. French at the normal size is looked at the same way, and Arabic at 1.5 times in the
+// dialogs, the search screen, the requests lists, the profile with its password fields, the scan
+// screen and its typed-code sheet, every field's label and message included, no label is cut or
+// lies over another. French at the normal size is looked at the same way, and Arabic at 1.5 times in the
 // dark theme.
 import type { Locator, Page } from '@playwright/test';
 
@@ -176,6 +176,7 @@ for (const { language, scale, theme } of RUNS) {
     await expect(overlay(page, 'sheet').getByText(texts.failureSheet.title)).toBeVisible();
     await overlay(page, 'sheet').getByRole('radio', { name: texts.failureSheet.other }).click();
     await expectLabelsFit(look, 'the failure sheet', overlay(page, 'sheet'));
+    await shot('failure sheet');
     await closeOverlay(page, 'sheet');
     await card.getByRole('button', { name: texts.parcel.price }).click();
     await expectLabelsFit(look, 'the price sheet', overlay(page, 'sheet'));
@@ -187,6 +188,17 @@ for (const { language, scale, theme } of RUNS) {
     await card.getByRole('button', { name: texts.parcel.open }).click();
     await expectLabelsFit(look, 'the opening request', overlay(page, 'dialog'));
     await closeOverlay(page, 'dialog');
+
+    // the search screen with the long-coded card found
+    await page.getByRole('button', { name: texts.search.field }).click();
+    await page.getByTestId('parcel-search-field').fill('ORAN-CENTRE');
+    await expect(cardOf(page, LONG_BARCODE)).toBeVisible({ timeout: 15_000 });
+    await expectLabelsFit(look, 'the search screen', page.getByTestId('parcel-search-page'));
+    await shot('search screen');
+    await page
+      .getByTestId('parcel-search-page')
+      .getByRole('button', { name: texts.common.back })
+      .click();
 
     // the requests lists
     await openMainTab(page, 2);
