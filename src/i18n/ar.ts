@@ -309,7 +309,7 @@ export const ar: ArabicCatalogue = {
     codeField: 'رمز الطرد',
     validate: 'تأكيد',
     ruleLength:
-      'يتكوّن الرمز من 10 أحرف أو يبدأ بـ \u2066{{prefix}}\u2069 (الطول المُدخل: {{length}}).',
+      'الطول المُدخل: {{length}}. يتكوّن الرمز من 10 أحرف أو يبدأ بـ \u2066{{prefix}}\u2069',
     rulePrefixCase: 'تُكتب \u2066{{prefix}}\u2069 بأحرف كبيرة.',
     ruleSpaces: 'احذف المسافات في بداية الرمز أو نهايته.',
     torch: 'المصباح',
