@@ -150,12 +150,23 @@ for (const look of LOOKS) {
       { language: look.language, theme: look.theme },
     );
 
+    // the courier's record is answered late, then not at all; nothing else is answered
+    await standIn.dev('POST', '/dev/faults', {
+      path: '/api/user_info/',
+      drop: true,
+      delay_ms: 1500,
+    });
     await standIn.dev('POST', '/dev/faults', { path: '/api/*', drop: true });
     await page.reload();
     await expect(page.getByText(texts.noConnection.title)).toBeVisible({ timeout: 20_000 });
     const banner = page.getByTestId('banner');
     await expect(banner).toContainText(texts.banner.userLoadFailed, { timeout: 10_000 });
     await shot('no connection, failure on show');
+    await page.getByRole('button', { name: texts.noConnection.retry }).click();
+    await expect(page.getByTestId('retry-running')).toBeVisible();
+    await shot('retry running');
+    // the retry fails too: its banner waits behind the one on show
+    await expect(page.getByTestId('retry-running')).toHaveCount(0, { timeout: 10_000 });
 
     await page.getByRole('button', { name: texts.noConnection.offline }).click();
     await expect(page.getByTestId('offline-bar')).toBeVisible({ timeout: 10_000 });

@@ -15,7 +15,7 @@ import { RecolteController } from '../../controllers/recolte_controller';
 import { RequestController } from '../../controllers/request_controller';
 import { SalaireController } from '../../controllers/salaire_controller';
 import { signedInCourier } from '../../controllers/signed_in_courier';
-import { banners } from '../../kit/feedback/banners';
+import { banners, showBanner } from '../../kit/feedback/banners';
 import { LocalCipher } from '../../kit/storage/local_cipher';
 import { put, resetRegistry } from '../../kit/app/registry';
 import { sessionStore } from '../../kit/session/session';
@@ -286,5 +286,20 @@ describe('"Réessayer" on the no-connection screen', () => {
     expect(screen.getByTestId('retry-running')).toBeTruthy();
     await act(async () => refreshes[1].release());
     expect(screen.queryByTestId('retry-running')).toBeNull();
+  });
+});
+
+describe('the network coming back', () => {
+  it('takes away the failures told while it was gone, and keeps the other banners', async () => {
+    startApp();
+    kit.network.goDown();
+    showBanner({ title: 'Erreur', message: 'liste', isFailure: true });
+    showBanner({ title: 'Succès', message: 'colis' });
+    showBanner({ title: 'Erreur', message: 'demandes', isFailure: true });
+
+    act(() => kit.network.comeBack());
+
+    expect(banners.isLeaving).toBe(true);
+    expect(bannerTitles()).toEqual(['Erreur|liste', 'Succès|colis']);
   });
 });
