@@ -23,7 +23,10 @@ import { handleForegroundMessage } from './pages/main_screen/push';
 import { openUpdateDialog } from './pages/main_screen/update_dialog';
 import { AuthController } from '../controllers/auth_controller';
 import { showKeptBanner, showOutboxFull } from '../controllers/kept_banner';
+import { showAnswered } from '../controllers/answered_requests';
 import { OfflineController } from '../controllers/offline_controller';
+import { readRequest } from '../models/request';
+import { requestJson } from '../testing/requests';
 import { ParcelController } from '../controllers/parcel_controller';
 import { RequestController } from '../controllers/request_controller';
 
@@ -145,6 +148,10 @@ async function raiseEveryBanner(): Promise<void> {
   showKeptBanner('request', { kind: 'kept', why: 'offline' });
   showOutboxFull();
   handleForegroundMessage({ data: { type: 'demande' } });
+  // the banners naming the requests the back office answered: one, and several
+  const answered = [requestJson(1, { status: 'approved' }), requestJson(2, { status: 'rejected' })];
+  showAnswered(answered.slice(0, 1).map(readRequest));
+  showAnswered(answered.map(readRequest));
 }
 
 describe('texts after a switch of language while the app runs', () => {
