@@ -2,10 +2,20 @@
 // suspended courier, forced update, and a "recolt" push.
 import type { Page } from '@playwright/test';
 
+import { ar } from '../src/i18n/ar';
+import type { Catalogue } from '../src/i18n/catalogue';
+import { fr } from '../src/i18n/fr';
 import { demo, expect, signIn, test } from './fixtures';
 import { isAtRest } from './motion';
 
 const DAY_MS = 24 * 60 * 60 * 1000;
+
+const LOOKS: { language: string; theme: string; texts: Catalogue }[] = [
+  { language: 'fr', theme: 'light', texts: fr },
+  { language: 'fr', theme: 'dark', texts: fr },
+  { language: 'ar', theme: 'light', texts: ar },
+  { language: 'ar', theme: 'dark', texts: ar },
+];
 
 /** The main screen with the demo courier's name in its header and the five tabs. */
 async function expectMainScreen(page: Page): Promise<void> {
@@ -246,62 +256,70 @@ test('a "recolt" push shows the amount handed over', async ({ page, standIn, sho
   await expect(dialog).toBeHidden();
 });
 
-test('the update gate opens over the scan screen opened while the refresh ran, closing its camera', async ({
-  cameraPage,
-  standIn,
-  shot,
-}) => {
-  await standIn.dev('PUT', '/dev/release', {
-    version: '2.0.0',
-    changelog: 'Nouvelle version obligatoire',
-    file_url: 'https://example.com/downloads/livreur-2.0.0.apk',
-    release_date: new Date(Date.now() - DAY_MS).toISOString(),
-  });
-  const page = await cameraPage('ALG0000001');
-  // every camera stream the page opens, to see whether one is still live
-  await page.addInitScript(() => {
-    const streams: MediaStream[] = [];
-    (window as unknown as { cameraStreams: MediaStream[] }).cameraStreams = streams;
-    const devices = navigator.mediaDevices;
-    const open = devices.getUserMedia.bind(devices);
-    devices.getUserMedia = async (constraints) => {
-      const stream = await open(constraints);
-      streams.push(stream);
-      return stream;
-    };
-  });
-  const liveTracks = () =>
-    page.evaluate(
-      () =>
-        (window as unknown as { cameraStreams: MediaStream[] }).cameraStreams
-          .flatMap((stream) => stream.getTracks())
-          .filter((track) => track.readyState === 'live').length,
+for (const look of LOOKS) {
+  test(`${look.language} ${look.theme}: the update gate opens over the scan screen opened while the refresh ran, closing its camera`, async ({
+    cameraPage,
+    standIn,
+    shot,
+  }) => {
+    await standIn.dev('PUT', '/dev/release', {
+      version: '2.0.0',
+      changelog: 'Nouvelle version obligatoire',
+      file_url: 'https://example.com/downloads/livreur-2.0.0.apk',
+      release_date: new Date(Date.now() - DAY_MS).toISOString(),
+    });
+    const page = await cameraPage('ALG0000001');
+    // every camera stream the page opens, to see whether one is still live
+    await page.addInitScript(() => {
+      const streams: MediaStream[] = [];
+      (window as unknown as { cameraStreams: MediaStream[] }).cameraStreams = streams;
+      const devices = navigator.mediaDevices;
+      const open = devices.getUserMedia.bind(devices);
+      devices.getUserMedia = async (constraints) => {
+        const stream = await open(constraints);
+        streams.push(stream);
+        return stream;
+      };
+    });
+    const liveTracks = () =>
+      page.evaluate(
+        () =>
+          (window as unknown as { cameraStreams: MediaStream[] }).cameraStreams
+            .flatMap((stream) => stream.getTracks())
+            .filter((track) => track.readyState === 'live').length,
+      );
+    await page.goto('/');
+    await signIn(page, demo.courier, demo.password, true);
+    await expectMainScreen(page);
+    await page.evaluate(
+      (settings) => {
+        localStorage.setItem('courier.settings', JSON.stringify(settings));
+      },
+      { language: look.language, theme: look.theme },
     );
-  await page.goto('/');
-  await signIn(page, demo.courier, demo.password, true);
-  await expectMainScreen(page);
 
-  // the refresh's last load is held until the courier has opened the scan screen
-  let releaseLoad: () => void = () => undefined;
-  const isHeld = new Promise<void>((resolve) => {
-    releaseLoad = resolve;
-  });
-  await page.route('**/api/collection/', async (route) => {
-    await isHeld;
-    await route.continue();
-  });
-  await page.reload();
-  await page.getByRole('button', { name: 'Recevoir mes colis' }).click({ timeout: 20_000 });
-  await expect(page.getByTestId('scan-page')).toBeVisible();
-  await expect.poll(liveTracks, { timeout: 15_000 }).toBeGreaterThan(0);
+    // the refresh's last load is held until the courier has opened the scan screen
+    let releaseLoad: () => void = () => undefined;
+    const isHeld = new Promise<void>((resolve) => {
+      releaseLoad = resolve;
+    });
+    await page.route('**/api/collection/', async (route) => {
+      await isHeld;
+      await route.continue();
+    });
+    await page.reload();
+    await page.getByRole('button', { name: look.texts.home.receive }).click({ timeout: 20_000 });
+    await expect(page.getByTestId('scan-page')).toBeVisible();
+    await expect.poll(liveTracks, { timeout: 15_000 }).toBeGreaterThan(0);
 
-  releaseLoad();
-  const gate = page.getByTestId('update-dialog');
-  await expect(gate).toBeVisible({ timeout: 30_000 });
-  await expect(page.getByTestId('scan-page')).toBeVisible();
-  await expect.poll(liveTracks).toBe(0);
-  await expect(page.locator('video')).toHaveCount(0);
-  await shot('gate over the scan screen', page);
-  await page.keyboard.press('Escape');
-  await expect(gate).toBeVisible();
-});
+    releaseLoad();
+    const gate = page.getByTestId('update-dialog');
+    await expect(gate).toBeVisible({ timeout: 30_000 });
+    await expect(page.getByTestId('scan-page')).toBeVisible();
+    await expect.poll(liveTracks).toBe(0);
+    await expect(page.locator('video')).toHaveCount(0);
+    await shot('gate over the scan screen', page);
+    await page.keyboard.press('Escape');
+    await expect(gate).toBeVisible();
+  });
+}
