@@ -28,6 +28,8 @@ export function showKeptBanner(kind: 'status' | 'request', fate: Fate & { kind: 
     (isWithoutNetwork ? undefined : retryMessage()) ??
     (kind === 'status' ? t('offline.keptStatus') : t('offline.keptRequest'));
   showBanner({
+    // the answer to the courier's "Confirmer"
+    answersTap: true,
     title: t('outbox.waiting'),
     message,
     position: 'bottom',
@@ -40,6 +42,7 @@ export function showKeptBanner(kind: 'status' | 'request', fate: Fate & { kind: 
 export function showOutboxFull(): void {
   showBanner({
     isFailure: true,
+    answersTap: true,
     title: t('outbox.fullTitle'),
     message: t('outbox.full', { count: OUTBOX_LIMIT }),
     position: 'bottom',
