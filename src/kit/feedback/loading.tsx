@@ -10,13 +10,14 @@ import { showLoadingOverlay } from './loading_overlays';
 
 function LoadingOverlay() {
   // the dialog's name, read out as it opens; TalkBack is told outright
-  const titleId = useContext(OverlayTitleContext);
+  const title = useContext(OverlayTitleContext);
   useEffect(() => AccessibilityInfo.announceForAccessibility(t('splash.loading')), []);
   return (
     <View style={styles.inset} testID="loading-overlay">
       <View
         style={styles.box}
-        nativeID={titleId}
+        nativeID={title?.id}
+        ref={title?.hold}
         accessible
         accessibilityRole="progressbar"
         accessibilityLabel={t('splash.loading')}

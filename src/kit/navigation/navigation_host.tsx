@@ -2,6 +2,7 @@ import { observer } from 'mobx-react-lite';
 import React, { useEffect, useRef, useState, type ReactElement } from 'react';
 import {
   BackHandler,
+  type HostInstance,
   KeyboardAvoidingView,
   Platform,
   Pressable,
@@ -87,8 +88,14 @@ function Overlay({ entry }: { entry: Entry }) {
     if (entry.options.barrierDismissible) navigator.close(entry.id);
   };
   const frame = useRef<View>(null);
-  useOverlayFocus(frame);
-  const titleId = `overlay-title-${entry.id}`;
+  const titleElement = useRef<HostInstance | null>(null);
+  useOverlayFocus(frame, titleElement);
+  const [title] = useState(() => ({
+    id: `overlay-title-${entry.id}`,
+    hold: (element: HostInstance | null) => {
+      titleElement.current = element;
+    },
+  }));
   return (
     <View
       ref={frame}
@@ -98,7 +105,7 @@ function Overlay({ entry }: { entry: Entry }) {
       role="dialog"
       aria-modal
       accessibilityViewIsModal
-      aria-labelledby={titleId}
+      aria-labelledby={title.id}
       tabIndex={-1}
     >
       <Pressable
@@ -116,7 +123,7 @@ function Overlay({ entry }: { entry: Entry }) {
         testID="overlay-area"
         onLayout={isSheet ? (event) => setAreaHeight(event.nativeEvent.layout.height) : undefined}
       >
-        <OverlayTitleContext.Provider value={titleId}>
+        <OverlayTitleContext.Provider value={title}>
           {isSheet ? (
             <View
               pointerEvents="box-none"

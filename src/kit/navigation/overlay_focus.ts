@@ -1,12 +1,17 @@
 import { useEffect, type RefObject } from 'react';
-import { AccessibilityInfo, type View } from 'react-native';
+import { AccessibilityInfo, type HostInstance } from 'react-native';
 
 /**
- * The screen reader's focus moves into the overlay when it opens. What lies beneath is hidden
- * from it meanwhile (the host), so TalkBack comes back to the screen when the overlay closes.
+ * The screen reader's focus moves into the overlay when it opens, onto its title (else the
+ * overlay). What lies beneath is hidden from it meanwhile (the host), so TalkBack comes back to
+ * the screen when the overlay closes.
  */
-export function useOverlayFocus(frame: RefObject<View | null>): void {
+export function useOverlayFocus(
+  frame: RefObject<HostInstance | null>,
+  title: RefObject<HostInstance | null>,
+): void {
   useEffect(() => {
-    if (frame.current) AccessibilityInfo.sendAccessibilityEvent(frame.current, 'focus');
-  }, [frame]);
+    const target = title.current ?? frame.current;
+    if (target) AccessibilityInfo.sendAccessibilityEvent(target, 'focus');
+  }, [frame, title]);
 }

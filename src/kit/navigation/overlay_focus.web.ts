@@ -1,5 +1,5 @@
 import { useEffect, useState, type RefObject } from 'react';
-import type { View } from 'react-native';
+import type { HostInstance } from 'react-native';
 
 const focused = (): HTMLElement | null =>
   document.activeElement instanceof HTMLElement && document.activeElement !== document.body
@@ -10,7 +10,11 @@ const focused = (): HTMLElement | null =>
  * Focus moves into the overlay when it opens (unless a field inside took it) and back to what
  * had it, the control that opened it, when it closes while that control is still on the page.
  */
-export function useOverlayFocus(frame: RefObject<View | null>): void {
+export function useOverlayFocus(
+  frame: RefObject<HostInstance | null>,
+  // the frame itself takes the focus on the web: a dialog named by its title
+  _title: RefObject<HostInstance | null>,
+): void {
   // read while drawing, before a field of the overlay can take the focus
   const [drawnOver] = useState(focused);
   useEffect(() => {

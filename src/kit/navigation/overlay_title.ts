@@ -1,7 +1,14 @@
 import { createContext, useContext } from 'react';
+import type { HostInstance } from 'react-native';
 
-/** The id of the text that names the dialog or sheet a component is drawn in. */
-export const OverlayTitleContext = createContext<string | undefined>(undefined);
+/** How the dialog or sheet a component is drawn in is named: its title's id and element. */
+export interface OverlayTitle {
+  id: string;
+  /** keeps the title's element: the screen reader's focus goes to it when the overlay opens */
+  hold: (element: HostInstance | null) => void;
+}
+
+export const OverlayTitleContext = createContext<OverlayTitle | undefined>(undefined);
 
 /**
  * Props that make a text its dialog's or sheet's name and heading: the overlay is read out by
@@ -9,9 +16,10 @@ export const OverlayTitleContext = createContext<string | undefined>(undefined);
  */
 export function useOverlayTitle(): {
   nativeID?: string;
+  ref?: (element: HostInstance | null) => void;
   accessibilityRole: 'header';
   'aria-level': number;
 } {
-  const nativeID = useContext(OverlayTitleContext);
-  return { nativeID, accessibilityRole: 'header', 'aria-level': 2 };
+  const title = useContext(OverlayTitleContext);
+  return { nativeID: title?.id, ref: title?.hold, accessibilityRole: 'header', 'aria-level': 2 };
 }

@@ -24,9 +24,13 @@ export function DialogMessage({
   isName?: boolean;
 }) {
   const styles = useThemedStyles(makeStyles);
-  const { nativeID } = useOverlayTitle();
+  const { nativeID, ref } = useOverlayTitle();
   return (
-    <Text style={styles.message} nativeID={isName ? nativeID : undefined}>
+    <Text
+      style={styles.message}
+      nativeID={isName ? nativeID : undefined}
+      ref={isName ? ref : undefined}
+    >
       {children}
     </Text>
   );

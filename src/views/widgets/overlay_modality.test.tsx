@@ -41,12 +41,19 @@ function dialogAround(node: Instance): Instance {
 const cardCode = () => screen.queryByText('ALG7300007');
 
 it('leaves only the open sheet to a screen reader, named by its title, until it closes', async () => {
+  const focused = jest.spyOn(AccessibilityInfo, 'sendAccessibilityEvent');
   await act(async () => {
     fireEvent.press(screen.getByTestId('parcel-item-7'));
   });
   const title = screen.getByText('Changer le statut');
   const titleId: unknown = title.props.nativeID;
   expect(titleId).toEqual(expect.stringMatching(/^overlay-title-\d+$/));
+  // the screen reader's focus is sent to the sheet's title
+  const focusedOn = focused.mock.calls.map(([target, kind]) => [
+    kind,
+    (target as unknown as { props: { nativeID?: string } }).props.nativeID,
+  ]);
+  expect(focusedOn).toEqual([['focus', titleId]]);
   expect(dialogAround(title).props).toMatchObject({
     'aria-modal': true,
     accessibilityViewIsModal: true,
