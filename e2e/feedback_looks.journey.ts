@@ -5,7 +5,16 @@
 import type { Page } from '@playwright/test';
 
 import { expect, test } from './fixtures';
-import { asCourier, chooseLook, filled, LOOKS, openDashboard, openTab, signInTo } from './looks';
+import {
+  asCourier,
+  axeProblems,
+  chooseLook,
+  filled,
+  LOOKS,
+  openDashboard,
+  openTab,
+  signInTo,
+} from './looks';
 
 test.use({ viewport: { width: 360, height: 780 } });
 
@@ -51,6 +60,7 @@ for (const look of LOOKS) {
       await expect(page.getByRole('button', { name: texts.noConnection.retry })).toBeVisible();
       await page.waitForTimeout(4500); // the failure banners leave
       await shot('no connection');
+      expect.soft(await axeProblems(page, look), 'the no-connection screen').toEqual([]);
       expect(pageErrors.map((error) => error.message)).toEqual([]);
     });
 
@@ -86,6 +96,7 @@ for (const look of LOOKS) {
       });
       await expect(question.getByText(asked)).toBeVisible();
       await shot('price questioned');
+      expect.soft(await axeProblems(page, look), 'the price questioned').toEqual([]);
       await question.getByRole('button', { name: texts.common.cancel }).click();
       await expect(question).toHaveCount(0);
       expect(creations).toEqual([]);
@@ -106,6 +117,7 @@ for (const look of LOOKS) {
         notice.getByText(filled(texts.priceSheet.pendingPrice, { amount: '12.50' })),
       ).toBeVisible();
       await shot('price change waiting');
+      expect.soft(await axeProblems(page, look), 'the price change waiting').toEqual([]);
       await notice.getByRole('button', { name: texts.priceSheet.understood }).click();
 
       // the back office answers: the push's banner, then the one naming the request

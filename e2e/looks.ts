@@ -1,5 +1,6 @@
 // The four looks a screen is seen in: French and Arabic, light and dark, chosen on the phone
 // before the app starts; and the way in to the dashboard in one of them.
+import { AxeBuilder } from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 
 import { ar } from '../src/i18n/ar';
@@ -75,4 +76,19 @@ export async function asCourier(standIn: StandIn, path: string): Promise<unknown
   });
   expect(answer.status).toBe(200);
   return answer.json();
+}
+
+/**
+ * The serious accessibility faults of the page, as axe finds them: names, roles, targets and,
+ * in the dark theme, contrast (the light theme keeps the design's fixed colours, some of them
+ * below 4.5:1, which the accessibility journey lets through by name).
+ */
+export async function axeProblems(page: Page, look: Look): Promise<string[]> {
+  const { violations } = await new AxeBuilder({ page }).analyze();
+  return violations
+    .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
+    .filter((violation) => look.theme === 'dark' || violation.id !== 'color-contrast')
+    .flatMap((violation) =>
+      violation.nodes.map((node) => `${violation.id} at ${node.target.join(' ')}`),
+    );
 }

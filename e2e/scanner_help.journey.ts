@@ -3,7 +3,7 @@
 import type { Page } from '@playwright/test';
 
 import { expect, test } from './fixtures';
-import { filled, LOOKS, openDashboard, openTab } from './looks';
+import { axeProblems, filled, LOOKS, openDashboard, openTab } from './looks';
 import { parcelsIn } from './parcels_tab';
 
 test.use({ viewport: { width: 360, height: 780 } });
@@ -40,6 +40,7 @@ for (const look of LOOKS) {
       await expect(notice.getByRole('button', { name: texts.cameraAccess.tryAgain })).toBeVisible();
       await expect(page.getByRole('button', { name: texts.scanTools.typeCode })).toBeVisible();
       await shot('camera blocked', page);
+      expect.soft(await axeProblems(page, look), 'the blocked camera').toEqual([]);
 
       // the typed code says which rule it breaks
       await page.getByRole('button', { name: texts.scanTools.typeCode }).click();
@@ -73,6 +74,7 @@ for (const look of LOOKS) {
       const chips = strip.getByRole('button');
       await expect(chips).toHaveText([/ALG7301559/, /ALG7301542/]);
       await shot('two codes received');
+      expect.soft(await axeProblems(page, look), 'the received codes').toEqual([]);
 
       await chips.last().click();
       const sheet = page.getByTestId('found-parcel-sheet');
