@@ -5,7 +5,9 @@
 // - as Lighthouse stops by itself: once the page is quiet, which is before the splash's 3 s are
 //   over, so the login form, its drawing and what it fetches are not in the figures;
 // - held until the login form has been drawn and the page is quiet again (Lighthouse waits the
-//   splash's time after the page's load event before it looks for quiet).
+//   splash's time after the page's load event before it looks for quiet). There the largest
+//   paint is a line of the login form, drawn after the splash's 3 s (the splash's logo is first
+//   painted at half its size as it grows, and its texts fade in unseen by the paint timing).
 // Run with `npm run bench:lighthouse` (--runs N: the median run by performance score, of each).
 import * as chromeLauncher from 'chrome-launcher';
 import lighthouse from 'lighthouse';
@@ -51,8 +53,16 @@ async function audit(url, settings) {
       bestPractices: score('best-practices'),
       firstContentfulPaint: audits['first-contentful-paint'].numericValue,
       largestContentfulPaint: audits['largest-contentful-paint'].numericValue,
-      // none when the element has left the page since (the splash, once the login form is drawn)
-      largestElement: lcpNode?.nodeLabel ?? 'an element no longer in the page',
+      // none when the element has left the page since (the splash, once the login form is drawn),
+      // or when Lighthouse could not trace the elements
+      largestElement:
+        lcpNode?.nodeLabel ??
+        (audits['largest-contentful-paint-element'].errorMessage
+          ? 'element not traced'
+          : 'an element no longer in the page'),
+      // as the trace saw it, before the simulated slow network and processor
+      observedLargestPaint: audits.metrics.details.items[0].observedLargestContentfulPaint,
+      speedIndex: audits['speed-index'].numericValue,
       totalBlockingTime: audits['total-blocking-time'].numericValue,
       timeToInteractive: audits.interactive.numericValue,
       unusedJavascriptBytes: audits['unused-javascript'].details?.overallSavingsBytes ?? 0,
@@ -90,7 +100,8 @@ function report(mode, runs) {
   );
   console.log(
     `  first contentful paint ${s(chosen.firstContentfulPaint)}, largest ${s(chosen.largestContentfulPaint)}` +
-      ` (${chosen.largestElement}), total blocking time ${Math.round(chosen.totalBlockingTime)} ms,` +
+      ` (${chosen.largestElement}; ${s(chosen.observedLargestPaint)} in the trace), speed index` +
+      ` ${s(chosen.speedIndex)}, total blocking time ${Math.round(chosen.totalBlockingTime)} ms,` +
       ` time to interactive ${s(chosen.timeToInteractive)}`,
   );
   console.log(
