@@ -50,10 +50,6 @@ export const HomePage = observer(function HomePage() {
     for (const [step, report] of steps) await step().catch(report);
   }, colors.brand);
 
-  // a total stays unknown ("—") until its list has been loaded once
-  const pending = parcels.knownTotal('en_cours');
-  const rdv = parcels.knownTotal('rdv');
-  const failed = parcels.knownTotal('echec');
   return (
     <ScrollView
       style={styles.fill}
@@ -62,32 +58,9 @@ export const HomePage = observer(function HomePage() {
       refreshControl={refreshControl}
       testID="home-page"
     >
-      <MyWallet amount={salaire.currentMonthSalary} action={() => main.selectTab(SALARY_TAB)} />
+      <HomeWallet salaire={salaire} onOpen={() => main.selectTab(SALARY_TAB)} />
 
-      <View style={styles.counts}>
-        <View style={styles.held}>
-          <Text style={styles.heldCount} testID="count-held">
-            {countText([pending, rdv, failed])}
-          </Text>
-          <Text style={styles.heldLabel}>{t('home.held')}</Text>
-        </View>
-        <View style={styles.strips}>
-          <CountStrip
-            count={countText([pending, rdv])}
-            label={t('home.inDelivery')}
-            fill={colors.countDeliveryFill}
-            outline={colors.countDeliveryOutline}
-            testID="count-in-delivery"
-          />
-          <CountStrip
-            count={countText([failed])}
-            label={t('home.failed')}
-            fill={colors.countFailedFill}
-            outline={colors.countFailedOutline}
-            testID="count-failed"
-          />
-        </View>
-      </View>
+      <HomeCounts parcels={parcels} />
 
       <Text style={[theme.fonts.titleLarge, styles.heading, { color: colors.brand }]}>
         {t('home.quickActions')}
@@ -109,6 +82,49 @@ export const HomePage = observer(function HomePage() {
         />
       </View>
     </ScrollView>
+  );
+});
+
+// The figures redraw alone as each load of the refresh lands, not the whole tab.
+const HomeWallet = observer(function HomeWallet(props: {
+  salaire: SalaireController;
+  onOpen: () => void;
+}) {
+  return <MyWallet amount={props.salaire.currentMonthSalary} action={props.onOpen} />;
+});
+
+const HomeCounts = observer(function HomeCounts({ parcels }: { parcels: ParcelController }) {
+  const styles = useThemedStyles(makeStyles);
+  const colors = useColors();
+  // a total stays unknown ("—") until its list has been loaded once
+  const pending = parcels.knownTotal('en_cours');
+  const rdv = parcels.knownTotal('rdv');
+  const failed = parcels.knownTotal('echec');
+  return (
+    <View style={styles.counts}>
+      <View style={styles.held}>
+        <Text style={styles.heldCount} testID="count-held">
+          {countText([pending, rdv, failed])}
+        </Text>
+        <Text style={styles.heldLabel}>{t('home.held')}</Text>
+      </View>
+      <View style={styles.strips}>
+        <CountStrip
+          count={countText([pending, rdv])}
+          label={t('home.inDelivery')}
+          fill={colors.countDeliveryFill}
+          outline={colors.countDeliveryOutline}
+          testID="count-in-delivery"
+        />
+        <CountStrip
+          count={countText([failed])}
+          label={t('home.failed')}
+          fill={colors.countFailedFill}
+          outline={colors.countFailedOutline}
+          testID="count-failed"
+        />
+      </View>
+    </View>
   );
 });
 
