@@ -10,13 +10,14 @@
 export function installCardRenderCounter() {
   const PERFORMED_WORK = 1;
   const counts = {};
-  // the card is the component given exactly these props
+  // the card is the component given exactly these props (its place in the round may be given)
+  const CARD_PROPS = new Set(['parcel', 'requestController', 'place']);
   const isCard = (props) =>
     typeof props === 'object' &&
     props !== null &&
     'parcel' in props &&
     'requestController' in props &&
-    Object.keys(props).length === 2;
+    Object.keys(props).every((key) => CARD_PROPS.has(key));
 
   function countRendered(root) {
     const pending = [root.current];
