@@ -9,33 +9,22 @@ import { coveredTime, median, openSignedInPage, printAim, runInEachProfile } fro
 const EXTRA_PARCELS = 1000;
 const AIM_TAB_MS = 200;
 const AIM_SHEET_MS = 150;
-const AIM_CONFIRM_BEYOND_SERVICE_MS = 150;
-const AIM_LONGEST_TASK_MS = 100;
+const AIM_CONFIRM_BEYOND_SERVICE_MS = 50;
+const AIM_LONGEST_TASK_MS = 50;
 const TAB_ROUNDS = 4;
 const SHEETS = 5;
 const CONFIRMS = 3;
 const FLICKS = 30;
 
-// In the page, before its scripts: every request with its start and end, the main thread's long
-// tasks, and a watch that notes a tap and the frame in which what answers it is first drawn.
+// In the page, before its scripts: the main thread's long tasks, and a watch that notes a tap and
+// the frame in which what answers it is first drawn. The service's time is the network's own
+// (resource timing): a slowed page takes an answer in late, and that is the page's time.
 function installTapWatch() {
-  const requests = [];
+  performance.setResourceTimingBufferSize(100_000);
   const longTasks = [];
   new PerformanceObserver((list) => {
     for (const entry of list.getEntries()) longTasks.push(entry.duration);
   }).observe({ type: 'longtask', buffered: true });
-  const open = XMLHttpRequest.prototype.open;
-  const send = XMLHttpRequest.prototype.send;
-  XMLHttpRequest.prototype.open = function (method, url, ...rest) {
-    this.benchUrl = String(url);
-    return open.call(this, method, url, ...rest);
-  };
-  XMLHttpRequest.prototype.send = function (body) {
-    const entry = { url: this.benchUrl, start: performance.now(), end: undefined };
-    requests.push(entry);
-    this.addEventListener('loadend', () => (entry.end = performance.now()));
-    return send.call(this, body);
-  };
   const visible = (selector) =>
     [...document.querySelectorAll(selector)].some((node) => {
       const box = node.getBoundingClientRect();
@@ -44,7 +33,6 @@ function installTapWatch() {
   const textShown = (text) => document.body.innerText.includes(text);
   const conditions = { visible, textShown };
   globalThis.tapWatch = {
-    requests,
     longTasks,
     /** Arms the watch: the next pointer press is the tap; resolves when `kind(arg)` is drawn. */
     arm(kind, arg) {
@@ -78,9 +66,11 @@ function installTapWatch() {
     async result() {
       const watch = globalThis.tapWatch.current;
       await watch.done;
-      const answers = requests
-        .filter((r) => r.start >= watch.tappedAt && r.start < watch.drawnAt)
-        .map((r) => [r.start, Math.min(r.end ?? watch.drawnAt, watch.drawnAt)]);
+      const answers = performance
+        .getEntriesByType('resource')
+        .filter((r) => r.initiatorType === 'xmlhttprequest')
+        .filter((r) => r.startTime >= watch.tappedAt && r.startTime < watch.drawnAt)
+        .map((r) => [r.startTime, Math.min(r.responseEnd || watch.drawnAt, watch.drawnAt)]);
       return { took: watch.drawnAt - watch.tappedAt, answers };
     },
   };
