@@ -5,36 +5,30 @@
 // opened go when it does. In each language and theme.
 import type { Page } from '@playwright/test';
 
-import { ar } from '../src/i18n/ar';
 import type { Catalogue } from '../src/i18n/catalogue';
 import { fr } from '../src/i18n/fr';
+import { recordBanners } from './banners';
 import { demo, expect, signIn, test } from './fixtures';
+import { LOOKS, type Look } from './looks';
 import { hasNoFadeRunning } from './motion';
 import { emulateTextScale } from './text_scale';
-
-const LOOKS = [
-  { language: 'fr', theme: 'light', texts: fr },
-  { language: 'fr', theme: 'dark', texts: fr },
-  { language: 'ar', theme: 'light', texts: ar },
-  { language: 'ar', theme: 'dark', texts: ar },
-] as const;
-
-/** Keeps every banner's text as it appears: a banner can be on show for a moment only. */
-async function recordBanners(page: Page): Promise<() => Promise<string[]>> {
-  await page.evaluate(() => {
-    const seen: string[] = [];
-    (window as unknown as { shownBanners: string[] }).shownBanners = seen;
-    new MutationObserver(() => {
-      const text = document.querySelector('[data-testid="banner"]')?.textContent;
-      if (text && seen[seen.length - 1] !== text) seen.push(text);
-    }).observe(document.body, { childList: true, subtree: true, characterData: true });
-  });
-  return () => page.evaluate(() => (window as unknown as { shownBanners: string[] }).shownBanners);
-}
 
 async function openTab(page: Page, name: string): Promise<void> {
   await page.getByRole('tab', { name, exact: true }).click();
   await expect.poll(() => hasNoFadeRunning(page)).toBe(true);
+}
+
+/** Signed in in French (the sign-in form's words), the look chosen for the next start. */
+async function signInThenChoose(page: Page, look: Look): Promise<void> {
+  await page.goto('/');
+  await signIn(page, demo.courier, demo.password, true);
+  await expect(page.getByText(fr.home.quickActions)).toBeVisible({ timeout: 20_000 });
+  await page.evaluate(
+    (settings) => {
+      localStorage.setItem('courier.settings', JSON.stringify(settings));
+    },
+    { language: look.language, theme: look.theme },
+  );
 }
 
 for (const look of LOOKS) {
@@ -44,16 +38,7 @@ for (const look of LOOKS) {
     shot,
     standIn,
   }) => {
-    // signed in in French (the sign-in form's words), then the look chosen before the restart
-    await page.goto('/');
-    await signIn(page, demo.courier, demo.password, true);
-    await expect(page.getByText(fr.home.quickActions)).toBeVisible({ timeout: 20_000 });
-    await page.evaluate(
-      (settings) => {
-        localStorage.setItem('courier.settings', JSON.stringify(settings));
-      },
-      { language: look.language, theme: look.theme },
-    );
+    await signInThenChoose(page, look);
 
     await standIn.dev('POST', '/dev/faults', { path: '/api/parcels/list/', status: 500, body: {} });
     await standIn.dev('POST', '/dev/faults', { path: '/api/requests', status: 500, body: {} });
@@ -139,16 +124,8 @@ for (const look of LOOKS) {
     shot,
     standIn,
   }) => {
-    await page.goto('/');
-    await signIn(page, demo.courier, demo.password, true);
-    await expect(page.getByText(fr.home.quickActions)).toBeVisible({ timeout: 20_000 });
+    await signInThenChoose(page, look);
     await expect(page.getByTestId('count-held')).toHaveText('34');
-    await page.evaluate(
-      (settings) => {
-        localStorage.setItem('courier.settings', JSON.stringify(settings));
-      },
-      { language: look.language, theme: look.theme },
-    );
 
     // the courier's record is answered late, then not at all; nothing else is answered
     await standIn.dev('POST', '/dev/faults', {

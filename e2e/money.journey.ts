@@ -4,7 +4,8 @@ import type { Page } from '@playwright/test';
 
 import { AWKWARD_DATES } from '../src/testing/awkward_dates';
 
-import { demo, expect, signIn, test, type StandIn } from './fixtures';
+import { demo, expect, signIn, test } from './fixtures';
+import { asCourier } from './looks';
 import { hasNoFadeRunning } from './motion';
 
 const MONTHS = ['Janvier', 'Février', 'Mars', 'Avril', 'Mai', 'Juin', 'Juillet', 'Août']
@@ -25,21 +26,6 @@ const previous = ({ year, month }: Month): Month =>
 
 /** Plain amount text as the salary tab writes it: 12500 -> "12500.0". */
 const plainAmount = (n: number) => (Number.isInteger(n) ? n.toFixed(1) : String(n));
-
-/** The service's answer to `path` for the demo courier, read outside the app. */
-async function asCourier(standIn: StandIn, path: string): Promise<unknown> {
-  const login = await fetch(`${standIn.origin}/api/token/`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ username: demo.courier, password: demo.password }),
-  });
-  const { access } = (await login.json()) as { access: string };
-  const answer = await fetch(`${standIn.origin}/api${path}`, {
-    headers: { Authorization: `Bearer ${access}` },
-  });
-  expect(answer.status).toBe(200);
-  return answer.json();
-}
 
 async function openMainScreen(page: Page, remember: boolean): Promise<void> {
   await page.goto('/');

@@ -2,6 +2,7 @@
 // the scan screen reading the fake camera, against the stand-in's demo courier.
 import type { Locator, Page, Request } from '@playwright/test';
 
+import { recordBanners } from './banners';
 import { expect, test, type StandIn } from './fixtures';
 import { openParcelsTab, openWithData, parcelsIn } from './parcels_tab';
 
@@ -21,19 +22,6 @@ async function expectBanner(page: Page, title: string, message: string): Promise
   const banner = page.getByTestId('banner');
   await expect(banner).toContainText(title);
   await expect(banner).toContainText(message);
-}
-
-/** Keeps every banner's text as it appears: a banner can be on show for a moment only. */
-async function recordBanners(page: Page): Promise<() => Promise<string[]>> {
-  await page.evaluate(() => {
-    const seen: string[] = [];
-    (window as unknown as { shownBanners: string[] }).shownBanners = seen;
-    new MutationObserver(() => {
-      const text = document.querySelector('[data-testid="banner"]')?.textContent;
-      if (text && seen[seen.length - 1] !== text) seen.push(text);
-    }).observe(document.body, { childList: true, subtree: true, characterData: true });
-  });
-  return () => page.evaluate(() => (window as unknown as { shownBanners: string[] }).shownBanners);
 }
 
 /** The dashboard's three counts: held, in delivery, failed. */
