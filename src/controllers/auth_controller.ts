@@ -238,13 +238,7 @@ export class AuthController extends BaseController {
         diagnostic(`Déconnexion non conservée : ${failureText(error)}`);
       }
     }
-    try {
-      await forgetSession();
-    } catch (error) {
-      diagnostic(`Effacement de la session impossible : ${failureText(error)}`);
-    }
-    await findLastKnown()?.forget();
-    await this.deletePushToken();
+    await this.forgetOnThisPhone();
     return refresh;
   }
 
@@ -275,13 +269,7 @@ export class AuthController extends BaseController {
    */
   async signOutSuspended(): Promise<void> {
     navigator.replace(screen('login'));
-    try {
-      await forgetSession();
-    } catch (error) {
-      diagnostic(`Effacement de la session impossible : ${failureText(error)}`);
-    }
-    await findLastKnown()?.forget();
-    await this.deletePushToken();
+    await this.forgetOnThisPhone();
   }
 
   async editUser(fields: AccountEdit): Promise<void> {
@@ -327,6 +315,17 @@ export class AuthController extends BaseController {
     } catch (error) {
       diagnostic(`Désabonnement des notifications impossible : ${failureText(error)}`);
     }
+  }
+
+  /** The session, its kept data and the push token removed from this phone. */
+  private async forgetOnThisPhone(): Promise<void> {
+    try {
+      await forgetSession();
+    } catch (error) {
+      diagnostic(`Effacement de la session impossible : ${failureText(error)}`);
+    }
+    await findLastKnown()?.forget();
+    await this.deletePushToken();
   }
 
   private async deletePushToken(): Promise<void> {
