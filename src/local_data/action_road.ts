@@ -40,6 +40,8 @@ export type Fate =
   /** it needed to wait and could not: the outbox is full, or no courier's session is open */
   | { kind: 'notKept'; why: 'full' | 'noCourier'; answer?: ApiAnswer; failure?: unknown };
 
+type NoVerdict = Verdict & { kind: 'none' };
+
 // Nothing on screen was opened for a waiting action: its failure must close none of it.
 const BACKGROUND = { isBackground: true } as const;
 
@@ -64,9 +66,8 @@ async function takeNew({ parcel, action, around }: NewAction): Promise<Fate> {
     around ? around(() => send(action)) : send(action),
   );
   if (verdict.kind === 'none') {
-    const why = isWithoutAnswer(verdict.failure) ? 'unanswered' : 'noVerdict';
     if (!outbox) return { kind: 'notKept', why: 'noCourier', ...causeOf(verdict) };
-    const fate = await keep(outbox, parcel, action, why, verdict, courier);
+    const fate = await keep(outbox, parcel, action, whyKept(verdict), verdict, courier);
     if (fate.kind === 'kept') outbox.retry.missed(verdict.retryAfterMs);
     return fate;
   }
@@ -97,10 +98,7 @@ async function takeWaiting({ entry, look }: WaitingAction): Promise<Fate> {
       break;
   }
   const verdict = await verdictOf(entry.action, () => send(entry.action, BACKGROUND));
-  if (verdict.kind === 'none') {
-    const why = isWithoutAnswer(verdict.failure) ? 'unanswered' : 'noVerdict';
-    return { kind: 'kept', why, failure: verdict.failure, retryAfterMs: verdict.retryAfterMs };
-  }
+  if (verdict.kind === 'none') return keptFate(whyKept(verdict), verdict);
   await outbox.remove(entry.id);
   return fateOf(verdict);
 }
@@ -110,13 +108,11 @@ async function keep(
   parcel: ParcelRef,
   action: OutboxAction,
   why: KeptWhy,
-  verdict?: Verdict & { kind: 'none' },
+  verdict?: NoVerdict,
   courier?: number,
 ): Promise<Fate> {
   const put = await outbox.put(parcel, action, courier);
-  if (put === 'kept') {
-    return { kind: 'kept', why, failure: verdict?.failure, retryAfterMs: verdict?.retryAfterMs };
-  }
+  if (put === 'kept') return keptFate(why, verdict);
   return {
     kind: 'notKept',
     why: put === 'full' ? 'full' : 'noCourier',
@@ -124,10 +120,16 @@ async function keep(
   };
 }
 
-function causeOf(verdict: Verdict): { answer?: ApiAnswer; failure?: unknown } {
-  return verdict.kind === 'accepted'
-    ? { answer: verdict.answer }
-    : { answer: verdict.answer, failure: verdict.failure };
+function keptFate(why: KeptWhy, verdict?: NoVerdict): Fate {
+  return { kind: 'kept', why, failure: verdict?.failure, retryAfterMs: verdict?.retryAfterMs };
+}
+
+function whyKept(verdict: NoVerdict): KeptWhy {
+  return isWithoutAnswer(verdict.failure) ? 'unanswered' : 'noVerdict';
+}
+
+function causeOf(verdict: NoVerdict): { answer?: ApiAnswer; failure?: unknown } {
+  return { answer: verdict.answer, failure: verdict.failure };
 }
 
 function fateOf(verdict: Exclude<Verdict, { kind: 'none' }>): Fate {
