@@ -3,8 +3,8 @@
 // actions and the sign-out still to send, which goes once the service is back.
 import type { BrowserContext, Page } from '@playwright/test';
 
-import { demo, expect, signIn, test } from './fixtures';
-import { openParcelsTab, parcelsIn } from './parcels_tab';
+import { demo, expect, signIn, test, type StandIn } from './fixtures';
+import { openParcelsTab, parcelsIn, type ListedParcel } from './parcels_tab';
 
 const SERVICE = '**/api/**';
 
@@ -36,18 +36,15 @@ async function browserStores(page: Page, context: BrowserContext): Promise<Brows
   return { ...stores, cookies: (await context.cookies()).length };
 }
 
-test('not remembered, restarted out of reach: the session ends on the phone, its sign-out goes later', async ({
-  page,
-  context,
-  standIn,
-  shot,
-}) => {
+/**
+ * Signed in without being remembered, with a change that got no answer waiting in the outbox:
+ * an appointment on the first parcel in delivery, that parcel returned.
+ */
+async function signInWithAChangeWaiting(page: Page, standIn: StandIn): Promise<ListedParcel> {
   await page.goto('/');
   await signIn(page, demo.courier, demo.password, false);
   await expect(page.getByTestId('count-held')).toHaveText('34', { timeout: 20_000 });
   const [first] = await parcelsIn(standIn, 'en_cours');
-
-  // a change that gets no answer waits in the outbox
   await openParcelsTab(page);
   await standIn.dev('POST', '/dev/faults', { path: '/api/parcels/update-status/*', drop: true });
   await page.locator(`[data-testid="parcel-item-${first.id}"]:visible`).click();
@@ -55,6 +52,16 @@ test('not remembered, restarted out of reach: the session ends on the phone, its
   await page.getByRole('button', { name: 'Confirmer', exact: true }).click();
   await expect(page.getByTestId('outbox-count')).toHaveText('1 en attente');
   await standIn.dev('DELETE', '/dev/faults');
+  return first;
+}
+
+test('not remembered, restarted out of reach: the session ends on the phone, its sign-out goes later', async ({
+  page,
+  context,
+  standIn,
+  shot,
+}) => {
+  const first = await signInWithAChangeWaiting(page, standIn);
   await expect
     .poll(() => page.evaluate(() => localStorage.getItem('courier.last_known') !== null))
     .toBe(true);
@@ -124,17 +131,7 @@ test('actions that expired unsent are told to their courier at his next sign-in'
   shot,
 }) => {
   await page.clock.install();
-  await page.goto('/');
-  await signIn(page, demo.courier, demo.password, false);
-  await expect(page.getByTestId('count-held')).toHaveText('34', { timeout: 20_000 });
-  const [first] = await parcelsIn(standIn, 'en_cours');
-  await openParcelsTab(page);
-  await standIn.dev('POST', '/dev/faults', { path: '/api/parcels/update-status/*', drop: true });
-  await page.locator(`[data-testid="parcel-item-${first.id}"]:visible`).click();
-  await page.getByRole('button', { name: 'Rendez-vous' }).click();
-  await page.getByRole('button', { name: 'Confirmer', exact: true }).click();
-  await expect(page.getByTestId('outbox-count')).toHaveText('1 en attente');
-  await standIn.dev('DELETE', '/dev/faults');
+  const first = await signInWithAChangeWaiting(page, standIn);
 
   await page.getByRole('button', { name: 'Se déconnecter' }).click();
   await expect(
