@@ -40,11 +40,7 @@ export function ParcelDialog({
   const styles = useThemedStyles(makeStyles);
   return (
     <DialogCard testID={testID}>
-      <View style={styles.titleRow}>
-        <IconDisc color={color} icon={icon} />
-        <OverlayTitleText style={styles.title}>{title}</OverlayTitleText>
-      </View>
-      <Text style={styles.message}>{message}</Text>
+      <DialogIntro color={color} icon={icon} title={title} message={message} />
       {details}
       <CancelConfirmActions
         confirmLabel={t('common.confirm')}
@@ -55,6 +51,30 @@ export function ParcelDialog({
         style={styles.actions}
       />
     </DialogCard>
+  );
+}
+
+/** A dialog's opening: its icon on a disc beside its title, then a grey message. */
+export function DialogIntro({
+  color,
+  icon,
+  title,
+  message,
+}: {
+  color: string;
+  icon: IconName;
+  title: string;
+  message: string;
+}) {
+  const styles = useThemedStyles(makeStyles);
+  return (
+    <>
+      <View style={styles.titleRow}>
+        <IconDisc color={color} icon={icon} />
+        <OverlayTitleText style={styles.title}>{title}</OverlayTitleText>
+      </View>
+      <Text style={styles.message}>{message}</Text>
+    </>
   );
 }
 

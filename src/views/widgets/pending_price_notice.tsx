@@ -11,9 +11,8 @@ import { useThemedStyles } from '../../kit/theme/theme_context';
 import type { Parcel } from '../../models/parcel';
 import type { DeliveryRequest } from '../../models/request';
 import { DialogCard } from './dialog_card';
-import { IconDisc } from './parcel_dialog';
+import { DialogIntro } from './parcel_dialog';
 import { _formatDate } from './request_item';
-import { OverlayTitleText } from '../../kit/navigation/overlay_title_text';
 
 /** The parcel's price-change request still waiting for the back office, if the list holds one. */
 export function pendingPriceChange(
@@ -40,11 +39,12 @@ function PendingPriceNotice({ request }: { request: DeliveryRequest }) {
   const sent = request.created_at === undefined ? '---' : _formatDate(request.created_at);
   return (
     <DialogCard testID="pending-price-change">
-      <View style={styles.titleRow}>
-        <IconDisc color={palette.orange} icon="schedule" />
-        <OverlayTitleText style={styles.title}>{t('priceSheet.pendingTitle')}</OverlayTitleText>
-      </View>
-      <Text style={styles.message}>{t('priceSheet.pendingMessage')}</Text>
+      <DialogIntro
+        color={palette.orange}
+        icon="schedule"
+        title={t('priceSheet.pendingTitle')}
+        message={t('priceSheet.pendingMessage')}
+      />
       <Text style={styles.detail}>{t('priceSheet.pendingPrice', { amount: price })}</Text>
       <Text style={styles.detail}>{t('priceSheet.pendingSent', { when: sent })}</Text>
       <View style={styles.actions}>
@@ -58,9 +58,6 @@ function PendingPriceNotice({ request }: { request: DeliveryRequest }) {
 
 const makeStyles = (c: AppColors) =>
   StyleSheet.create({
-    titleRow: { flexDirection: 'row', alignItems: 'center', gap: 12, marginBottom: 16 },
-    title: { fontSize: 20, fontWeight: '700', color: c.text, flexShrink: 1 },
-    message: { fontSize: 15, lineHeight: 21, color: c.textSoft },
     detail: { fontSize: 15, lineHeight: 21, color: c.text, fontWeight: '600', marginTop: 8 },
     actions: { marginTop: 24, flexDirection: 'row', justifyContent: 'flex-end' },
     button: { minHeight: 48, minWidth: 64 },
