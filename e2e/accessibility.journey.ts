@@ -10,6 +10,7 @@ import { ar } from '../src/i18n/ar';
 import type { Catalogue } from '../src/i18n/catalogue';
 import { fr } from '../src/i18n/fr';
 import { demo, expect, test, type Shot } from './fixtures';
+import { filled } from './looks';
 import { parcelsIn } from './parcels_tab';
 
 /** Text on background, as axe writes them: both colours are the design's own. */
@@ -63,11 +64,6 @@ const LOOKS: readonly Look[] = [
   },
   { name: 'Arabic, dark', language: 'ar', theme: 'dark', texts: ar, fixedPairs: new Map() },
 ];
-
-/** A catalogue text with its values put in. */
-function filled(text: string, values: Record<string, string | number>): string {
-  return text.replace(/\{\{(\w+)\}\}/g, (_, name: string) => String(values[name] ?? ''));
-}
 
 /** The start of a text whose end is a value: a tab's label before its count. */
 function startOf(text: string): RegExp {

@@ -8,6 +8,7 @@ import type { Catalogue } from '../src/i18n/catalogue';
 import { fr } from '../src/i18n/fr';
 import { demo, expect, signIn, test } from './fixtures';
 import { labelProblems } from './label_fit';
+import { lead } from './looks';
 import { isAtRest } from './motion';
 import { openParcelsTab, openWithData } from './parcels_tab';
 import { emulateTextScale } from './text_scale';
@@ -145,12 +146,6 @@ test.describe('on a day of its own', () => {
     await shot('order after a sign-out');
   });
 });
-
-/** The fixed start of a catalogue text, before its first value. */
-function lead(text: string): RegExp {
-  const start = text.split('{{')[0]?.replace(/[\u2066-\u2069]/g, '') ?? '';
-  return new RegExp(`^${start.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}`);
-}
 
 const LANGUAGES = [
   { code: 'fr', texts: fr },

@@ -23,8 +23,14 @@ export const LOOKS: readonly Look[] = [
 ];
 
 /** A catalogue text with its values put in. */
-export function filled(text: string, values: Record<string, string>): string {
-  return text.replace(/\{\{(\w+)\}\}/g, (_, name: string) => values[name] ?? '');
+export function filled(text: string, values: Record<string, string | number>): string {
+  return text.replace(/\{\{(\w+)\}\}/g, (_, name: string) => String(values[name] ?? ''));
+}
+
+/** The fixed start of a catalogue text, before its first value. */
+export function lead(text: string): RegExp {
+  const start = text.split('{{')[0]?.replace(/[\u2066-\u2069]/g, '') ?? '';
+  return new RegExp(`^${start.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}`);
 }
 
 /** The look chosen on this phone before the app starts. */

@@ -12,6 +12,7 @@ import type { Catalogue } from '../src/i18n/catalogue';
 import { fr } from '../src/i18n/fr';
 import { demo, expect, test, type Shot } from './fixtures';
 import { labelProblems } from './label_fit';
+import { lead } from './looks';
 import { hasNoFadeRunning, isAtRest } from './motion';
 import { emulateTextScale } from './text_scale';
 
@@ -30,12 +31,6 @@ const RUNS: { language: (typeof LANGUAGES)[number]; scale: number; theme: 'light
   ),
   { language: LANGUAGES[1], scale: 1.5, theme: 'dark' },
 ];
-
-/** The fixed start of a catalogue text, before its first value. */
-function lead(text: string): RegExp {
-  const start = text.split('{{')[0].replace(/[\u2066-\u2069]/g, '');
-  return new RegExp(`^${start.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}`);
-}
 
 /** Lines cut with an ellipsis by design: a client's name and address, a request's author. */
 function designedEllipses(texts: Catalogue): RegExp[] {
