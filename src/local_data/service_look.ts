@@ -29,15 +29,15 @@ class UnseenError extends Error {
   }
 }
 
+const fieldOf = (fields: [string, string][], name: string) =>
+  fields.find(([key]) => key === name)?.[1];
+
 /** The state a status change moves its parcel to. */
 export function targetState(action: OutboxAction): ParcelState | undefined {
   if (action.kind !== 'status') return undefined;
-  const status = action.fields.find(([name]) => name === 'status')?.[1];
+  const status = fieldOf(action.fields, 'status');
   return PARCEL_STATES.find((state) => state === status);
 }
-
-const fieldOf = (fields: [string, string][], name: string) =>
-  fields.find(([key]) => key === name)?.[1];
 
 const sameCode = (a: string | undefined, b: string | undefined) =>
   a !== undefined && b !== undefined && a.toUpperCase() === b.toUpperCase();
