@@ -3,12 +3,10 @@
 // 1.3 and 1.5 times the text, 360 px wide, in French and in Arabic.
 import type { Locator, Page } from '@playwright/test';
 
-import { ar } from '../src/i18n/ar';
 import type { Catalogue } from '../src/i18n/catalogue';
-import { fr } from '../src/i18n/fr';
 import { demo, expect, signIn, test } from './fixtures';
 import { labelProblems } from './label_fit';
-import { lead } from './looks';
+import { lead, LOOKS, openDashboard } from './looks';
 import { isAtRest } from './motion';
 import { openParcelsTab, openWithData } from './parcels_tab';
 import { emulateTextScale } from './text_scale';
@@ -147,30 +145,16 @@ test.describe('on a day of its own', () => {
   });
 });
 
-const LANGUAGES = [
-  { code: 'fr', texts: fr },
-  { code: 'ar', texts: ar },
-] as const;
-
-for (const { code, texts } of LANGUAGES) {
+for (const look of LOOKS.filter((candidate) => candidate.theme === 'light')) {
   for (const scale of [1.3, 1.5]) {
-    test(`${code}, text at ${scale}× and 360 px: the round, message and navigation sheets`, async ({
+    test(`${look.language}, text at ${scale}× and 360 px: the round, message and navigation sheets`, async ({
       page,
       shot,
     }) => {
-      const t: Catalogue = texts;
+      const t: Catalogue = look.texts;
       await page.setViewportSize({ width: 360, height: 780 });
       await emulateTextScale(page, scale);
-      await page.addInitScript((language) => {
-        if (localStorage.getItem('courier.settings') === null) {
-          localStorage.setItem('courier.settings', JSON.stringify({ language, theme: 'light' }));
-        }
-      }, code);
-      await page.goto('/');
-      await page.locator('input[type="email"]').fill(demo.courier);
-      await page.locator('input[type="password"]').fill(demo.password);
-      await page.getByRole('button', { name: t.login.submit }).click();
-      await expect(page.getByTestId('count-held')).toHaveText(/^\d+$/, { timeout: 20_000 });
+      await openDashboard(page, look);
       await page.getByTestId('main-nav-bar').getByRole('tab').nth(1).click();
       const list = page.locator('[data-testid="parcel-list-en_cours"]:visible');
       await expect(list.locator('[data-testid^="parcel-item-"]').first()).toBeVisible();
