@@ -15,15 +15,16 @@ import {
   openTab,
   signInTo,
 } from './looks';
+import { isAtRest } from './motion';
 
 test.use({ viewport: { width: 360, height: 780 } });
 
 const banner = (page: Page) => page.getByTestId('banner');
 
-/** A banner on show, once it has slid in (its entry takes a second). */
+/** A banner on show, once it has slid in. */
 async function bannerShown(page: Page, text: string): Promise<void> {
   await expect(banner(page)).toContainText(text, { timeout: 10_000 });
-  await page.waitForTimeout(1100);
+  await expect.poll(() => isAtRest(banner(page))).toBe(true);
 }
 
 for (const look of LOOKS) {
