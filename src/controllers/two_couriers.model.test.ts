@@ -49,6 +49,15 @@ type Target = 'any' | 'action' | 'refresh' | 'logout';
 /** Sequences kept because they once failed, or because an issue measured them. */
 const FIXED_CASES: [string, Step[]][] = [
   [
+    'a status change asked after a sign-out whose answer was cut',
+    [
+      ['fault', 'logout', 'cut'],
+      ['signIn', 'a'],
+      ['signOut', 'logout'],
+      ['act', 'status', 0],
+    ],
+  ],
+  [
     'a refresh held past a sign-out and the next sign-in',
     [
       ['signIn', 'a'],
@@ -306,12 +315,14 @@ function checkInvariants(model: Model, world: World): void {
   }
 }
 
-/** `courier` signed in (the other signed out first), and his waiting actions run. */
+/**
+ * `courier` signed in afresh (whoever is signed in signs out first: a session the service ended,
+ * its sign-out answer lost on the way, holds his actions until he signs in again), and his
+ * waiting actions run.
+ */
 async function runAs(courier: Courier, model: Model, world: World): Promise<void> {
-  if (model.signedIn !== courier) {
-    if (model.signedIn) await run(['signOut', 'logout'], model, world);
-    await run(['signIn', courier], model, world);
-  }
+  if (model.signedIn) await run(['signOut', 'logout'], model, world);
+  await run(['signIn', courier], model, world);
   await world.outbox.whenLoaded();
   // a pause the service asked for (Retry-After: 1) ends first
   if (world.outbox.retry.isPaused()) await new Promise((resolve) => setTimeout(resolve, 1100));
