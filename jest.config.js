@@ -50,5 +50,14 @@ module.exports = {
         '<rootDir>/src/views/widgets/sheet_keyboard.test.tsx',
       ],
     },
+    {
+      // Screens drawn by react-native-web into a real document (jsdom): tests named
+      // *.test.web.ts(x).
+      ...shared,
+      displayName: 'web',
+      preset: 'jest-expo/web',
+      roots: ['<rootDir>/src'],
+      testMatch: ['<rootDir>/src/**/*.test.web.[jt]s?(x)'],
+    },
   ],
 };

@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { observer } from 'mobx-react-lite';
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
@@ -9,6 +8,7 @@ import { OutboxController, type WaitingState } from '../../controllers/outbox_co
 import { fillOf, toneOf, type AppColors } from '../../kit/theme/colors';
 import { navigator } from '../../kit/navigation/navigation';
 import { find } from '../../kit/app/registry';
+import { glyphText } from '../../kit/icons/glyph_text';
 import { palette } from '../../kit/theme/palette';
 import { useColors, useThemedStyles } from '../../kit/theme/theme_context';
 import type { Parcel } from '../../models/parcel';
@@ -52,11 +52,7 @@ function ShownChip({ parcel, outbox, state, retryTime }: ChoicesProps & { retryT
       // drawn about 23 high: a 48 target
       hitSlop={CHIP_SLOP}
     >
-      <MaterialIcons
-        name={state === 'changed' ? 'sync-problem' : 'schedule'}
-        size={12}
-        color={palette.white}
-      />
+      {glyphText(state === 'changed' ? 'sync-problem' : 'schedule', 12, palette.white)}
       <Text style={styles.chipText}>{label}</Text>
     </Pressable>
   );

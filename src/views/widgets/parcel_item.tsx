@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React, { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -10,7 +9,7 @@ import { failureText } from '../../kit/feedback/failure_text';
 import { showNotice } from '../../kit/feedback/notices';
 import type { AppColors } from '../../kit/theme/colors';
 import { leftToRight, ownDirection } from '../../kit/theme/direction_style';
-import { withOpacity } from '../../kit/theme/palette';
+import { palette, withOpacity } from '../../kit/theme/palette';
 import { stylesFor, useColors, useThemedStyles } from '../../kit/theme/theme_context';
 import type { Parcel } from '../../models/parcel';
 import { openWithNavigation } from './navigation_sheet';
@@ -23,8 +22,7 @@ import { _showPriceChangeSheet, PRICE_ICON } from './parcel_price_sheet';
 import { _showStatusChangeSheet } from './parcel_status_sheet';
 import { AdvancedStatusPackageWidget, statusLabel } from './status_package_widget';
 import { diagnostic } from '../../kit/app/log';
-
-type IconName = React.ComponentProps<typeof MaterialIcons>['name'];
+import { glyphText, type GlyphName } from '../../kit/icons/glyph_text';
 
 export interface ParcelItemProps {
   parcel: Parcel;
@@ -109,54 +107,62 @@ export const ParcelItem = memo(function ParcelItem({
     );
   };
 
+  const barcode = (
+    <Text style={phone ? styles.barcode : [styles.barcode, styles.barcodeAlone]}>
+      {place !== undefined ? (
+        <>
+          <Text style={styles.place}>{` ${place} `}</Text>{' '}
+        </>
+      ) : null}
+      {parcel.barcode ?? 'N/A'}
+    </Text>
+  );
+  const badge = <AdvancedStatusPackageWidget status={parcel.status ?? 'N/A'} />;
   const content = (
     <>
-      <View style={styles.topRow}>
+      {phone ? (
         <View style={styles.identity}>
-          <Text style={styles.barcode}>
-            {place !== undefined ? (
-              <>
-                <Text style={styles.place}>{` ${place} `}</Text>{' '}
-              </>
-            ) : null}
-            {parcel.barcode ?? 'N/A'}
-          </Text>
-          {phone ? (
-            <View style={styles.phoneRow}>
-              <Pressable
-                accessibilityRole="button"
-                accessibilityLabel={t('parcel.copy', { phone })}
-                onPress={copyPhone}
-                style={styles.phoneLine}
-                hitSlop={PHONE_LINE_SLOP}
-              >
-                <MaterialIcons name="phone" size={14} color={colors.textMuted} />
-                <Text style={styles.phone}>{leftToRight(phone)}</Text>
-                <MaterialIcons name="content-copy" size={14} color={colors.textMuted} />
-              </Pressable>
-              <Pressable
-                accessibilityRole="button"
-                accessibilityLabel={t('message.action')}
-                onPress={() => _showMessageSheet(parcel, phone)}
-                hitSlop={PHONE_LINE_SLOP}
-                style={styles.messageButton}
-              >
-                <MaterialIcons name="message" size={16} color={colors.info} />
-              </Pressable>
-            </View>
-          ) : null}
+          {barcode}
+          <View style={styles.phoneRow}>
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel={t('parcel.copy', { phone })}
+              onPress={copyPhone}
+              style={styles.phoneLine}
+              hitSlop={PHONE_LINE_SLOP}
+            >
+              {glyphText('phone', 14, colors.textMuted)}
+              <Text style={styles.phone}>{leftToRight(phone)}</Text>
+              {glyphText('content-copy', 14, colors.textMuted)}
+            </Pressable>
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel={t('message.action')}
+              onPress={() => _showMessageSheet(parcel, phone)}
+              hitSlop={PHONE_LINE_SLOP}
+              style={styles.messageButton}
+            >
+              {glyphText('message', 16, colors.info)}
+            </Pressable>
+          </View>
         </View>
-        <View style={styles.state}>
+      ) : (
+        barcode
+      )}
+      <View style={styles.state}>
+        {parcel.is_collected === true ? (
           <View style={styles.badges}>
-            {parcel.is_collected === true ? <CollectedChip /> : null}
-            <AdvancedStatusPackageWidget status={parcel.status ?? 'N/A'} />
+            <CollectedChip />
+            {badge}
           </View>
-          <View style={styles.dateLine}>
-            <MaterialIcons name="event" size={12} color={colors.unknown} />
-            <Text style={styles.date}>{_formatDate(parcel.changed_at)}</Text>
-          </View>
-          <OutboxChip parcel={parcel} />
+        ) : (
+          badge
+        )}
+        <View style={styles.dateLine}>
+          {glyphText('event', 12, colors.unknown)}
+          <Text style={styles.date}>{_formatDate(parcel.changed_at)}</Text>
         </View>
+        <OutboxChip parcel={parcel} />
       </View>
 
       {parcel.client_name ? (
@@ -178,7 +184,7 @@ export const ParcelItem = memo(function ParcelItem({
               style={styles.mapButton}
               testID="open-maps"
             >
-              <MaterialIcons name="map" size={18} color={colors.info} />
+              {glyphText('map', 18, colors.info)}
             </Pressable>
           ) : null}
         </View>
@@ -190,7 +196,7 @@ export const ParcelItem = memo(function ParcelItem({
       ) : null}
       {parcel.price !== undefined ? (
         <View style={styles.priceRow}>
-          <MaterialIcons name="payments" size={18} color={colors.success} />
+          {glyphText('payments', 18, colors.success)}
           <Text style={styles.price}>{finalPriceText(parcel)}</Text>
         </View>
       ) : null}
@@ -249,7 +255,7 @@ export const ParcelItem = memo(function ParcelItem({
 function _buildActionButton(
   colors: AppColors,
   color: string,
-  icon: IconName,
+  icon: GlyphName,
   label: string,
   action?: () => void,
 ) {
@@ -268,7 +274,7 @@ function _buildActionButton(
         { backgroundColor: withOpacity(shown, 0.1), borderColor: withOpacity(shown, 0.3) },
       ]}
     >
-      <MaterialIcons name={icon} size={18} color={shown} />
+      {glyphText(icon, 18, shown)}
       <Text style={[styles.actionLabel, { color: shown }]}>{label}</Text>
     </Pressable>
   );
@@ -278,7 +284,7 @@ function CollectedChip() {
   const styles = useThemedStyles(makeStyles);
   return (
     <View style={styles.collected}>
-      <MaterialIcons name="check-circle" size={12} color="#FFFFFF" />
+      {glyphText('check-circle', 12, palette.white)}
       <Text style={styles.collectedText}>{t('parcel.collected')}</Text>
     </View>
   );
@@ -291,9 +297,17 @@ const ACTION_SLOP = { top: 6, bottom: 6 };
 // the drawn button is 28 wide: the slop brings its target to 48
 const MAP_BUTTON_SLOP = 10;
 
+// between the barcode and the state when the state goes under it
+const LINE_GAP = 8;
+
 const makeStyles = (c: AppColors) =>
   StyleSheet.create({
+    // the rows under the barcode and state each take the whole width: their gaps are the
+    // design's, less the gap between the card's lines
     card: {
+      flexDirection: 'row',
+      flexWrap: 'wrap',
+      gap: LINE_GAP,
       backgroundColor: c.surface,
       borderRadius: 16,
       marginHorizontal: 16,
@@ -307,8 +321,9 @@ const makeStyles = (c: AppColors) =>
     },
     // the state goes under the barcode and number when they need the width (large text, a long
     // code); a code too long for the whole width wraps, never cut
-    topRow: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-between', gap: 8 },
     identity: { flexGrow: 1, flexShrink: 1, gap: 4 },
+    // a barcode without a number line: at the start, wrapping within the width
+    barcodeAlone: { flexShrink: 1 },
     // at the start of the line in both directions, however it wraps
     barcode: { alignSelf: 'flex-start', fontSize: 16, fontWeight: '700', color: c.brand },
     // the card's place in the round, before its barcode
@@ -334,8 +349,14 @@ const makeStyles = (c: AppColors) =>
     collectedText: { color: '#FFFFFF', fontSize: 11, fontWeight: '600' },
     dateLine: { flexDirection: 'row', alignItems: 'center', gap: 4 },
     date: { fontSize: 12, color: c.textMuted },
-    client: { marginTop: 10, fontSize: 14, color: c.textStrong },
-    addressLine: { flexDirection: 'row', alignItems: 'center', gap: 4, marginTop: 4 },
+    client: { width: '100%', marginTop: 10 - LINE_GAP, fontSize: 14, color: c.textStrong },
+    addressLine: {
+      width: '100%',
+      flexDirection: 'row',
+      alignItems: 'center',
+      gap: 4,
+      marginTop: 4 - LINE_GAP,
+    },
     address: { flex: 1, fontSize: 13, color: c.textMuted },
     // drawn over the line's height, not adding to it
     mapButton: {
@@ -345,10 +366,16 @@ const makeStyles = (c: AppColors) =>
       alignItems: 'center',
       justifyContent: 'center',
     },
-    failureReason: { marginTop: 4, fontSize: 13, color: c.dangerStrong },
-    priceRow: { flexDirection: 'row', alignItems: 'center', gap: 6, marginTop: 8 },
+    failureReason: { width: '100%', marginTop: 4 - LINE_GAP, fontSize: 13, color: c.dangerStrong },
+    priceRow: {
+      width: '100%',
+      flexDirection: 'row',
+      alignItems: 'center',
+      gap: 6,
+      marginTop: 8 - LINE_GAP,
+    },
     price: { fontSize: 15, fontWeight: '700', color: c.success },
-    actions: { flexDirection: 'row', gap: 8, marginTop: 12 },
+    actions: { width: '100%', flexDirection: 'row', gap: 8, marginTop: 12 - LINE_GAP },
     action: {
       flex: 1,
       flexDirection: 'row',

@@ -1,25 +1,23 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { ownValue } from '../../const/own_key';
 import { t } from '../../i18n/i18n';
+import { glyphText, type GlyphName } from '../../kit/icons/glyph_text';
 import type { AppColors } from '../../kit/theme/colors';
 import { withOpacity } from '../../kit/theme/palette';
 import { useColors } from '../../kit/theme/theme_context';
-
-type IconName = React.ComponentProps<typeof MaterialIcons>['name'];
 
 /** What the badge shows for one status. */
 export interface StatusData {
   label: string;
   color: string;
-  icon: IconName;
+  icon: GlyphName;
 }
 
 type KnownStatus = 'en_cours' | 'rdv' | 'echec' | 'termine';
 
-const KNOWN_STATUSES: Record<KnownStatus, { tone: keyof AppColors; icon: IconName }> = {
+const KNOWN_STATUSES: Record<KnownStatus, { tone: keyof AppColors; icon: GlyphName }> = {
   en_cours: { tone: 'warning', icon: 'access-time' },
   rdv: { tone: 'info', icon: 'local-shipping' },
   echec: { tone: 'danger', icon: 'inventory-2' },
@@ -46,7 +44,7 @@ function _buildStandard(data: StatusData) {
       style={[styles.pill, { backgroundColor: withOpacity(data.color, PALE) }]}
       testID="status-badge"
     >
-      <MaterialIcons name={data.icon} size={14} color={data.color} />
+      {glyphText(data.icon, 14, data.color)}
       <Text style={[styles.label, { color: data.color }]}>{data.label}</Text>
     </View>
   );
@@ -65,9 +63,9 @@ export const AdvancedStatusPackageWidget = React.memo(function AdvancedStatusPac
 });
 
 const styles = StyleSheet.create({
-  // takes only the room its content needs
+  // at the end of the card's state column, taking only the room its content needs
   pill: {
-    alignSelf: 'flex-start',
+    alignSelf: 'flex-end',
     flexDirection: 'row',
     alignItems: 'center',
     borderRadius: 12,

@@ -1,0 +1,96 @@
+// A card's weight in the web build's document: the card's element and every element inside it,
+// as react-native-web draws them into the DOM (started as the web build starts the app). Each
+// one is laid out, styled and kept by the browser for every card of a long list.
+import React, { act } from 'react';
+import { AppRegistry } from 'react-native';
+
+import { OutboxController } from '../../controllers/outbox_controller';
+import { RequestController } from '../../controllers/request_controller';
+import { put } from '../../kit/app/registry';
+import { ColorsProvider } from '../../kit/theme/theme_context';
+import { Outbox } from '../../local_data/outbox';
+import { MemoryOutboxBackend } from '../../local_data/outbox_backend';
+import type { OutboxEntry } from '../../local_data/outbox_entry';
+import type { Parcel } from '../../models/parcel';
+import { setUpKit } from '../../testing/kit';
+import { parcelRecord } from '../../testing/parcels';
+import { ParcelItem } from './parcel_item';
+
+const COURIER = 1;
+const WAITING: OutboxEntry = {
+  id: 'e-1',
+  parcel: { id: 7, barcode: 'ALG7300007' },
+  action: { kind: 'status', key: '7', fields: [['status', 'rdv']] },
+  queuedAt: 0,
+};
+
+(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
+
+let host: HTMLElement;
+// react-native-web gives back the React root it started (the phone's types say nothing)
+let started: { unmount(): void } | undefined;
+
+beforeEach(() => {
+  host = document.createElement('div');
+  document.body.append(host);
+});
+
+afterEach(() => {
+  act(() => started?.unmount());
+  started = undefined;
+  host.remove();
+});
+
+function Card({ parcel }: { parcel: Parcel }) {
+  return (
+    <ColorsProvider scheme="light">
+      <ParcelItem parcel={parcel} requestController={new RequestController()} />
+    </ColorsProvider>
+  );
+}
+AppRegistry.registerComponent('card', () => Card);
+
+async function elementsOfCard(parcel: Parcel, waiting: OutboxEntry[] = []): Promise<number> {
+  await setUpKit();
+  const backend = new MemoryOutboxBackend();
+  backend.text = JSON.stringify({ couriers: [{ courier: COURIER, entries: waiting }] });
+  const outbox = put(new Outbox({ backend, currentCourier: () => COURIER }));
+  put(new OutboxController());
+  await outbox.whenLoaded();
+  await act(async () => {
+    started = AppRegistry.runApplication('card', {
+      rootTag: host,
+      initialProps: { parcel },
+    }) as unknown as typeof started;
+  });
+  const card = host.querySelector(`[data-testid="parcel-item-${parcel.id}"]`);
+  if (card === null) throw new Error('no card in the document');
+  return 1 + card.getElementsByTagName('*').length;
+}
+
+const NOTHING_BUT_CODE: Partial<Parcel> = {
+  client_phone: undefined,
+  client_name: undefined,
+  address: undefined,
+  price: undefined,
+};
+
+describe("a card's elements in the web document", () => {
+  it.each<{ what: string; overrides: Partial<Parcel>; waiting?: OutboxEntry[]; most: number }>([
+    { what: 'in delivery, with number, name, address and price', overrides: {}, most: 35 },
+    {
+      what: 'delivered and collected',
+      overrides: { status: 'termine', is_collected: true },
+      most: 39,
+    },
+    {
+      what: 'failed, with its reason',
+      overrides: { status: 'echec', echec_reason: 'no_answer' },
+      most: 36,
+    },
+    { what: 'with a change waiting to be sent', overrides: {}, waiting: [WAITING], most: 38 },
+    { what: 'with nothing but its code', overrides: NOTHING_BUT_CODE, most: 19 },
+  ])('$what: at most $most', async ({ overrides, waiting, most }) => {
+    expect(await elementsOfCard(parcelRecord(overrides), waiting)).toBeLessThanOrEqual(most);
+  });
+});
