@@ -1,7 +1,8 @@
 // Start-up benchmark of the web build: over several cold loads in headless Chromium, on this
 // machine's processor and on one slowed 4×, the time from navigation to the login form, less
 // the splash screen's fixed wait; the size of the exported JavaScript (the files the page names,
-// and all of them); and the JavaScript the page had asked for before the login form. Run with
+// and all of them); and the JavaScript the page had asked for before the login fields were
+// painted. Run with
 // `npm run bench:startup` (options: --runs N, --profile desktop|lowend, --build DIR to time an
 // existing export instead of exporting afresh).
 import { spawn } from 'node:child_process';
@@ -27,7 +28,7 @@ const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..');
 const SPLASH_WAIT_MS = 3000;
 // the login form after the splash's wait, by profile
 const AIM_BEYOND_WAIT_MS = { desktop: 250, lowend: 700 };
-// JavaScript fetched before the login form, and all the JavaScript exported
+// JavaScript fetched before the login fields are painted, and all the JavaScript exported
 const AIM_INITIAL_JS_BYTES = 0.6 * 1000 * 1000;
 const AIM_JS_BYTES = 2.5 * 1000 * 1000;
 const CHROMIUM = process.env.CHROMIUM_PATH || '/usr/bin/chromium';
@@ -92,9 +93,10 @@ function javascriptSizes(buildDir) {
 }
 
 // Runs in the page before its own scripts: notes, on the page's clock (0 = navigation start),
-// when the splash screen and then the login form are first in the document; and the moment the
-// form was inserted, within the task that inserts it (a slowed task can run on long after that,
-// while what the form's own effects fetch has already arrived).
+// when the splash screen and then the login form are first in the document; the moment the form
+// was inserted, within the task that inserts it; and when its fields have been painted: the
+// frame after the one that draws them has begun (a frame's callbacks run before its paint, so
+// the first frame's paint is then over).
 function watchScreens() {
   const marks = {};
   window.__startupMarks = marks;
@@ -107,6 +109,11 @@ function watchScreens() {
       const result = original.call(this, node, ...rest);
       if (marks.loginInserted === undefined && this.isConnected && isForm(node)) {
         marks.loginInserted = performance.now();
+        requestAnimationFrame(() =>
+          requestAnimationFrame(() => {
+            marks.loginPainted = performance.now();
+          }),
+        );
       }
       return result;
     };
@@ -130,10 +137,11 @@ async function coldLoad(browser, url, profile) {
     await page.addInitScript(watchScreens);
     await page.goto(url);
     await page.locator('input[type="email"]').waitFor({ state: 'visible', timeout: 30_000 });
+    await page.waitForFunction(() => window.__startupMarks.loginPainted !== undefined);
     return await page.evaluate(() => {
       const marks = window.__startupMarks;
-      // every script the page had asked for before the form was in the document
-      const before = marks.loginInserted ?? marks.login;
+      // every script the page had asked for before the fields were painted
+      const before = marks.loginPainted;
       const scripts = performance
         .getEntriesByType('resource')
         .filter((entry) => /\.js(\?|$)/.test(entry.name) && entry.startTime < before);
@@ -203,7 +211,7 @@ async function main() {
           ` ${Math.round(median(figures.splashShownMs))} ms (median, from navigation start)`,
       );
       console.log(
-        `  fetched before the login form: ${mb(figures.fetchedBeforeLogin.bytes)}` +
+        `  fetched before the login fields' first paint: ${mb(figures.fetchedBeforeLogin.bytes)}` +
           ` (${figures.fetchedBeforeLogin.files.join(', ')})`,
       );
       printAim(
@@ -214,7 +222,7 @@ async function main() {
       );
       printAim(
         profile,
-        'JavaScript fetched before the login form',
+        "JavaScript fetched before the login fields' first paint",
         figures.fetchedBeforeLogin.bytes / 1e6,
         AIM_INITIAL_JS_BYTES / 1e6,
         'MB',

@@ -18,6 +18,7 @@ import { sessionStore } from './kit/session/session';
 import { MemorySessionBackend, type SessionKey } from './kit/session/session_store';
 import { registerBackgroundMessageHandler, startUp } from './main';
 import { Api } from './services/api';
+import { SplashScreen } from './views/pages/splash';
 import { setUpKit } from './testing/kit';
 
 const CONTROLLERS = [
@@ -131,10 +132,10 @@ describe('start-up', () => {
     backend.data.set('rememberMe', 'true');
     jest.spyOn(backend, 'getItem').mockRejectedValue(new Error('Could not decrypt'));
 
-    const app = await startUp({ sessionBackend: backend });
+    await startUp({ sessionBackend: backend });
 
     expect(navigator.entries).toHaveLength(1);
-    expect(navigator.top?.element.type).toBe(app.firstScreen().type);
+    expect(navigator.top?.element.type).toBe(SplashScreen);
     expect(sessionStore().has('access_token')).toBe(false);
     expect(backend.data.size).toBe(0);
     expect(log.mock.calls.join('\n')).not.toContain('secret-');
@@ -166,11 +167,11 @@ describe('start-up', () => {
       backend.data.set(key as SessionKey, value);
     }
 
-    const app = await startUp({ sessionBackend: backend });
+    await startUp({ sessionBackend: backend });
 
     expect(navigator.entries).toHaveLength(1);
     expect(navigator.top?.kind).toBe('screen');
-    expect(navigator.top?.element.type).toBe(app.firstScreen().type);
+    expect(navigator.top?.element.type).toBe(SplashScreen);
   });
 });
 

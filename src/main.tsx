@@ -1,48 +1,21 @@
 import { registerRootComponent } from 'expo';
-import React, { useEffect, useState, type ReactElement } from 'react';
+import React, { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { AuthController } from './controllers/auth_controller';
-import { showExpiredActions } from './controllers/expired_actions';
-import { MainController } from './controllers/main_controller';
-import { OfflineController } from './controllers/offline_controller';
-import { OutboxController } from './controllers/outbox_controller';
-import { ParcelController } from './controllers/parcel_controller';
-import { RecolteController } from './controllers/recolte_controller';
-import { RequestController } from './controllers/request_controller';
-import { SalaireController } from './controllers/salaire_controller';
-import { signedInCourier } from './controllers/signed_in_courier';
+import { Banners, startBeforeFirstScreen } from './app_services';
 import { adapters } from './kit/platform/adapters';
-import { BannerHost } from './kit/feedback/banner_host';
 import { navigator } from './kit/navigation/navigation';
 import { NavigationHost } from './kit/navigation/navigation_host';
-import { put } from './kit/app/registry';
 import type { PushMessage } from './kit/push/push_client';
 import { defineScreen } from './kit/navigation/screens';
-import { installSessionStore, sessionStore } from './kit/session/session';
-import { LocalCipher } from './kit/storage/local_cipher';
-import {
-  createLastKnownFile,
-  createLocalDataKeyStore,
-  createPendingSignOutStore,
-} from './kit/storage/local_data_storage';
+import { installSessionStore } from './kit/session/session';
 import { applyDirection } from './kit/app/direction';
 import { installSettings, Settings, type SettingsBackend } from './kit/storage/settings';
 import { createSettingsBackend } from './kit/storage/settings_storage';
 import { createSessionBackend } from './kit/session/session_backend';
 import { SessionStore, type SessionBackend } from './kit/session/session_store';
-import { LastKnownStore } from './local_data/last_known_store';
-import { RoundOrderStore } from './local_data/round_order_store';
-import { createRoundOrderKeyStore, roundOrderFile } from './local_data/round_order_storage';
-import { Outbox } from './local_data/outbox';
-import { createOutboxBackend } from './local_data/outbox_storage';
-import { PendingSignOuts } from './local_data/pending_sign_outs';
-import { Api } from './services/api';
-import { sendSignOut } from './services/sign_out_call';
-import { AccountSuspendedPage } from './views/pages/lazy_screens';
 import { LoginPage } from './views/pages/login';
-import { MainRoute } from './views/pages/main_screen/route';
 import { SplashScreen } from './views/pages/splash';
 import { isRtl, switchCatalogue } from './i18n/i18n';
 import { AppSurface, ThemedFrame } from './views/app_frame';
@@ -63,55 +36,6 @@ export function registerBackgroundMessageHandler(): void {
   adapters().push.setBackgroundMessageHandler(_firebaseMessagingBackgroundHandler);
 }
 
-/** The application object: constructing it registers the controllers, in binding order. */
-export class DeliveryApp {
-  constructor() {
-    // Binding order: each controller finds the ones it needs while being constructed.
-    put(new MainController());
-    put(new AuthController());
-    put(new SalaireController());
-    put(new ParcelController());
-    put(new RequestController());
-    put(new RecolteController());
-    put(
-      new Outbox({
-        backend: createOutboxBackend(),
-        currentCourier: signedInCourier,
-        onExpired: showExpiredActions,
-      }),
-    );
-    put(new OutboxController());
-    put(new PendingSignOuts({ store: createPendingSignOutStore(), send: sendSignOut }));
-    put(
-      new LastKnownStore({
-        file: createLastKnownFile(),
-        cipher: new LocalCipher(createLocalDataKeyStore()),
-        session: () => sessionStore().getString('refresh_token'),
-      }),
-    );
-    put(new OfflineController());
-    put(
-      new RoundOrderStore({
-        fileFor: roundOrderFile,
-        cipher: new LocalCipher(createRoundOrderKeyStore()),
-      }),
-    );
-    // the screens controllers open by name
-    defineScreen('login', () => <LoginPage />);
-    defineScreen('main', () => <MainRoute />);
-    defineScreen('suspended', ({ reason }) => <AccountSuspendedPage reason={reason} />);
-  }
-
-  build(): ReactElement {
-    return <AppRoot />;
-  }
-
-  /** The first screen of every run. */
-  firstScreen(): ReactElement {
-    return <SplashScreen />;
-  }
-}
-
 export interface StartUpOptions {
   /** Where the session is kept; the phone's secure store (localStorage on the web) by default. */
   sessionBackend?: SessionBackend;
@@ -119,11 +43,15 @@ export interface StartUpOptions {
   settingsBackend?: SettingsBackend;
 }
 
-/** The start-up sequence, each step finished before the next. */
+/**
+ * The start-up sequence, each step finished before the next: the language and theme, the session
+ * store, then the REST client, push messaging and the controllers (app_services.ts: on the web
+ * build they come after the login form), and the first screen.
+ */
 export async function startUp({
   sessionBackend = createSessionBackend(),
   settingsBackend = createSettingsBackend(),
-}: StartUpOptions = {}): Promise<DeliveryApp> {
+}: StartUpOptions = {}): Promise<void> {
   const chosen = new Settings(settingsBackend);
   await chosen.load();
   installSettings(chosen);
@@ -132,21 +60,19 @@ export async function startUp({
   const store = new SessionStore(sessionBackend);
   await store.load();
   installSessionStore(store);
-  Api.initializeInterceptors();
-  await adapters().push.initialize();
-  const app = new DeliveryApp();
-  navigator.replaceAll(app.firstScreen());
-  return app;
+  await startBeforeFirstScreen();
+  defineScreen('login', () => <LoginPage />);
+  navigator.replaceAll(<SplashScreen />);
 }
 
-let running: Promise<DeliveryApp> | undefined;
+let running: Promise<void> | undefined;
 
 /**
  * The start-up of this JavaScript runtime: run by the first root component that mounts, and
  * shared by any later one (Android re-creates its activity on a font size or language change
  * while the runtime, its handlers and its controllers live on).
  */
-function startUpOnce(options?: StartUpOptions): Promise<DeliveryApp> {
+function startUpOnce(options?: StartUpOptions): Promise<void> {
   running ??= startUp(options);
   return running;
 }
@@ -157,7 +83,7 @@ function AppRoot() {
       <ThemedFrame>
         <AppSurface>
           <NavigationHost />
-          <BannerHost />
+          <Banners />
         </AppSurface>
       </ThemedFrame>
     </SafeAreaProvider>
@@ -165,13 +91,16 @@ function AppRoot() {
 }
 
 export function Root() {
-  const [app, setApp] = useState<DeliveryApp>();
+  const [isStarted, setIsStarted] = useState(false);
   useEffect(() => {
-    startUpOnce().then(setApp, (error: unknown) => {
-      diagnostic(`Démarrage impossible : ${error instanceof Error ? error.message : error}`);
-    });
+    startUpOnce().then(
+      () => setIsStarted(true),
+      (error: unknown) => {
+        diagnostic(`Démarrage impossible : ${error instanceof Error ? error.message : error}`);
+      },
+    );
   }, []);
-  return app ? app.build() : <View style={styles.root} />;
+  return isStarted ? <AppRoot /> : <View style={styles.root} />;
 }
 
 export function main(): void {

@@ -2,25 +2,22 @@ import { StatusBar } from 'expo-status-bar';
 import { observer } from 'mobx-react-lite';
 import React, { type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { PaperProvider } from 'react-native-paper';
 
 import { settings } from '../kit/storage/settings';
-import { paperSettings } from './paper_icons';
-import { darkTheme, lightTheme } from './theme';
+import { PaperFrame } from './paper_frame';
 import { webReadingDirection } from '../kit/theme/direction_style';
 import { ColorsProvider, useColors, useScheme } from '../kit/theme/theme_context';
 
 /** The toolkit's theme and the app's colours of the courier's chosen theme, around `children`. */
 export const ThemedFrame = observer(function ThemedFrame({ children }: { children: ReactNode }) {
   const scheme = useScheme(settings().theme);
-  const isDark = scheme === 'dark';
   return (
-    <PaperProvider theme={isDark ? darkTheme : lightTheme} settings={paperSettings}>
+    <PaperFrame>
       <ColorsProvider scheme={scheme}>
-        <StatusBar style={isDark ? 'light' : 'dark'} />
+        <StatusBar style={scheme === 'dark' ? 'light' : 'dark'} />
         {children}
       </ColorsProvider>
-    </PaperProvider>
+    </PaperFrame>
   );
 });
 

@@ -76,6 +76,7 @@ const PAPER_PARTS: Record<string, { files: string[]; glyphs: string[] }> = {
     glyphs: [],
   },
   useTheme: { files: [], glyphs: [] },
+  ThemeProvider: { files: [], glyphs: [] },
 };
 
 // Props through which a Paper element or an icon component is told which glyph to draw.

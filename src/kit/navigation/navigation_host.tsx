@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import React, { useEffect, useRef, useState, type ReactElement } from 'react';
+import React, { useEffect, useRef, useState, type ReactElement, type ReactNode } from 'react';
 import {
   BackHandler,
   type HostInstance,
@@ -18,6 +18,24 @@ import { OverlayTitleContext } from './overlay_title';
 import { PageBoundary } from './page_boundary';
 
 export { ScreenEntryContext };
+
+/** Draws an entry inside something of its own (a theme whose code came later). */
+type EntryFrame = (entry: ReactNode) => ReactElement;
+
+let entryFrame: EntryFrame | undefined;
+// each entry keeps the frame it was first drawn in: a frame set later never remounts it
+const frames = new Map<number, EntryFrame | null>();
+
+/** Draws every entry first drawn from now on inside `frame`. */
+export function setEntryFrame(frame: EntryFrame): void {
+  entryFrame = frame;
+}
+
+function Framed({ entry, children }: { entry: Entry; children: ReactNode }) {
+  if (!frames.has(entry.id)) frames.set(entry.id, entryFrame ?? null);
+  const frame = frames.get(entry.id);
+  return frame ? frame(children) : children;
+}
 
 function nameOf(element: ReactElement): string {
   const type = element.type as { displayName?: string; name?: string } | string;
@@ -59,13 +77,15 @@ export const NavigationHost = observer(function NavigationHost() {
             role={entry.kind === 'screen' ? 'main' : undefined}
             testID={entry.kind === 'screen' ? undefined : `${entry.kind}-layer`}
           >
-            {entry.kind === 'screen' ? (
-              <ScreenEntryContext.Provider value={entry.id}>
-                <PageBoundary name={nameOf(entry.element)}>{entry.element}</PageBoundary>
-              </ScreenEntryContext.Provider>
-            ) : (
-              <Overlay entry={entry} />
-            )}
+            <Framed entry={entry}>
+              {entry.kind === 'screen' ? (
+                <ScreenEntryContext.Provider value={entry.id}>
+                  <PageBoundary name={nameOf(entry.element)}>{entry.element}</PageBoundary>
+                </ScreenEntryContext.Provider>
+              ) : (
+                <Overlay entry={entry} />
+              )}
+            </Framed>
           </View>
         );
       })}

@@ -22,10 +22,14 @@ describe('afterNextPaint', () => {
 
   const paintFrame = () => frames.splice(0).forEach((callback) => callback(0));
 
-  it('runs the work in a task after the next frame, not before nor in it', () => {
+  it('runs the work in a task once the frame after the next has begun, not before', () => {
     const work = jest.fn();
     afterNextPaint(work);
     jest.runAllTimers();
+    expect(work).not.toHaveBeenCalled();
+    paintFrame();
+    jest.runAllTimers();
+    // the next frame's paint may not be over yet
     expect(work).not.toHaveBeenCalled();
     paintFrame();
     expect(work).not.toHaveBeenCalled();
@@ -35,7 +39,14 @@ describe('afterNextPaint', () => {
 
   it.each([
     ['before the frame', () => undefined],
-    ['between the frame and its task', paintFrame],
+    ['between the two frames', paintFrame],
+    [
+      'between the second frame and its task',
+      () => {
+        paintFrame();
+        paintFrame();
+      },
+    ],
   ])('runs nothing once cancelled %s', (_when, upTo) => {
     const work = jest.fn();
     const cancel = afterNextPaint(work);

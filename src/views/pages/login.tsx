@@ -2,17 +2,17 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { LinearGradient } from 'expo-linear-gradient';
 import { StatusBar } from 'expo-status-bar';
 import { observer } from 'mobx-react-lite';
-import React, { useEffect, useState } from 'react';
+import React, { useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { emailRule, passwordRule } from '../../const/field_rules';
-import { AuthController } from '../../controllers/auth_controller';
+import { loadedAuth, whenAuth } from '../../app_services';
+import type { AuthController } from '../../controllers/auth_controller';
 import CommunityIcons from '../../kit/icons/community_icons';
 import { failureText } from '../../kit/feedback/failure_text';
 import { withOpacity } from '../../kit/theme/palette';
 import { phoneLanguage } from '../../kit/app/phone_language';
-import { find } from '../../kit/app/registry';
 import { afterNextPaint } from '../../kit/platform/after_paint';
 import { t } from '../../i18n/i18n';
 import { FieldIcon } from '../widgets/field_icon';
@@ -37,7 +37,10 @@ export const LoginPage = observer(function LoginPage() {
   const styles = useThemedStyles(makeStyles);
   const colors = useColors();
   const { t } = useTranslation();
-  const [auth] = useState(() => find(AuthController));
+  // the web build fetches the controllers' code once the form is on screen, and runs it on the
+  // first press that needs it
+  const [auth, setAuth] = useState<AuthController | undefined>(loadedAuth);
+  const isStarting = useRef(false);
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
   const [obscurePassword, setObscurePassword] = useState(true);
@@ -46,6 +49,25 @@ export const LoginPage = observer(function LoginPage() {
   const [isLanguageFirst] = useState(() => phoneLanguage() === 'ar');
   // the web build fetches the main screen once the form is on screen, not before its paint
   useEffect(() => afterNextPaint(prefetchMainScreen), []);
+
+  /** The controller: at once where its code has run, else once it has. */
+  const withAuth = async (): Promise<AuthController> => {
+    if (auth !== undefined) return auth;
+    const found = await whenAuth();
+    setAuth(found);
+    return found;
+  };
+
+  const toggleRememberMe = () => {
+    if (auth !== undefined) {
+      auth.setRememberMe(!auth.rememberMe);
+      return;
+    }
+    withAuth().then(
+      (found) => found.setRememberMe(!found.rememberMe),
+      (error: unknown) => diagnostic(`Choix non retenu : ${failureText(error)}`),
+    );
+  };
 
   // Validation runs on the button only, never while typing; the texts go exactly as typed.
   const _submitForm = async () => {
@@ -57,14 +79,29 @@ export const LoginPage = observer(function LoginPage() {
     if (found.email !== undefined || found.password !== undefined) return;
     // the main screen's code runs while the service answers
     loadMainScreen();
+    let controller = auth;
+    if (controller === undefined) {
+      // a press while the controllers' code is still coming counts once
+      if (isStarting.current) return;
+      isStarting.current = true;
+      try {
+        controller = await withAuth();
+      } catch (error) {
+        diagnostic(`Connexion interrompue : ${failureText(error)}`);
+        return;
+      } finally {
+        isStarting.current = false;
+      }
+    }
     try {
-      await auth.login({ username: email, password });
+      await controller.login({ username: email, password });
     } catch (error) {
       diagnostic(`Connexion interrompue : ${failureText(error)}`);
     }
   };
 
-  const isLoggingIn = auth.isLoggingIn;
+  const isLoggingIn = auth?.isLoggingIn ?? false;
+  const rememberMe = auth?.rememberMe ?? false;
   return (
     <LinearGradient
       colors={colors.loginGradient}
@@ -122,19 +159,19 @@ export const LoginPage = observer(function LoginPage() {
           <Pressable
             accessibilityRole="checkbox"
             accessibilityLabel={t('login.remember')}
-            accessibilityState={{ checked: auth.rememberMe }}
+            accessibilityState={{ checked: rememberMe }}
             // react-native-web drops the checked state of the role
-            aria-checked={auth.rememberMe}
-            onPress={() => auth.setRememberMe(!auth.rememberMe)}
+            aria-checked={rememberMe}
+            onPress={toggleRememberMe}
             // drawn 36 high: a 48 target
             hitSlop={6}
             style={styles.rememberRow}
           >
             <View style={styles.checkbox}>
               <CommunityIcons
-                name={auth.rememberMe ? 'checkbox-marked' : 'checkbox-blank-outline'}
+                name={rememberMe ? 'checkbox-marked' : 'checkbox-blank-outline'}
                 size={24}
-                color={auth.rememberMe ? colors.danger : colors.textStrong}
+                color={rememberMe ? colors.danger : colors.textStrong}
               />
             </View>
             <Text style={styles.rememberText}>{t('login.remember')}</Text>

@@ -23,7 +23,8 @@ import { MemoryStoredText } from '../../kit/storage/stored_text';
 import { PendingSignOuts } from '../../local_data/pending_sign_outs';
 import { sendSignOut } from '../../services/sign_out_call';
 import { waitUntil } from '../../testing/wait_until';
-import { remainderOf, SplashScreen } from './splash';
+import { SplashScreen } from './splash';
+import { remainderOf } from './splash_brand';
 
 type Session = Partial<Record<SessionKey, string>>;
 

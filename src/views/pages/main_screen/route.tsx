@@ -1,5 +1,4 @@
-// Phone builds hold every screen in one bundle: the main screen is drawn as it is.
-export { MainScreen as MainRoute } from '../main_screen';
+// Phone builds hold every screen in one bundle: nothing to fetch ahead of the main screen.
 
 export function prefetchMainScreen(): void {}
 
