@@ -30,7 +30,9 @@ function installTapWatch() {
       const box = node.getBoundingClientRect();
       return box.width > 0 && box.height > 0;
     });
-  const textShown = (text) => document.body.innerText.includes(text);
+  // the text's characters first (no layout); only then whether it is drawn (a layout)
+  const textShown = (text) =>
+    document.body.textContent.includes(text) && document.body.innerText.includes(text);
   const conditions = { visible, textShown };
   globalThis.tapWatch = {
     longTasks,
@@ -76,9 +78,17 @@ function installTapWatch() {
   };
 }
 
-async function timedTap(page, tap, kind, arg) {
+/**
+ * Taps the middle of `target` as a finger would: the pointer goes down and up where the target
+ * was seen to be, without Playwright's own checks in the page while the tap is timed.
+ */
+async function timedTap(page, target, kind, arg) {
+  await target.waitFor();
+  const box = await target.boundingBox();
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
   await page.evaluate(([k, a]) => globalThis.tapWatch.arm(k, a), [kind, arg]);
-  await tap();
+  await page.mouse.down();
+  await page.mouse.up();
   const { took, answers } = await page.evaluate(() => globalThis.tapWatch.result());
   return { took, service: coveredTime(answers) };
 }
@@ -97,7 +107,7 @@ async function tabSwitches(page) {
       ["Récolte d'argent", '[data-testid="collection-scroll"]'],
       ['Home', '[data-testid="home-page"]'],
     ]) {
-      const { took } = await timedTap(page, () => tab(page, name).click(), 'visible', selector);
+      const { took } = await timedTap(page, tab(page, name), 'visible', selector);
       times.push(took);
       await settle();
     }
@@ -109,12 +119,7 @@ async function statusSheets(page) {
   const times = [];
   for (let n = 0; n < SHEETS; n += 1) {
     const card = cards(page).nth(n);
-    const { took } = await timedTap(
-      page,
-      () => card.click(),
-      'visible',
-      '[data-testid="status-sheet"]',
-    );
+    const { took } = await timedTap(page, card, 'visible', '[data-testid="status-sheet"]');
     times.push(took);
     await page.waitForTimeout(400);
     await page.getByTestId('overlay-barrier').click({ position: { x: 10, y: 10 } });
@@ -135,7 +140,7 @@ async function confirmations(page) {
     const confirm = page.getByRole('button', { name: 'Confirmer', exact: true });
     await confirm.waitFor();
     await page.waitForTimeout(300);
-    figures.push(await timedTap(page, () => confirm.click(), 'textShown', `RDV (${before + 1})`));
+    figures.push(await timedTap(page, confirm, 'textShown', `RDV (${before + 1})`));
     await page.waitForTimeout(2500);
   }
   return figures;

@@ -14,6 +14,7 @@ import {
   type SeenState,
 } from '../local_data/outbox_entry';
 import { PARCEL_STATES, type ParcelState } from '../models/codes';
+import { keepUnchanged } from '../models/kept_records';
 import type { Parcel, ParcelResponse } from '../models/parcel';
 import { readParcelPage } from './parcel_page';
 import { Api, type ApiAnswer, type FormFields } from '../services/api';
@@ -169,6 +170,10 @@ export class ParcelController extends BaseController {
     termine: new NewestLoad(),
   };
 
+  // Each state's records as last listed: a first page that brings a parcel back unchanged keeps
+  // its record, so a card that compares its parcel by reference does not draw again.
+  private readonly lastListed: Partial<Record<ListKey, readonly Parcel[]>> = {};
+
   // found when first needed: the money controller is registered after this one
   private readonly recolteLoads: () => RecolteLoads;
 
@@ -222,6 +227,7 @@ export class ParcelController extends BaseController {
       const fields = STATE_FIELDS[status];
       this.firstPageLoads[status].start();
       this[fields.list] = [];
+      delete this.lastListed[fields.list];
       this[fields.isLoading] = false;
       this[fields.isLoadingMore] = false;
       this[fields.total] = 0;
@@ -504,6 +510,8 @@ export class ParcelController extends BaseController {
 
   private startFirstPage(fields: StateFields): void {
     this[fields.isLoading] = true;
+    const listed = this[fields.list];
+    if (listed.length > 0) this.lastListed[fields.list] = listed.slice();
     this[fields.list] = [];
   }
 
@@ -512,9 +520,11 @@ export class ParcelController extends BaseController {
     const list = this[fields.list];
     // Pages can shift on the service between two fetches; a parcel already listed stays once.
     const listed = new Set(list.map((parcel) => parcel.id).filter((id) => id !== undefined));
-    list.push(
-      ...page.parcels.filter((parcel) => parcel.id === undefined || !listed.has(parcel.id)),
-    );
+    const parcels =
+      kind === 'first'
+        ? keepUnchanged(this.lastListed[fields.list] ?? [], page.parcels, (parcel) => parcel.id)
+        : page.parcels;
+    list.push(...parcels.filter((parcel) => parcel.id === undefined || !listed.has(parcel.id)));
     const fallback = (key: NumberKey) => (kind === 'first' ? 0 : this[key]);
     this[fields.total] = page.totalItems ?? fallback(fields.total);
     this.knownTotals.add(fields.total);

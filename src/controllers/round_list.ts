@@ -19,8 +19,10 @@ export function roundList(
   const fields = STATE_FIELDS[state];
   const list = parcels[fields.list];
   const arranged = arrange(list, placed);
+  // without an order there is nothing to prune: an observer then follows this list alone
+  if (placed.length === 0) return arranged;
   const isLoading = RELOAD_ORDER.some((other) => parcels[STATE_FIELDS[other].isLoading]);
-  if (isLoading || placed.length === 0) return arranged;
+  if (isLoading) return arranged;
   const isWhole =
     parcels.knownTotal(state) !== undefined &&
     parcels[fields.currentPage] >= parcels[fields.totalPages] &&

@@ -230,10 +230,18 @@ describe('the parcels tab', () => {
       load = controllers.parcels.getParcelsByStatus('en_cours');
     });
     expect(screen.getByTestId('parcel-list-en_cours-loading')).toBeTruthy();
-    expect(screen.UNSAFE_queryAllByType(FlatList)).toHaveLength(0);
+    // the cards drawn before are out of sight, out of reach and out of the reader's way
+    expect(screen.queryAllByTestId(/^parcel-item-/)).toHaveLength(0);
+    const list = screen.UNSAFE_getByType(FlatList);
+    expect(StyleSheet.flatten(list.props.style)).toMatchObject({
+      opacity: 0,
+      pointerEvents: 'none',
+    });
     held.release();
     await act(() => load);
     expect(shownList()).toHaveLength(10);
+    expect(screen.queryByTestId('parcel-list-en_cours-loading')).toBeNull();
+    expect(screen.getAllByTestId(/^parcel-item-/).length).toBeGreaterThan(0);
   });
 
   it('opens the scan screen for receiving from the heading', async () => {

@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import React, { useCallback, useState } from 'react';
+import React, { useCallback, useEffect, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   FlatList,
@@ -11,6 +11,7 @@ import {
   type NativeScrollEvent,
   type NativeSyntheticEvent,
   type ScrollViewProps,
+  type ViewStyle,
 } from 'react-native';
 import { useTheme } from 'react-native-paper';
 
@@ -100,18 +101,37 @@ export const ParcelList = observer(function ParcelList({ status }: ParcelListPro
 
   const refreshControl = useRefreshControl(() => parcels.loadAllParcels(), theme.colors.primary);
 
-  if (parcels[fields.isLoading]) {
-    return (
-      <View style={styles.centre} testID={`${testID}-loading`}>
-        <ActivityIndicator color={theme.colors.primary} size="large" />
-      </View>
-    );
-  }
+  const isLoading = parcels[fields.isLoading];
+  const data = round ? round.parcels : parcels[fields.list].slice();
+  // While a first page loads, only the progress indicator shows: the cards drawn before stay
+  // mounted out of sight, so the parcels it brings back unchanged are not drawn again.
+  const shown = useRef(data);
+  if (!isLoading) shown.current = data;
+  const isCovered = isLoading && shown.current.length > 0;
+  const listRef = useRef<FlatList<Parcel>>(null);
+  const wasCovered = useRef(false);
+  useEffect(() => {
+    // a reloaded list is read from its top, as a list drawn afresh
+    if (!isCovered && wasCovered.current) {
+      listRef.current?.scrollToOffset({ offset: 0, animated: false });
+    }
+    wasCovered.current = isCovered;
+  }, [isCovered]);
 
-  return (
+  const progress = (
+    <View style={[styles.centre, isCovered && styles.cover]} testID={`${testID}-loading`}>
+      <ActivityIndicator color={theme.colors.primary} size="large" />
+    </View>
+  );
+  if (isLoading && !isCovered) return progress;
+
+  const list = (
     <FlatList
+      ref={listRef}
       testID={testID}
-      data={round ? round.parcels : parcels[fields.list].slice()}
+      style={isCovered && styles.covered}
+      aria-hidden={isCovered}
+      data={shown.current}
       keyExtractor={keyOf}
       renderItem={renderItem}
       {...LIST_WINDOW}
@@ -142,6 +162,12 @@ export const ParcelList = observer(function ParcelList({ status }: ParcelListPro
       contentContainerStyle={styles.content}
       refreshControl={refreshControl}
     />
+  );
+  return (
+    <View style={styles.fill}>
+      {list}
+      {isCovered ? progress : null}
+    </View>
   );
 });
 
@@ -191,7 +217,14 @@ function RoundItem({
 }
 
 const styles = StyleSheet.create({
+  fill: { flex: 1 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  cover: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0 },
+  // out of sight and out of reach, its layout and scroll position kept
+  covered: {
+    pointerEvents: 'none',
+    ...Platform.select({ web: { visibility: 'hidden' } as ViewStyle, default: { opacity: 0 } }),
+  },
   content: { paddingTop: 6, flexGrow: 1 },
   moreRow: { paddingVertical: 12, alignItems: 'center' },
   tail: { height: 70 },
