@@ -1,8 +1,8 @@
 // The browser benches in the low-end profile (the processor slowed 4×): start-up, taps, the long
-// list, the scan loop and the long day (its heap and the data refresh), each run as
-// `npm run bench:<name> -- --profile lowend`, the mobile audit, whose own profile slows the
-// processor as much, and the phone package; their output shown as it comes, then one line per
-// aim, met or missed. Run with `npm run bench:lowend`.
+// list, flicking through it, the scan loop and the long day (its heap and the data refresh), each
+// run as `npm run bench:<name> -- --profile lowend`, the mobile audit, whose own profile slows
+// the processor as much, and the phone package; their output shown as it comes, then one line
+// per aim, met or missed. Run with `npm run bench:lowend`.
 //
 // With `--before DIR` (another checkout of this app with its own node_modules, say an earlier
 // commit's `git worktree`), every bench runs a second time on that checkout's build, right after
@@ -17,6 +17,7 @@ const BENCHES = [
   ['startup', 'startup.mjs', LOWEND, 'lowend'],
   ['taps', 'taps.mjs', LOWEND, 'lowend'],
   ['pages', 'parcel_pages.mjs', LOWEND, 'lowend'],
+  ['flicks', 'flicks.mjs', LOWEND, 'lowend'],
   ['scan', 'scan_loop.mjs', [...LOWEND, '--delays', '0'], 'lowend'],
   ['day', 'long_day.mjs', LOWEND, 'lowend'],
   ['lighthouse', 'lighthouse.mjs', [], 'lighthouse'],

@@ -1,20 +1,17 @@
 // How fast each tap answers: in headless Chromium against the stand-in seeded with 1,000 extra
 // parcels "en_cours", on this machine's processor and on one slowed 4×, the time from a tap to
 // the frame that draws its answer: a tab switch, a parcel's status sheet, and "Confirmer" of a
-// status change to the lists showing the new state (less the service's time). Then, on the
-// 1,000-parcel list, the longest main-thread task while flicking through it, and how many flicks
-// left the middle of the list blank. Run with `npm run bench:taps` (--profile desktop|lowend).
+// status change to the lists showing the new state (less the service's time). Flicking through
+// the long list is bench/flicks.mjs. Run with `npm run bench:taps` (--profile desktop|lowend).
 import { coveredTime, median, openSignedInPage, printAim, runInEachProfile } from './support.mjs';
 
 const EXTRA_PARCELS = 1000;
 const AIM_TAB_MS = 200;
 const AIM_SHEET_MS = 150;
 const AIM_CONFIRM_BEYOND_SERVICE_MS = 50;
-const AIM_LONGEST_TASK_MS = 50;
 const TAB_ROUNDS = 4;
 const SHEETS = 5;
 const CONFIRMS = 3;
-const FLICKS = 30;
 
 // In the page, before its scripts: the main thread's long tasks, and a watch that notes a tap and
 // the frame in which what answers it is first drawn. The service's time is the network's own
@@ -146,61 +143,6 @@ async function confirmations(page) {
   return figures;
 }
 
-/** Every page of the list, loaded by scrolling to its end. */
-async function loadWholeList(page) {
-  await page.evaluate(async (wanted) => {
-    const list = document.querySelector('[data-testid="parcel-list-en_cours"]');
-    const started = performance.now();
-    while (performance.now() - started < 180_000) {
-      list.scrollTop = list.scrollHeight;
-      await new Promise((resolve) => setTimeout(resolve, 150));
-      const label = [...document.querySelectorAll('[role="tab"]')]
-        .map((node) => node.textContent)
-        .find((text) => text.startsWith('En cours'));
-      const total = Number(label?.match(/\((\d+)\)/)?.[1] ?? 0);
-      if (total >= wanted && !document.querySelector('[data-testid="loading-more"]')) {
-        // the end reached: no further page is asked for
-        const height = list.scrollHeight;
-        list.scrollTop = height;
-        await new Promise((resolve) => setTimeout(resolve, 600));
-        if (list.scrollHeight === height) return;
-      }
-    }
-    throw new Error('the whole list did not load in 3 minutes');
-  }, EXTRA_PARCELS);
-}
-
-/** Flicks the list down and back up with the wheel; after each, whether its middle is blank. */
-async function flicks(page) {
-  const list = page.getByTestId('parcel-list-en_cours');
-  const box = await list.boundingBox();
-  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-  await page.evaluate(() => {
-    globalThis.tapWatch.longTasks.length = 0;
-  });
-  let blank = 0;
-  for (let n = 0; n < FLICKS; n += 1) {
-    await page.mouse.wheel(0, n < FLICKS * 0.7 ? 2400 : -2400);
-    const isBlank = await page.evaluate(async () => {
-      const frame = () => new Promise((resolve) => requestAnimationFrame(resolve));
-      await frame();
-      await frame();
-      const view = document
-        .querySelector('[data-testid="parcel-list-en_cours"]')
-        .getBoundingClientRect();
-      const middle = document.elementFromPoint(
-        view.left + view.width / 2,
-        view.top + view.height / 2,
-      );
-      return !middle?.closest('[data-testid^="parcel-item-"]');
-    });
-    if (isBlank) blank += 1;
-    await page.waitForTimeout(120);
-  }
-  const longTasks = await page.evaluate(() => globalThis.tapWatch.longTasks.slice());
-  return { blank, longest: Math.max(0, ...longTasks), longTasks: longTasks.length };
-}
-
 async function runProfile(standIn, browser, profile) {
   await standIn.dev('POST', '/dev/reset');
   const { context, page } = await openSignedInPage(browser, standIn, profile, [installTapWatch]);
@@ -213,19 +155,13 @@ async function runProfile(standIn, browser, profile) {
     await page.waitForTimeout(1000);
     const sheets = await statusSheets(page);
     const confirms = await confirmations(page);
-    await loadWholeList(page);
-    await page.evaluate(() => {
-      document.querySelector('[data-testid="parcel-list-en_cours"]').scrollTop = 0;
-    });
-    await page.waitForTimeout(1000);
-    const flicking = await flicks(page);
-    return { tabs, sheets, confirms, flicking };
+    return { tabs, sheets, confirms };
   } finally {
     await context.close();
   }
 }
 
-function report(profile, { tabs, sheets, confirms, flicking }) {
+function report(profile, { tabs, sheets, confirms }) {
   const ms = (values) => values.map((value) => Math.round(value)).join(', ');
   console.log(`\n${profile.label}:`);
   console.log(`  tab switches: ${ms(tabs)} ms`);
@@ -242,20 +178,6 @@ function report(profile, { tabs, sheets, confirms, flicking }) {
     '"Confirmer" to the lists, beyond the service (median)',
     median(beyond),
     AIM_CONFIRM_BEYOND_SERVICE_MS,
-  );
-  console.log(
-    `  flicking through ${EXTRA_PARCELS} parcels: ${flicking.longTasks} tasks over 50 ms,` +
-      ` the longest ${Math.round(flicking.longest)} ms; middle blank after ${flicking.blank} of ${FLICKS} flicks`,
-  );
-  printAim(
-    profile,
-    'longest main-thread task while flicking',
-    flicking.longest,
-    AIM_LONGEST_TASK_MS,
-  );
-  console.log(
-    `aim [${profile.name}] the list never blank in the middle after a flick: ` +
-      `${flicking.blank} of ${FLICKS}: ${flicking.blank === 0 ? 'met' : 'missed'}`,
   );
 }
 

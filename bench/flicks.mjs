@@ -1,0 +1,139 @@
+// Flicking through a long list: in headless Chromium against the stand-in seeded with 1,000
+// extra parcels "en_cours", every page loaded, then 30 flicks of the wheel down the list and
+// back up. Measured: the main thread's longest task meanwhile (the flicks and the drawing that
+// follows them), and after how many flicks the middle of the list showed no card two frames
+// later. Each on this machine's processor and on one slowed 4×. Run with `npm run bench:flicks`
+// (--profile desktop|lowend, --flicks N, --distance PX).
+import { openSignedInPage, option, printAim, runInEachProfile } from './support.mjs';
+
+const EXTRA_PARCELS = 1000;
+const FLICKS = Number(option('--flicks', '30'));
+// about ten cards, as a thumb throws a list
+const DISTANCE = Number(option('--distance', '2400'));
+const AIM_LONGEST_TASK_MS = 50;
+// two cards' margins between them are not a blank; a blank is wider than that
+const CARD_GAP_PX = 24;
+
+// In the page, before its scripts: the main thread's long tasks.
+function watchLongTasks() {
+  const longTasks = [];
+  globalThis.longTasks = longTasks;
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) longTasks.push(entry.duration);
+  }).observe({ type: 'longtask', buffered: true });
+}
+
+/** Every page of the list, loaded by scrolling to its end. */
+async function loadWholeList(page) {
+  await page.evaluate(async (wanted) => {
+    const list = document.querySelector('[data-testid="parcel-list-en_cours"]');
+    const started = performance.now();
+    while (performance.now() - started < 300_000) {
+      list.scrollTop = list.scrollHeight;
+      await new Promise((resolve) => setTimeout(resolve, 150));
+      const label = [...document.querySelectorAll('[role="tab"]')]
+        .map((node) => node.textContent)
+        .find((text) => text.startsWith('En cours'));
+      const total = Number(label?.match(/\((\d+)\)/)?.[1] ?? 0);
+      if (total >= wanted && !document.querySelector('[data-testid="loading-more"]')) {
+        // the end reached: no further page is asked for
+        const height = list.scrollHeight;
+        list.scrollTop = height;
+        await new Promise((resolve) => setTimeout(resolve, 600));
+        if (list.scrollHeight === height) return;
+      }
+    }
+    throw new Error('the whole list did not load in 5 minutes');
+  }, EXTRA_PARCELS);
+}
+
+/**
+ * In the page, two frames after a flick: whether the middle line of the list's view shows a
+ * card, or the margins between two cards, and if not, the blank's height there.
+ */
+async function middleShown(page, cardGap) {
+  return page.evaluate(async (gap) => {
+    const frame = () => new Promise((resolve) => requestAnimationFrame(resolve));
+    await frame();
+    await frame();
+    const list = document.querySelector('[data-testid="parcel-list-en_cours"]');
+    const view = list.getBoundingClientRect();
+    const middle = view.top + view.height / 2;
+    let above = -Infinity;
+    let below = Infinity;
+    for (const card of list.querySelectorAll('[data-testid^="parcel-item-"]')) {
+      const box = card.getBoundingClientRect();
+      if (box.height === 0) continue;
+      if (box.top <= middle && box.bottom >= middle) return { shown: true, blank: 0, inGap: false };
+      if (box.bottom < middle) above = Math.max(above, box.bottom);
+      if (box.top > middle) below = Math.min(below, box.top);
+    }
+    const blank = Math.min(below, view.bottom) - Math.max(above, view.top);
+    return { shown: blank <= gap, blank, inGap: blank <= gap };
+  }, cardGap);
+}
+
+/** Flicks the list down and back up with the wheel; after each, whether its middle is blank. */
+async function flicks(page) {
+  const list = page.getByTestId('parcel-list-en_cours');
+  const box = await list.boundingBox();
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.evaluate(() => {
+    globalThis.longTasks.length = 0;
+  });
+  const blanks = [];
+  let inGaps = 0;
+  for (let n = 0; n < FLICKS; n += 1) {
+    await page.mouse.wheel(0, n < FLICKS * 0.7 ? DISTANCE : -DISTANCE);
+    const { shown, blank, inGap } = await middleShown(page, CARD_GAP_PX);
+    if (!shown) blanks.push({ flick: n + 1, blank });
+    if (inGap) inGaps += 1;
+    await page.waitForTimeout(120);
+  }
+  // the drawing the last flick started
+  await page.waitForTimeout(1000);
+  const longTasks = await page.evaluate(() => globalThis.longTasks.slice());
+  return { blanks, inGaps, longTasks };
+}
+
+async function runProfile(standIn, browser, profile) {
+  await standIn.dev('POST', '/dev/reset');
+  const { context, page } = await openSignedInPage(browser, standIn, profile, [watchLongTasks]);
+  try {
+    await page.getByRole('tab', { name: 'Mes Colis' }).click({ timeout: 60_000 });
+    await page.getByRole('tab', { name: /^En cours \(\d{4}\)/ }).waitFor({ timeout: 60_000 });
+    await page.locator('[data-testid^="parcel-item-"]').first().waitFor({ timeout: 30_000 });
+    await loadWholeList(page);
+    await page.evaluate(() => {
+      document.querySelector('[data-testid="parcel-list-en_cours"]').scrollTop = 0;
+    });
+    await page.waitForTimeout(1000);
+    return await flicks(page);
+  } finally {
+    await context.close();
+  }
+}
+
+function report(profile, { blanks, inGaps, longTasks }) {
+  console.log(`\n${profile.label}:`);
+  const longest = Math.max(0, ...longTasks);
+  const shown = [...longTasks].sort((a, b) => b - a).map((ms) => Math.round(ms));
+  console.log(
+    `  flicking through ${EXTRA_PARCELS} parcels (${FLICKS} flicks of ${DISTANCE} px):` +
+      ` ${longTasks.length} tasks over 50 ms${shown.length ? ` (${shown.join(', ')} ms)` : ''}`,
+  );
+  // a point test alone took these for blanks
+  console.log(`  the middle between two cards' margins after ${inGaps} of ${FLICKS} flicks`);
+  for (const { flick, blank } of blanks)
+    console.log(`  flick ${flick}: the middle blank, ${Math.round(blank)} px without a card`);
+  printAim(profile, 'longest main-thread task while flicking', longest, AIM_LONGEST_TASK_MS);
+  console.log(
+    `aim [${profile.name}] the list never blank in the middle after a flick: ` +
+      `${blanks.length} of ${FLICKS}: ${blanks.length === 0 ? 'met' : 'missed'}`,
+  );
+}
+
+await runInEachProfile(
+  { service: { extraParcels: { status: 'en_cours', count: EXTRA_PARCELS } } },
+  async (standIn, browser, profile) => report(profile, await runProfile(standIn, browser, profile)),
+);
