@@ -1,8 +1,8 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React, { Component, Fragment, type ErrorInfo, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { t } from '../../i18n/i18n';
+import { MaterialGlyph } from '../icons/font_glyphs';
 import type { AppColors } from '../theme/colors';
 import { useColors, useThemedStyles } from '../theme/theme_context';
 import { diagnostic } from '../app/log';
@@ -55,7 +55,7 @@ function FaultPlaceholder({ onRetry }: { onRetry: () => void }) {
   const colors = useColors();
   return (
     <View style={styles.box} testID="page-fault">
-      <MaterialIcons name="error-outline" size={48} color={colors.unknown} />
+      <MaterialGlyph name="error-outline" size={48} color={colors.unknown} />
       <Text style={styles.text}>{t('pageFault.text')}</Text>
       <Pressable accessibilityRole="button" onPress={onRetry} style={styles.button}>
         <Text style={styles.buttonText}>{t('pageFault.retry')}</Text>

@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { LinearGradient } from 'expo-linear-gradient';
 import { StatusBar } from 'expo-status-bar';
 import { observer } from 'mobx-react-lite';
@@ -9,7 +8,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { emailRule, passwordRule } from '../../const/field_rules';
 import { loadedAuth, whenAuth } from '../../app_services';
 import type { AuthController } from '../../controllers/auth_controller';
-import CommunityIcons from '../../kit/icons/community_icons';
+import { CommunityGlyph, MaterialGlyph } from '../../kit/icons/font_glyphs';
 import { failureText } from '../../kit/feedback/failure_text';
 import { withOpacity } from '../../kit/theme/palette';
 import { phoneLanguage } from '../../kit/app/phone_language';
@@ -114,7 +113,7 @@ export const LoginPage = observer(function LoginPage() {
         {isLanguageFirst ? <LanguageLinks /> : null}
         <View style={styles.header}>
           <View style={styles.truckCircle}>
-            <MaterialIcons name="local-shipping" size={48} color={colors.danger} />
+            <MaterialGlyph name="local-shipping" size={48} color={colors.danger} />
           </View>
           <Text style={styles.brand} accessibilityRole="header" aria-level={1}>
             TARVIK
@@ -168,7 +167,7 @@ export const LoginPage = observer(function LoginPage() {
             style={styles.rememberRow}
           >
             <View style={styles.checkbox}>
-              <CommunityIcons
+              <CommunityGlyph
                 name={rememberMe ? 'checkbox-marked' : 'checkbox-blank-outline'}
                 size={24}
                 color={rememberMe ? colors.danger : colors.textStrong}

@@ -1,6 +1,4 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import type { ComponentProps } from 'react';
-import React from 'react';
+import React, { type ComponentProps } from 'react';
 import {
   ActivityIndicator,
   Pressable,
@@ -10,6 +8,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import { MaterialGlyph } from '../../kit/icons/font_glyphs';
 import type { AppColors } from '../../kit/theme/colors';
 import { useColors, useThemedStyles } from '../../kit/theme/theme_context';
 
@@ -19,7 +18,7 @@ export interface PrimaryButtonProps {
   /** the fill, one of the theme's */
   fill: string;
   /** drawn before the label */
-  icon?: ComponentProps<typeof MaterialIcons>['name'];
+  icon?: ComponentProps<typeof MaterialGlyph>['name'];
   /** a spinner in the label's place, the button disabled */
   isBusy?: boolean;
   /** the spinner's test id */
@@ -66,7 +65,7 @@ export function PrimaryButton({
         <ActivityIndicator color={colors.onBrand} testID={busyTestID} />
       ) : (
         <>
-          {icon ? <MaterialIcons name={icon} size={20} color={colors.onBrand} /> : null}
+          {icon ? <MaterialGlyph name={icon} size={20} color={colors.onBrand} /> : null}
           <Text style={styles.label}>{label}</Text>
         </>
       )}

@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React, { forwardRef, useState, type ReactNode } from 'react';
 import {
   Pressable,
@@ -11,7 +10,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import CommunityIcons from '../../kit/icons/community_icons';
+import { CommunityGlyph, MaterialGlyph } from '../../kit/icons/font_glyphs';
 import type { AppColors } from '../../kit/theme/colors';
 import { readingStart } from '../../kit/theme/direction_style';
 import { useColors, useThemedStyles } from '../../kit/theme/theme_context';
@@ -146,7 +145,7 @@ export const TextField = forwardRef<TextInput, TextFieldProps>(function TextFiel
             onPress={clear.onClear}
             style={styles.endButton}
           >
-            <MaterialIcons name="close" size={22} color={colors.textSoft} />
+            <MaterialGlyph name="close" size={22} color={colors.textSoft} />
           </Pressable>
         ) : null}
         {secrecy === undefined ? null : (
@@ -156,7 +155,7 @@ export const TextField = forwardRef<TextInput, TextFieldProps>(function TextFiel
             onPress={secrecy.onToggle}
             style={styles.endButton}
           >
-            <CommunityIcons
+            <CommunityGlyph
               name={secrecy.isHidden ? 'eye-off-outline' : 'eye-outline'}
               size={24}
               color={colors.textSoft}
