@@ -3,18 +3,25 @@
 // request lists, both pay figures and the cash, one after the other. Its time runs from the first
 // of those requests sent to the last answer handed to the app; its answers' time is the time the
 // network stack saw those requests take (resource timing, not held up by a busy page), overlaps
-// counted once. What lies between is the client's own work between steps.
+// counted once. What lies between is the client's own work between steps. Run by `npm run
+// bench:day` after the day, or alone: `node bench/data_refresh.mjs` (--profile desktop|lowend,
+// --tree DIR).
+import { pathToFileURL } from 'node:url';
+
 import {
   applyProfile,
   coveredTime,
   median,
   printAim,
+  runInEachProfile,
   signIn,
   storeSession,
   VIEWPORT,
 } from './support.mjs';
 
 const LOADS = 5;
+/** The service's delays the refresh is measured at, in ms (0: as fast as it answers). */
+export const REFRESH_DELAYS_MS = [0, 150];
 const AIM_RATIO = 1.1;
 const FIRST = '/api/releases/latest/delivery';
 const LAST = '/api/collection/';
@@ -102,4 +109,15 @@ export async function measureRefresh(standIn, browser, profile, delays) {
     );
   }
   await standIn.dev('DELETE', '/dev/faults');
+}
+
+if (import.meta.url === pathToFileURL(process.argv[1]).href) {
+  // the day's stand-in: 1,000 more parcels in delivery
+  await runInEachProfile(
+    { service: { extraParcels: { status: 'en_cours', count: 1000 } } },
+    async (standIn, browser, profile) => {
+      console.log(`\n${profile.label}:`);
+      await measureRefresh(standIn, browser, profile, REFRESH_DELAYS_MS);
+    },
+  );
 }

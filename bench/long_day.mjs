@@ -10,7 +10,7 @@
 import { spawn } from 'node:child_process';
 import { join } from 'node:path';
 
-import { measureRefresh } from './data_refresh.mjs';
+import { measureRefresh, REFRESH_DELAYS_MS } from './data_refresh.mjs';
 import {
   applyProfile,
   chosenProfiles,
@@ -23,7 +23,6 @@ import {
 } from './support.mjs';
 
 const ROUNDS = Number(option('--rounds', '10'));
-const REFRESH_DELAYS_MS = [0, 150];
 const PER_ROUND = { tabs: 20, statusChanges: 5, pages: 10, scans: 2 };
 const TABS = ['Home', 'Mes Colis', 'Mes demandes', "Récolte d'argent", 'Salaire'];
 const AIM_HEAP_RATIO = 1.2;

@@ -100,6 +100,17 @@ export const STATE_FIELDS: Record<ParcelState, StateFields> = {
 /** The order in which a full reload asks for the four lists. */
 export const RELOAD_ORDER: readonly ParcelState[] = ['en_cours', 'termine', 'rdv', 'echec'];
 
+/** How a request ended: its answer, or the failure without one. */
+type Settled = { answer: ApiAnswer } | { error: unknown };
+
+/** A first-page load under way. */
+interface FirstPageLoad {
+  status: ParcelState;
+  fields: StateFields;
+  isCurrent: () => boolean;
+  settled: Promise<Settled>;
+}
+
 /** What a status change reloads besides the lists. */
 export type SalaryLoads = Pick<SalaireController, 'getActualSalaire' | 'getSalaire'>;
 
@@ -238,13 +249,20 @@ export class ParcelController extends BaseController {
     this.failedLoads.clear();
   }
 
-  /** Reloads the first page of every state, one after the other, while its session lasts. */
+  /**
+   * Reloads the first page of every state, one after the other, while its session lasts. A
+   * list's answer is taken in and the next list asked for in one go, so that the screens draw
+   * the one while the other is on its way.
+   */
   async loadAllParcels(): Promise<void> {
     const session = currentSession();
+    let load: FirstPageLoad | undefined;
     for (const status of RELOAD_ORDER) {
+      if (load) this.endFirstPage(load, await load.settled);
       if (session.isEnded) return;
-      await this.getParcelsByStatus(status);
+      load = this.beginFirstPage(status);
     }
+    if (load) this.endFirstPage(load, await load.settled);
     this.showWaitingChanges();
   }
 
@@ -253,11 +271,31 @@ export class ParcelController extends BaseController {
     status: ParcelState,
     fields: StateFields = STATE_FIELDS[status],
   ): Promise<void> {
+    const load = this.beginFirstPage(status, fields);
+    this.endFirstPage(load, await load.settled);
+  }
+
+  /** A first page's start: its flag up, its list emptied, the page asked for. */
+  private beginFirstPage(
+    status: ParcelState,
+    fields: StateFields = STATE_FIELDS[status],
+  ): FirstPageLoad {
     const isCurrent = this.firstPageLoads[status].start();
     this.startFirstPage(fields);
+    const settled = Api.getParcels(status).then(
+      (answer): Settled => ({ answer }),
+      (error: unknown): Settled => ({ error }),
+    );
+    return { status, fields, isCurrent, settled };
+  }
+
+  /** A first page's end: its answer taken in, or told as a refusal or failure; its flag down. */
+  private endFirstPage({ status, fields, isCurrent }: FirstPageLoad, settled: Settled): void {
+    // a later load of the same state has emptied the list: this answer is not for it
+    if (!isCurrent()) return;
     try {
-      const answer = await Api.getParcels(status);
-      if (!isCurrent()) return;
+      if ('error' in settled) throw settled.error;
+      const { answer } = settled;
       if (answer.status === 200) {
         this.applyPage(fields, readParcelPage(answer.data), 'first');
         this.noteLoad(status, 'done');
@@ -267,12 +305,10 @@ export class ParcelController extends BaseController {
         showListRefusal(answer);
       }
     } catch (error) {
-      if (isCurrent()) {
-        this.noteLoad(status, 'failed');
-        showListFailure(error);
-      }
+      this.noteLoad(status, 'failed');
+      showListFailure(error);
     } finally {
-      if (isCurrent()) this.setFlag(fields.isLoading, false);
+      this.setFlag(fields.isLoading, false);
     }
   }
 

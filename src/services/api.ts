@@ -82,6 +82,8 @@ export class Api {
       responseType: 'json',
       // every path is below the service's base address, whatever a caller passes
       allowAbsoluteUrls: false,
+      // bearer tokens, no cookies: the browser build need not read its cookies before each send
+      withXSRFToken: false,
     });
     return shared;
   }
@@ -100,7 +102,8 @@ export class Api {
   static initializeInterceptors(): void {
     if (equipped.has(Api.client)) return;
     equipped.add(Api.client);
-    Api.client.interceptors.request.use(onRequest);
+    // synchronous: a request leaves as it is made, before what its caller set is drawn
+    Api.client.interceptors.request.use(onRequest, undefined, { synchronous: true });
     Api.client.interceptors.response.use(onResponse, onError);
   }
 
