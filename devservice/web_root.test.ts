@@ -1,6 +1,7 @@
 import { mkdtempSync, mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { gunzipSync } from 'node:zlib';
 
 import { DEMO_PASSWORD } from './db/seed';
 import { startService, type StartedService } from './start';
@@ -33,6 +34,31 @@ describe('web build served beside the service', () => {
     const answer = await client(service).get(path);
     expect(answer.status).toBe(200);
     expect(answer.headers['content-type']).toMatch(type);
+  });
+
+  it.each<[string, string, string | undefined]>([
+    ['a script, to a browser that takes gzip', 'gzip, deflate, br', 'gzip'],
+    ['a script, to a client that takes no compression', 'identity', undefined],
+  ])('sends %s as it can read it', async (_case, accepted, encoding) => {
+    const answer = await service.app.inject({
+      method: 'GET',
+      url: '/_expo/static/js/entry.js',
+      headers: { 'accept-encoding': accepted },
+    });
+    expect(answer.headers['content-encoding']).toBe(encoding);
+    expect(Number(answer.headers['content-length'])).toBe(answer.rawPayload.length);
+    const body = encoding ? gunzipSync(answer.rawPayload) : answer.rawPayload;
+    expect(body.toString()).toBe('console.log(1);');
+  });
+
+  it('sends a file that is compressed already as it is', async () => {
+    const answer = await service.app.inject({
+      method: 'GET',
+      url: '/zxing_reader.wasm',
+      headers: { 'accept-encoding': 'gzip' },
+    });
+    expect(answer.headers['content-encoding']).toBeUndefined();
+    expect([...answer.rawPayload]).toEqual([0, 97, 115, 109, 1, 0, 0, 0]);
   });
 
   it("answers the app's own routes with index.html, and a missing file or API path with 404", async () => {

@@ -1,8 +1,10 @@
 import { createReadStream, type Stats } from 'node:fs';
-import { stat } from 'node:fs/promises';
+import { readFile, stat } from 'node:fs/promises';
+import { promisify } from 'node:util';
+import { gzip } from 'node:zlib';
 import { extname, join, resolve, sep } from 'node:path';
 
-import type { FastifyInstance, FastifyReply } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import { errorBody } from './errors';
 
@@ -42,12 +44,43 @@ async function fileStats(file: string): Promise<Stats | undefined> {
   }
 }
 
-function sendFile(reply: FastifyReply, file: string, stats: Stats) {
-  return reply
-    .type(CONTENT_TYPES[extname(file).toLowerCase()] ?? 'application/octet-stream')
-    .header('Content-Length', stats.size)
-    .header('Cache-Control', 'no-cache')
-    .send(createReadStream(file));
+// Text sent compressed to a browser that takes it, as any web host sends it.
+const COMPRESSED = new Set(['.html', '.js', '.mjs', '.css', '.json', '.map', '.svg', '.txt']);
+const gzipped = promisify(gzip);
+
+// each file compressed once per version (its path, size and time of change)
+const compressedFiles = new Map<string, Promise<Buffer>>();
+
+function compressedFile(file: string, stats: Stats): Promise<Buffer> {
+  const key = `${file}\0${stats.size}\0${stats.mtimeMs}`;
+  let compressed = compressedFiles.get(key);
+  if (compressed === undefined) {
+    compressed = readFile(file).then((content) => gzipped(content));
+    compressed.catch(() => compressedFiles.delete(key));
+    compressedFiles.set(key, compressed);
+  }
+  return compressed;
+}
+
+function takesGzip(request: FastifyRequest): boolean {
+  const accepted = request.headers['accept-encoding'];
+  return typeof accepted === 'string' && /\bgzip\b/.test(accepted);
+}
+
+async function sendFile(request: FastifyRequest, reply: FastifyReply, file: string, stats: Stats) {
+  const extension = extname(file).toLowerCase();
+  reply
+    .type(CONTENT_TYPES[extension] ?? 'application/octet-stream')
+    .header('Cache-Control', 'no-cache');
+  if (!COMPRESSED.has(extension)) {
+    return reply.header('Content-Length', stats.size).send(createReadStream(file));
+  }
+  reply.header('Vary', 'Accept-Encoding');
+  if (!takesGzip(request)) {
+    return reply.header('Content-Length', stats.size).send(createReadStream(file));
+  }
+  const body = await compressedFile(file, stats);
+  return reply.header('Content-Encoding', 'gzip').header('Content-Length', body.length).send(body);
 }
 
 /**
@@ -81,11 +114,11 @@ export function installWebRoot(app: FastifyInstance, webRoot: string): void {
       file = join(file, 'index.html');
       stats = await fileStats(file);
     }
-    if (stats?.isFile()) return sendFile(reply, file, stats);
+    if (stats?.isFile()) return sendFile(request, reply, file, stats);
     // a missing asset (a name with an extension) stays a 404; any other path is a screen
     if (extname(path) !== '') return notFound(reply);
     const index = join(root, 'index.html');
     const indexStats = await fileStats(index);
-    return indexStats?.isFile() ? sendFile(reply, index, indexStats) : notFound(reply);
+    return indexStats?.isFile() ? sendFile(request, reply, index, indexStats) : notFound(reply);
   });
 }

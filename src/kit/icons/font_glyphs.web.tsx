@@ -22,6 +22,12 @@ function declareFonts(): void {
   const style = document.createElement('style');
   style.textContent = rules.join('\n');
   document.head.appendChild(style);
+  // fetched during the splash, not when the login form first draws its glyphs
+  for (const family of Object.keys(FONTS)) {
+    document.fonts.load(`1em ${family}`).catch(() => {
+      // the icon sets load the font again when their screens come
+    });
+  }
 }
 
 declareFonts();
