@@ -23,6 +23,7 @@ function declareFonts(): void {
   style.textContent = rules.join('\n');
   document.head.appendChild(style);
   // fetched during the splash, not when the login form first draws its glyphs
+  if (!('fonts' in document)) return;
   for (const family of Object.keys(FONTS)) {
     document.fonts.load(`1em ${family}`).catch(() => {
       // the icon sets load the font again when their screens come
