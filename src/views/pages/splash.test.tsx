@@ -134,6 +134,8 @@ describe('the splash screen, after three seconds', () => {
     await settlesOn(['login']);
     expect(logLines()).toContain('Etat du remember 1: false');
     expect(kit.backend.data.size).toBe(0);
+    // the sign-out, kept before the keys went, is sent on its own time: wait for its answer
+    await waitUntil(() => pendingStore.text === null, 5000);
     // the service revoked that refresh token
     const again = await Api.logout({ refresh: tokens.refresh_token ?? null });
     expect(again.status).toBe(400);
