@@ -21,6 +21,7 @@ import { MyParcelsPage } from './pages/my_parcels';
 import { MoneyCollectionScreen } from './pages/reolte';
 import { ScanPage } from './pages/scan';
 import { ParcelItem } from './widgets/parcel_item';
+import { afterIcon } from '../testing/icon_text';
 
 const service = new ScriptedService();
 let controllers: AppControllers;
@@ -77,12 +78,13 @@ describe('in Arabic', () => {
         requestController={controllers.requests}
       />,
     );
-    for (const text of ['قيد التوصيل', '1500.0 دج']) expect(screen.getByText(text)).toBeTruthy();
+    for (const text of ['قيد التوصيل', '1500.0 دج'])
+      expect(screen.getByText(afterIcon(text))).toBeTruthy();
     for (const label of ['اتصال', 'فتح', 'السعر']) {
       expect(screen.getByRole('button', { name: label })).toBeTruthy();
     }
     // the number keeps its groups in order inside the right-to-left line
-    expect(screen.getByText(`${LRI}0555 12 34 56${PDI}`)).toBeTruthy();
+    expect(screen.getByText(new RegExp(`${LRI}0555 12 34 56${PDI}`))).toBeTruthy();
     expect(screen.getByText(/^الزبون: /)).toBeTruthy();
 
     fireEvent.press(screen.getByTestId('parcel-item-7'));
@@ -100,11 +102,11 @@ describe('in Arabic', () => {
     expect(screen.getByText('طرودي')).toBeTruthy();
     expect(screen.getByRole('button', { name: 'المسح الضوئي' })).toBeTruthy();
     const card = await screen.findByTestId('parcel-item-1');
-    expect(within(card).getByText('قيد التوصيل')).toBeTruthy();
+    expect(within(card).getByText(afterIcon('قيد التوصيل'))).toBeTruthy();
 
     fireEvent.press(screen.getAllByRole('tab')[3]);
     const ended = await screen.findByTestId('parcel-item-2');
-    expect(within(ended).getByText('تم التسليم')).toBeTruthy();
+    expect(within(ended).getByText(afterIcon('تم التسليم'))).toBeTruthy();
   });
 
   it('the money tab shows the amount to hand over in dinars and its rules', async () => {

@@ -165,7 +165,12 @@ describe.each(['fr', 'ar'] as const)('the labels in %s', (language) => {
   it('keep the barcode and telephone number free of any line limit', () => {
     const limits = labels()
       .filter((node) =>
-        [LONG_BARCODE, PHONE].includes(textOf(node).replace(/[\u2066-\u2069]/g, '')),
+        // without the direction marks and the icons nested beside the number
+        [LONG_BARCODE, PHONE].includes(
+          textOf(node)
+            .replace(/[\u2066-\u2069\u200f\ue000-\uf8ff]/gu, '')
+            .trim(),
+        ),
       )
       .map((node) => [textOf(node), (node.props as TextProps).numberOfLines]);
     expect(limits.length).toBeGreaterThanOrEqual(2);

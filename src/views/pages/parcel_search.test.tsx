@@ -7,6 +7,7 @@ import { type AppControllers, putControllers } from '../../testing/controllers';
 import { FakeScanner } from '../../testing/fake_scanner';
 import { FakeSounds } from '../../testing/fake_sounds';
 import { bannerTitles, setUpKit, type TestKit } from '../../testing/kit';
+import { afterIcon } from '../../testing/icon_text';
 import { parcelJson } from '../../testing/parcels';
 import { renderApp, stackKinds } from '../../testing/render_app';
 import { waitUntil } from '../../testing/wait_until';
@@ -156,7 +157,7 @@ it('draws each result as the list card with its actions', async () => {
   await waitFor(() => expect(progress()).toBeUndefined());
   await type('karim haddad');
   const card = screen.getByTestId('parcel-item-1003');
-  expect(within(card).getByText('Appeler')).toBeTruthy();
+  expect(within(card).getByText(afterIcon('Appeler'))).toBeTruthy();
   await act(async () => {
     fireEvent.press(card);
   });

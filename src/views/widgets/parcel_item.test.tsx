@@ -4,6 +4,7 @@ import React from 'react';
 import { StyleSheet, type ViewStyle } from 'react-native';
 
 import { type AppControllers, putControllers } from '../../testing/controllers';
+import { afterIcon, shownText } from '../../testing/icon_text';
 import { parcelRecord } from '../../testing/parcels';
 import { renderApp, stackKinds, type RenderAppOptions } from '../../testing/render_app';
 import { ScriptedService } from '../../testing/scripted_service';
@@ -53,14 +54,14 @@ function fillOf(label: string): ViewStyle['backgroundColor'] {
 
 async function press(text: string): Promise<void> {
   await act(async () => {
-    fireEvent.press(screen.getByText(text));
+    fireEvent.press(screen.getByText(shownText(text)));
   });
 }
 
 /** Presses a text of the card while a sheet over it hides the card from a screen reader. */
 async function pressBeneath(text: string): Promise<void> {
   await act(async () => {
-    fireEvent.press(screen.getByText(text, { includeHiddenElements: true }));
+    fireEvent.press(screen.getByText(shownText(text), { includeHiddenElements: true }));
   });
 }
 
@@ -124,17 +125,19 @@ describe('what a card lets the courier do', () => {
       address: undefined,
       is_collected: true,
     });
-    expect(screen.getAllByText('N/A')).toHaveLength(2);
-    expect(screen.getByText('---')).toBeTruthy();
-    expect(screen.getByText('Date inconnue')).toBeTruthy();
-    expect(screen.getByText('Collecté')).toBeTruthy();
+    // the barcode, and the badge's label
+    expect(screen.getByText('N/A')).toBeTruthy();
+    expect(screen.getByText(afterIcon('N/A'))).toBeTruthy();
+    expect(screen.getByText(afterIcon('---'))).toBeTruthy();
+    expect(screen.getByText(afterIcon('Date inconnue'))).toBeTruthy();
+    expect(screen.getByText(afterIcon('Collecté'))).toBeTruthy();
     expect(screen.queryByText(/Client :/)).toBeNull();
     expect(screen.queryByText(/Adresse :/)).toBeNull();
   });
 
   it('writes the final price as an amount and leaves the row out without a price', async () => {
     const first = await showCard({ final_price: 12500 });
-    expect(screen.getByText('12500.0 DZD')).toBeTruthy();
+    expect(screen.getByText(afterIcon('12500.0 DZD'))).toBeTruthy();
     expect(screen.getByText('Client : Amina Zerrouki')).toBeTruthy();
     first.unmount();
     await showCard({ price: undefined });

@@ -22,7 +22,7 @@ import { _showPriceChangeSheet, PRICE_ICON } from './parcel_price_sheet';
 import { _showStatusChangeSheet } from './parcel_status_sheet';
 import { AdvancedStatusPackageWidget, statusLabel } from './status_package_widget';
 import { diagnostic } from '../../kit/app/log';
-import { glyphText, type GlyphName } from '../../kit/icons/glyph_text';
+import { glyphText, leadingGlyph, trailingGlyph, type GlyphName } from '../../kit/icons/glyph_text';
 
 export interface ParcelItemProps {
   parcel: Parcel;
@@ -128,12 +128,13 @@ export const ParcelItem = memo(function ParcelItem({
               accessibilityRole="button"
               accessibilityLabel={t('parcel.copy', { phone })}
               onPress={copyPhone}
-              style={styles.phoneLine}
               hitSlop={PHONE_LINE_SLOP}
             >
-              {glyphText('phone', 14, colors.textMuted)}
-              <Text style={styles.phone}>{leftToRight(phone)}</Text>
-              {glyphText('content-copy', 14, colors.textMuted)}
+              <Text style={styles.phone}>
+                {leadingGlyph('phone', 14, colors.textMuted, 2)}
+                {leftToRight(phone)}
+                {trailingGlyph('content-copy', 14, colors.textMuted, 2)}
+              </Text>
             </Pressable>
             <Pressable
               accessibilityRole="button"
@@ -158,10 +159,10 @@ export const ParcelItem = memo(function ParcelItem({
         ) : (
           badge
         )}
-        <View style={styles.dateLine}>
-          {glyphText('event', 12, colors.unknown)}
-          <Text style={styles.date}>{_formatDate(parcel.changed_at)}</Text>
-        </View>
+        <Text style={styles.date}>
+          {leadingGlyph('event', 12, colors.unknown, 1)}
+          {_formatDate(parcel.changed_at)}
+        </Text>
         <OutboxChip parcel={parcel} />
       </View>
 
@@ -195,10 +196,10 @@ export const ParcelItem = memo(function ParcelItem({
         </Text>
       ) : null}
       {parcel.price !== undefined ? (
-        <View style={styles.priceRow}>
-          {glyphText('payments', 18, colors.success)}
-          <Text style={styles.price}>{finalPriceText(parcel)}</Text>
-        </View>
+        <Text style={styles.price}>
+          {leadingGlyph('payments', 18, colors.success, 2)}
+          {finalPriceText(parcel)}
+        </Text>
       ) : null}
 
       <View style={styles.actions}>
@@ -274,8 +275,10 @@ function _buildActionButton(
         { backgroundColor: withOpacity(shown, 0.1), borderColor: withOpacity(shown, 0.3) },
       ]}
     >
-      {glyphText(icon, 18, shown)}
-      <Text style={[styles.actionLabel, { color: shown }]}>{label}</Text>
+      <Text style={[styles.actionLabel, { color: shown }]}>
+        {leadingGlyph(icon, 18, shown, 2)}
+        {label}
+      </Text>
     </Pressable>
   );
 }
@@ -283,10 +286,10 @@ function _buildActionButton(
 function CollectedChip() {
   const styles = useThemedStyles(makeStyles);
   return (
-    <View style={styles.collected}>
-      {glyphText('check-circle', 12, palette.white)}
-      <Text style={styles.collectedText}>{t('parcel.collected')}</Text>
-    </View>
+    <Text style={styles.collected}>
+      {leadingGlyph('check-circle', 12, palette.white, 1)}
+      {t('parcel.collected')}
+    </Text>
   );
 }
 
@@ -329,25 +332,22 @@ const makeStyles = (c: AppColors) =>
     // the card's place in the round, before its barcode
     place: { backgroundColor: c.brandFill, color: c.onBrand, borderRadius: 4 },
     phoneRow: { flexDirection: 'row', alignItems: 'center', gap: 4, alignSelf: 'flex-start' },
-    phoneLine: { flexDirection: 'row', alignItems: 'center', gap: 6 },
     // beside the copy icon, 24 wide: the slop brings its target to 48 high
     messageButton: { width: 24, alignItems: 'center' },
-    // its groups in their own order inside right-to-left lines too (the web build reads this)
-    phone: { fontSize: 13, color: c.textStrong, writingDirection: 'ltr' },
+    // its icons read in the line's direction, the number's groups in their own order
+    phone: { fontSize: 13, color: c.textStrong },
     // never wider than the card: a long chip wraps inside it
     state: { alignItems: 'flex-end', gap: 6, marginStart: 'auto', flexShrink: 1, maxWidth: '100%' },
     badges: { flexDirection: 'row', alignItems: 'center', gap: 6 },
     collected: {
-      flexDirection: 'row',
-      alignItems: 'center',
-      gap: 4,
       backgroundColor: c.scheme === 'dark' ? '#424242' : '#000000',
       borderRadius: 12,
       paddingHorizontal: 8,
       paddingVertical: 4,
+      color: '#FFFFFF',
+      fontSize: 11,
+      fontWeight: '600',
     },
-    collectedText: { color: '#FFFFFF', fontSize: 11, fontWeight: '600' },
-    dateLine: { flexDirection: 'row', alignItems: 'center', gap: 4 },
     date: { fontSize: 12, color: c.textMuted },
     client: { width: '100%', marginTop: 10 - LINE_GAP, fontSize: 14, color: c.textStrong },
     addressLine: {
@@ -367,27 +367,26 @@ const makeStyles = (c: AppColors) =>
       justifyContent: 'center',
     },
     failureReason: { width: '100%', marginTop: 4 - LINE_GAP, fontSize: 13, color: c.dangerStrong },
-    priceRow: {
+    price: {
       width: '100%',
-      flexDirection: 'row',
-      alignItems: 'center',
-      gap: 6,
       marginTop: 8 - LINE_GAP,
+      fontSize: 15,
+      // as high as its icon
+      lineHeight: 18,
+      fontWeight: '700',
+      color: c.success,
     },
-    price: { fontSize: 15, fontWeight: '700', color: c.success },
     actions: { width: '100%', flexDirection: 'row', gap: 8, marginTop: 12 - LINE_GAP },
+    // as high as its icon and padding, its label in the middle
     action: {
       flex: 1,
-      flexDirection: 'row',
+      minHeight: 36,
       alignItems: 'center',
       justifyContent: 'center',
-      gap: 6,
       paddingVertical: 8,
       borderRadius: 10,
       borderWidth: 1,
-      // a label too wide beside its icon goes under it
-      flexWrap: 'wrap',
-      alignContent: 'center',
     },
-    actionLabel: { fontSize: 13, fontWeight: '600', textAlign: 'center' },
+    // a label too wide beside its icon goes under it
+    actionLabel: { flexShrink: 1, fontSize: 13, fontWeight: '600', textAlign: 'center' },
   });

@@ -115,7 +115,8 @@ describe('a message to the recipient', () => {
       );
       // the card's number line (under the sheet, hidden from a screen reader) and the sheet's
       expect(
-        screen.getAllByText('\u20660661 23 45 67\u2069', { includeHiddenElements: true }),
+        // the card's number line, with its icons, and the sheet's
+        screen.getAllByText(/\u20660661 23 45 67\u2069/, { includeHiddenElements: true }),
       ).toHaveLength(2);
     } finally {
       await switchCatalogue('fr');

@@ -3,6 +3,7 @@ import { act, render, screen } from '@testing-library/react-native';
 import React from 'react';
 
 import { palette } from '../../kit/theme/palette';
+import { afterIcon } from '../../testing/icon_text';
 import { movesFrom } from './parcel_status_sheet';
 import { AdvancedStatusPackageWidget } from './status_package_widget';
 
@@ -22,7 +23,7 @@ describe('a status text that names a prototype member', () => {
   it.each(PROTOTYPE_KEYS)('%j is an unknown state on the badge, in grey', async (status) => {
     render(<AdvancedStatusPackageWidget status={status} />);
     await act(async () => {});
-    expect(screen.getByText(status).props.style).toEqual(
+    expect(screen.getByText(afterIcon(status)).props.style).toEqual(
       expect.arrayContaining([expect.objectContaining({ color: palette.grey })]),
     );
     // the unknown state's icon, as its font draws it

@@ -3,6 +3,7 @@ import React from 'react';
 import { DeviceEventEmitter, Platform, StyleSheet, type ViewStyle } from 'react-native';
 
 import { putControllers } from '../../testing/controllers';
+import { shownText } from '../../testing/icon_text';
 import { setUpKit } from '../../testing/kit';
 import { parcelRecord } from '../../testing/parcels';
 import { METRICS, renderApp } from '../../testing/render_app';
@@ -18,7 +19,7 @@ const KEYBOARD_HEIGHT = 320;
 
 async function press(text: string): Promise<void> {
   await act(async () => {
-    fireEvent.press(screen.getByText(text));
+    fireEvent.press(screen.getByText(shownText(text)));
   });
 }
 

@@ -6,6 +6,7 @@ import { StyleSheet, type TextStyle, type ViewStyle } from 'react-native';
 import { darkColors, lightColors, type AppColors } from '../../kit/theme/colors';
 import { withOpacity } from '../../kit/theme/palette';
 import { ColorsProvider } from '../../kit/theme/theme_context';
+import { afterIcon } from '../../testing/icon_text';
 import { AdvancedStatusPackageWidget } from './status_package_widget';
 
 type Tone = 'success' | 'warning' | 'info' | 'danger' | 'unknown';
@@ -21,7 +22,7 @@ async function show(status: string, colors: AppColors): Promise<void> {
   await act(async () => {});
 }
 
-function colourOf(text: string): TextStyle['color'] {
+function colourOf(text: string | RegExp): TextStyle['color'] {
   return (StyleSheet.flatten(screen.getByText(text).props.style) as TextStyle).color;
 }
 
@@ -43,7 +44,7 @@ describe.each([lightColors, darkColors])('the status badge in the $scheme theme'
     'shows %j as %j with its icon in its tone, on a pale fill',
     async (status, label, tone, icon) => {
       await show(status, colors);
-      expect(colourOf(label)).toBe(colors[tone]);
+      expect(colourOf(afterIcon(label))).toBe(colors[tone]);
       expect(colourOf(glyph(icon))).toBe(colors[tone]);
       const badge = StyleSheet.flatten(screen.getByTestId('status-badge').props.style) as ViewStyle;
       expect(badge.backgroundColor).toBe(withOpacity(colors[tone], 0.1));

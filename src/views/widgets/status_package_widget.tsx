@@ -1,9 +1,9 @@
 import React from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 
 import { ownValue } from '../../const/own_key';
 import { t } from '../../i18n/i18n';
-import { glyphText, type GlyphName } from '../../kit/icons/glyph_text';
+import { leadingGlyph, type GlyphName } from '../../kit/icons/glyph_text';
 import type { AppColors } from '../../kit/theme/colors';
 import { withOpacity } from '../../kit/theme/palette';
 import { useColors } from '../../kit/theme/theme_context';
@@ -40,13 +40,13 @@ const PALE = 0.1;
 
 function _buildStandard(data: StatusData) {
   return (
-    <View
-      style={[styles.pill, { backgroundColor: withOpacity(data.color, PALE) }]}
+    <Text
+      style={[styles.pill, { color: data.color, backgroundColor: withOpacity(data.color, PALE) }]}
       testID="status-badge"
     >
-      {glyphText(data.icon, 14, data.color)}
-      <Text style={[styles.label, { color: data.color }]}>{data.label}</Text>
-    </View>
+      {leadingGlyph(data.icon, 14, data.color, 2)}
+      {data.label}
+    </Text>
   );
 }
 
@@ -66,14 +66,14 @@ const styles = StyleSheet.create({
   // at the end of the card's state column, taking only the room its content needs
   pill: {
     alignSelf: 'flex-end',
-    flexDirection: 'row',
-    alignItems: 'center',
     borderRadius: 12,
     paddingHorizontal: 10,
     paddingVertical: 4,
-    gap: 6,
+    fontSize: 12,
+    // as high as its icon
+    lineHeight: 14,
+    fontWeight: '600',
   },
-  label: { fontSize: 12, fontWeight: '600' },
 });
 
 /** The badge's label for a status, for what a screen reader says of a parcel. */
