@@ -58,7 +58,8 @@ test('Arabic: right to left on each tab, kept across a restart, then French agai
   await expect(page.getByRole('tab', { name: /^قيد التوصيل \(\d+\)$/ })).toBeVisible();
   const card = page.locator('[data-testid^="parcel-item-"]:visible').first();
   await expect(card.getByRole('button', { name: 'اتصال' })).toBeVisible();
-  await expect(card.getByText('قيد التوصيل', { exact: true })).toBeVisible();
+  // the badge's label, after its icon
+  await expect(card.getByTestId('status-badge')).toHaveText(/قيد التوصيل$/);
   // the barcode sits at the card's right, its actions in reading order from the right
   const cardBox = await card.boundingBox();
   const barcodeBox = await card.locator('text=/^[A-Z]{3}\\d+/').first().boundingBox();

@@ -8,7 +8,7 @@ import { OutboxController, type WaitingState } from '../../controllers/outbox_co
 import { fillOf, toneOf, type AppColors } from '../../kit/theme/colors';
 import { navigator } from '../../kit/navigation/navigation';
 import { find } from '../../kit/app/registry';
-import { glyphText } from '../../kit/icons/glyph_text';
+import { leadingGlyph } from '../../kit/icons/glyph_text';
 import { palette } from '../../kit/theme/palette';
 import { useColors, useThemedStyles } from '../../kit/theme/theme_context';
 import type { Parcel } from '../../models/parcel';
@@ -52,8 +52,10 @@ function ShownChip({ parcel, outbox, state, retryTime }: ChoicesProps & { retryT
       // drawn about 23 high: a 48 target
       hitSlop={CHIP_SLOP}
     >
-      {glyphText(state === 'changed' ? 'sync-problem' : 'schedule', 12, palette.white)}
-      <Text style={styles.chipText}>{label}</Text>
+      <Text style={styles.chipText}>
+        {leadingGlyph(state === 'changed' ? 'sync-problem' : 'schedule', 12, palette.white, 1)}
+        {label}
+      </Text>
     </Pressable>
   );
 }
@@ -112,9 +114,6 @@ const styles = StyleSheet.create({
   chip: {
     // the time of the next try makes it long: at large text it wraps within the card
     maxWidth: '100%',
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 4,
     // white on grey 700 reads at 6.2:1 (on the lighter grey, 2.7:1)
     backgroundColor: palette.grey700,
     borderRadius: 12,
