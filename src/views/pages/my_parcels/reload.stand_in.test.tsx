@@ -11,6 +11,7 @@ import { countCardRenders } from '../../../testing/card_renders';
 import { type AppControllers, putControllers } from '../../../testing/controllers';
 import { setUpKit } from '../../../testing/kit';
 import { renderApp } from '../../../testing/render_app';
+import { afterIcon } from '../../../testing/icon_text';
 import { startStandIn } from '../../../testing/stand_in';
 import { waitUntil } from '../../../testing/wait_until';
 import { MyParcelsPage } from '../my_parcels';
@@ -92,7 +93,8 @@ it('draws again only the cards of the parcels that changed on the service', asyn
   const unchanged = drawn.filter((parcel) => parcel.is_collected === true);
   expect([changing.length > 0, unchanged.length > 0]).toEqual([true, true]);
   const card = (parcel: Parcel) => screen.getByTestId(`parcel-item-${parcel.id}`);
-  for (const parcel of changing) expect(within(card(parcel)).queryByText('Collecté')).toBeNull();
+  for (const parcel of changing)
+    expect(within(card(parcel)).queryByText(afterIcon('Collecté'))).toBeNull();
 
   // the back office takes the cash of every delivered parcel
   await service.app.inject({
@@ -109,7 +111,7 @@ it('draws again only the cards of the parcels that changed on the service', asyn
     expect(fresh).not.toBe(parcel);
     expect(fresh?.is_collected).toBe(true);
     expect(renders[String(parcel.id)]).toBe(2);
-    expect(within(card(parcel)).getByText('Collecté')).toBeTruthy();
+    expect(within(card(parcel)).getByText(afterIcon('Collecté'))).toBeTruthy();
   }
   for (const parcel of unchanged) {
     expect(after.find((kept) => kept.id === parcel.id)).toBe(parcel);
