@@ -12,6 +12,7 @@ const AIM_CONFIRM_BEYOND_SERVICE_MS = 50;
 const TAB_ROUNDS = 4;
 const SHEETS = 5;
 const CONFIRMS = 3;
+const TAP_TIMEOUT_MS = 30_000;
 
 // In the page, before its scripts: the main thread's long tasks, and a watch that notes a tap and
 // the frame in which what answers it is first drawn. The service's time is the network's own
@@ -80,13 +81,24 @@ function installTapWatch() {
  * was seen to be, without Playwright's own checks in the page while the tap is timed.
  */
 async function timedTap(page, target, kind, arg) {
-  await target.waitFor();
+  await target.scrollIntoViewIfNeeded();
   const box = await target.boundingBox();
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
   await page.evaluate(([k, a]) => globalThis.tapWatch.arm(k, a), [kind, arg]);
   await page.mouse.down();
   await page.mouse.up();
-  const { took, answers } = await page.evaluate(() => globalThis.tapWatch.result());
+  let timer;
+  const late = new Promise((_, reject) => {
+    timer = setTimeout(
+      () =>
+        reject(new Error(`a tap's answer (${kind} ${arg}) was not drawn in ${TAP_TIMEOUT_MS} ms`)),
+      TAP_TIMEOUT_MS,
+    );
+  });
+  const { took, answers } = await Promise.race([
+    page.evaluate(() => globalThis.tapWatch.result()),
+    late,
+  ]).finally(() => clearTimeout(timer));
   return { took, service: coveredTime(answers) };
 }
 
