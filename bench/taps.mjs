@@ -11,7 +11,7 @@ const AIM_SHEET_MS = 150;
 const AIM_CONFIRM_BEYOND_SERVICE_MS = 50;
 const TAB_ROUNDS = 4;
 const SHEETS = 5;
-const CONFIRMS = 3;
+const CONFIRMS = 5;
 const TAP_TIMEOUT_MS = 30_000;
 
 // In the page, before its scripts: the main thread's long tasks, and a watch that notes a tap and
@@ -183,7 +183,8 @@ function report(profile, { tabs, sheets, confirms }) {
   const beyond = confirms.map(({ took, service }) => took - service);
   console.log(
     `  "Confirmer" to the lists' new counts: ${ms(confirms.map((c) => c.took))} ms,` +
-      ` of which the service ${ms(confirms.map((c) => c.service))} ms`,
+      ` of which the service ${ms(confirms.map((c) => c.service))} ms;` +
+      ` beyond it ${ms(beyond)} ms (spread ${Math.round(Math.min(...beyond))}–${Math.round(Math.max(...beyond))} ms)`,
   );
   printAim(
     profile,
