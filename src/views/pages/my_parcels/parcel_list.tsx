@@ -45,12 +45,19 @@ function isAtListEnd({ contentOffset, contentSize, layoutMeasurement }: NativeSc
 
 /**
  * How much of a long list is drawn, on the phone as in the browser: six cards at the first draw,
- * then about a screen's worth per batch (a batch is drawn in one go: ten cards took 300 ms on a
- * slow phone), and a window of two screens' height above and below the one shown; cards beyond
- * it leave the document. The first cards stay drawn, so a jump back to the top shows them at
- * once.
+ * then one card per batch, a batch every 30 ms, until a window of two screens' height above and
+ * below the one shown is drawn; cards beyond it leave the document. A batch is drawn in one go:
+ * four cards in one made tasks of 50-75 ms on a processor slowed 4× while a flicked list caught
+ * up, one keeps them short (batches every 16 ms ran into each other). A flick past the drawn
+ * cards draws those it brings into view at once, whatever the batch. The first cards stay
+ * drawn, so a jump back to the top shows them at once.
  */
-export const LIST_WINDOW = { initialNumToRender: 6, maxToRenderPerBatch: 4, windowSize: 5 };
+export const LIST_WINDOW = {
+  initialNumToRender: 6,
+  maxToRenderPerBatch: 1,
+  updateCellsBatchingPeriod: 30,
+  windowSize: 5,
+};
 
 /**
  * The list's scroll view, whose scroll events draw the cards they bring into view before the
