@@ -100,10 +100,15 @@ export async function measureRefresh(standIn, browser, profile, delays) {
     );
     // with no service time to speak of, the ratio says nothing: the client's time above does
     if (delay === 0) continue;
+    const ratios = runs.map((run) => run.ratio);
+    console.log(
+      `  its runs against their answers' time: ${ratios.map((r) => r.toFixed(3)).join(', ')}` +
+        ` (spread ${Math.min(...ratios).toFixed(2)}–${Math.max(...ratios).toFixed(2)}×)`,
+    );
     printAim(
       profile,
       `data refresh against its answers' time, service ${delay} ms`,
-      median(runs.map((run) => run.ratio)),
+      median(ratios),
       AIM_RATIO,
       '×',
     );
