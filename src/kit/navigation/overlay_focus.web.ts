@@ -6,6 +6,20 @@ const focused = (): HTMLElement | null =>
     ? document.activeElement
     : null;
 
+// The control that a closed overlay gives the focus back to in the next frame: focusing it at
+// once would lay the page out in the middle of the closing.
+let handingBackTo: HTMLElement | null = null;
+
+function handBack(opener: HTMLElement): void {
+  handingBackTo = opener;
+  requestAnimationFrame(() => {
+    if (handingBackTo !== opener) return;
+    handingBackTo = null;
+    // only when the focus went with the overlay: a click elsewhere since keeps its own
+    if (focused() === null && opener.isConnected) opener.focus({ preventScroll: true });
+  });
+}
+
 /**
  * Focus moves into the overlay when it opens (unless a field inside took it) and back to what
  * had it, the control that opened it, when it closes while that control is still on the page.
@@ -21,13 +35,14 @@ export function useOverlayFocus(
     const element = frame.current as unknown as HTMLElement | null;
     if (!element) return undefined;
     // A sheet that gives way to another (the status sheet to the failure reasons) was drawn
-    // over a control of the one leaving; by now the leaving one gave the focus back to its own.
-    const now = focused();
+    // over a control of the one leaving; by now the leaving one handed the focus back to its
+    // own, or is about to.
+    const now = focused() ?? (handingBackTo?.isConnected ? handingBackTo : null);
+    handingBackTo = null;
     const opener = drawnOver?.isConnected ? drawnOver : now && !element.contains(now) ? now : null;
     if (!element.contains(document.activeElement)) element.focus({ preventScroll: true });
     return () => {
-      // only when the focus went with the overlay: a click elsewhere since keeps its own
-      if (focused() === null && opener?.isConnected) opener.focus({ preventScroll: true });
+      if (opener?.isConnected) handBack(opener);
     };
   }, [frame, drawnOver]);
 }
