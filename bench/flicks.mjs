@@ -1,13 +1,16 @@
 // Flicking through a long list: in headless Chromium against the stand-in seeded with 1,000
 // extra parcels "en_cours", every page loaded, then 30 flicks of the wheel down the list and
-// back up. Measured: the main thread's longest task meanwhile (the flicks and the drawing that
-// follows them), and after how many flicks the middle of the list showed no card two frames
-// later. Each on this machine's processor and on one slowed 4×. Run with `npm run bench:flicks`
-// (--profile desktop|lowend, --flicks N, --distance PX).
+// back up, in several rounds from the top (3 unless `--rounds N`): a task near 50 ms comes in
+// one round and not the next. Measured: the main thread's longest task meanwhile (the flicks and
+// the drawing that follows them), and after how many flicks the middle of the list showed no
+// card two frames later; each round's figures and the worst of them. Each on this machine's
+// processor and on one slowed 4×. Run with `npm run bench:flicks` (--profile desktop|lowend,
+// --flicks N, --distance PX).
 import { openSignedInPage, option, printAim, runInEachProfile } from './support.mjs';
 
 const EXTRA_PARCELS = 1000;
 const FLICKS = Number(option('--flicks', '30'));
+const ROUNDS = Math.max(1, Number(option('--rounds', '3')));
 // about ten cards, as a thumb throws a list
 const DISTANCE = Number(option('--distance', '2400'));
 const AIM_LONGEST_TASK_MS = 50;
@@ -104,32 +107,44 @@ async function runProfile(standIn, browser, profile) {
     await page.getByRole('tab', { name: /^En cours \(\d{4}\)/ }).waitFor({ timeout: 60_000 });
     await page.locator('[data-testid^="parcel-item-"]').first().waitFor({ timeout: 30_000 });
     await loadWholeList(page);
-    await page.evaluate(() => {
-      document.querySelector('[data-testid="parcel-list-en_cours"]').scrollTop = 0;
-    });
-    await page.waitForTimeout(1000);
-    return await flicks(page);
+    const rounds = [];
+    for (let round = 0; round < ROUNDS; round += 1) {
+      await page.evaluate(() => {
+        document.querySelector('[data-testid="parcel-list-en_cours"]').scrollTop = 0;
+      });
+      await page.waitForTimeout(1000);
+      rounds.push(await flicks(page));
+    }
+    return rounds;
   } finally {
     await context.close();
   }
 }
 
-function report(profile, { blanks, inGaps, longTasks }) {
-  console.log(`\n${profile.label}:`);
-  const longest = Math.max(0, ...longTasks);
-  const shown = [...longTasks].sort((a, b) => b - a).map((ms) => Math.round(ms));
-  console.log(
-    `  flicking through ${EXTRA_PARCELS} parcels (${FLICKS} flicks of ${DISTANCE} px):` +
-      ` ${longTasks.length} tasks over 50 ms${shown.length ? ` (${shown.join(', ')} ms)` : ''}`,
+function report(profile, rounds) {
+  console.log(`\n${profile.label}, ${rounds.length} rounds:`);
+  for (const [n, { blanks, inGaps, longTasks }] of rounds.entries()) {
+    const shown = [...longTasks].sort((a, b) => b - a).map((ms) => Math.round(ms));
+    console.log(
+      `  round ${n + 1}, ${FLICKS} flicks of ${DISTANCE} px through ${EXTRA_PARCELS} parcels:` +
+        ` ${longTasks.length} tasks over 50 ms${shown.length ? ` (${shown.join(', ')} ms)` : ''};` +
+        ` the middle blank after ${blanks.length}, between two cards' margins after ${inGaps}`,
+    );
+    for (const { flick, blank } of blanks)
+      console.log(`    flick ${flick}: the middle blank, ${Math.round(blank)} px without a card`);
+  }
+  const longest = rounds.map(({ longTasks }) => Math.max(0, ...longTasks));
+  console.log(`longest task of each round: ${longest.map((ms) => Math.round(ms)).join(', ')} ms`);
+  printAim(
+    profile,
+    `longest main-thread task while flicking (worst of ${rounds.length} rounds)`,
+    Math.max(...longest),
+    AIM_LONGEST_TASK_MS,
   );
-  // a point test alone took these for blanks
-  console.log(`  the middle between two cards' margins after ${inGaps} of ${FLICKS} flicks`);
-  for (const { flick, blank } of blanks)
-    console.log(`  flick ${flick}: the middle blank, ${Math.round(blank)} px without a card`);
-  printAim(profile, 'longest main-thread task while flicking', longest, AIM_LONGEST_TASK_MS);
+  const blank = Math.max(...rounds.map(({ blanks }) => blanks.length));
   console.log(
-    `aim [${profile.name}] the list never blank in the middle after a flick: ` +
-      `${blanks.length} of ${FLICKS}: ${blanks.length === 0 ? 'met' : 'missed'}`,
+    `aim [${profile.name}] the list never blank in the middle after a flick (worst of` +
+      ` ${rounds.length} rounds): ${blank} of ${FLICKS}: ${blank === 0 ? 'met' : 'missed'}`,
   );
 }
 
