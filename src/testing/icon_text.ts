@@ -4,7 +4,7 @@ const escaped = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 
 // one glyph of the icon font, with the marks that keep it in a right-to-left line's order, and
 // its spaces (RNTL folds runs of spaces into one)
-const ICON = '\u200f?[\ue000-\uf8ff]\u200f?\\s*';
+const ICON = '\u200f?[\ue000-\uf8ff]\\s*\u200f?\\s*';
 
 /** Matches a Text whose content is one icon glyph, its spaces, then exactly `text`. */
 export function afterIcon(text: string): RegExp {

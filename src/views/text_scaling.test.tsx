@@ -99,9 +99,12 @@ function textOf(node: ReactTestInstance): string {
     .join('');
 }
 
-/** The icons' glyphs are drawn as text, in the private use area, and rightly keep their size. */
+/**
+ * The icons' glyphs are drawn as text, in the private use area, and rightly keep their size, as
+ * do the spaces between an icon nested in a text and that text.
+ */
 function isGlyph(node: ReactTestInstance): boolean {
-  return /^[\uE000-\uF8FF\u{F0000}-\u{FFFFD}]+$/u.test(textOf(node));
+  return /^ *[\uE000-\uF8FF\u{F0000}-\u{FFFFD}]+ *$/u.test(textOf(node));
 }
 
 /** A toolkit button's label is held to one line, but the button grows with it. */

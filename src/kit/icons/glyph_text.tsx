@@ -48,49 +48,51 @@ const RIGHT_TO_LEFT_MARK = '\u200f';
 
 // On the web, centred on the text's middle and never making its line taller (the font's glyphs
 // stand on the baseline, a whole em high); the phone draws a nested span on the baseline.
-const CENTRED: TextStyle | undefined =
-  Platform.OS === 'web' ? { verticalAlign: 'middle', lineHeight: 1 } : undefined;
+const CENTRED: TextStyle = { verticalAlign: 'middle', lineHeight: 1 };
 
-function nestedGlyph(name: GlyphName, size: number, color: string) {
+const ZERO_WIDTH_SPACE = '\u200b';
+
+// the phone's spaces (Roboto's) are a quarter of an em wide
+const SPACE_EMS = 0.25;
+
+/**
+ * The gap between a nested icon and its text, of the icon's size whatever the phone's text size,
+ * as a row's gap would be: a margin on the web, spaces of the icon's span on the phone (which
+ * lays no margin out in a text).
+ */
+function nestedGlyph(name: GlyphName, size: number, color: string, gap: number, after: boolean) {
   const mark = isRtl() ? RIGHT_TO_LEFT_MARK : null;
+  const isWeb = Platform.OS === 'web';
+  const spaces = isWeb ? '' : ' '.repeat(Math.max(1, Math.round(gap / (size * SPACE_EMS))));
+  const margin = after ? { marginEnd: gap } : { marginStart: gap };
+  // where the line may break between the icon and its text, as it may at a space
+  const breakHere = isWeb ? ZERO_WIDTH_SPACE : null;
   return (
     <>
+      {after ? null : breakHere}
       {mark}
       <Text
         selectable={false}
         allowFontScaling={false}
-        style={{ ...glyphStyle(size, color), ...CENTRED }}
+        style={{ ...glyphStyle(size, color), ...(isWeb ? { ...CENTRED, ...margin } : null) }}
       >
-        {glyph(name)}
+        {after ? `${glyph(name)}${spaces}` : `${spaces}${glyph(name)}`}
       </Text>
       {mark}
+      {after ? breakHere : null}
     </>
   );
 }
-
-// spaces of the Text the icon is nested in: spaces of the icon's own span would come from a
-// fallback font, and make the line taller
-const SPACES = { 1: ' ', 2: '  ' } as const;
 
 /**
- * An icon at the start of the Text it is nested in, then `spaces` spaces of that text: a span on
- * the web, nothing of its own on the phone. The Text's line height is at least the icon's size.
+ * An icon at the start of the Text it is nested in, `gap` before the text: a span on the web,
+ * nothing of its own on the phone. The Text's line height is at least the icon's size.
  */
-export function leadingGlyph(name: GlyphName, size: number, color: string, spaces: 1 | 2) {
-  return (
-    <>
-      {nestedGlyph(name, size, color)}
-      {SPACES[spaces]}
-    </>
-  );
+export function leadingGlyph(name: GlyphName, size: number, color: string, gap: number) {
+  return nestedGlyph(name, size, color, gap, true);
 }
 
-/** An icon at the end of the Text it is nested in, after `spaces` spaces of that text. */
-export function trailingGlyph(name: GlyphName, size: number, color: string, spaces: 1 | 2) {
-  return (
-    <>
-      {SPACES[spaces]}
-      {nestedGlyph(name, size, color)}
-    </>
-  );
+/** An icon at the end of the Text it is nested in, `gap` after the text. */
+export function trailingGlyph(name: GlyphName, size: number, color: string, gap: number) {
+  return nestedGlyph(name, size, color, gap, false);
 }

@@ -53,7 +53,7 @@ function ShownChip({ parcel, outbox, state, retryTime }: ChoicesProps & { retryT
       hitSlop={CHIP_SLOP}
     >
       <Text style={styles.chipText}>
-        {leadingGlyph(state === 'changed' ? 'sync-problem' : 'schedule', 12, palette.white, 1)}
+        {leadingGlyph(state === 'changed' ? 'sync-problem' : 'schedule', 12, palette.white, 4)}
         {label}
       </Text>
     </Pressable>

@@ -131,9 +131,9 @@ export const ParcelItem = memo(function ParcelItem({
               hitSlop={PHONE_LINE_SLOP}
             >
               <Text style={styles.phone}>
-                {leadingGlyph('phone', 14, colors.textMuted, 2)}
+                {leadingGlyph('phone', 14, colors.textMuted, 6)}
                 {leftToRight(phone)}
-                {trailingGlyph('content-copy', 14, colors.textMuted, 2)}
+                {trailingGlyph('content-copy', 14, colors.textMuted, 6)}
               </Text>
             </Pressable>
             <Pressable
@@ -160,7 +160,7 @@ export const ParcelItem = memo(function ParcelItem({
           badge
         )}
         <Text style={styles.date}>
-          {leadingGlyph('event', 12, colors.unknown, 1)}
+          {leadingGlyph('event', 12, colors.unknown, 4)}
           {_formatDate(parcel.changed_at)}
         </Text>
         <OutboxChip parcel={parcel} />
@@ -197,7 +197,7 @@ export const ParcelItem = memo(function ParcelItem({
       ) : null}
       {parcel.price !== undefined ? (
         <Text style={styles.price}>
-          {leadingGlyph('payments', 18, colors.success, 2)}
+          {leadingGlyph('payments', 18, colors.success, 6)}
           {finalPriceText(parcel)}
         </Text>
       ) : null}
@@ -276,7 +276,7 @@ function _buildActionButton(
       ]}
     >
       <Text style={[styles.actionLabel, { color: shown }]}>
-        {leadingGlyph(icon, 18, shown, 2)}
+        {leadingGlyph(icon, 18, shown, 6)}
         {label}
       </Text>
     </Pressable>
@@ -287,7 +287,7 @@ function CollectedChip() {
   const styles = useThemedStyles(makeStyles);
   return (
     <Text style={styles.collected}>
-      {leadingGlyph('check-circle', 12, palette.white, 1)}
+      {leadingGlyph('check-circle', 12, palette.white, 4)}
       {t('parcel.collected')}
     </Text>
   );

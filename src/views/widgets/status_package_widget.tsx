@@ -44,7 +44,7 @@ function _buildStandard(data: StatusData) {
       style={[styles.pill, { color: data.color, backgroundColor: withOpacity(data.color, PALE) }]}
       testID="status-badge"
     >
-      {leadingGlyph(data.icon, 14, data.color, 2)}
+      {leadingGlyph(data.icon, 14, data.color, 6)}
       {data.label}
     </Text>
   );
