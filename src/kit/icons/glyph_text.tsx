@@ -64,7 +64,10 @@ function nestedGlyph(name: GlyphName, size: number, color: string, gap: number, 
   const mark = isRtl() ? RIGHT_TO_LEFT_MARK : null;
   const isWeb = Platform.OS === 'web';
   const spaces = isWeb ? '' : ' '.repeat(Math.max(1, Math.round(gap / (size * SPACE_EMS))));
-  const margin = after ? { marginEnd: gap } : { marginStart: gap };
+  // on the text's side, written left or right: the web build reads start and end in the
+  // icon's own direction, left to right
+  const onRight = after !== isRtl();
+  const margin = onRight ? { marginRight: gap } : { marginLeft: gap };
   // where the line may break between the icon and its text, as it may at a space
   const breakHere = isWeb ? ZERO_WIDTH_SPACE : null;
   return (
