@@ -6,8 +6,8 @@ const focused = (): HTMLElement | null =>
     ? document.activeElement
     : null;
 
-// The control that a closed overlay gives the focus back to in the next frame: focusing it at
-// once would lay the page out in the middle of the closing.
+// The control that a closed overlay gives the focus back to in the next frame: focusing at once
+// would lay the page out in the middle of the opening or closing.
 let handingBackTo: HTMLElement | null = null;
 
 function handBack(opener: HTMLElement): void {
@@ -40,8 +40,12 @@ export function useOverlayFocus(
     const now = focused() ?? (handingBackTo?.isConnected ? handingBackTo : null);
     handingBackTo = null;
     const opener = drawnOver?.isConnected ? drawnOver : now && !element.contains(now) ? now : null;
-    if (!element.contains(document.activeElement)) element.focus({ preventScroll: true });
+    // in the next frame too, laid out with the rest of the opening
+    const frameId = requestAnimationFrame(() => {
+      if (!element.contains(document.activeElement)) element.focus({ preventScroll: true });
+    });
     return () => {
+      cancelAnimationFrame(frameId);
       if (opener?.isConnected) handBack(opener);
     };
   }, [frame, drawnOver]);
