@@ -57,13 +57,17 @@ export const LoginPage = observer(function LoginPage() {
     return found;
   };
 
+  // a tick given before the controller's code has run: shown at once, handed over once it has
+  const [earlyRememberMe, setEarlyRememberMe] = useState(false);
   const toggleRememberMe = () => {
     if (auth !== undefined) {
       auth.setRememberMe(!auth.rememberMe);
       return;
     }
+    const chosen = !earlyRememberMe;
+    setEarlyRememberMe(chosen);
     withAuth().then(
-      (found) => found.setRememberMe(!found.rememberMe),
+      (found) => found.setRememberMe(chosen),
       (error: unknown) => diagnostic(`Choix non retenu : ${failureText(error)}`),
     );
   };
@@ -100,7 +104,7 @@ export const LoginPage = observer(function LoginPage() {
   };
 
   const isLoggingIn = auth?.isLoggingIn ?? false;
-  const rememberMe = auth?.rememberMe ?? false;
+  const rememberMe = auth?.rememberMe ?? earlyRememberMe;
   return (
     <LinearGradient
       colors={colors.loginGradient}

@@ -99,8 +99,11 @@ export const ParcelList = observer(function ParcelList({ status }: ParcelListPro
     [requests, round],
   );
 
+  // where the list was last scrolled to: a list already at its top is not scrolled there again
+  const scrolledTo = useRef(0);
   const _scrollListener = useCallback(
     (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+      scrolledTo.current = event.nativeEvent.contentOffset.y;
       if (isAtListEnd(event.nativeEvent)) void parcels.loadNextPage(status);
     },
     [parcels, status],
@@ -119,7 +122,8 @@ export const ParcelList = observer(function ParcelList({ status }: ParcelListPro
   const wasCovered = useRef(false);
   useEffect(() => {
     // a reloaded list is read from its top, as a list drawn afresh
-    if (!isCovered && wasCovered.current) {
+    // (on the web a scroll lays the page out at once, even to where it already is)
+    if (!isCovered && wasCovered.current && scrolledTo.current !== 0) {
       listRef.current?.scrollToOffset({ offset: 0, animated: false });
     }
     wasCovered.current = isCovered;
