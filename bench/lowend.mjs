@@ -1,5 +1,5 @@
 // The browser benches in the low-end profile (the processor slowed 4×): start-up, taps, the long
-// list, flicking through it, the scan loop and the long day (its heap and the data refresh), each
+// list, flicking through it, a card's elements, the scan loop and the long day (its heap and the data refresh), each
 // run as `npm run bench:<name> -- --profile lowend`, the mobile audit, whose own profile slows
 // the processor as much, and the phone package; their output shown as it comes, then one line
 // per aim, met or missed. Run with `npm run bench:lowend`.
@@ -18,6 +18,7 @@ const BENCHES = [
   ['taps', 'taps.mjs', LOWEND, 'lowend'],
   ['pages', 'parcel_pages.mjs', LOWEND, 'lowend'],
   ['flicks', 'flicks.mjs', LOWEND, 'lowend'],
+  ['cards', 'card_nodes.mjs', LOWEND, 'lowend'],
   ['scan', 'scan_loop.mjs', [...LOWEND, '--delays', '0'], 'lowend'],
   ['day', 'long_day.mjs', LOWEND, 'lowend'],
   ['lighthouse', 'lighthouse.mjs', [], 'lighthouse'],
