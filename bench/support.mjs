@@ -20,7 +20,7 @@ export function option(name, fallback) {
 /**
  * The web build exported into `outputDir`, against the service at `origin` if given. With
  * `--tree DIR`, the build of another checkout (with its own node_modules), to measure an earlier
- * version of the app with these benches.
+ * version of the app with these benches; with `--source-maps`, a source map beside each bundle.
  */
 export async function exportWebBuild(outputDir, origin) {
   const tree = option('--tree');
@@ -28,7 +28,7 @@ export async function exportWebBuild(outputDir, origin) {
     ? pathToFileURL(join(resolve(tree), 'scripts', 'expo_export.ts')).href
     : '../scripts/expo_export.ts';
   const { exportWebBuild: exportWeb } = await tsImport(script, import.meta.url);
-  await exportWeb({ outputDir, origin });
+  await exportWeb({ outputDir, origin, sourceMaps: process.argv.includes('--source-maps') });
 }
 
 /** The stand-in (dev endpoints on) with the web build exported against it at "/". */
@@ -61,6 +61,7 @@ export async function startWithWebBuild(serviceOptions = {}) {
   };
   return {
     origin: service.origin,
+    webRoot,
     app: service.app,
     courier: { email: seed.DEMO_COURIER_EMAIL, password: seed.DEMO_PASSWORD },
     dev,

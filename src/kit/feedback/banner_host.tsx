@@ -1,21 +1,14 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { observer } from 'mobx-react-lite';
-import React, { useEffect, useState } from 'react';
-import {
-  AccessibilityInfo,
-  Animated,
-  Easing,
-  Platform,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
+import React, { useCallback, useEffect } from 'react';
+import { AccessibilityInfo, Platform, StyleSheet, Text, View } from 'react-native';
 import { Snackbar } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { bannerRoom } from './banner_room';
 import { filledPairOf } from '../theme/colors';
 import { useColors } from '../theme/theme_context';
+import { BannerSlide } from './banner_slide';
 import { BANNER_DEFAULTS, banners, type Banner } from './banners';
 import type { AppColors } from '../theme/colors';
 import { palette } from '../theme/palette';
@@ -65,7 +58,6 @@ function BannerView({
   keptFree: number;
 }) {
   const insets = useSafeAreaInsets();
-  const [progress] = useState(() => new Animated.Value(0));
   const isTop = banner.position === 'top';
 
   // A browser reads the alert role out; TalkBack has to be told.
@@ -75,26 +67,10 @@ function BannerView({
     }
   }, [banner.title, banner.message]);
 
-  useEffect(() => {
-    const animation = Animated.timing(progress, {
-      toValue: isLeaving ? 0 : 1,
-      duration: banner.animationMs,
-      easing: Easing.out(Easing.cubic),
-      useNativeDriver: false,
-    });
-    animation.start(({ finished }) => {
-      if (finished && isLeaving) banners.finishExit(banner.id);
-    });
-    // a banner taken away mid-way stops moving; the next one starts its own
-    return () => animation.stop();
-  }, [isLeaving, banner.id, banner.animationMs, progress]);
-
+  const bannerId = banner.id;
+  const onExited = useCallback(() => banners.finishExit(bannerId), [bannerId]);
   const colors = useColors();
   const { fill, text } = bannerColours(banner, colors);
-  const offset = progress.interpolate({
-    inputRange: [0, 1],
-    outputRange: [isTop ? -200 : 200, 0],
-  });
 
   return (
     <View
@@ -105,16 +81,13 @@ function BannerView({
       pointerEvents="none"
       testID="banner-area"
     >
-      <Animated.View
-        accessibilityRole="alert"
+      <BannerSlide
+        from={isTop ? -200 : 200}
+        isLeaving={isLeaving}
+        durationMs={banner.animationMs}
+        onExited={onExited}
         testID="banner"
-        style={[
-          styles.banner,
-          {
-            backgroundColor: fill,
-            transform: [{ translateY: offset }],
-          },
-        ]}
+        style={[styles.banner, { backgroundColor: fill }]}
       >
         {banner.icon ? (
           <MaterialIcons
@@ -133,7 +106,7 @@ function BannerView({
           <Text style={[styles.title, { color: text }]}>{banner.title}</Text>
           <Text style={[styles.message, { color: text }]}>{banner.message}</Text>
         </View>
-      </Animated.View>
+      </BannerSlide>
     </View>
   );
 }

@@ -32,18 +32,11 @@ function tabCount(total: number | undefined): { count: number } {
 /** The parcels tab: a heading with the scan shortcut, the four-way switch and the list chosen. */
 const STATE_TAB_SLOP = { top: 9, bottom: 9 };
 
-export const MyParcelsPage = observer(function MyParcelsPage() {
-  const [parcels] = useState(() => find(ParcelController));
+export function MyParcelsPage() {
   const [selected, setSelected] = useState(0);
   const { t } = useTranslation();
   const styles = useThemedStyles(makeStyles);
   const colors = useColors();
-  const labels = [
-    t('parcelTabs.pending', tabCount(parcels.knownTotal('en_cours'))),
-    t('parcelTabs.rdv', tabCount(parcels.knownTotal('rdv'))),
-    t('parcelTabs.failed', tabCount(parcels.knownTotal('echec'))),
-    t('parcelTabs.ended'),
-  ];
   // A switch shows the chosen list afresh, from its top.
   const List = LISTS[selected];
 
@@ -82,38 +75,61 @@ export const MyParcelsPage = observer(function MyParcelsPage() {
           />
         </View>
       </View>
-      <View style={styles.switch} accessibilityRole="tablist">
-        {labels.map((label, index) => {
-          const isSelected = index === selected;
-          return (
-            <Pressable
-              key={index}
-              accessibilityRole="tab"
-              accessibilityState={{ selected: isSelected }}
-              onPress={() => setSelected(index)}
-              // drawn about 30 high: a 48 target
-              hitSlop={STATE_TAB_SLOP}
-              style={[
-                styles.part,
-                index === 0 && styles.firstPart,
-                index === labels.length - 1 && styles.lastPart,
-                index > 0 && styles.divider,
-                isSelected && styles.selectedPart,
-              ]}
-            >
-              <FittingText
-                style={[styles.partLabel, { color: isSelected ? colors.onBrand : colors.brand }]}
-                lines={3}
-              >
-                {label}
-              </FittingText>
-            </Pressable>
-          );
-        })}
-      </View>
+      <StateTabs selected={selected} onSelect={setSelected} />
       <View style={styles.list}>
         <List key={selected} />
       </View>
+    </View>
+  );
+}
+
+/** The four-way switch, with each state's count: a new count draws the switch alone. */
+const StateTabs = observer(function StateTabs({
+  selected,
+  onSelect,
+}: {
+  selected: number;
+  onSelect: (index: number) => void;
+}) {
+  const [parcels] = useState(() => find(ParcelController));
+  const { t } = useTranslation();
+  const styles = useThemedStyles(makeStyles);
+  const colors = useColors();
+  const labels = [
+    t('parcelTabs.pending', tabCount(parcels.knownTotal('en_cours'))),
+    t('parcelTabs.rdv', tabCount(parcels.knownTotal('rdv'))),
+    t('parcelTabs.failed', tabCount(parcels.knownTotal('echec'))),
+    t('parcelTabs.ended'),
+  ];
+  return (
+    <View style={styles.switch} accessibilityRole="tablist">
+      {labels.map((label, index) => {
+        const isSelected = index === selected;
+        return (
+          <Pressable
+            key={index}
+            accessibilityRole="tab"
+            accessibilityState={{ selected: isSelected }}
+            onPress={() => onSelect(index)}
+            // drawn about 30 high: a 48 target
+            hitSlop={STATE_TAB_SLOP}
+            style={[
+              styles.part,
+              index === 0 && styles.firstPart,
+              index === labels.length - 1 && styles.lastPart,
+              index > 0 && styles.divider,
+              isSelected && styles.selectedPart,
+            ]}
+          >
+            <FittingText
+              style={[styles.partLabel, { color: isSelected ? colors.onBrand : colors.brand }]}
+              lines={3}
+            >
+              {label}
+            </FittingText>
+          </Pressable>
+        );
+      })}
     </View>
   );
 });
