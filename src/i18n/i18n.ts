@@ -28,7 +28,32 @@ void i18n.use(initReactI18next).init({
   interpolation: { escapeValue: false },
 });
 
-export const t = i18n.t.bind(i18n);
+const translate = i18n.t.bind(i18n);
+// the translator's calls as made, whatever their overload
+const lookUp = translate as unknown as (...args: unknown[]) => string;
+
+// The texts read by their key alone, in the language on show: a card draws a dozen of them, and
+// the translator looks each one up afresh. Emptied when the language or a catalogue changes.
+const plainTexts = new Map<string, string>();
+let direction: 'rtl' | 'ltr' | undefined;
+function forgetTexts(): void {
+  plainTexts.clear();
+  direction = undefined;
+}
+i18n.on('languageChanged', forgetTexts);
+i18n.store.on('added', forgetTexts);
+i18n.store.on('removed', forgetTexts);
+
+export const t = ((...args: unknown[]) => {
+  const [key] = args;
+  if (args.length !== 1 || typeof key !== 'string') return lookUp(...args);
+  let text = plainTexts.get(key);
+  if (text === undefined) {
+    text = lookUp(key);
+    plainTexts.set(key, text);
+  }
+  return text;
+}) as unknown as typeof translate;
 
 const catalogues: Record<Language, () => Promise<Catalogue>> = {
   fr: async () => fr,
@@ -45,5 +70,7 @@ export async function switchCatalogue(language: Language): Promise<void> {
 
 /** True while the texts read right to left. */
 export function isRtl(): boolean {
-  return i18n.dir(i18n.language) === 'rtl';
+  // the translator works it out afresh for each call (a locale object made each time)
+  direction ??= i18n.dir(i18n.language);
+  return direction === 'rtl';
 }
