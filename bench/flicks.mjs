@@ -6,6 +6,9 @@
 // card two frames later; each round's figures and the worst of them. Each on this machine's
 // processor and on one slowed 4×. Run with `npm run bench:flicks` (--profile desktop|lowend,
 // --flicks N, --distance PX).
+import { writeFileSync } from 'node:fs';
+
+import { longTasksOf, printLongTasks, traceCategories } from './long_tasks_trace.mjs';
 import { openSignedInPage, option, printAim, runInEachProfile } from './support.mjs';
 
 const EXTRA_PARCELS = 1000;
@@ -16,6 +19,10 @@ const DISTANCE = Number(option('--distance', '2400'));
 const AIM_LONGEST_TASK_MS = 50;
 // two cards' margins between them are not a blank; a blank is wider than that
 const CARD_GAP_PX = 24;
+// with `--trace FILE`: a performance trace of the rounds written to FILE, and what ran in each
+// task over 50 ms printed; with `--stacks` as well, the functions their script time went to
+const TRACE_FILE = option('--trace');
+const TRACE_STACKS = process.argv.includes('--stacks');
 
 // In the page, before its scripts: the main thread's long tasks.
 function watchLongTasks() {
@@ -107,6 +114,10 @@ async function runProfile(standIn, browser, profile) {
     await page.getByRole('tab', { name: /^En cours \(\d{4}\)/ }).waitFor({ timeout: 60_000 });
     await page.locator('[data-testid^="parcel-item-"]').first().waitFor({ timeout: 30_000 });
     await loadWholeList(page);
+    if (TRACE_FILE)
+      await browser.startTracing(page, {
+        categories: traceCategories({ stacks: TRACE_STACKS }),
+      });
     const rounds = [];
     for (let round = 0; round < ROUNDS; round += 1) {
       await page.evaluate(() => {
@@ -114,6 +125,17 @@ async function runProfile(standIn, browser, profile) {
       });
       await page.waitForTimeout(1000);
       rounds.push(await flicks(page));
+    }
+    if (TRACE_FILE) {
+      const trace = await browser.stopTracing();
+      writeFileSync(TRACE_FILE, trace);
+      console.log(`\n${profile.label}: the trace written to ${TRACE_FILE}; its tasks over 50 ms:`);
+      printLongTasks(
+        longTasksOf(JSON.parse(trace.toString()), {
+          limitMs: AIM_LONGEST_TASK_MS,
+          webRoot: standIn.webRoot,
+        }),
+      );
     }
     return rounds;
   } finally {

@@ -28,7 +28,9 @@ export async function exportWebBuild(outputDir, origin) {
     ? pathToFileURL(join(resolve(tree), 'scripts', 'expo_export.ts')).href
     : '../scripts/expo_export.ts';
   const { exportWebBuild: exportWeb } = await tsImport(script, import.meta.url);
-  await exportWeb({ outputDir, origin, sourceMaps: process.argv.includes('--source-maps') });
+  // source maps beside the bundles for a bench that reads a trace's stacks
+  const sourceMaps = process.argv.includes('--source-maps') || option('--trace') !== undefined;
+  await exportWeb({ outputDir, origin, sourceMaps });
 }
 
 /** The stand-in (dev endpoints on) with the web build exported against it at "/". */
