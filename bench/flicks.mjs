@@ -58,14 +58,16 @@ async function loadWholeList(page) {
 }
 
 /**
- * In the page, two frames after a flick: whether the middle line of the list's view shows a
- * card, or the margins between two cards, and if not, the blank's height there.
+ * In the page, once two frames after a flick are drawn: whether the middle line of the list's
+ * view shows a card, or the margins between two cards, and if not, the blank's height there.
+ * Read in a task of its own after the second frame, so that the frames hold only the page's work.
  */
 async function middleShown(page, cardGap) {
   return page.evaluate(async (gap) => {
     const frame = () => new Promise((resolve) => requestAnimationFrame(resolve));
     await frame();
     await frame();
+    await new Promise((resolve) => setTimeout(resolve, 0));
     const list = document.querySelector('[data-testid="parcel-list-en_cours"]');
     const view = list.getBoundingClientRect();
     const middle = view.top + view.height / 2;

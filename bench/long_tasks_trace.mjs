@@ -146,30 +146,41 @@ function frameName(frame, mapOf) {
   return { module: file, name: `${functionName || '(anonymous)'} ${file}:${lineNumber + 1}` };
 }
 
-/** What started a task: its first script event's trigger. */
-function triggerOf(children) {
+/**
+ * What a task was: a frame (and the events it dispatched: scroll, pointer, animation frames), a
+ * timer, an input, a script run through the debugging protocol; its scripts' time each.
+ */
+function triggerOf(task, children) {
   if (children.some((e) => e.name === 'CpuProfiler::StartProfiling'))
     return "the trace's own start (not the page's)";
+  const posted = [task, ...children].find((e) => TASK_NAMES.has(e.name) && e.args?.src_func);
+  const from = posted?.args.src_func;
+  const what = from === 'ScheduledActionSendBeginMainFrame' ? 'a frame' : from;
+  const scripts = new Map();
+  let end = -Infinity;
   for (const e of children) {
+    if (e.ts < end) continue;
     const data = e.args?.data ?? {};
-    if (e.name === 'EventDispatch') return `event ${data.type}`;
-    if (e.name === 'TimerFire') return 'timer';
-    if (e.name === 'FireAnimationFrame') return 'animation frame';
-    if (e.name === 'FireIdleCallback') return 'idle callback';
-    if (e.name === 'XHRReadyStateChange' || e.name === 'XHRLoad') return 'request';
-    if (e.name === 'FunctionCall' || e.name === 'EvaluateScript' || e.name === 'v8.callFunction') {
+    let label;
+    if (e.name === 'EventDispatch') label = `${data.type} event`;
+    else if (e.name === 'TimerFire') label = 'timer';
+    else if (e.name === 'FireAnimationFrame') label = 'animation frame callbacks';
+    else if (e.name === 'FireIdleCallback') label = 'idle callback';
+    else if (e.name === 'XHRReadyStateChange' || e.name === 'XHRLoad') label = 'request';
+    else if (e.name === 'FunctionCall' || e.name === 'EvaluateScript') {
       const url = data.url ?? '';
-      if (url.includes('playwright') || url === '')
-        return `script ${data.functionName || 'evaluated'} (not the page's)`;
-      return `script ${data.functionName || ''} ${url.split('/').pop()}`.trim();
+      label = url.includes('playwright') || url === '' ? "a bench's script" : 'script';
     }
-    if (e.name === 'ParseHTML') return 'document parse';
+    if (!label) continue;
+    end = e.ts + e.dur;
+    scripts.set(label, (scripts.get(label) ?? 0) + e.dur / 1000);
   }
-  if (
-    children.some((e) => e.name === 'UpdateLayoutTree' || e.name === 'Layout' || e.name === 'Paint')
-  )
-    return 'frame (style, layout, paint)';
-  return children[0]?.name ?? 'nothing traced';
+  const listed = [...scripts.entries()]
+    .filter(([, ms]) => ms >= 0.5)
+    .sort((a, b) => b[1] - a[1])
+    .map(([label, ms]) => `${label} ${ms.toFixed(1)} ms`)
+    .join(', ');
+  return `${what ?? 'a task'}${listed ? `: ${listed}` : ''}`;
 }
 
 /**
@@ -237,7 +248,7 @@ export function longTasksOf(trace, { limitMs = 50, webRoot, from = -Infinity } =
     tasks.push({
       at: task.ts,
       ms: task.dur / 1000,
-      trigger: triggerOf(children),
+      trigger: triggerOf(task, children),
       byKind,
       byModule,
       byFunction,
@@ -272,7 +283,7 @@ export function printLongTasks(tasks) {
   }
   const sums = { byKind: {}, byModule: {}, byFunction: {} };
   for (const task of tasks) {
-    console.log(`  task of ${task.ms.toFixed(0)} ms, started by ${task.trigger}`);
+    console.log(`  task of ${task.ms.toFixed(0)} ms, ${task.trigger}`);
     console.log(`    by kind (ms): ${top(task.byKind, 8)}`);
     console.log(`    script by module (ms): ${top(task.byModule, 8)}`);
     console.log(`    script by function (ms): ${top(task.byFunction, 10)}`);
@@ -290,4 +301,10 @@ export function printLongTasks(tasks) {
   console.log(`  all ${tasks.length} long tasks, by kind (ms): ${top(sums.byKind, 8)}`);
   console.log(`  all, script by module (ms): ${top(sums.byModule, 12)}`);
   console.log(`  all, script by function (ms): ${top(sums.byFunction, 20)}`);
+}
+
+// `node bench/long_tasks_trace.mjs TRACE.json [LIMIT_MS]`: the long tasks of a trace written before
+if (import.meta.url === `file://${process.argv[1]}`) {
+  const [file, limit = '50'] = process.argv.slice(2);
+  printLongTasks(longTasksOf(JSON.parse(readFileSync(file, 'utf8')), { limitMs: Number(limit) }));
 }
