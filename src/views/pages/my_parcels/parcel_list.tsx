@@ -4,20 +4,17 @@ import {
   ActivityIndicator,
   FlatList,
   Platform,
-  ScrollView,
   StyleSheet,
   View,
   type ListRenderItem,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
-  type ScrollViewProps,
   type ViewStyle,
 } from 'react-native';
 import { useTheme } from 'react-native-paper';
 
 import { ParcelController, STATE_FIELDS } from '../../../controllers/parcel_controller';
 import { RequestController } from '../../../controllers/request_controller';
-import { flushSync } from '../../../kit/platform/flush_sync';
 import { find } from '../../../kit/app/registry';
 import type { ParcelState } from '../../../models/codes';
 import type { Parcel } from '../../../models/parcel';
@@ -49,7 +46,9 @@ function isAtListEnd({ contentOffset, contentSize, layoutMeasurement }: NativeSc
  * below the one shown is drawn; cards beyond it leave the document. A batch is drawn in one go:
  * four cards in one made tasks of 50-75 ms on a processor slowed 4× while a flicked list caught
  * up, one keeps them short (batches every 16 ms ran into each other). A flick past the drawn
- * cards draws those it brings into view at once, whatever the batch. The first cards stay
+ * cards draws those it brings into view at once, whatever the batch, in a task of its own just
+ * after the frame of the scroll: drawn within that frame, the cards, their layout and its paint
+ * made one task of 50-65 ms slowed, apart they are some 20-30 ms each. The first cards stay
  * drawn, so a jump back to the top shows them at once.
  */
 export const LIST_WINDOW = {
@@ -58,17 +57,6 @@ export const LIST_WINDOW = {
   updateCellsBatchingPeriod: 30,
   windowSize: 5,
 };
-
-/**
- * The list's scroll view, whose scroll events draw the cards they bring into view before the
- * frame that shows the new position (otherwise a flick past the drawn cards shows blank space).
- */
-function renderScrollView(props: ScrollViewProps) {
-  const { onScroll } = props;
-  return (
-    <ScrollView {...props} onScroll={onScroll && ((event) => flushSync(() => onScroll(event)))} />
-  );
-}
 
 function keyOf(parcel: Parcel, index: number): string {
   return parcel.id === undefined ? `index-${index}` : String(parcel.id);
@@ -146,7 +134,6 @@ export const ParcelList = observer(function ParcelList({ status }: ParcelListPro
       keyExtractor={keyOf}
       renderItem={renderItem}
       {...LIST_WINDOW}
-      renderScrollComponent={renderScrollView}
       ListHeaderComponent={round && round.parcels.length > 0 ? <RoundBar round={round} /> : null}
       ListEmptyComponent={
         parcels.failedLoads.has(status) ? (
