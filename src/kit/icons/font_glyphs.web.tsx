@@ -2,36 +2,14 @@ import React from 'react';
 import { Text, type StyleProp, type TextStyle } from 'react-native';
 
 import communityGlyphs from './community_glyphs.json';
+import { declareIconFonts, type IconFamily } from './icon_fonts.web';
 import materialGlyphs from './material_glyphs.json';
 
 // The web build draws the icons of the splash and login screens as one Text of the icon font
-// each, with the font loaded by the browser itself: the icon library and its font loader come
-// with the signed-in screens. The families keep the icon sets' names, so both draw from one
+// each, the fonts declared by the page's own style sheet: the icon library and its font loader
+// come with the signed-in screens. The families keep the icon sets' names, so both draw from one
 // font.
-const FONTS = {
-  'material-icons': require('../../../assets/fonts/material_icons.ttf') as string,
-  'community-icons': require('../../../assets/fonts/community_icons.ttf') as string,
-};
-
-function declareFonts(): void {
-  if (typeof document === 'undefined') return;
-  const rules = Object.entries(FONTS).map(
-    // nothing drawn in place of a glyph while its font comes (no fallback box)
-    ([family, url]) => `@font-face{font-family:${family};src:url(${url});font-display:block}`,
-  );
-  const style = document.createElement('style');
-  style.textContent = rules.join('\n');
-  document.head.appendChild(style);
-  // fetched during the splash, not when the login form first draws its glyphs
-  if (!('fonts' in document)) return;
-  for (const family of Object.keys(FONTS)) {
-    document.fonts.load(`1em ${family}`).catch(() => {
-      // the icon sets load the font again when their screens come
-    });
-  }
-}
-
-declareFonts();
+declareIconFonts();
 
 interface GlyphProps<N> {
   name: N;
@@ -41,7 +19,7 @@ interface GlyphProps<N> {
   testID?: string;
 }
 
-function glyphOf(family: keyof typeof FONTS, codes: Record<string, number>) {
+function glyphOf(family: IconFamily, codes: Record<string, number>) {
   return function Glyph({ name, size, color, style, testID }: GlyphProps<string>) {
     return (
       <Text

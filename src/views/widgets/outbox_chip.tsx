@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import React from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 import { Button } from 'react-native-paper';
 import { useTranslation } from 'react-i18next';
 
@@ -8,11 +8,11 @@ import { OutboxController, type WaitingState } from '../../controllers/outbox_co
 import { fillOf, toneOf, type AppColors } from '../../kit/theme/colors';
 import { navigator } from '../../kit/navigation/navigation';
 import { find } from '../../kit/app/registry';
-import { leadingGlyph } from '../../kit/icons/glyph_text';
 import { palette } from '../../kit/theme/palette';
 import { useColors, useThemedStyles } from '../../kit/theme/theme_context';
 import type { Parcel } from '../../models/parcel';
 import { DialogCard } from './dialog_card';
+import { TextButton } from './text_button';
 import { OverlayTitleText } from '../../kit/navigation/overlay_title_text';
 
 const CHIP_SLOP = { top: 13, bottom: 13, left: 4, right: 4 };
@@ -32,31 +32,55 @@ function useLabel(state: Shown, retryTime?: string): string {
  * one that got no verdict, or was held because the parcel changed on the service; tapping it
  * offers to send or drop it.
  */
-export const OutboxChip = observer(function OutboxChip({ parcel }: { parcel: Parcel }) {
+export const OutboxChip = observer(function OutboxChip({
+  parcel,
+  style,
+}: {
+  parcel: Parcel;
+  /** where it sits in the card */
+  style?: StyleProp<ViewStyle>;
+}) {
   const outbox = find(OutboxController);
   const state = outbox.waitingState(parcel);
   if (state === 'none') return null;
-  return <ShownChip parcel={parcel} outbox={outbox} state={state} retryTime={outbox.retryTime} />;
+  return (
+    <ShownChip
+      parcel={parcel}
+      outbox={outbox}
+      state={state}
+      retryTime={outbox.retryTime}
+      style={style}
+    />
+  );
 });
 
 // Apart from the chip's test, so that a card without a waiting action reads no catalogue.
-function ShownChip({ parcel, outbox, state, retryTime }: ChoicesProps & { retryTime?: string }) {
+function ShownChip({
+  parcel,
+  outbox,
+  state,
+  retryTime,
+  style,
+}: ChoicesProps & { retryTime?: string; style?: StyleProp<ViewStyle> }) {
   const label = useLabel(state, retryTime);
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={label}
+    <TextButton
+      label={label}
       testID="outbox-chip"
       onPress={() => _showOutboxChoices(parcel, outbox, state)}
-      style={styles.chip}
+      style={[styles.chip, style]}
+      textStyle={styles.chipText}
       // drawn about 23 high: a 48 target
       hitSlop={CHIP_SLOP}
+      leading={{
+        name: state === 'changed' ? 'sync-problem' : 'schedule',
+        size: 12,
+        color: palette.white,
+        gap: 4,
+      }}
     >
-      <Text style={styles.chipText}>
-        {leadingGlyph(state === 'changed' ? 'sync-problem' : 'schedule', 12, palette.white, 4)}
-        {label}
-      </Text>
-    </Pressable>
+      {label}
+    </TextButton>
   );
 }
 

@@ -22,7 +22,8 @@ import { _showPriceChangeSheet, PRICE_ICON } from './parcel_price_sheet';
 import { _showStatusChangeSheet } from './parcel_status_sheet';
 import { AdvancedStatusPackageWidget, statusLabel } from './status_package_widget';
 import { diagnostic } from '../../kit/app/log';
-import { glyphText, leadingGlyph, trailingGlyph, type GlyphName } from '../../kit/icons/glyph_text';
+import { GlyphText, type GlyphName } from '../../kit/icons/glyph_text';
+import { TextButton } from './text_button';
 
 export interface ParcelItemProps {
   parcel: Parcel;
@@ -107,64 +108,64 @@ export const ParcelItem = memo(function ParcelItem({
     );
   };
 
-  const barcode = (
-    <Text style={phone ? styles.barcode : [styles.barcode, styles.barcodeAlone]}>
-      {place !== undefined ? (
-        <>
-          <Text style={styles.place}>{` ${place} `}</Text>{' '}
-        </>
-      ) : null}
-      {parcel.barcode ?? 'N/A'}
-    </Text>
+  const collected = parcel.is_collected === true;
+  const badge = (
+    <AdvancedStatusPackageWidget
+      status={parcel.status ?? 'N/A'}
+      style={collected ? undefined : styles.stateEnd}
+    />
   );
-  const badge = <AdvancedStatusPackageWidget status={parcel.status ?? 'N/A'} />;
+  // One wrapping row: the barcode, then the state at the line's end (under the barcode when
+  // they need the width: large text, a long code); each line after it takes the whole width.
   const content = (
     <>
-      {phone ? (
-        <View style={styles.identity}>
-          {barcode}
-          <View style={styles.phoneRow}>
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel={t('parcel.copy', { phone })}
+      <Text style={styles.barcode}>
+        {place !== undefined ? (
+          <>
+            <Text style={styles.place}>{` ${place} `}</Text>{' '}
+          </>
+        ) : null}
+        {parcel.barcode ?? 'N/A'}
+      </Text>
+      {collected ? (
+        <View style={[styles.badges, styles.stateEnd]}>
+          <CollectedChip />
+          {badge}
+        </View>
+      ) : (
+        badge
+      )}
+      <View style={styles.numberLine}>
+        {phone ? (
+          <>
+            <TextButton
+              label={t('parcel.copy', { phone })}
               onPress={copyPhone}
               hitSlop={PHONE_LINE_SLOP}
+              textStyle={styles.phone}
+              leading={{ name: 'phone', size: 14, color: colors.textMuted, gap: 6 }}
+              trailing={{ name: 'content-copy', size: 14, color: colors.textMuted, gap: 6 }}
             >
-              <Text style={styles.phone}>
-                {leadingGlyph('phone', 14, colors.textMuted, 6)}
-                {leftToRight(phone)}
-                {trailingGlyph('content-copy', 14, colors.textMuted, 6)}
-              </Text>
-            </Pressable>
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel={t('message.action')}
+              {leftToRight(phone)}
+            </TextButton>
+            <TextButton
+              label={t('message.action')}
               onPress={() => _showMessageSheet(parcel, phone)}
               hitSlop={PHONE_LINE_SLOP}
               style={styles.messageButton}
-            >
-              {glyphText('message', 16, colors.info)}
-            </Pressable>
-          </View>
-        </View>
-      ) : (
-        barcode
-      )}
-      <View style={styles.state}>
-        {parcel.is_collected === true ? (
-          <View style={styles.badges}>
-            <CollectedChip />
-            {badge}
-          </View>
-        ) : (
-          badge
-        )}
-        <Text style={styles.date}>
-          {leadingGlyph('event', 12, colors.unknown, 4)}
+              textStyle={styles.phone}
+              glyph={{ name: 'message', size: 16, color: colors.info }}
+            />
+          </>
+        ) : null}
+        <GlyphText
+          style={styles.date}
+          leading={{ name: 'event', size: 12, color: colors.unknown, gap: 4 }}
+        >
           {_formatDate(parcel.changed_at)}
-        </Text>
-        <OutboxChip parcel={parcel} />
+        </GlyphText>
       </View>
+      <OutboxChip parcel={parcel} style={styles.stateBelow} />
 
       {parcel.client_name ? (
         <Text style={[styles.client, ownDirection(parcel.client_name)]} numberOfLines={1}>
@@ -177,16 +178,14 @@ export const ParcelItem = memo(function ParcelItem({
             {t('parcel.address', { address })}
           </Text>
           {hasMapAddress ? (
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel={t('parcel.openMap')}
+            <TextButton
+              label={t('parcel.openMap')}
               onPress={openMaps}
               hitSlop={MAP_BUTTON_SLOP}
               style={styles.mapButton}
               testID="open-maps"
-            >
-              {glyphText('map', 18, colors.info)}
-            </Pressable>
+              glyph={{ name: 'map', size: 18, color: colors.info }}
+            />
           ) : null}
         </View>
       ) : null}
@@ -196,10 +195,12 @@ export const ParcelItem = memo(function ParcelItem({
         </Text>
       ) : null}
       {parcel.price !== undefined ? (
-        <Text style={styles.price}>
-          {leadingGlyph('payments', 18, colors.success, 6)}
+        <GlyphText
+          style={styles.price}
+          leading={{ name: 'payments', size: 18, color: colors.success, gap: 6 }}
+        >
           {finalPriceText(parcel)}
-        </Text>
+        </GlyphText>
       ) : null}
 
       <View style={styles.actions}>
@@ -263,33 +264,31 @@ function _buildActionButton(
   const styles = stylesFor(makeStyles, colors);
   const shown = action ? color : colors.unknown;
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      accessibilityState={{ disabled: !action }}
-      disabled={!action}
+    <TextButton
+      label={label}
       onPress={action}
       hitSlop={ACTION_SLOP}
       style={[
         styles.action,
         { backgroundColor: withOpacity(shown, 0.1), borderColor: withOpacity(shown, 0.3) },
       ]}
+      textStyle={[styles.actionLabel, { color: shown }]}
+      leading={{ name: icon, size: 18, color: shown, gap: 6 }}
     >
-      <Text style={[styles.actionLabel, { color: shown }]}>
-        {leadingGlyph(icon, 18, shown, 6)}
-        {label}
-      </Text>
-    </Pressable>
+      {label}
+    </TextButton>
   );
 }
 
 function CollectedChip() {
   const styles = useThemedStyles(makeStyles);
   return (
-    <Text style={styles.collected}>
-      {leadingGlyph('check-circle', 12, palette.white, 4)}
+    <GlyphText
+      style={styles.collected}
+      leading={{ name: 'check-circle', size: 12, color: palette.white, gap: 4 }}
+    >
       {t('parcel.collected')}
-    </Text>
+    </GlyphText>
   );
 }
 
@@ -300,12 +299,12 @@ const ACTION_SLOP = { top: 6, bottom: 6 };
 // the drawn button is 28 wide: the slop brings its target to 48
 const MAP_BUTTON_SLOP = 10;
 
-// between the barcode and the state when the state goes under it
+// between the card's lines, and between the barcode and the state beside it
 const LINE_GAP = 8;
 
 const makeStyles = (c: AppColors) =>
   StyleSheet.create({
-    // the rows under the barcode and state each take the whole width: their gaps are the
+    // the lines under the barcode and state each take the whole width: their gaps are the
     // design's, less the gap between the card's lines
     card: {
       flexDirection: 'row',
@@ -322,22 +321,19 @@ const makeStyles = (c: AppColors) =>
       shadowOffset: { width: 0, height: 2 },
       elevation: 2,
     },
-    // the state goes under the barcode and number when they need the width (large text, a long
-    // code); a code too long for the whole width wraps, never cut
-    identity: { flexGrow: 1, flexShrink: 1, gap: 4 },
-    // a barcode without a number line: at the start, wrapping within the width
-    barcodeAlone: { flexShrink: 1 },
-    // at the start of the line in both directions, however it wraps
-    barcode: { alignSelf: 'flex-start', fontSize: 16, fontWeight: '700', color: c.brand },
+    // at the start of the line in both directions; a code too long for the whole width wraps,
+    // never cut
+    barcode: {
+      alignSelf: 'flex-start',
+      flexShrink: 1,
+      fontSize: 16,
+      fontWeight: '700',
+      color: c.brand,
+    },
     // the card's place in the round, before its barcode
     place: { backgroundColor: c.brandFill, color: c.onBrand, borderRadius: 4 },
-    phoneRow: { flexDirection: 'row', alignItems: 'center', gap: 4, alignSelf: 'flex-start' },
-    // beside the copy icon, 24 wide: the slop brings its target to 48 high
-    messageButton: { width: 24, alignItems: 'center' },
-    // its icons read in the line's direction, the number's groups in their own order
-    phone: { fontSize: 13, color: c.textStrong },
-    // never wider than the card: a long chip wraps inside it
-    state: { alignItems: 'flex-end', gap: 6, marginStart: 'auto', flexShrink: 1, maxWidth: '100%' },
+    // the state at the end of the barcode's line, or of its own line under it
+    stateEnd: { marginStart: 'auto', alignSelf: 'flex-start', maxWidth: '100%' },
     badges: { flexDirection: 'row', alignItems: 'center', gap: 6 },
     collected: {
       backgroundColor: c.scheme === 'dark' ? '#424242' : '#000000',
@@ -348,7 +344,23 @@ const makeStyles = (c: AppColors) =>
       fontSize: 11,
       fontWeight: '600',
     },
-    date: { fontSize: 12, color: c.textMuted },
+    // right under the barcode's line: the number at the start, the date at the end, under the
+    // state
+    numberLine: {
+      width: '100%',
+      flexDirection: 'row',
+      flexWrap: 'wrap',
+      alignItems: 'flex-start',
+      columnGap: 4,
+      marginTop: -LINE_GAP,
+    },
+    // its icons read in the line's direction, the number's groups in their own order
+    phone: { fontSize: 13, color: c.textStrong },
+    // beside the copy icon, 24 wide, as high as the number: the slop brings its target to 48
+    messageButton: { width: 24, alignItems: 'center', textAlign: 'center' },
+    date: { marginStart: 'auto', marginTop: 6, fontSize: 12, color: c.textMuted },
+    // a line of its own at the end, under the date
+    stateBelow: { marginStart: 'auto', marginTop: 6 - LINE_GAP },
     client: { width: '100%', marginTop: 10 - LINE_GAP, fontSize: 14, color: c.textStrong },
     addressLine: {
       width: '100%',

@@ -75,22 +75,18 @@ const NOTHING_BUT_CODE: Partial<Parcel> = {
   price: undefined,
 };
 
+// what a list of cards can hold on a low-end phone
+const MOST_ELEMENTS = 18;
+
 describe("a card's elements in the web document", () => {
-  it.each<{ what: string; overrides: Partial<Parcel>; waiting?: OutboxEntry[]; most: number }>([
-    { what: 'in delivery, with number, name, address and price', overrides: {}, most: 32 },
-    {
-      what: 'delivered and collected',
-      overrides: { status: 'termine', is_collected: true },
-      most: 35,
-    },
-    {
-      what: 'failed, with its reason',
-      overrides: { status: 'echec', echec_reason: 'no_answer' },
-      most: 33,
-    },
-    { what: 'with a change waiting to be sent', overrides: {}, waiting: [WAITING], most: 35 },
-    { what: 'with nothing but its code', overrides: NOTHING_BUT_CODE, most: 19 },
-  ])('$what: at most $most', async ({ overrides, waiting, most }) => {
-    expect(await elementsOfCard(parcelRecord(overrides), waiting)).toBeLessThanOrEqual(most);
+  it.each<{ what: string; overrides: Partial<Parcel>; waiting?: OutboxEntry[] }>([
+    { what: 'in delivery, with number, name, address and price', overrides: {} },
+    { what: 'delivered and collected', overrides: { status: 'termine', is_collected: true } },
+    { what: 'failed, with its reason', overrides: { status: 'echec', echec_reason: 'no_answer' } },
+    { what: 'with a change waiting to be sent', overrides: {}, waiting: [WAITING] },
+    { what: 'with nothing but its code', overrides: NOTHING_BUT_CODE },
+  ])(`$what: at most ${MOST_ELEMENTS}`, async ({ overrides, waiting }) => {
+    const elements = await elementsOfCard(parcelRecord(overrides), waiting);
+    expect(elements).toBeLessThanOrEqual(MOST_ELEMENTS);
   });
 });

@@ -1,9 +1,9 @@
 import React from 'react';
-import { StyleSheet, Text } from 'react-native';
+import { StyleSheet, type StyleProp, type TextStyle } from 'react-native';
 
 import { ownValue } from '../../const/own_key';
 import { t } from '../../i18n/i18n';
-import { leadingGlyph, type GlyphName } from '../../kit/icons/glyph_text';
+import { GlyphText, type GlyphName } from '../../kit/icons/glyph_text';
 import type { AppColors } from '../../kit/theme/colors';
 import { withOpacity } from '../../kit/theme/palette';
 import { useColors } from '../../kit/theme/theme_context';
@@ -38,34 +38,39 @@ function _getStatusData(status: string, colors: AppColors): StatusData {
 
 const PALE = 0.1;
 
-function _buildStandard(data: StatusData) {
+function _buildStandard(data: StatusData, style?: StyleProp<TextStyle>) {
   return (
-    <Text
-      style={[styles.pill, { color: data.color, backgroundColor: withOpacity(data.color, PALE) }]}
+    <GlyphText
+      style={[
+        styles.pill,
+        { color: data.color, backgroundColor: withOpacity(data.color, PALE) },
+        style,
+      ]}
       testID="status-badge"
+      leading={{ name: data.icon, size: 14, color: data.color, gap: 6 }}
     >
-      {leadingGlyph(data.icon, 14, data.color, 6)}
       {data.label}
-    </Text>
+    </GlyphText>
   );
 }
 
 export interface AdvancedStatusPackageWidgetProps {
   /** The parcel's status code as the service gives it. */
   status: string;
+  /** where it sits in the row or column that holds it */
+  style?: StyleProp<TextStyle>;
 }
 
 /** A parcel's state as a small coloured badge. */
 export const AdvancedStatusPackageWidget = React.memo(function AdvancedStatusPackageWidget({
   status,
+  style,
 }: AdvancedStatusPackageWidgetProps) {
-  return _buildStandard(_getStatusData(status, useColors()));
+  return _buildStandard(_getStatusData(status, useColors()), style);
 });
 
 const styles = StyleSheet.create({
-  // at the end of the card's state column, taking only the room its content needs
   pill: {
-    alignSelf: 'flex-end',
     borderRadius: 12,
     paddingHorizontal: 10,
     paddingVertical: 4,
