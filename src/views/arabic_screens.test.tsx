@@ -85,7 +85,9 @@ describe('in Arabic', () => {
     }
     // the number keeps its groups in order inside the right-to-left line
     expect(screen.getByText(new RegExp(`${LRI}0555 12 34 56${PDI}`))).toBeTruthy();
-    expect(screen.getByText(/^الزبون: /)).toBeTruthy();
+    // a Latin name: the label still reads from the right, its colon after it
+    const client = screen.getByText(/^الزبون: /);
+    expect(StyleSheet.flatten(client.props.style)).toMatchObject({ writingDirection: 'rtl' });
 
     fireEvent.press(screen.getByTestId('parcel-item-7'));
     const sheet = await screen.findByTestId('status-sheet');

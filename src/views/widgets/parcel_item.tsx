@@ -8,7 +8,7 @@ import { adapters } from '../../kit/platform/adapters';
 import { failureText } from '../../kit/feedback/failure_text';
 import { showNotice } from '../../kit/feedback/notices';
 import type { AppColors } from '../../kit/theme/colors';
-import { leftToRight, ownDirection } from '../../kit/theme/direction_style';
+import { leftToRight, ownDirection, readingStart } from '../../kit/theme/direction_style';
 import { palette, withOpacity } from '../../kit/theme/palette';
 import { stylesFor, useColors, useThemedStyles } from '../../kit/theme/theme_context';
 import type { Parcel } from '../../models/parcel';
@@ -168,7 +168,9 @@ export const ParcelItem = memo(function ParcelItem({
       <OutboxChip parcel={parcel} style={styles.stateBelow} />
 
       {parcel.client_name ? (
-        <Text style={[styles.client, ownDirection(parcel.client_name)]} numberOfLines={1}>
+        // in the interface's direction, the name isolated in its own (the catalogue's marks): a
+        // Latin name does not turn an Arabic label's line around
+        <Text style={[styles.client, readingStart()]} numberOfLines={1}>
           {t('parcel.client', { name: parcel.client_name })}
         </Text>
       ) : null}
