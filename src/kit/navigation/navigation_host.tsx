@@ -65,31 +65,56 @@ export const NavigationHost = observer(function NavigationHost() {
 
   return (
     <View style={styles.fill}>
-      {entries.map((entry, index) => {
-        const isVisible = index >= lastScreen;
-        return (
-          <View
-            key={entry.id}
-            style={[styles.layer, !isVisible && styles.hidden]}
-            pointerEvents={isVisible ? 'box-none' : 'none'}
-            importantForAccessibility={index < modalAt ? 'no-hide-descendants' : 'auto'}
-            accessibilityElementsHidden={index < modalAt}
-            role={entry.kind === 'screen' ? 'main' : undefined}
-            testID={entry.kind === 'screen' ? undefined : `${entry.kind}-layer`}
-          >
-            <Framed entry={entry}>
-              {entry.kind === 'screen' ? (
-                <ScreenEntryContext.Provider value={entry.id}>
-                  <PageBoundary name={nameOf(entry.element)}>{entry.element}</PageBoundary>
-                </ScreenEntryContext.Provider>
-              ) : (
-                <Overlay entry={entry} />
-              )}
-            </Framed>
-          </View>
-        );
-      })}
+      {entries.map((entry, index) => (
+        <EntryLayer
+          key={entry.id}
+          entry={entry}
+          isVisible={index >= lastScreen}
+          isBelowModal={index < modalAt}
+        />
+      ))}
     </View>
+  );
+});
+
+/**
+ * One entry's layer: shown or not, reachable by a screen reader or not. A change of the stack
+ * draws the layers whose place changed, and none of their content.
+ */
+const EntryLayer = React.memo(function EntryLayer({
+  entry,
+  isVisible,
+  isBelowModal,
+}: {
+  entry: Entry;
+  isVisible: boolean;
+  isBelowModal: boolean;
+}) {
+  return (
+    <View
+      style={[styles.layer, !isVisible && styles.hidden]}
+      pointerEvents={isVisible ? 'box-none' : 'none'}
+      importantForAccessibility={isBelowModal ? 'no-hide-descendants' : 'auto'}
+      accessibilityElementsHidden={isBelowModal}
+      role={entry.kind === 'screen' ? 'main' : undefined}
+      testID={entry.kind === 'screen' ? undefined : `${entry.kind}-layer`}
+    >
+      <EntryContent entry={entry} />
+    </View>
+  );
+});
+
+const EntryContent = React.memo(function EntryContent({ entry }: { entry: Entry }) {
+  return (
+    <Framed entry={entry}>
+      {entry.kind === 'screen' ? (
+        <ScreenEntryContext.Provider value={entry.id}>
+          <PageBoundary name={nameOf(entry.element)}>{entry.element}</PageBoundary>
+        </ScreenEntryContext.Provider>
+      ) : (
+        <Overlay entry={entry} />
+      )}
+    </Framed>
   );
 });
 
