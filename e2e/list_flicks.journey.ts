@@ -1,7 +1,8 @@
 // A long list in Arabic with the text at 1.5 times, cards of several heights among them (codes
 // that wrap): every page loaded, then flicked down and back up. After each flick, as soon as it
 // is drawn and again once the list has settled, no card lies over another and the cards come in
-// the document in the order they are drawn, the order a screen reader reads them.
+// the document in the order they are drawn, the order a screen reader reads them; the taller
+// cards among those checked.
 import type { Page } from '@playwright/test';
 
 import { ar } from '../src/i18n/ar';
@@ -130,7 +131,15 @@ test('Arabic at 1.5 times: a long list flicked down and back keeps its cards apa
       if ((await scrollTop()) === before) break;
     }
   }
-  // the taller cards were among those checked
+  // then down again a list's height at a time, until the taller cards have all been checked:
+  // a thumb's flick may leap over a card, wherever the cards' heights put it
+  const step = Math.floor(box.height * 0.9);
+  for (let n = 1; longCodesDrawn.size < LONG_CODES.length && n <= 100; n += 1) {
+    const before = await scrollTop();
+    await page.mouse.wheel(0, step);
+    await check(`step ${n} of ${step} px`);
+    if ((await scrollTop()) === before) break;
+  }
   expect([...longCodesDrawn].sort()).toEqual([...LONG_CODES].sort());
   await shot('after the flicks');
 });
