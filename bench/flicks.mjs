@@ -5,7 +5,8 @@
 // the drawing that follows them), and after how many flicks the middle of the list showed no
 // card two frames later; each round's figures and the worst of them. Each on this machine's
 // processor and on one slowed 4×. Run with `npm run bench:flicks` (--profile desktop|lowend,
-// --flicks N, --distance PX).
+// --flicks N, --distance PX; --trace FILE [--stacks] [--trace-limit MS] for what runs in the
+// long tasks, and the page's longest tasks below the aim).
 import { writeFileSync } from 'node:fs';
 
 import { longTasksOf, printLongTasks, traceCategories } from './long_tasks_trace.mjs';
@@ -23,6 +24,8 @@ const CARD_GAP_PX = 24;
 // task over 50 ms printed; with `--stacks` as well, the functions their script time went to
 const TRACE_FILE = option('--trace');
 const TRACE_STACKS = process.argv.includes('--stacks');
+// the tasks printed from the trace: those over this many ms (50 unless `--trace-limit MS`)
+const TRACE_LIMIT_MS = Number(option('--trace-limit', String(AIM_LONGEST_TASK_MS)));
 
 // In the page, before its scripts: the main thread's long tasks.
 function watchLongTasks() {
@@ -131,12 +134,19 @@ async function runProfile(standIn, browser, profile) {
     if (TRACE_FILE) {
       const trace = await browser.stopTracing();
       writeFileSync(TRACE_FILE, trace);
-      console.log(`\n${profile.label}: the trace written to ${TRACE_FILE}; its tasks over 50 ms:`);
-      printLongTasks(
-        longTasksOf(JSON.parse(trace.toString()), {
-          limitMs: AIM_LONGEST_TASK_MS,
-          webRoot: standIn.webRoot,
-        }),
+      const events = JSON.parse(trace.toString());
+      console.log(
+        `\n${profile.label}: the trace written to ${TRACE_FILE}; its tasks over ${TRACE_LIMIT_MS} ms:`,
+      );
+      printLongTasks(longTasksOf(events, { limitMs: TRACE_LIMIT_MS, webRoot: standIn.webRoot }));
+      // the margin below the aim, which the page's own long-task entries do not show
+      const longest = longTasksOf(events, { limitMs: 20 })
+        .filter(({ trigger }) => !/a bench's script|not the page's/.test(trigger))
+        .map(({ ms }) => Math.round(ms))
+        .sort((a, b) => b - a);
+      console.log(
+        `  the page's tasks over 20 ms in the trace: ${longest.length}` +
+          `${longest.length ? `, the longest ${longest.slice(0, 5).join(', ')} ms` : ''}`,
       );
     }
     return rounds;
