@@ -83,7 +83,7 @@ export function MyParcelsPage() {
   );
 }
 
-/** The four-way switch, with each state's count: a new count draws the switch alone. */
+/** The four-way switch, with each state's count: a new count draws its own part alone. */
 const StateTabs = observer(function StateTabs({
   selected,
   onSelect,
@@ -94,7 +94,6 @@ const StateTabs = observer(function StateTabs({
   const [parcels] = useState(() => find(ParcelController));
   const { t } = useTranslation();
   const styles = useThemedStyles(makeStyles);
-  const colors = useColors();
   const labels = [
     t('parcelTabs.pending', tabCount(parcels.knownTotal('en_cours'))),
     t('parcelTabs.rdv', tabCount(parcels.knownTotal('rdv'))),
@@ -103,34 +102,58 @@ const StateTabs = observer(function StateTabs({
   ];
   return (
     <View style={styles.switch} accessibilityRole="tablist">
-      {labels.map((label, index) => {
-        const isSelected = index === selected;
-        return (
-          <Pressable
-            key={index}
-            accessibilityRole="tab"
-            accessibilityState={{ selected: isSelected }}
-            onPress={() => onSelect(index)}
-            // drawn about 30 high: a 48 target
-            hitSlop={STATE_TAB_SLOP}
-            style={[
-              styles.part,
-              index === 0 && styles.firstPart,
-              index === labels.length - 1 && styles.lastPart,
-              index > 0 && styles.divider,
-              isSelected && styles.selectedPart,
-            ]}
-          >
-            <FittingText
-              style={[styles.partLabel, { color: isSelected ? colors.onBrand : colors.brand }]}
-              lines={3}
-            >
-              {label}
-            </FittingText>
-          </Pressable>
-        );
-      })}
+      {labels.map((label, index) => (
+        <StateTab
+          key={index}
+          index={index}
+          label={label}
+          isSelected={index === selected}
+          isLast={index === labels.length - 1}
+          onSelect={onSelect}
+        />
+      ))}
     </View>
+  );
+});
+
+/** One part of the switch; drawn again only when its own label or choice changes. */
+const StateTab = React.memo(function StateTab({
+  index,
+  label,
+  isSelected,
+  isLast,
+  onSelect,
+}: {
+  index: number;
+  label: string;
+  isSelected: boolean;
+  isLast: boolean;
+  onSelect: (index: number) => void;
+}) {
+  const styles = useThemedStyles(makeStyles);
+  const colors = useColors();
+  return (
+    <Pressable
+      accessibilityRole="tab"
+      accessibilityState={{ selected: isSelected }}
+      onPress={() => onSelect(index)}
+      // drawn about 30 high: a 48 target
+      hitSlop={STATE_TAB_SLOP}
+      style={[
+        styles.part,
+        index === 0 && styles.firstPart,
+        isLast && styles.lastPart,
+        index > 0 && styles.divider,
+        isSelected && styles.selectedPart,
+      ]}
+    >
+      <FittingText
+        style={[styles.partLabel, { color: isSelected ? colors.onBrand : colors.brand }]}
+        lines={3}
+      >
+        {label}
+      </FittingText>
+    </Pressable>
   );
 });
 
