@@ -1,5 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import React from 'react';
+import React, { Profiler } from 'react';
 import { View } from 'react-native';
 
 import { OutboxController } from '../../controllers/outbox_controller';
@@ -85,5 +85,27 @@ describe('the outbox chip', () => {
     ).toBeOnTheScreen();
     await act(async () => outbox.retry.answered());
     expect(screen.getByTestId('outbox-chip').props.accessibilityLabel).toBe("En attente d'envoi");
+  });
+
+  it("draws again for its own parcel's actions only", async () => {
+    await showChip([]);
+    const commits: string[] = [];
+    const other = { id: 8, barcode: 'REZ-8' };
+    navigator.replaceAll(
+      <View>
+        {[parcel, other].map((shown) => (
+          <Profiler key={shown.id} id={shown.barcode} onRender={(id) => commits.push(id)}>
+            <OutboxChip parcel={shown} />
+          </Profiler>
+        ))}
+      </View>,
+    );
+    await renderApp();
+    commits.length = 0;
+
+    await act(() => outbox.put(other, { kind: 'status', key: '8', fields: [['status', 'rdv']] }));
+    expect(screen.getByRole('button', { name: "En attente d'envoi" })).toBeOnTheScreen();
+    expect(commits).toContain('REZ-8');
+    expect(commits).not.toContain('REZ-7');
   });
 });

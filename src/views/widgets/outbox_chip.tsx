@@ -1,5 +1,6 @@
+import { computed } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import React from 'react';
+import React, { useMemo } from 'react';
 import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 import { Button } from 'react-native-paper';
 import { useTranslation } from 'react-i18next';
@@ -41,7 +42,9 @@ export const OutboxChip = observer(function OutboxChip({
   style?: StyleProp<ViewStyle>;
 }) {
   const outbox = find(OutboxController);
-  const state = outbox.waitingState(parcel);
+  // the chip draws again when its own parcel's state changes, not at every change of the outbox
+  const waiting = useMemo(() => computed(() => outbox.waitingState(parcel)), [outbox, parcel]);
+  const state = waiting.get();
   if (state === 'none') return null;
   return (
     <ShownChip
