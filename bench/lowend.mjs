@@ -16,6 +16,8 @@ const LOWEND = ['--profile', 'lowend'];
 const BENCHES = [
   ['startup', 'startup.mjs', LOWEND, 'lowend'],
   ['taps', 'taps.mjs', LOWEND, 'lowend'],
+  // no aim of its own: where the time of "Confirmer" goes, task by task and by module
+  ['confirm-trace', 'confirm_trace.mjs', LOWEND, 'lowend'],
   ['pages', 'parcel_pages.mjs', LOWEND, 'lowend'],
   ['flicks', 'flicks.mjs', LOWEND, 'lowend'],
   ['cards', 'card_nodes.mjs', LOWEND, 'lowend'],
