@@ -43,6 +43,7 @@ await runInEachProfile({}, async (standIn, browser, profile) => {
       for (const card of await countCards(page)) byId.set(card.id, card);
     }
     const cards = [...byId.values()];
+    if (cards.length === 0) throw new Error('no parcel card was drawn in any state list');
     const largest = cards.reduce((a, b) => (b.elements > a.elements ? b : a));
     const kinds = new Map();
     for (const { elements } of cards) kinds.set(elements, (kinds.get(elements) ?? 0) + 1);

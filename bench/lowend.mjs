@@ -1,8 +1,9 @@
-// The browser benches in the low-end profile (the processor slowed 4×): start-up, taps, the long
-// list, flicking through it, a card's elements, the scan loop and the long day (its heap and the data refresh), each
-// run as `npm run bench:<name> -- --profile lowend`, the mobile audit, whose own profile slows
-// the processor as much, and the phone package; their output shown as it comes, then one line
-// per aim, met or missed. Run with `npm run bench:lowend`.
+// The browser benches in the low-end profile (the processor slowed 4×): start-up, taps (and a
+// trace of where "Confirmer" spends its time), the long list, flicking through it, a card's
+// elements, the scan loop and the long day (its heap and the data refresh), each run as
+// `npm run bench:<name> -- --profile lowend`, the mobile audit, whose own profile slows the
+// processor as much, and the phone package; their output shown as it comes, then one line per
+// aim, met or missed. Run with `npm run bench:lowend`.
 //
 // With `--before DIR` (another checkout of this app with its own node_modules, say an earlier
 // commit's `git worktree`), every bench runs a second time on that checkout's build, right after

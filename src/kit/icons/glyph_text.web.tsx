@@ -58,6 +58,9 @@ function ruleFor({ name, size, color, gap }: NestedGlyph, side: Side): string {
 
 // the glyphs stand at the start of a right-to-left text whatever it holds (a date, a number)
 const RIGHT_TO_LEFT = { writingDirection: 'rtl' } as const;
+// the icon takes no part in the browser's guess of a direction (the phone reads its character
+// as left to right): a text in the other script keeps the icon at the interface's start
+const LEFT_TO_RIGHT = { writingDirection: 'ltr' } as const;
 
 export interface GlyphTextProps extends TextProps {
   leading?: NestedGlyph;
@@ -75,5 +78,6 @@ export function GlyphText({ leading, trailing, style, ...rest }: GlyphTextProps)
   };
   // react-native-web writes dataSet as data-* attributes; the phone's types do not name it
   const web = { dataSet } as object;
-  return <Text {...rest} {...web} style={isRtl() ? [style, RIGHT_TO_LEFT] : style} />;
+  const direction = isRtl() ? RIGHT_TO_LEFT : leading || trailing ? LEFT_TO_RIGHT : undefined;
+  return <Text {...rest} {...web} style={[style, direction]} />;
 }

@@ -8,28 +8,45 @@ const FONTS = {
 
 export type IconFamily = keyof typeof FONTS;
 
-let sheet: HTMLStyleElement | undefined;
+let fonts: HTMLStyleElement | undefined;
+let rules: HTMLStyleElement | undefined;
+
+function styleElement(text: string): HTMLStyleElement {
+  const element = document.createElement('style');
+  element.textContent = text;
+  document.head.appendChild(element);
+  return element;
+}
+
+/** The page's style sheet of the icon fonts' declarations, made the first time. */
+function fontSheet(): HTMLStyleElement {
+  fonts ??= styleElement(
+    Object.entries(FONTS)
+      // nothing drawn in place of a glyph while its font comes (no fallback box)
+      .map(
+        ([family, url]) => `@font-face{font-family:${family};src:url(${url});font-display:block}`,
+      )
+      .join('\n'),
+  );
+  return fonts;
+}
 
 /**
- * The page's icon style sheet, made with the fonts' declarations the first time. Rules are
- * added as text, not through insertRule: the text-size journey scales what insertRule is given,
- * and icons keep their size whatever the text size.
+ * The page's style sheet of icon rules, apart from the fonts': a rule added to a sheet has the
+ * browser read that whole sheet again, which would declare the fonts anew. Rules are added as
+ * text, not through insertRule: the text-size journey scales what insertRule is given, and icons
+ * keep their size whatever the text size.
  */
-function iconSheet(): HTMLStyleElement {
-  if (sheet !== undefined) return sheet;
-  sheet = document.createElement('style');
-  sheet.textContent = Object.entries(FONTS)
-    // nothing drawn in place of a glyph while its font comes (no fallback box)
-    .map(([family, url]) => `@font-face{font-family:${family};src:url(${url});font-display:block}`)
-    .join('\n');
-  document.head.appendChild(sheet);
-  return sheet;
+function ruleSheet(): HTMLStyleElement {
+  fontSheet();
+  rules ??= styleElement('');
+  return rules;
 }
 
 /** Declares the icon fonts and has the browser fetch them now, not at their first glyph. */
 export function declareIconFonts(): void {
-  if (typeof document === 'undefined' || sheet !== undefined) return;
-  iconSheet();
+  if (typeof document === 'undefined' || fonts !== undefined) return;
+  fontSheet();
   if (!('fonts' in document)) return;
   for (const family of Object.keys(FONTS)) {
     document.fonts.load(`1em ${family}`).catch(() => {
@@ -41,5 +58,5 @@ export function declareIconFonts(): void {
 /** Adds a rule to the icon style sheet. */
 export function addIconRule(rule: string): void {
   if (typeof document === 'undefined') return;
-  iconSheet().appendChild(document.createTextNode(`\n${rule}`));
+  ruleSheet().appendChild(document.createTextNode(`\n${rule}`));
 }

@@ -91,14 +91,16 @@ describe('the outbox chip', () => {
     await showChip([]);
     const commits: string[] = [];
     const other = { id: 8, barcode: 'REZ-8' };
-    navigator.replaceAll(
-      <View>
-        {[parcel, other].map((shown) => (
-          <Profiler key={shown.id} id={shown.barcode} onRender={(id) => commits.push(id)}>
-            <OutboxChip parcel={shown} />
-          </Profiler>
-        ))}
-      </View>,
+    act(() =>
+      navigator.replaceAll(
+        <View>
+          {[parcel, other].map((shown) => (
+            <Profiler key={shown.id} id={shown.barcode} onRender={(id) => commits.push(id)}>
+              <OutboxChip parcel={shown} />
+            </Profiler>
+          ))}
+        </View>,
+      ),
     );
     await renderApp();
     commits.length = 0;

@@ -168,9 +168,10 @@ export const ParcelItem = memo(function ParcelItem({
       <OutboxChip parcel={parcel} style={styles.stateBelow} />
 
       {parcel.client_name ? (
-        // in the interface's direction, the name isolated in its own (the catalogue's marks): a
-        // Latin name does not turn an Arabic label's line around
-        <Text style={[styles.client, readingStart()]} numberOfLines={1}>
+        // in the interface's direction, so that a name in the other script does not turn the
+        // label's line around; two lines before the cut, which in a line of the other direction
+        // would fall on the name's start
+        <Text style={[styles.client, readingStart()]} numberOfLines={2}>
           {t('parcel.client', { name: parcel.client_name })}
         </Text>
       ) : null}
@@ -358,7 +359,8 @@ const makeStyles = (c: AppColors) =>
     },
     // its icons read in the line's direction, the number's groups in their own order
     phone: { fontSize: 13, color: c.textStrong },
-    // beside the copy icon, 24 wide, as high as the number: the slop brings its target to 48
+    // beside the copy icon, 24 wide, its icon on a line of the number's height: the slop brings
+    // its target to 48 high
     messageButton: { width: 24, alignItems: 'center', textAlign: 'center' },
     date: { marginStart: 'auto', marginTop: 6, fontSize: 12, color: c.textMuted },
     // a line of its own at the end, under the date

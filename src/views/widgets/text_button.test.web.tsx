@@ -83,6 +83,12 @@ describe('a button with its icons, in a pressable card', () => {
       `content:"\\200b ${css(glyphs['content-copy'])}"/""`,
     );
     expect(iconRule(button, 'after')).toContain('margin-inline-start:6px');
+    // the fonts' sheet is left as it is: a rule added to it would have them declared anew
+    const fonts = Array.from(document.querySelectorAll('style')).filter((sheet) =>
+      sheet.textContent?.includes('@font-face{font-family:material-icons'),
+    );
+    expect(fonts).toHaveLength(1);
+    expect(fonts[0].textContent).not.toContain('data-glyph');
   });
 
   it('presses itself, not the card; without an action it is disabled and does nothing', async () => {
@@ -99,9 +105,11 @@ describe('a button with its icons, in a pressable card', () => {
     expect(cardPressed).not.toHaveBeenCalled();
   });
 
-  it('draws the same icon with one rule, and reads right to left in Arabic', async () => {
-    const first = await drawn({ label: 'a', leading: PHONE, children: 'a' });
+  it('draws the same icon with one rule, and reads in the interface direction', async () => {
+    // a text in Arabic script in the French interface: the icon stays at the left
+    const first = await drawn({ label: 'a', leading: PHONE, children: 'مؤجل' });
     const id = first.getAttribute('data-glyph-lead');
+    expect(first.style.direction).toBe('ltr');
     act(() => started?.unmount());
     jest.spyOn(i18n, 'isRtl').mockReturnValue(true);
     const arabic = await drawn({ label: 'ب', leading: PHONE, children: '2/6/2026' });

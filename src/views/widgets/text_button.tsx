@@ -1,6 +1,7 @@
 import React, { type ReactNode } from 'react';
 import {
   Pressable,
+  Text,
   type Insets,
   type StyleProp,
   type TextStyle,
@@ -29,7 +30,7 @@ export interface TextButtonProps {
 
 /**
  * A button that is a text, with icons beside it, or an icon alone. On the phone, a pressable
- * view around the text: a view takes a hit slop, which makes small buttons 48 targets.
+ * view around the text: a view takes a hit slop, which brings a small button's target to 48.
  */
 export function TextButton({
   label,
@@ -55,7 +56,8 @@ export function TextButton({
       testID={testID}
     >
       {glyph ? (
-        glyphText(glyph.name, glyph.size, glyph.color)
+        // on a line of the text's height, as on the web: beside a text, it lines up with it
+        <Text style={textStyle}>{glyphText(glyph.name, glyph.size, glyph.color)}</Text>
       ) : (
         <GlyphText style={textStyle} leading={leading} trailing={trailing}>
           {children}
