@@ -1,7 +1,7 @@
 // A card's weight in the web build's document: the card's element and every element inside it,
 // as react-native-web draws them into the DOM (started as the web build starts the app). Each
 // one is laid out, styled and kept by the browser for every card of a long list.
-import React, { act } from 'react';
+import React from 'react';
 import { AppRegistry } from 'react-native';
 
 import { OutboxController } from '../../controllers/outbox_controller';
@@ -14,6 +14,7 @@ import type { OutboxEntry } from '../../local_data/outbox_entry';
 import type { Parcel } from '../../models/parcel';
 import { setUpKit } from '../../testing/kit';
 import { parcelRecord } from '../../testing/parcels';
+import { drawInDocument } from '../../testing/web_document';
 import { ParcelItem } from './parcel_item';
 
 const COURIER = 1;
@@ -23,23 +24,6 @@ const WAITING: OutboxEntry = {
   action: { kind: 'status', key: '7', fields: [['status', 'rdv']] },
   queuedAt: 0,
 };
-
-(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
-
-let host: HTMLElement;
-// react-native-web gives back the React root it started (the phone's types say nothing)
-let started: { unmount(): void } | undefined;
-
-beforeEach(() => {
-  host = document.createElement('div');
-  document.body.append(host);
-});
-
-afterEach(() => {
-  act(() => started?.unmount());
-  started = undefined;
-  host.remove();
-});
 
 function Card({ parcel }: { parcel: Parcel }) {
   return (
@@ -57,12 +41,7 @@ async function elementsOfCard(parcel: Parcel, waiting: OutboxEntry[] = []): Prom
   const outbox = put(new Outbox({ backend, currentCourier: () => COURIER }));
   put(new OutboxController());
   await outbox.whenLoaded();
-  await act(async () => {
-    started = AppRegistry.runApplication('card', {
-      rootTag: host,
-      initialProps: { parcel },
-    }) as unknown as typeof started;
-  });
+  const host = await drawInDocument('card', { parcel });
   const card = host.querySelector(`[data-testid="parcel-item-${parcel.id}"]`);
   if (card === null) throw new Error('no card in the document');
   return 1 + card.getElementsByTagName('*').length;

@@ -5,24 +5,10 @@ import { AppRegistry, Pressable } from 'react-native';
 
 import * as i18n from '../../i18n/i18n';
 import glyphs from '../../kit/icons/material_glyphs.json';
+import { drawInDocument, unmountDrawn } from '../../testing/web_document';
 import { TextButton, type TextButtonProps } from './text_button';
 
-(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
-
-let host: HTMLElement;
-let started: { unmount(): void } | undefined;
-
-beforeEach(() => {
-  host = document.createElement('div');
-  document.body.append(host);
-});
-
-afterEach(() => {
-  act(() => started?.unmount());
-  started = undefined;
-  host.remove();
-  jest.restoreAllMocks();
-});
+afterEach(() => jest.restoreAllMocks());
 
 const cardPressed = jest.fn();
 
@@ -36,12 +22,7 @@ function InCard(props: TextButtonProps) {
 AppRegistry.registerComponent('button', () => InCard);
 
 async function drawn(props: TextButtonProps): Promise<HTMLElement> {
-  await act(async () => {
-    started = AppRegistry.runApplication('button', {
-      rootTag: host,
-      initialProps: props,
-    }) as unknown as typeof started;
-  });
+  const host = await drawInDocument('button', props);
   const card = host.querySelector('[data-testid="card"]');
   if (card === null) throw new Error('no card');
   expect(card.querySelectorAll('*')).toHaveLength(1);
@@ -96,7 +77,7 @@ describe('a button with its icons, in a pressable card', () => {
     const button = await drawn({ label: 'Prix', onPress: pressed, children: 'Prix' });
     act(() => button.click());
     expect([pressed.mock.calls.length, cardPressed.mock.calls.length]).toEqual([1, 0]);
-    act(() => started?.unmount());
+    unmountDrawn();
 
     const inert = await drawn({ label: 'Prix', children: 'Prix' });
     expect(inert.hasAttribute('disabled')).toBe(true);
@@ -110,7 +91,7 @@ describe('a button with its icons, in a pressable card', () => {
     const first = await drawn({ label: 'a', leading: PHONE, children: 'مؤجل' });
     const id = first.getAttribute('data-glyph-lead');
     expect(first.style.direction).toBe('ltr');
-    act(() => started?.unmount());
+    unmountDrawn();
     jest.spyOn(i18n, 'isRtl').mockReturnValue(true);
     const arabic = await drawn({ label: 'ب', leading: PHONE, children: '2/6/2026' });
     expect(arabic.getAttribute('data-glyph-lead')).toBe(id);
