@@ -1,18 +1,7 @@
-import React, { useEffect, useRef, useState, type ReactNode } from 'react';
-import { View, type StyleProp, type ViewStyle } from 'react-native';
+import React, { useEffect, useRef, useState } from 'react';
+import { View, type ViewStyle } from 'react-native';
 
-export interface BannerSlideProps {
-  /** the distance it slides in from (negative: from above) */
-  from: number;
-  /** true once it is to slide out */
-  isLeaving: boolean;
-  durationMs: number;
-  /** called once it has slid out */
-  onExited: () => void;
-  style: StyleProp<ViewStyle>;
-  testID?: string;
-  children: ReactNode;
-}
+import type { BannerSlideProps } from './banner_slide';
 
 // the cubic ease-out of the phone's animation
 const EASE_OUT_CUBIC = 'cubic-bezier(0.215, 0.61, 0.355, 1)';
