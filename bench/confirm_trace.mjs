@@ -11,7 +11,13 @@ import { join } from 'node:path';
 import { TraceMap, originalPositionFor } from '@jridgewell/trace-mapping';
 
 import { installCardRenderCounter } from './card_renders.mjs';
-import { openSignedInPage, option, runInEachProfile } from './support.mjs';
+import {
+  enCoursCards as cards,
+  openRdvConfirmation,
+  openSignedInPage,
+  option,
+  runInEachProfile,
+} from './support.mjs';
 
 if (!process.argv.includes('--source-maps')) process.argv.push('--source-maps');
 if (!process.argv.includes('--profile')) process.argv.push('--profile', 'lowend');
@@ -57,18 +63,9 @@ function installMarks() {
     });
 }
 
-const cards = (page) =>
-  page.locator('[data-testid="parcel-list-en_cours"] [data-testid^="parcel-item-"]');
-
 /** One change to "Rendez-vous", traced from "Confirmer" to the new count drawn if `traced`. */
 async function confirmOnce(page, browser, traced) {
-  const rdvTab = page.getByRole('tab', { name: /^RDV \(\d+\)/ });
-  const before = Number((await rdvTab.textContent()).match(/\((\d+)\)/)[1]);
-  await cards(page).first().click();
-  await page.getByRole('button', { name: 'Rendez-vous' }).click();
-  const confirm = page.getByRole('button', { name: 'Confirmer', exact: true });
-  await confirm.waitFor();
-  await page.waitForTimeout(300);
+  const { confirm, countedLabel } = await openRdvConfirmation(page);
   const box = await confirm.boundingBox();
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
   await page.evaluate(() => {
@@ -77,7 +74,7 @@ async function confirmOnce(page, browser, traced) {
         (k) => delete globalThis.__parcelCardRenders[k],
       );
   });
-  const shown = page.evaluate((text) => globalThis.markWhenShown(text), `RDV (${before + 1})`);
+  const shown = page.evaluate((text) => globalThis.markWhenShown(text), countedLabel);
   if (traced) {
     await browser.startTracing(page, { categories: CATEGORIES.split(',') });
     await page.waitForTimeout(500);

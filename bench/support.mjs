@@ -205,3 +205,22 @@ export function printAim(profile, what, figure, limit, unit = 'ms') {
   );
   return met;
 }
+
+/** The cards of the list "En cours" in the page. */
+export const enCoursCards = (page) =>
+  page.locator('[data-testid="parcel-list-en_cours"] [data-testid^="parcel-item-"]');
+
+/**
+ * Opens a change of the first parcel "En cours" to "Rendez-vous", up to its "Confirmer" drawn and
+ * still; gives that button and the RDV tab's label once it counts the change.
+ */
+export async function openRdvConfirmation(page) {
+  const rdvTab = page.getByRole('tab', { name: /^RDV \(\d+\)/ });
+  const before = Number((await rdvTab.textContent()).match(/\((\d+)\)/)[1]);
+  await enCoursCards(page).first().click();
+  await page.getByRole('button', { name: 'Rendez-vous' }).click();
+  const confirm = page.getByRole('button', { name: 'Confirmer', exact: true });
+  await confirm.waitFor();
+  await page.waitForTimeout(300);
+  return { confirm, countedLabel: `RDV (${before + 1})` };
+}

@@ -3,7 +3,15 @@
 // the frame that draws its answer: a tab switch, a parcel's status sheet, and "Confirmer" of a
 // status change to the lists showing the new state (less the service's time). Flicking through
 // the long list is bench/flicks.mjs. Run with `npm run bench:taps` (--profile desktop|lowend).
-import { coveredTime, median, openSignedInPage, printAim, runInEachProfile } from './support.mjs';
+import {
+  coveredTime,
+  enCoursCards as cards,
+  median,
+  openRdvConfirmation,
+  openSignedInPage,
+  printAim,
+  runInEachProfile,
+} from './support.mjs';
 
 const EXTRA_PARCELS = 1000;
 const AIM_TAB_MS = 200;
@@ -103,8 +111,6 @@ async function timedTap(page, target, kind, arg) {
 }
 
 const tab = (page, name) => page.getByRole('tab', { name, exact: true });
-const cards = (page) =>
-  page.locator('[data-testid="parcel-list-en_cours"] [data-testid^="parcel-item-"]');
 
 async function tabSwitches(page) {
   const times = [];
@@ -142,14 +148,8 @@ async function statusSheets(page) {
 async function confirmations(page) {
   const figures = [];
   for (let n = 0; n < CONFIRMS; n += 1) {
-    const rdvTab = page.getByRole('tab', { name: /^RDV \(\d+\)/ });
-    const before = Number((await rdvTab.textContent()).match(/\((\d+)\)/)[1]);
-    await cards(page).first().click();
-    await page.getByRole('button', { name: 'Rendez-vous' }).click();
-    const confirm = page.getByRole('button', { name: 'Confirmer', exact: true });
-    await confirm.waitFor();
-    await page.waitForTimeout(300);
-    figures.push(await timedTap(page, confirm, 'textShown', `RDV (${before + 1})`));
+    const { confirm, countedLabel } = await openRdvConfirmation(page);
+    figures.push(await timedTap(page, confirm, 'textShown', countedLabel));
     await page.waitForTimeout(2500);
   }
   return figures;
